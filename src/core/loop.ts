@@ -1,0 +1,41 @@
+// The one frame chain of play: frame factor, pause guard, update then render.
+import { update } from './traffic';
+import { render } from './render';
+
+const NOMINAL_FRAME_MS = 1000 / 60;
+export const MAX_DT = 3;
+export const MIN_DT = 0.1;
+
+export const loop = {
+  /** Length of the last frame in nominal 1/60 s frames, clamped. */
+  _dt: 1,
+  /** Timestamp of the last frame callback; 0 means none yet. */
+  _lastUpdateTime: 0,
+  /** A frame callback for gameLoop is pending or running. */
+  _gameLoopRunning: false,
+  isAppPaused: false,
+};
+
+/** Frame factor for a frame that came `elapsedMs` after the last one. */
+export function frameFactor(elapsedMs: number): number {
+  return Math.min(MAX_DT, Math.max(MIN_DT, elapsedMs / NOMINAL_FRAME_MS));
+}
+
+/** With no timestamp, starts the frame chain unless one exists; with one, it is the frame callback. */
+export function gameLoop(timestamp?: number): void {
+  if (timestamp === undefined) {
+    if (loop._gameLoopRunning) return;
+    loop._gameLoopRunning = true;
+    requestAnimationFrame(gameLoop);
+    return;
+  }
+  if (loop.isAppPaused) {
+    loop._gameLoopRunning = false;
+    return;
+  }
+  if (loop._lastUpdateTime !== 0) loop._dt = frameFactor(timestamp - loop._lastUpdateTime);
+  loop._lastUpdateTime = timestamp;
+  update();
+  render();
+  requestAnimationFrame(gameLoop);
+}

@@ -1,0 +1,186 @@
+// The render pass: static layer copy, then everything that moves, in a fixed order.
+import { state, type TruckType, type Direction, type TruckVariant } from './state';
+import { stage } from './stage';
+import { createSurface, onRenderScaleChange } from '../shell/resolution';
+import { drawParticles } from './particles';
+import { drawBridge, drawEye } from '../art/bridge';
+import { drawTruck } from '../art/vehicles';
+import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
+import { drawSafeVehicle, drawWarningSign } from '../art/safe';
+import { drawFlyingFlamingos } from '../scenery/zoo';
+import { drawTrain } from '../scenery/railroad';
+import { drawSnowfall, drawWinterDecorations } from '../scenery/winter';
+import { drawBats, drawHalloweenFog, drawHalloweenDecorations } from '../scenery/halloween';
+import {
+  drawConstructionBarrels,
+  drawCounterSign,
+  drawMarqueeText,
+  drawRain,
+  drawScene3Extras,
+  drawScene4Banner,
+  drawScene4Extras,
+} from '../scenery/story';
+
+export const EYE_CENTRES: ReadonlyArray<readonly [number, number]> = [
+  [312, 147],
+  [488, 147],
+];
+
+const staticLayer = {
+  surface: null as { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null,
+  key: '',
+};
+export { staticLayer };
+
+// A new backing store is blank: force the next pass to redraw it.
+onRenderScaleChange(() => {
+  staticLayer.key = '';
+});
+
+export function staticLayerKey(): string {
+  const s = state;
+  return [
+    s.scene,
+    s.bridgeMouthOpen,
+    s.eyesPlaced,
+    s.teethPlaced,
+    s.signPlaced,
+    s.eyesRecovered,
+    s.teethRecovered,
+    s.petitionSigned,
+    s.newsInterviewed,
+    s.landmarkStatus,
+    s.songPlayed,
+    s.barrelsRemoved.join(''),
+    s.santaHat,
+    s.xmasLights,
+    s.tinsel,
+    s.jackOLanterns,
+    s.cobwebs,
+    s.ghosts,
+    s.fanPageCreated,
+    s.partyHeld,
+  ].join('-');
+}
+
+/** The hint line under the bridge, with its colour, or null for none. */
+export function hintLine(): { text: string; color: string } | null {
+  const s = state;
+  const gold = '#ffd700';
+  switch (s.scene) {
+    case 'scene1':
+      return { text: 'Munch trucks to earn 🚛 currency — open the 🛒 Shop to buy upgrades!', color: gold };
+    case 'scene2':
+      if (!s.eyesPlaced) return { text: 'Buy Googly Eyes from the 🛒 Shop!', color: gold };
+      if (!s.teethPlaced) return { text: 'Buy Foam Teeth from the 🛒 Shop!', color: gold };
+      return null;
+    case 'theft': {
+      const missing = [s.eyesRecovered ? '' : 'Eyes', s.teethRecovered ? '' : 'Teeth'].filter(Boolean);
+      if (missing.length === 0) return null;
+      return {
+        text: `De-faced by the railroad! Reclaim ${missing.join(' and ')} from the 🛒 Shop!`,
+        color: '#ff8800',
+      };
+    }
+    case 'scene4':
+      if (!s.petitionSigned)
+        return { text: 'The city wants to raise the bridge! Buy a Petition from the 🛒 Shop!', color: gold };
+      if (!s.newsInterviewed)
+        return { text: 'Petition is live! Buy a News Interview from the 🛒 Shop!', color: gold };
+      if (!s.landmarkStatus)
+        return { text: "We're on TV! Buy Landmark Status from the 🛒 Shop to win!", color: gold };
+      return null;
+    default:
+      return null;
+  }
+}
+
+function drawHintLine(ctx: CanvasRenderingContext2D): void {
+  const hint = hintLine();
+  if (!hint) return;
+  ctx.save();
+  ctx.font = 'bold 14px "Courier New", monospace';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = hint.color;
+  ctx.fillText(hint.text, 400, 410);
+  ctx.restore();
+}
+
+export function renderStaticLayer(target: CanvasRenderingContext2D): void {
+  const key = staticLayerKey();
+  if (!staticLayer.surface) staticLayer.surface = createSurface();
+  const { canvas, ctx } = staticLayer.surface;
+  if (key !== staticLayer.key) {
+    ctx.clearRect(0, 0, 800, 500);
+    if (state.scene === 'scene3') drawScene3Extras(ctx);
+    else if (state.scene === 'scene4') drawScene4Extras(ctx);
+    else if (state.scene === 'theft') drawConstructionBarrels(ctx);
+    drawHintLine(ctx);
+    if (state.signPlaced) drawWarningSign(ctx, true);
+    drawBridge(ctx, state.bridgeMouthOpen, state.teethPlaced);
+    staticLayer.key = key;
+  }
+  target.drawImage(canvas, 0, 0, 800, 500);
+}
+
+function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
+  for (const v of state.safeVehicles) {
+    if (v.direction !== direction) continue;
+    if (!drawSafeVehicleSprite(ctx, v.x, v.type, v.direction)) drawSafeVehicle(ctx, v.x, v.type, v.direction);
+  }
+}
+
+function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
+  if (state.truckMunched) drawTruck(ctx, state.truckX, true);
+  else if (!drawTruckSprite(ctx, state.truckX, state.currentVehicleType, state.truckDirection))
+    drawTruck(ctx, state.truckX, false);
+}
+
+/** Draws a truck other than the regular one through the shared drawer inputs, then restores them. */
+export function drawOtherTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  type: TruckType,
+  direction: Direction,
+  variant: TruckVariant,
+  munched: boolean,
+): void {
+  const saved = [state.currentVehicleType, state.truckDirection, state.truckVariant] as const;
+  state.currentVehicleType = type;
+  state.truckDirection = direction;
+  state.truckVariant = variant;
+  drawTruck(ctx, x, munched);
+  [state.currentVehicleType, state.truckDirection, state.truckVariant] = saved;
+}
+
+export function render(): void {
+  const ctx = stage.game;
+  if (!ctx || state.scene === 'title' || state.gameWon) return;
+  ctx.clearRect(0, 0, 800, 500);
+  renderStaticLayer(ctx);
+  const scene = state.scene;
+  if (scene === 'theft') {
+    drawRain(ctx);
+    drawMarqueeText(ctx);
+  }
+  if (scene === 'scene4') drawScene4Banner(ctx);
+  if (scene === 'winter') drawSnowfall(ctx);
+  if (scene === 'halloween') {
+    drawBats(ctx);
+    drawHalloweenFog(ctx);
+  }
+  if (state.flamingosFlying && state.flamingos.length > 0) drawFlyingFlamingos(ctx);
+  drawCounterSign(ctx);
+  if (state.trainActive) drawTrain(ctx, state.trainX, state.trainCars);
+  if (state.eyesPlaced) for (const [x, y] of EYE_CENTRES) drawEye(ctx, x, y, state.bridgeMouthOpen);
+  if (scene === 'winter') drawWinterDecorations(ctx);
+  else if (scene === 'halloween') drawHalloweenDecorations(ctx);
+  drawSafeVehicles(ctx, 'left');
+  if (state.truckDirection !== 'right') drawRegularTruck(ctx);
+  drawSafeVehicles(ctx, 'right');
+  if (state.truckDirection === 'right') drawRegularTruck(ctx);
+  if (state.convoyActive)
+    for (const t of state.convoyTrucks) drawOtherTruck(ctx, t.x, t.type, t.direction, t.variant, t.munched);
+  drawParticles(ctx);
+}

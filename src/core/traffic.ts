@@ -1,0 +1,3 @@
+// Placeholder until this drawer is built.
+
+export function update(): void {}

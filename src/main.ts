@@ -1,0 +1,45 @@
+// Start-up, in order: the game's own, then the shell's.
+import { initStageSurfaces } from './core/stage';
+import { resetState } from './core/state';
+import { loadAchievements } from './economy/achievements';
+import { initAudio } from './audio/context';
+import { requestLogos } from './art/logos';
+import { initDialogueClicks } from './story/dialogue';
+import { seedRain } from './scenery/story';
+import { fetchScores } from './economy/scoreboard';
+import { initLifecycle, initPhoneBridge } from './shell/lifecycle';
+import { initCheatKeys } from './economy/cheat';
+import { initStageInput } from './story/input';
+import { initHud } from './economy/hud';
+import { initStartButton, drawTitleBridge, startTitleAnimation } from './story/title';
+import { initCredits } from './economy/credits';
+import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
+
+function startGame(): void {
+  initStageSurfaces();
+  resetState();
+  loadAchievements();
+  initAudio();
+  requestLogos();
+  initDialogueClicks();
+  seedRain();
+  fetchScores();
+  initLifecycle();
+  initCheatKeys();
+  initStageInput();
+  initHud();
+  initStartButton();
+  initCredits();
+  drawTitleBridge();
+  startTitleAnimation();
+}
+
+function startShell(): void {
+  initScreenFitting();
+  initFullscreenOnStart();
+  initTouchForwarding();
+  initPhoneBridge();
+}
+
+startGame();
+startShell();

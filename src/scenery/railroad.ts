@@ -1,0 +1,3 @@
+// Placeholder until this drawer is built.
+
+export function drawTrain(_ctx: CanvasRenderingContext2D, _x: number, _cars: number): void {}

@@ -1,0 +1,86 @@
+// Helpers for browser tests that play the real page as a person would.
+import type { Page } from '@playwright/test';
+
+export interface OpenOptions {
+  /** Install Playwright's clock before loading (default true). */
+  clock?: boolean;
+  /** Replace Math.random with a seeded generator. */
+  seed?: number;
+  /** Page to load (default the game). */
+  path?: string;
+  /** Load the test hooks that expose the game's modules (default true). */
+  hooks?: boolean;
+}
+
+export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void> {
+  if (opts.clock !== false) await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
+  if (opts.seed !== undefined) await seedRandom(page, opts.seed);
+  await page.goto(opts.path ?? '/');
+  if (opts.hooks !== false) {
+    await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
+    await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready');
+  }
+}
+
+/** A repeatable Math.random (mulberry32), installed before any page script runs. */
+export async function seedRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((s: number) => {
+    let a = s >>> 0;
+    Math.random = () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+/**
+ * Runs `fn` in the page with a loader of the game's modules, by path under src/
+ * without the extension: `inGame(page, (m) => m('core/state').state.score)`.
+ */
+export async function inGame<T, A = undefined>(
+  page: Page,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  fn: (m: (name: string) => any, arg: A) => T | Promise<T>,
+  arg?: A,
+): Promise<T> {
+  return page.evaluate(
+    // The test's own function, rebuilt in the page (tests run with the page policy bypassed).
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any, no-new-func
+    ([src, a]) => new Function('m', 'arg', `return (${src})(m, arg);`)((window as any).game.m, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<T>;
+}
+
+export type Rgba = [number, number, number, number];
+
+/** The colour at stage point (x, y) of a canvas, whatever its backing scale. */
+export async function probe(page: Page, canvasId: string, x: number, y: number): Promise<Rgba> {
+  return page.evaluate(
+    ([id, sx, sy]) => {
+      const c = document.getElementById(id) as HTMLCanvasElement;
+      const k = c.width / (c.id === 'title-canvas' ? 500 : 800);
+      const d = c.getContext('2d')!.getImageData(Math.floor(sx * k), Math.floor(sy * k), 1, 1).data;
+      return [d[0], d[1], d[2], d[3]] as [number, number, number, number];
+    },
+    [canvasId, x, y] as const,
+  );
+}
+
+/** True when two colours differ by at most `tol` in every channel. */
+export function near(a: Rgba, b: Rgba | [number, number, number], tol = 8): boolean {
+  return b.every((v, i) => Math.abs(a[i] - v) <= tol);
+}
+
+export function hex(h: string): [number, number, number] {
+  const s = h.replace('#', '');
+  const full = s.length === 3 ? [...s].map((c) => c + c).join('') : s.slice(0, 6);
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** Advances the page's clock by `ms` in steps, so frame callbacks keep firing. */
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
