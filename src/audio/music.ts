@@ -1,0 +1,4 @@
+// Placeholder until this subsystem is built.
+
+export function startSceneMusic(_sceneId: string): void {}
+export function stopMusic(): void {}
