@@ -1,3 +1,3 @@
-// Placeholder until this drawer is built.
+// Placeholder until the logo pictures are built.
 
 export function requestLogos(): void {}

@@ -8,3 +8,4 @@ export function drawMarqueeText(_ctx: CanvasRenderingContext2D): void {}
 export function drawScene4Banner(_ctx: CanvasRenderingContext2D): void {}
 export function drawCounterSign(_ctx: CanvasRenderingContext2D): void {}
 export function seedRain(): void {}
+export function drawRenovationBg(_ctx: CanvasRenderingContext2D): void {}
