@@ -1,17 +1,252 @@
-// Placeholder until this subsystem is built.
+// The common frame of every vehicle: anchor, dispatch by type, the mirror frame
+// for right-bound travel, wheels and munch sparks.
+//
+// Lettering inside the mirror frame: every drawer simply calls fillText or
+// strokeText (or `drawLettering` below) at the text's centre anchor with
+// textAlign 'center'. While the frame is open the two text operations draw the
+// text re-mirrored about its anchor, so it stays at the same place on the
+// truck and still reads left to right. Left- or right-aligned text would land
+// on the wrong side of its anchor, so keep lettering centred.
+//
+// Pictures are mirrored with everything else. A picture that must stay
+// readable (a wordmark) goes through `drawReadableImage`.
+import { state, type TruckType } from '../core/state';
+import {
+  drawSemiTruck,
+  drawCementTruck,
+  drawRV,
+  drawWienermobile,
+  drawBoxTruck,
+  drawFlatbed,
+  drawCityBus,
+  drawGarbageTruck,
+} from './trucks';
+import {
+  drawCupcakeTruck,
+  drawDuskpageTruck,
+  drawSnickersTruck,
+  drawOrnamentFlatbed,
+  drawXmasTreeTruck,
+  drawPumpkinFlatbed,
+} from './seasonal';
+import { drawBananaCar } from './safe';
 
-export function drawTruck(_ctx: CanvasRenderingContext2D, _x: number, _munched: boolean): void {}
-export function beginFlip(_ctx: CanvasRenderingContext2D): void {}
-export function endFlip(_ctx: CanvasRenderingContext2D): void {}
+export type TruckDrawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean) => void;
+
+/** Reference body length: mirroring keeps the span x .. x + 224 in place. */
+export const TRUCK_REF_LENGTH = 224;
+/** Anchors beyond these are off the road and not drawn. */
+export const TRUCK_MAX_X = 860;
+export const TRUCK_MIN_X = -260;
+/** The long flatbeds reach further back, so they may start further left. */
+export const LONG_FLATBED_MIN_X = -320;
+
+// Wrapped so the table never reads a drawer binding before its module has run
+// (the drawer modules import this one back).
+export const TRUCK_DRAWERS: Readonly<Record<TruckType, TruckDrawer>> = {
+  semi: (c, x, m) => drawSemiTruck(c, x, m),
+  cement: (c, x, m) => drawCementTruck(c, x, m),
+  rv: (c, x, m) => drawRV(c, x, m),
+  wienermobile: (c, x, m) => drawWienermobile(c, x, m),
+  boxtruck: (c, x, m) => drawBoxTruck(c, x, m),
+  flatbed: (c, x, m) => drawFlatbed(c, x, m),
+  citybus: (c, x, m) => drawCityBus(c, x, m),
+  garbage: (c, x, m) => drawGarbageTruck(c, x, m),
+  ornaments: (c, x, m) => drawOrnamentFlatbed(c, x, m),
+  xmastree: (c, x, m) => drawXmasTreeTruck(c, x, m),
+  pumpkins: (c, x, m) => drawPumpkinFlatbed(c, x, m),
+  cupcake: (c, x, m) => drawCupcakeTruck(c, x, m),
+  duskpage: (c, x, m) => drawDuskpageTruck(c, x, m),
+  snickers: (c, x, m) => drawSnickersTruck(c, x, m),
+  bananacar: (c, x, m) => drawBananaCar(c, x, m),
+};
+
+/** The drawer for a type id; unknown or empty ids get the semi. */
+export function truckDrawerFor(type: string): TruckDrawer {
+  return Object.prototype.hasOwnProperty.call(TRUCK_DRAWERS, type)
+    ? TRUCK_DRAWERS[type as TruckType]
+    : TRUCK_DRAWERS.semi;
+}
+
+/** The guard each truck drawer starts with: false means draw nothing. */
+export function truckInRange(x: number, minX: number = TRUCK_MIN_X): boolean {
+  return x <= TRUCK_MAX_X && x >= minX;
+}
+
+export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  if (!truckInRange(x)) return;
+  const draw = truckDrawerFor(state.currentVehicleType || 'semi');
+  if (state.truckDirection !== 'right') {
+    draw(ctx, x, munched);
+    return;
+  }
+  beginFlip(ctx);
+  ctx.translate(800, 0);
+  ctx.scale(-1, 1);
+  draw(ctx, 800 - x - TRUCK_REF_LENGTH, munched);
+  endFlip(ctx);
+}
+
+// --- The mirror frame ---------------------------------------------------------
+
+type TextOp = (text: string, x: number, y: number, maxWidth?: number) => void;
+
+interface FlipRecord {
+  depth: number;
+  fill: TextOp;
+  stroke: TextOp;
+}
+
+const flips = new WeakMap<CanvasRenderingContext2D, FlipRecord>();
+
+function reMirrored(ctx: CanvasRenderingContext2D, op: TextOp): TextOp {
+  return (text, tx, ty, maxWidth) => {
+    ctx.save();
+    ctx.translate(tx, ty);
+    ctx.scale(-1, 1);
+    if (maxWidth === undefined) op.call(ctx, text, 0, 0);
+    else op.call(ctx, text, 0, 0, maxWidth);
+    ctx.restore();
+  };
+}
+
+// An odd number of open frames means the picture is mirrored, so text must be
+// turned back; an even number (a flip inside a flip) reads correctly as is.
+function applyTextMode(ctx: CanvasRenderingContext2D, rec: FlipRecord): void {
+  const target = ctx as unknown as { fillText: TextOp; strokeText: TextOp };
+  if (rec.depth % 2 === 1) {
+    target.fillText = reMirrored(ctx, rec.fill);
+    target.strokeText = reMirrored(ctx, rec.stroke);
+  } else {
+    delete (target as Partial<typeof target>).fillText;
+    delete (target as Partial<typeof target>).strokeText;
+  }
+}
+
+/**
+ * Opens the mirror frame: saves the drawing state and makes text draw
+ * re-mirrored about its anchor. The caller then sets up its mirror transform.
+ */
+export function beginFlip(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  let rec = flips.get(ctx);
+  if (!rec) {
+    const proto = Object.getPrototypeOf(ctx) as { fillText: TextOp; strokeText: TextOp };
+    rec = { depth: 0, fill: proto.fillText, stroke: proto.strokeText };
+    flips.set(ctx, rec);
+  }
+  rec.depth++;
+  applyTextMode(ctx, rec);
+}
+
+/** Closes the mirror frame: text back to normal, drawing state (and mirror) restored. */
+export function endFlip(ctx: CanvasRenderingContext2D): void {
+  const rec = flips.get(ctx);
+  if (!rec || rec.depth === 0) return;
+  rec.depth--;
+  applyTextMode(ctx, rec);
+  ctx.restore();
+}
+
+/** True while an odd number of mirror frames is open on the surface. */
+export function isFlipped(ctx: CanvasRenderingContext2D): boolean {
+  return ((flips.get(ctx)?.depth ?? 0) & 1) === 1;
+}
+
+/** Vehicle lettering: bold Courier New of `size`, centred on (x, y) as its baseline. */
+export function drawLettering(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+  maxWidth?: number,
+): void {
+  ctx.save();
+  ctx.font = `bold ${size}px "Courier New", monospace`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = color;
+  if (maxWidth === undefined) ctx.fillText(text, x, y);
+  else ctx.fillText(text, x, y, maxWidth);
+  ctx.restore();
+}
+
+/**
+ * Draws a picture that must read correctly in both directions: inside an open
+ * mirror frame it is mirrored once more about its own centre.
+ */
+export function drawReadableImage(
+  ctx: CanvasRenderingContext2D,
+  image: CanvasImageSource,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  if (!isFlipped(ctx)) {
+    ctx.drawImage(image, x, y, w, h);
+    return;
+  }
+  ctx.save();
+  ctx.translate(x + w / 2, 0);
+  ctx.scale(-1, 1);
+  ctx.drawImage(image, -w / 2, y, w, h);
+  ctx.restore();
+}
+
+// --- Shared parts ---------------------------------------------------------------
+
+const WHEEL_RINGS: ReadonlyArray<readonly [number, string]> = [
+  [1, '#1a1a1a'],
+  [0.55, '#888'],
+  [0.25, '#aaa'],
+];
+
 export function drawWheels(
-  _ctx: CanvasRenderingContext2D,
-  _positions: number[],
-  _wheelY: number,
-  _wheelR: number,
-): void {}
+  ctx: CanvasRenderingContext2D,
+  positions: number[],
+  wheelY: number,
+  wheelR: number,
+): void {
+  ctx.save();
+  // One path per ring colour: all tyres, then all hubs, then all caps.
+  for (const [k, color] of WHEEL_RINGS) {
+    ctx.beginPath();
+    for (const wx of positions) {
+      ctx.moveTo(wx + k * wheelR, wheelY);
+      ctx.arc(wx, wheelY, k * wheelR, 0, Math.PI * 2);
+    }
+    ctx.fillStyle = color;
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
+export const SPARK_COUNT = 7;
+
 export function drawMunchSparks(
-  _ctx: CanvasRenderingContext2D,
-  _startX: number,
-  _endX: number,
-  _splitY: number,
-): void {}
+  ctx: CanvasRenderingContext2D,
+  startX: number,
+  endX: number,
+  splitY: number,
+): void {
+  const step = (endX - startX) / SPARK_COUNT;
+  ctx.save();
+  for (const [parity, color] of [
+    [0, '#ffaa00'],
+    [1, '#ff5500'],
+  ] as const) {
+    ctx.beginPath();
+    for (let i = parity; i < SPARK_COUNT; i += 2) {
+      const sx = startX + i * step;
+      const sy = splitY + 5 * Math.sin(0.5 * state.animFrame + 1.1 * i);
+      ctx.moveTo(sx + 3, sy);
+      ctx.arc(sx, sy, 3, 0, Math.PI * 2);
+    }
+    ctx.fillStyle = color;
+    ctx.fill();
+  }
+  ctx.restore();
+}
