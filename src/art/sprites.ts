@@ -1,19 +1,130 @@
-// Placeholder until this drawer is built.
+// Pre-rendered still pictures of the common vehicles, so a left-bound intact
+// truck or car costs one picture copy per frame instead of its vector drawing.
+//
+// The boxes reach a little beyond the bodies (the mirrors and the semi's
+// headlight glow in front of the anchor, the pickup's and minivan's tops) so a
+// vehicle drawn from its sprite looks exactly like the live one.
+import { state, type TruckType } from '../core/state';
+import { createSurface, onRenderScaleChange } from '../shell/resolution';
+import { TRUCK_DRAWERS } from './vehicles';
+import { drawSafeVehicle } from './safe';
 
-export function initSpriteCache(): void {}
-export function drawTruckSprite(
-  _ctx: CanvasRenderingContext2D,
-  _x: number,
-  _type: string,
-  _direction: string,
-): boolean {
-  return false;
+export interface SpriteBox {
+  /** Left edge relative to the anchor x. */
+  dx: number;
+  /** Top edge, stage y. */
+  top: number;
+  w: number;
+  h: number;
 }
-export function drawSafeVehicleSprite(
-  _ctx: CanvasRenderingContext2D,
-  _x: number,
-  _type: string,
-  _direction: string,
+
+export interface Sprite extends SpriteBox {
+  canvas: HTMLCanvasElement;
+}
+
+export const TRUCK_SPRITE_TYPES: readonly TruckType[] = [
+  'semi',
+  'cement',
+  'boxtruck',
+  'flatbed',
+  'rv',
+  'wienermobile',
+  'citybus',
+  'garbage',
+  'snickers',
+];
+export const SAFE_SPRITE_TYPES: readonly string[] = ['car', 'sedan', 'pickup', 'minivan'];
+
+// Trucks: the glow reaches 20 in front of the anchor, the garbage arms up to
+// y 260, the wheels down to 384, the candy bar back to x + 265.
+export const TRUCK_SPRITE_BOX: SpriteBox = { dx: -24, top: 256, w: 304, h: 136 };
+// Safe cars: the pickup's cab top is at y 314; wheels reach 381.
+export const SAFE_SPRITE_BOX: SpriteBox = { dx: -4, top: 310, w: 124, h: 80 };
+
+export const spriteCache = new Map<string, Sprite>();
+
+function makeSprite(box: SpriteBox, draw: (ctx: CanvasRenderingContext2D) => void): Sprite {
+  const { canvas, ctx } = createSurface(box.w, box.h);
+  ctx.save();
+  ctx.translate(-box.dx, -box.top);
+  draw(ctx);
+  ctx.restore();
+  return { ...box, canvas };
+}
+
+/** Builds every sprite in the pose of frame 0, facing left, plain livery. */
+function buildSprites(): void {
+  const saved = [
+    state.animFrame,
+    state.truckDirection,
+    state.truckVariant,
+    state.currentVehicleType,
+  ] as const;
+  state.animFrame = 0;
+  state.truckDirection = 'left';
+  state.truckVariant = '';
+  try {
+    spriteCache.clear();
+    for (const type of TRUCK_SPRITE_TYPES) {
+      state.currentVehicleType = type;
+      spriteCache.set(
+        `truck_${type}`,
+        makeSprite(TRUCK_SPRITE_BOX, (ctx) => TRUCK_DRAWERS[type](ctx, 0, false)),
+      );
+    }
+    for (const type of SAFE_SPRITE_TYPES) {
+      spriteCache.set(
+        `safe_${type}`,
+        makeSprite(SAFE_SPRITE_BOX, (ctx) => drawSafeVehicle(ctx, 0, type, 'left')),
+      );
+    }
+  } catch {
+    // Without sprites every vehicle is simply drawn live.
+    spriteCache.clear();
+  } finally {
+    [state.animFrame, state.truckDirection, state.truckVariant, state.currentVehicleType] = saved;
+  }
+}
+
+let built = false;
+
+export function initSpriteCache(): void {
+  if (built) return;
+  built = true;
+  buildSprites();
+}
+
+// A new render scale blanks nothing of ours, but the old pictures would be
+// blurry or too coarse: rebuild them at the new density.
+onRenderScaleChange(() => {
+  if (built) buildSprites();
+});
+
+function drawSprite(ctx: CanvasRenderingContext2D, key: string, x: number): boolean {
+  const sprite = spriteCache.get(key);
+  if (!sprite) return false;
+  ctx.drawImage(sprite.canvas, x + sprite.dx, sprite.top, sprite.w, sprite.h);
+  return true;
+}
+
+/** Draws a left-bound, plain-livery truck from its sprite; false means draw it live. */
+export function drawTruckSprite(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  type: string,
+  direction: string,
 ): boolean {
-  return false;
+  if (direction === 'right' || state.truckVariant !== '') return false;
+  return drawSprite(ctx, `truck_${type}`, x);
+}
+
+/** Draws a left-bound safe car from its sprite; false means draw it live. */
+export function drawSafeVehicleSprite(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  type: string,
+  direction: string,
+): boolean {
+  if (direction === 'right') return false;
+  return drawSprite(ctx, `safe_${type}`, x);
 }
