@@ -33,4 +33,8 @@ export default tseslint.config(
       'no-new-func': 'error',
     },
   },
+  {
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

@@ -1,5 +1,7 @@
-import { test, expect } from '@playwright/test';
-import { openGame, inGame } from '../support/game';
+import { test, expect, type Page } from '@playwright/test';
+import { openGame, inGame, probe, near } from '../support/game';
+
+const fitScale = (page: Page) => inGame(page, (m) => m('shell/fit').fit.scale as number);
 
 test.describe('screen fitting', () => {
   for (const [w, h, factor] of [
@@ -14,7 +16,168 @@ test.describe('screen fitting', () => {
       expect(box!.width).toBeCloseTo(806 * factor, 0);
       expect(box!.height).toBeCloseTo(506 * factor, 0);
       expect(box!.x + box!.width / 2).toBeCloseTo(w / 2, 0);
-      expect(await inGame(page, (m) => m('shell/fit').fit.scale)).toBeCloseTo(factor, 5);
+      expect(await fitScale(page)).toBeCloseTo(factor, 5);
     });
   }
+
+  test('a phone in portrait gets about 0.496, the rotate hint, and a re-fit 100 ms after turning', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 400, height: 800 });
+    await openGame(page);
+    expect(await fitScale(page)).toBeCloseTo(400 / 806, 4);
+    await expect(page.locator('#rotate-hint')).toBeVisible();
+    await expect(page.locator('#rotate-hint')).toHaveText('📱 Rotate your device for the best experience!');
+
+    // Turn the phone: the new size shows only with the orientation change, not a resize.
+    await page.evaluate(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => 800 });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, get: () => 400 });
+      window.dispatchEvent(new Event('orientationchange'));
+    });
+    await page.clock.runFor(50);
+    expect(await fitScale(page)).toBeCloseTo(400 / 806, 4);
+    await page.clock.runFor(60);
+    expect(await fitScale(page)).toBeCloseTo(400 / 506, 4);
+  });
+});
+
+test.describe('sharp drawing', () => {
+  for (const dpr of [1, 2]) {
+    test(`at device scale ${dpr} backing stores follow the density and stage coordinates hold`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        deviceScaleFactor: dpr,
+        viewport: { width: 806, height: 506 },
+      });
+      const page = await context.newPage();
+      await openGame(page);
+      const sizes = await page.evaluate(() =>
+        ['bg-canvas', 'game-canvas'].map((id) => {
+          const c = document.getElementById(id) as HTMLCanvasElement;
+          return [c.width, c.height];
+        }),
+      );
+      expect(sizes).toEqual([
+        [800 * dpr, 500 * dpr],
+        [800 * dpr, 500 * dpr],
+      ]);
+      await inGame(page, (m) => {
+        const ctx = m('core/stage').stage.game as CanvasRenderingContext2D;
+        ctx.fillStyle = '#ff0000';
+        ctx.fillRect(100, 100, 50, 50);
+      });
+      for (const [x, y, inside] of [
+        [100, 100, true],
+        [149, 149, true],
+        [99, 120, false],
+        [150, 120, false],
+        [120, 150, false],
+      ] as const) {
+        const px = await probe(page, 'game-canvas', x, y);
+        expect(near(px, [255, 0, 0], 2), `(${x}, ${y}) at scale ${dpr}`).toBe(inside);
+      }
+      await context.close();
+    });
+  }
+});
+
+test.describe('touch', () => {
+  test('a touch acts at touch-down, at the first finger only', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 806, height: 506 } });
+    const page = await context.newPage();
+    await openGame(page);
+    await page.evaluate(() => {
+      const c = document.getElementById('game-canvas')!;
+      const seen: string[] = [];
+      (window as any).seen = seen;
+      c.addEventListener('click', (e) => seen.push(`click ${e.clientX},${e.clientY}`));
+      c.addEventListener('pointermove', (e) => seen.push(`move ${e.clientX},${e.clientY}`));
+      document.getElementById('title-screen')!.style.display = 'none';
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [
+        { x: 200, y: 200, id: 1 },
+        { x: 500, y: 300, id: 2 },
+      ],
+    });
+    expect(await page.evaluate(() => (window as any).seen)).toEqual(['click 200,200']);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        { x: 220, y: 210, id: 1 },
+        { x: 520, y: 310, id: 2 },
+      ],
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // No emulated mouse click follows the lifted finger, and the page never scrolled.
+    expect(await page.evaluate(() => (window as any).seen)).toEqual(['click 200,200', 'move 220,210']);
+    expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+    await context.close();
+  });
+});
+
+test.describe('full screen on START', () => {
+  async function spyOnFullscreen(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      (window as any).asked = [];
+      Element.prototype.requestFullscreen = function () {
+        (window as any).asked.push('fullscreen');
+        return Promise.reject(new Error('refused'));
+      };
+      (screen.orientation as any).lock = () => {
+        (window as any).asked.push('lock');
+        return Promise.reject(new Error('refused'));
+      };
+    });
+  }
+
+  test('a desktop browser asks for neither full screen nor an orientation', async ({ page }) => {
+    await spyOnFullscreen(page);
+    await openGame(page);
+    await page.click('#start-btn');
+    expect(await page.evaluate(() => (window as any).asked)).toEqual([]);
+  });
+
+  test('a phone asks for both, and a refusal leaves the game running', async ({ browser }) => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 806, height: 506 },
+      userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Mobile',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await spyOnFullscreen(page);
+    await openGame(page);
+    await page.click('#start-btn');
+    expect(await page.evaluate(() => (window as any).asked)).toEqual(['fullscreen', 'lock']);
+    await page.clock.runFor(500);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+test('a toast raised on the title screen shows above it', async ({ page }) => {
+  await openGame(page);
+  await inGame(page, (m) => m('story/dialogue').showToast('Hello there'));
+  const toast = page.locator('#toast');
+  await expect(toast).toHaveText('Hello there');
+  await expect(page.locator('#title-screen')).toBeVisible();
+  // The toast ignores the pointer; let it take hits for a moment to ask what is on top.
+  const onTop = await page.evaluate(() => {
+    const t = document.getElementById('toast')!;
+    t.style.pointerEvents = 'auto';
+    const r = t.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    t.style.pointerEvents = '';
+    return hit === t || t.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  await page.clock.runFor(300);
+  expect(Number(await toast.evaluate((el) => getComputedStyle(el).opacity))).toBe(1);
 });

@@ -18,7 +18,7 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
   await page.goto(opts.path ?? '/');
   if (opts.hooks !== false) {
     await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
-    await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready');
+    await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, { polling: 50 });
   }
 }
 
@@ -42,13 +42,13 @@ export async function seedRandom(page: Page, seed: number): Promise<void> {
  */
 export async function inGame<T, A = undefined>(
   page: Page,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+
   fn: (m: (name: string) => any, arg: A) => T | Promise<T>,
   arg?: A,
 ): Promise<T> {
   return page.evaluate(
     // The test's own function, rebuilt in the page (tests run with the page policy bypassed).
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any, no-new-func
+    // eslint-disable-next-line no-new-func
     ([src, a]) => new Function('m', 'arg', `return (${src})(m, arg);`)((window as any).game.m, a),
     [fn.toString(), arg] as const,
   ) as Promise<T>;
