@@ -1,3 +1,352 @@
-// Placeholder until this drawer is built.
+// The simulation step: the regular truck, convoys, trains and the low cars
+// that slip under her, plus the munch itself, hunger and the radio countdown.
+import { state, type ConvoyTruck, type Direction, type SafeType, type TruckType } from './state';
+import { loop } from './loop';
+import { allBarrelsRemoved, randomIn, randomInt, randomTruckVariant, randomVehicle } from './pools';
+import { spawnParticles } from './particles';
+import { playClownHonk, playMunch, playTrainHorn, playTruckHorn } from '../audio/effects';
+import { notifyBananaSpawn } from '../economy/promo';
+import { renderInventory, updateHUD } from '../economy/hud';
+import { showToast } from '../story/dialogue';
+import { currentScene } from '../story/scenes';
 
-export function update(): void {}
+/** Half the 224-unit reference body: a truck's centre is x + TRUCK_HALF. */
+export const TRUCK_HALF = 112;
+export const MUNCH_ZONE_MIN = 280;
+export const MUNCH_ZONE_MAX = 440;
+
+export const TRUCK_ENTRY_LEFT = 900;
+export const TRUCK_ENTRY_RIGHT = -250;
+/** Where a truck waits while the construction lets nothing through: off stage, still. */
+export const PARKED_X = 9999;
+
+// Left-bound trucks honk when they come below 620; right-bound ones at the
+// mirror point about the zone's middle, so they honk before they are munched.
+export const WARN_X_LEFT = 620;
+export const WARN_X_RIGHT = -124;
+
+export const MOUTH_FRAMES = 90;
+export const CONVOY_MOUTH_FRAMES = 60;
+export const HUNGER_PER_MUNCH = 20;
+export const HUNGER_DECAY_EVERY = 120;
+export const HUNGER_PER_ESCAPE = 0.5;
+export const RIGHT_BOUND_TRUCK_CHANCE = 0.3;
+export const CONVOY_CHANCE = 0.3;
+export const CONVOY_MUNCH_FRAMES = 90;
+export const BANANA_CAR_MIN_MUNCHED = 200;
+export const BANANA_CAR_CHANCE = 0.06;
+export const RIGHT_BOUND_SAFE_CHANCE = 0.4;
+export const TRAIN_SPEED = 4.0;
+
+export const SAFE_TYPES: readonly SafeType[] = ['car', 'car', 'car', 'minivan', 'pickup', 'sedan'];
+
+export const TRUCK_QUIPS: Partial<Record<TruckType, string>> = {
+  semi: 'Beep beep! Nothing can stop me!',
+  cement: 'READY MIX! 10 tons coming through!',
+  rv: "Honey, the GPS says we're fine!",
+  wienermobile: 'Nothing stops the Wienermobile!',
+  boxtruck: 'Speedy Delivery! No time to check!',
+  flatbed: "OVERSIZE LOAD — she'll fit!",
+  citybus: 'Next stop: under the bridge!',
+  garbage: "We've seen worse. Keep moving!",
+  ornaments: "Careful with those — they're priceless!",
+  xmastree: "This tree is for the Capitol! It'll fit!",
+  pumpkins: 'Giant jack-o-lanterns for the festival! Spooky!',
+  cupcake: 'Giant cupcake delivery! Hope it fits...',
+  duskpage: 'Duskpage Stories delivery! Spooky reads incoming!',
+};
+
+export function quipFor(type: TruckType): string {
+  return TRUCK_QUIPS[type] ?? TRUCK_QUIPS.semi!;
+}
+
+/** True while the construction keeps the `theft` scene's traffic down. */
+export function constructionBlocks(): boolean {
+  return state.scene === 'theft' && !allBarrelsRemoved();
+}
+
+export function isInMunchZone(x: number): boolean {
+  const centre = x + TRUCK_HALF;
+  return centre > MUNCH_ZONE_MIN && centre < MUNCH_ZONE_MAX;
+}
+
+export function isTruckParked(): boolean {
+  return state.truckX === PARKED_X;
+}
+
+/** Seconds the horn is held: longer the closer the truck already is. */
+export function hornHoldTime(d: number): number {
+  return 0.5 + (1 - Math.min(1, d / 390)) * 1.3;
+}
+
+function step(x: number, speed: number, direction: Direction, dt: number): number {
+  return direction === 'right' ? x + speed * dt : x - speed * dt;
+}
+
+// A broken munch handler must not end the frame chain.
+function runMunchHandler(): void {
+  try {
+    currentScene?.onTruckMunch();
+  } catch (err) {
+    console.error(err);
+  }
+}
+
+function raiseHunger(amount: number): void {
+  state.hunger = Math.min(100, state.hunger + amount);
+}
+
+function lowerHunger(amount: number): void {
+  state.hunger = Math.max(0, state.hunger - amount);
+}
+
+function warnTruck(): void {
+  const right = state.truckDirection === 'right';
+  const d = right ? Math.max(0, 266 - state.truckX) : Math.max(0, state.truckX - 230);
+  state.truckWarned = true;
+  state.truckQuip = quipFor(state.currentVehicleType);
+  playTruckHorn(hornHoldTime(d));
+}
+
+function updateRegularTruck(dt: number): void {
+  if (!state.truckSpawned || state.truckMunched || isTruckParked()) return;
+  state.truckX = step(state.truckX, state.truckSpeed, state.truckDirection, dt);
+  if (!state.truckWarned) {
+    const due = state.truckDirection === 'right' ? state.truckX > WARN_X_RIGHT : state.truckX < WARN_X_LEFT;
+    if (due) warnTruck();
+  }
+  if (isInMunchZone(state.truckX)) {
+    state.truckMunched = true;
+    state.bridgeMouthOpen = true;
+    state.bridgeMouthTimer = MOUTH_FRAMES;
+    raiseHunger(HUNGER_PER_MUNCH);
+    playMunch();
+    runMunchHandler();
+  }
+}
+
+function updateMouth(dt: number): void {
+  if (state.bridgeMouthTimer <= 0) return;
+  state.bridgeMouthTimer -= dt;
+  if (state.bridgeMouthTimer > 0) return;
+  state.bridgeMouthTimer = 0;
+  state.bridgeMouthOpen = false;
+  if (state.truckMunched) scheduleRespawn();
+}
+
+/** The delay before the next regular truck, in ms. */
+export function respawnDelay(): number {
+  return constructionBlocks() ? 1500 + randomInt(2000) : 800 + randomInt(1500);
+}
+
+export function retryDelay(): number {
+  return 5000 + randomInt(8000);
+}
+
+export function scheduleRespawn(): void {
+  setTimeout(respawnTruck, respawnDelay());
+}
+
+function setUpTruck(type: TruckType, speed: number): void {
+  const direction: Direction = Math.random() < RIGHT_BOUND_TRUCK_CHANCE ? 'right' : 'left';
+  state.truckDirection = direction;
+  state.truckX = direction === 'right' ? TRUCK_ENTRY_RIGHT : TRUCK_ENTRY_LEFT;
+  state.truckSpeed = speed;
+  state.truckMunched = false;
+  state.truckWarned = false;
+  state.truckQuip = '';
+  state.currentVehicleType = type;
+  state.truckVariant = randomTruckVariant(type);
+}
+
+function parkTruck(): void {
+  state.truckX = PARKED_X;
+  state.truckMunched = false;
+  state.truckWarned = false;
+  state.truckSpawned = true;
+  setTimeout(retryTruck, retryDelay());
+}
+
+/** The respawn timer: a new regular truck, or a parked one while the construction lets none through. */
+export function respawnTruck(): void {
+  const type = randomVehicle();
+  if (type) setUpTruck(type, randomIn(4.5, 7.5));
+  else parkTruck();
+}
+
+/**
+ * The construction retry. While the barrels still block `theft` it tries
+ * again and again, each truck it lets through a slow one; once they are gone,
+ * or in another scene, it is an ordinary respawn.
+ */
+export function retryTruck(): void {
+  if (!constructionBlocks()) {
+    respawnTruck();
+    return;
+  }
+  const type = randomVehicle();
+  if (type) setUpTruck(type, randomIn(3.5, 6.0));
+  else parkTruck();
+}
+
+export function nextConvoyCheck(): number {
+  return 600 + randomInt(600);
+}
+
+/** Truck i of a new convoy, staggered further out the later it comes. */
+export function makeConvoyTruck(i: number): ConvoyTruck {
+  const direction: Direction = Math.random() < 0.5 ? 'right' : 'left';
+  const type = randomVehicle() ?? 'semi';
+  const offset = i * (40 + randomIn(0, 60));
+  return {
+    x: direction === 'right' ? TRUCK_ENTRY_RIGHT - offset : TRUCK_ENTRY_LEFT + offset,
+    type,
+    variant: randomTruckVariant(type),
+    direction,
+    speed: randomIn(6.0, 9.0),
+    munched: false,
+    munchTimer: 0,
+  };
+}
+
+export function startConvoy(n: number): void {
+  state.convoyActive = true;
+  state.convoyTrucks = [];
+  for (let i = 0; i < n; i++) state.convoyTrucks.push(makeConvoyTruck(i));
+}
+
+function updateConvoyStart(dt: number): void {
+  if (state.convoyActive || !state.truckSpawned || constructionBlocks()) return;
+  state.convoyNextCheck -= dt;
+  if (state.convoyNextCheck > 0) return;
+  if (Math.random() < CONVOY_CHANCE) {
+    const n = 2 + randomInt(3);
+    startConvoy(n);
+    showToast(`⚠️ CONVOY! ${n} trucks from all sides!`);
+  }
+  state.convoyNextCheck = nextConvoyCheck();
+}
+
+function updateConvoy(dt: number): void {
+  if (!state.convoyActive) return;
+  for (const t of state.convoyTrucks) {
+    if (t.munched) {
+      t.munchTimer -= dt;
+      continue;
+    }
+    t.x = step(t.x, t.speed, t.direction, dt);
+    if (isInMunchZone(t.x)) {
+      t.munched = true;
+      t.munchTimer = CONVOY_MUNCH_FRAMES;
+      state.bridgeMouthOpen = true;
+      state.bridgeMouthTimer = Math.max(state.bridgeMouthTimer, CONVOY_MOUTH_FRAMES);
+      raiseHunger(HUNGER_PER_MUNCH);
+      playMunch();
+      spawnParticles(400, 290, '#ff6600', 20);
+      runMunchHandler();
+    }
+  }
+  state.convoyTrucks = state.convoyTrucks.filter((t) => !t.munched || t.munchTimer > 0);
+  // Also ends a convoy that was started empty, so the checks never stall.
+  if (state.convoyTrucks.length === 0) {
+    state.convoyActive = false;
+    state.convoyNextCheck = nextConvoyCheck();
+  }
+}
+
+/** Length of a train with this many cars, plus a margin. */
+function trainLength(cars: number, margin: number): number {
+  return 80 + cars * 72 + margin;
+}
+
+function updateTrain(dt: number): void {
+  if (state.trainActive) {
+    const right = state.trainDirection === 'right';
+    state.trainX += right ? TRAIN_SPEED * dt : -TRAIN_SPEED * dt;
+    if (!state.trainHonked && (right ? state.trainX > 100 : state.trainX < 700)) {
+      state.trainHonked = true;
+      playTrainHorn();
+    }
+    const w = trainLength(state.trainCars, 20);
+    if (right ? state.trainX > 800 + w : state.trainX + w < -w) {
+      state.trainActive = false;
+      state.trainHonked = false;
+      state.trainNextSpawn = 480 + randomInt(900);
+    }
+    return;
+  }
+  state.trainNextSpawn -= dt;
+  if (state.trainNextSpawn > 0) return;
+  state.trainActive = true;
+  state.trainHonked = false;
+  state.trainCars = 3 + randomInt(5);
+  state.trainDirection = Math.random() < 0.5 ? 'right' : 'left';
+  const w = trainLength(state.trainCars, 40);
+  state.trainX = state.trainDirection === 'right' ? -w : 800 + w;
+}
+
+function updateRadioCooldown(dt: number): void {
+  if (state.cbRadioCooldown <= 0) return;
+  state.cbRadioCooldown -= dt;
+  if (state.cbRadioCooldown > 0) return;
+  state.cbRadioCooldown = 0;
+  renderInventory();
+}
+
+export function safeInterval(): number {
+  return constructionBlocks() ? 180 + randomInt(250) : 120 + randomInt(160);
+}
+
+function spawnSafeVehicle(): void {
+  const direction: Direction = Math.random() < RIGHT_BOUND_SAFE_CHANCE ? 'right' : 'left';
+  let type = SAFE_TYPES[randomInt(SAFE_TYPES.length)];
+  const bananaOnRoad = state.safeVehicles.some((v) => v.type === 'banana');
+  if (state.totalMunched >= BANANA_CAR_MIN_MUNCHED && !bananaOnRoad && Math.random() < BANANA_CAR_CHANCE) {
+    type = 'banana';
+    notifyBananaSpawn();
+    playClownHonk();
+  }
+  const banana = type === 'banana';
+  const entryRight = banana ? -260 : -120;
+  state.safeVehicles.push({
+    x: direction === 'right' ? entryRight : 900,
+    type,
+    speed: banana ? randomIn(15.0, 18.0) : randomIn(5.0, 8.0),
+    direction,
+    escaped: false,
+  });
+}
+
+function updateSafeVehicles(dt: number): void {
+  state.safeNextSpawn -= dt;
+  if (state.safeNextSpawn <= 0) {
+    spawnSafeVehicle();
+    state.safeNextSpawn = safeInterval();
+  }
+  for (const v of state.safeVehicles) {
+    v.x = step(v.x, v.speed, v.direction, dt);
+    if (!v.escaped && (v.direction === 'right' ? v.x > 620 : v.x < 180)) {
+      v.escaped = true;
+      lowerHunger(HUNGER_PER_ESCAPE);
+    }
+  }
+  state.safeVehicles = state.safeVehicles.filter((v) =>
+    v.direction === 'right' ? v.x < 960 : v.x > (v.type === 'banana' ? -280 : -160),
+  );
+}
+
+/** One simulation step. */
+export function update(): void {
+  if (state.scene === 'title' || state.gameWon) return;
+  const dt = loop._dt;
+  state.animFrame += 1;
+  updateRegularTruck(dt);
+  updateMouth(dt);
+  updateConvoyStart(dt);
+  updateConvoy(dt);
+  updateTrain(dt);
+  if (state.animFrame % HUNGER_DECAY_EVERY === 0) lowerHunger(1);
+  updateRadioCooldown(dt);
+  updateSafeVehicles(dt);
+  updateHUD();
+}

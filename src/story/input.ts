@@ -1,3 +1,176 @@
-// Placeholder until this subsystem is built.
+// Taps and hovers on the stage, in stage units, with their hit tests in order.
+import { state, type SafeVehicle } from '../core/state';
+import { spawnParticles } from '../core/particles';
+import { clickWentToDialogue, showDialogue, showToast } from './dialogue';
+import { currentScene } from './scenes';
+import { openCheatMenu } from '../economy/cheat';
+import { showBananaPromo } from '../economy/promo';
 
-export function initStageInput(): void {}
+export const STAGE_W = 800;
+export const STAGE_H = 500;
+export const SIGN_TAPS_FOR_CHEATS = 15;
+export const SIGN_TAP_RUN_MS = 8000;
+
+/** The construction barrels of `theft`, in the order of `barrelsRemoved`. */
+export const BARREL_POSITIONS: ReadonlyArray<readonly [number, number]> = [
+  [195, 348],
+  [140, 350],
+  [250, 347],
+  [560, 349],
+  [620, 347],
+  [480, 350],
+];
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export const SIGN_BOX: Box = { left: 345, right: 455, top: 210, bottom: 240 };
+
+function inBox(b: Box, x: number, y: number): boolean {
+  return x >= b.left && x <= b.right && y >= b.top && y <= b.bottom;
+}
+
+export function bananaCarBox(car: SafeVehicle): Box {
+  // A left-bound car's stem reaches 15 past its nose.
+  return car.direction === 'right'
+    ? { left: car.x, right: car.x + 250, top: 270, bottom: 385 }
+    : { left: car.x - 15, right: car.x + 235, top: 270, bottom: 385 };
+}
+
+export function barrelBox(i: number): Box {
+  const [x, y] = BARREL_POSITIONS[i];
+  return { left: x - 10, right: x + 10, top: y - 4, bottom: y + 28 };
+}
+
+function truckTapBox(): Box {
+  return { left: state.truckX, right: state.truckX + 240, top: 268, bottom: 384 };
+}
+
+function truckHoverBox(): Box {
+  return { left: state.truckX, right: state.truckX + 160, top: 310, bottom: 390 };
+}
+
+function truckOnRoad(): boolean {
+  return state.truckSpawned && !state.truckMunched;
+}
+
+let signTapCount = 0;
+let signTapTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The stage point under a window point, whatever the stage's on-screen scale. */
+export function toStage(cx: number, cy: number): [number, number] {
+  const canvas = document.getElementById('game-canvas');
+  if (!canvas) return [cx, cy];
+  const r = canvas.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return [cx, cy];
+  return [((cx - r.left) * STAGE_W) / r.width, ((cy - r.top) * STAGE_H) / r.height];
+}
+
+export function findBananaCarAt(mx: number, my: number): SafeVehicle | null {
+  if (state.gameWon) return null;
+  return state.safeVehicles.find((v) => v.type === 'banana' && inBox(bananaCarBox(v), mx, my)) ?? null;
+}
+
+function sceneLoaded(): boolean {
+  return currentScene !== null && state.scene !== 'title';
+}
+
+/** The hover label for a stage point, or empty. */
+export function cursorLabelAt(mx: number, my: number): string {
+  if (!sceneLoaded()) return '';
+  if (truckOnRoad() && inBox(truckHoverBox(), mx, my)) return 'Incoming Truck!';
+  if (findBananaCarAt(mx, my)) return '🍌 Tap me!';
+  return '';
+}
+
+function onPointerMove(e: PointerEvent): void {
+  const [mx, my] = toStage(e.clientX, e.clientY);
+  state.cursorX = mx;
+  state.cursorY = my;
+  const label = document.getElementById('cursor-label');
+  if (!label) return;
+  const text = cursorLabelAt(mx, my);
+  if (!text) {
+    label.style.display = 'none';
+    return;
+  }
+  label.textContent = text;
+  label.style.left = `${mx + 16}px`;
+  label.style.top = `${my - 10}px`;
+  label.style.display = 'block';
+}
+
+function tapSign(): void {
+  signTapCount += 1;
+  if (signTapTimer !== null) clearTimeout(signTapTimer);
+  signTapTimer = setTimeout(() => {
+    signTapCount = 0;
+    signTapTimer = null;
+  }, SIGN_TAP_RUN_MS);
+  if (signTapCount >= SIGN_TAPS_FOR_CHEATS) {
+    signTapCount = 0;
+    openCheatMenu();
+  }
+}
+
+function tapClickables(mx: number, my: number): boolean {
+  let taken = false;
+  for (const c of state.clickables) {
+    if (!inBox({ left: c.x, right: c.x + c.w, top: c.y, bottom: c.y + c.h }, mx, my)) continue;
+    taken = true;
+    c.onClick();
+  }
+  return taken;
+}
+
+function tapBarrels(mx: number, my: number): boolean {
+  let taken = false;
+  BARREL_POSITIONS.forEach(([x, y], i) => {
+    if (state.barrelsRemoved[i] || !inBox(barrelBox(i), mx, my)) return;
+    taken = true;
+    state.barrelsRemoved[i] = true;
+    spawnParticles(x, y + 12, '#ff6600', 10);
+    const left = state.barrelsRemoved.filter((r) => !r).length;
+    showToast(
+      left === 0 ? 'All barrels cleared! Traffic is flowing again!' : `Barrel removed! ${left} left.`,
+    );
+  });
+  return taken;
+}
+
+/** What a tap at a stage point means, in the order of the hit tests. */
+export function tapStage(mx: number, my: number): void {
+  if (inBox(SIGN_BOX, mx, my)) {
+    tapSign();
+    return;
+  }
+  const car = findBananaCarAt(mx, my);
+  if (car) {
+    spawnParticles(car.x + 110, 330, '#f5d020', 20);
+    state.bananaCarTapped = true;
+    showBananaPromo();
+    return;
+  }
+  if (!sceneLoaded()) return;
+  if (tapClickables(mx, my)) return;
+  if (state.scene === 'theft' && tapBarrels(mx, my)) return;
+  if (truckOnRoad() && inBox(truckTapBox(), mx, my) && state.truckQuip) showDialogue('🚛', [state.truckQuip]);
+}
+
+function onClick(e: MouseEvent): void {
+  // A tap that went to an open dialogue only advances it, even the one that closes it.
+  if (clickWentToDialogue(e) || state.gameWon) return;
+  const [mx, my] = toStage(e.clientX, e.clientY);
+  tapStage(mx, my);
+}
+
+export function initStageInput(): void {
+  const canvas = document.getElementById('game-canvas');
+  if (!canvas) return;
+  canvas.addEventListener('click', onClick);
+  canvas.addEventListener('pointermove', onPointerMove);
+}

@@ -1,0 +1,404 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const munchSpy = vi.hoisted(() => vi.fn());
+vi.mock('../story/scenes', () => ({ currentScene: { onTruckMunch: munchSpy } }));
+vi.mock('../audio/effects', () => ({
+  playTruckHorn: vi.fn(),
+  playMunch: vi.fn(),
+  playTrainHorn: vi.fn(),
+  playClownHonk: vi.fn(),
+}));
+vi.mock('../economy/promo', () => ({ notifyBananaSpawn: vi.fn() }));
+vi.mock('../economy/hud', () => ({ updateHUD: vi.fn(), renderInventory: vi.fn() }));
+vi.mock('../story/dialogue', () => ({ showToast: vi.fn() }));
+
+import { state, resetState } from './state';
+import { loop } from './loop';
+import { update, respawnTruck, PARKED_X, startConvoy } from './traffic';
+import { playTruckHorn, playTrainHorn } from '../audio/effects';
+import { notifyBananaSpawn } from '../economy/promo';
+import { renderInventory } from '../economy/hud';
+import { showToast } from '../story/dialogue';
+
+function run(frames: number): void {
+  for (let i = 0; i < frames; i++) update();
+}
+
+/** Steps until `done` holds; gives the number of steps taken. */
+function stepUntil(done: () => boolean, max = 2000): number {
+  for (let i = 1; i <= max; i++) {
+    update();
+    if (done()) return i;
+  }
+  throw new Error('never happened');
+}
+
+function driving(direction: 'left' | 'right', speed: number, x = direction === 'left' ? 900 : -250): void {
+  Object.assign(state, { truckSpawned: true, truckDirection: direction, truckSpeed: speed, truckX: x });
+}
+
+// Keeps the trains, safe cars and convoy checks out of the way of a test.
+function quietRoad(): void {
+  Object.assign(state, { trainNextSpawn: 1e9, safeNextSpawn: 1e9, convoyNextCheck: 1e9 });
+}
+
+beforeEach(() => {
+  resetState();
+  state.scene = 'scene1';
+  loop._dt = 1;
+  quietRoad();
+  vi.clearAllMocks();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('the regular truck', () => {
+  it('is warned below 620 and munched below 328 when left-bound', () => {
+    driving('left', 6);
+    stepUntil(() => state.truckWarned);
+    expect(state.truckX).toBeLessThan(620);
+    expect(state.truckX + 6).toBeGreaterThanOrEqual(620);
+    const hold = vi.mocked(playTruckHorn).mock.calls[0][0]!;
+    expect(hold).toBeGreaterThanOrEqual(0.5);
+    expect(hold).toBeLessThanOrEqual(0.52);
+    stepUntil(() => state.truckMunched);
+    expect(state.truckX).toBeLessThan(328);
+    expect(state.truckX + 6).toBeGreaterThanOrEqual(328);
+    expect(state.bridgeMouthOpen).toBe(true);
+    // opened at 90, and this step already counts as the first of them
+    expect(state.bridgeMouthTimer).toBe(89);
+    expect(munchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('is warned above -124 when right-bound, honking and quipping before its munch', () => {
+    state.currentVehicleType = 'cement';
+    driving('right', 6);
+    stepUntil(() => state.truckWarned);
+    expect(state.truckX).toBeGreaterThan(-124);
+    expect(state.truckX - 6).toBeLessThanOrEqual(-124);
+    expect(state.truckMunched).toBe(false);
+    expect(state.truckQuip).toBe('READY MIX! 10 tons coming through!');
+    // d = 266 - truckX is 384 to 390 here, the mirror of the left-bound honk
+    const hold = vi.mocked(playTruckHorn).mock.calls[0][0]!;
+    expect(hold).toBeGreaterThanOrEqual(0.5);
+    expect(hold).toBeLessThanOrEqual(0.52);
+    stepUntil(() => state.truckMunched);
+    expect(state.truckX).toBeGreaterThan(168);
+    expect(playTruckHorn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['snickers', 'Beep beep! Nothing can stop me!'],
+    ['flatbed', "OVERSIZE LOAD — she'll fit!"],
+    ['pumpkins', 'Giant jack-o-lanterns for the festival! Spooky!'],
+  ] as const)('a %s truck says its line', (type, quip) => {
+    state.currentVehicleType = type;
+    driving('left', 6, 621);
+    update();
+    expect(state.truckQuip).toBe(quip);
+  });
+
+  it('never skips the munch zone at the largest step', () => {
+    for (const [direction, speed] of [
+      ['left', 7.5],
+      ['right', 7.5],
+    ] as const) {
+      for (let start = 0; start < 22.5; start += 0.5) {
+        resetState();
+        state.scene = 'scene1';
+        quietRoad();
+        loop._dt = 3;
+        driving(direction, speed, direction === 'left' ? 500 + start : 0 - start);
+        run(40);
+        expect(state.truckMunched, `${direction} from ${start}`).toBe(true);
+      }
+    }
+  });
+
+  it('stays put once munched, and does not move before it has spawned', () => {
+    driving('left', 6, 300);
+    state.truckSpawned = false;
+    run(5);
+    expect(state.truckX).toBe(300);
+    state.truckSpawned = true;
+    update();
+    expect(state.truckMunched).toBe(true);
+    const x = state.truckX;
+    run(10);
+    expect(state.truckX).toBe(x);
+  });
+});
+
+describe('hunger', () => {
+  it('rises 20 per munch to a cap of 100 and decays 1 every 120 steps', () => {
+    expect(state.hunger).toBe(60);
+    driving('left', 6, 330);
+    update();
+    expect(state.hunger).toBe(80);
+    state.hunger = 90;
+    startConvoy(1);
+    state.convoyTrucks[0] = { ...state.convoyTrucks[0], x: 200, munched: false };
+    update();
+    expect(state.hunger).toBe(100);
+    state.animFrame = 0;
+    state.hunger = 50;
+    run(119);
+    expect(state.hunger).toBe(50);
+    update();
+    expect(state.hunger).toBe(49);
+    run(240);
+    expect(state.hunger).toBe(47);
+  });
+
+  it('drops 0.5 for each safe car that gets through, once each, never below 0', () => {
+    state.animFrame = 1;
+    state.safeVehicles = [0, 1, 2, 3, 4].map((i) => ({
+      x: 181 + i,
+      type: 'car' as const,
+      speed: 6,
+      direction: 'left' as const,
+      escaped: false,
+    }));
+    run(3);
+    expect(state.hunger).toBe(57.5);
+    state.hunger = 0.25;
+    state.safeVehicles.push({ x: 619, type: 'sedan', speed: 6, direction: 'right', escaped: false });
+    update();
+    expect(state.hunger).toBe(0);
+  });
+});
+
+describe('respawn', () => {
+  it('brings the next truck after the respawn delay once the mouth closes', () => {
+    vi.useFakeTimers();
+    driving('left', 6, 330);
+    update();
+    expect(state.truckMunched).toBe(true);
+    run(88);
+    expect(state.bridgeMouthOpen).toBe(true);
+    vi.spyOn(Math, 'random').mockReturnValue(0.999);
+    update();
+    expect(state.bridgeMouthOpen).toBe(false);
+    // 800 + floor(0.999 * 1500) ms
+    vi.advanceTimersByTime(2297);
+    expect(state.truckMunched).toBe(true);
+    vi.advanceTimersByTime(1);
+    // 0.999 gives a left-bound boxtruck at the top of the speed range
+    expect(state).toMatchObject({ truckMunched: false, truckX: 900, truckDirection: 'left', truckQuip: '' });
+    expect(state.truckSpeed).toBeCloseTo(7.5, 1);
+  });
+
+  it('sends about three trucks in ten from the left edge', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.1);
+    respawnTruck();
+    expect(state).toMatchObject({ truckDirection: 'right', truckX: -250 });
+    vi.spyOn(Math, 'random').mockReturnValue(0.3);
+    respawnTruck();
+    expect(state).toMatchObject({ truckDirection: 'left', truckX: 900 });
+  });
+
+  it('schedules nothing when a convoy munch closes the mouth over a driving truck', () => {
+    vi.useFakeTimers();
+    driving('left', 1, 800);
+    startConvoy(1);
+    state.convoyTrucks[0].x = 200;
+    update();
+    expect(state.bridgeMouthTimer).toBe(60);
+    run(60);
+    expect(state.bridgeMouthOpen).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('construction in theft', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    state.scene = 'theft';
+    state.truckSpawned = true;
+    state.currentVehicleType = 'cement';
+    state.truckDirection = 'right';
+    state.truckSpeed = 5;
+  });
+
+  it('parks the truck out of sight, still, when no truck gets through', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    respawnTruck();
+    expect(state).toMatchObject({
+      truckX: PARKED_X,
+      truckMunched: false,
+      truckWarned: false,
+      truckSpawned: true,
+      currentVehicleType: 'cement',
+      truckDirection: 'right',
+      truckSpeed: 5,
+    });
+    run(100);
+    expect(state.truckX).toBe(PARKED_X);
+    expect(playTruckHorn).not.toHaveBeenCalled();
+  });
+
+  it('keeps retrying after a failed retry, with a new delay each time', () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    respawnTruck(); // parked; retry in 5000 + 4000 ms
+    vi.advanceTimersByTime(8999);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(1); // fails again: a new retry is waiting
+    expect(state.truckX).toBe(PARKED_X);
+    expect(vi.getTimerCount()).toBe(1);
+    random.mockReturnValue(0.01); // the construction lets one through
+    vi.advanceTimersByTime(9000);
+    expect(state.truckX).not.toBe(PARKED_X);
+    expect(state.truckSpeed).toBeGreaterThanOrEqual(3.5);
+    expect(state.truckSpeed).toBeLessThan(6.0);
+    expect(['semi', 'cement', 'boxtruck']).toContain(state.currentVehicleType);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the last barrel is removed', () => state.barrelsRemoved.fill(true)],
+    ['the scene has changed', () => (state.scene = 'winter')],
+  ])('sets the truck up normally when a retry fires after %s', (_what, change) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    respawnTruck();
+    change();
+    vi.spyOn(Math, 'random').mockReturnValue(0.9);
+    vi.runOnlyPendingTimers();
+    expect(state.truckX).toBe(900);
+    expect(state.truckSpeed).toBeGreaterThanOrEqual(4.5);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('starts no convoy by itself while a barrel is in place, but runs a radio convoy', () => {
+    state.convoyNextCheck = 0;
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    run(10);
+    expect(state.convoyActive).toBe(false);
+    startConvoy(3);
+    expect(state.convoyTrucks.map((t) => t.type)).toEqual(['semi', 'semi', 'semi']);
+    stepUntil(() => !state.convoyActive);
+    expect(munchSpy).toHaveBeenCalledTimes(3);
+  });
+
+  it('slows the safe cars while a barrel is in place', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.999);
+    state.safeNextSpawn = 0;
+    update();
+    expect(state.safeNextSpawn).toBe(180 + 249);
+    state.barrelsRemoved.fill(true);
+    state.safeNextSpawn = 0;
+    update();
+    expect(state.safeNextSpawn).toBe(120 + 159);
+  });
+});
+
+describe('convoys', () => {
+  it('starts 30 in 100 checks, 2 to 4 trucks, staggered from both sides', () => {
+    state.truckSpawned = true;
+    state.convoyNextCheck = 1;
+    vi.spyOn(Math, 'random').mockReturnValue(0.29);
+    update();
+    expect(state.convoyActive).toBe(true);
+    expect(state.convoyTrucks).toHaveLength(2);
+    expect(showToast).toHaveBeenCalledWith('⚠️ CONVOY! 2 trucks from all sides!');
+    // 0.29 < 0.5: right-bound, second one 40 + 17.4 further out
+    expect(state.convoyTrucks[1].x).toBeCloseTo(-250 - 57.4 + 6 + 0.29 * 3, 5);
+    expect(state.convoyNextCheck).toBe(600 + Math.floor(0.29 * 600));
+  });
+
+  it('does not start before the first truck has spawned, or with a failed draw', () => {
+    state.convoyNextCheck = 0;
+    run(3);
+    expect(state.convoyActive).toBe(false);
+    expect(state.convoyNextCheck).toBe(0);
+    state.truckSpawned = true;
+    vi.spyOn(Math, 'random').mockReturnValue(0.3);
+    update();
+    expect(state.convoyActive).toBe(false);
+    expect(state.convoyNextCheck).toBe(780);
+  });
+
+  it('keeps a munched truck 90 frames, then ends the convoy', () => {
+    startConvoy(1);
+    Object.assign(state.convoyTrucks[0], { x: 200, direction: 'left', speed: 6 });
+    update();
+    expect(state.convoyTrucks[0]).toMatchObject({ munched: true, munchTimer: 90 });
+    run(89);
+    expect(state.convoyActive).toBe(true);
+    update();
+    expect(state.convoyActive).toBe(false);
+    expect(state.convoyTrucks).toEqual([]);
+  });
+});
+
+describe('trains', () => {
+  it('places a 5-car right-bound train at -480 and removes it past 1260', () => {
+    state.trainNextSpawn = 1;
+    // cars 3 + floor(0.45 * 5) = 5, direction right
+    vi.spyOn(Math, 'random').mockReturnValue(0.45);
+    update();
+    expect(state).toMatchObject({ trainActive: true, trainCars: 5, trainDirection: 'right', trainX: -480 });
+    stepUntil(() => state.trainHonked);
+    expect(state.trainX).toBeGreaterThan(100);
+    expect(playTrainHorn).toHaveBeenCalledTimes(1);
+    state.trainX = 1256;
+    update();
+    expect(state.trainActive).toBe(true);
+    update();
+    expect(state.trainActive).toBe(false);
+    expect(state.trainNextSpawn).toBe(480 + Math.floor(0.45 * 900));
+  });
+});
+
+describe('banana car', () => {
+  it.each([
+    [199, 0],
+    [200, 1],
+  ])('with %i trucks munched, %i banana cars come', (munched, bananas) => {
+    state.totalMunched = munched;
+    vi.spyOn(Math, 'random').mockReturnValue(0.01);
+    for (let i = 0; i < 3; i++) {
+      state.safeNextSpawn = 0;
+      update();
+    }
+    expect(state.safeVehicles.filter((v) => v.type === 'banana')).toHaveLength(bananas);
+    expect(notifyBananaSpawn).toHaveBeenCalledTimes(bananas);
+    if (bananas) {
+      const car = state.safeVehicles.find((v) => v.type === 'banana')!;
+      expect(car.direction).toBe('right');
+      expect(car.speed).toBeGreaterThanOrEqual(15);
+    }
+  });
+});
+
+describe('CB radio countdown', () => {
+  it('turns the radio ready on the step its cooldown runs out', () => {
+    state.cbRadioCooldown = 2.5;
+    run(2);
+    expect(renderInventory).not.toHaveBeenCalled();
+    update();
+    expect(state.cbRadioCooldown).toBe(0);
+    expect(renderInventory).toHaveBeenCalledTimes(1);
+    run(3);
+    expect(renderInventory).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the step itself', () => {
+  it('does nothing on the title or after the win', () => {
+    state.scene = 'title';
+    update();
+    state.scene = 'scene2';
+    state.gameWon = true;
+    update();
+    expect(state.animFrame).toBe(0);
+  });
+
+  it('counts animFrame once per step whatever the frame factor', () => {
+    loop._dt = 3;
+    run(4);
+    expect(state.animFrame).toBe(4);
+  });
+});
