@@ -26,8 +26,9 @@ export class RecordedParam {
   get first(): number | undefined {
     return this.events[0]?.value;
   }
+  /** The highest automation point (the envelope's level). */
   get peak(): number {
-    return Math.max(this.value, ...this.events.map((e) => e.value));
+    return Math.max(...this.events.map((e) => e.value));
   }
 }
 
