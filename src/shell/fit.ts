@@ -71,6 +71,8 @@ function forward(canvas: HTMLElement, e: TouchEvent, type: 'click' | 'pointermov
   e.preventDefault();
   const t = e.touches[0];
   if (!t) return;
+  // A second finger landing is not a new tap: only the first finger's touch-down clicks.
+  if (type === 'click' && !Array.from(e.changedTouches).some((c) => c.identifier === t.identifier)) return;
   const init = { bubbles: true, cancelable: true, clientX: t.clientX, clientY: t.clientY };
   canvas.dispatchEvent(
     type === 'click' ? new MouseEvent('click', init) : new PointerEvent('pointermove', init),
@@ -82,4 +84,12 @@ export function initTouchForwarding(): void {
   if (!canvas) return;
   canvas.addEventListener('touchstart', (e) => forward(canvas, e, 'click'), { passive: false });
   canvas.addEventListener('touchmove', (e) => forward(canvas, e, 'pointermove'), { passive: false });
+  // The browser's own pointer events for touches would count every finger; the forwarded move stands for them.
+  canvas.addEventListener(
+    'pointermove',
+    (e) => {
+      if (e.isTrusted && e.pointerType === 'touch') e.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
 }
