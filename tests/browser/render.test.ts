@@ -1,0 +1,83 @@
+import { test, expect } from '@playwright/test';
+import { openGame, inGame } from '../support/game';
+
+test('the static layer is redrawn once per change of its key, never on an unchanged frame', async ({
+  page,
+}) => {
+  await openGame(page);
+  const redraws = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const render = m('core/render');
+    state.scene = 'scene1';
+    render.render(); // creates the layer
+    const ctx = render.staticLayer.surface.ctx as CanvasRenderingContext2D;
+    let count = 0;
+    const clear = ctx.clearRect.bind(ctx);
+    ctx.clearRect = (...a: [number, number, number, number]) => {
+      count++;
+      clear(...a);
+    };
+    const counts: number[] = [];
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) render.render();
+      counts.push(count);
+    };
+    frames(5); // nothing changed
+    state.bridgeMouthOpen = true;
+    frames(5);
+    state.bridgeMouthOpen = false;
+    state.signPlaced = true;
+    frames(3); // two flags changed between frames: one redraw
+    state.barrelsRemoved[2] = true;
+    frames(2);
+    state.score = 7; // not part of the key
+    state.hunger = 12;
+    frames(4);
+    return counts;
+  });
+  expect(redraws).toEqual([0, 1, 2, 3, 3]);
+});
+
+test('on the title screen and the win screen the dynamic layer is left alone', async ({ page }) => {
+  await openGame(page);
+  const touched = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const ctx = m('core/stage').stage.game as CanvasRenderingContext2D;
+    let calls = 0;
+    ctx.clearRect = () => void calls++;
+    m('core/render').render();
+    state.scene = 'scene2';
+    state.gameWon = true;
+    m('core/render').render();
+    return calls;
+  });
+  expect(touched).toBe(0);
+});
+
+test('one frame chain however often the loop is started, pausing and resuming in one frame', async ({
+  page,
+}) => {
+  await openGame(page);
+  await inGame(page, (m) => {
+    const w = window as any;
+    const raf = window.requestAnimationFrame.bind(window);
+    w.loopFrames = 0;
+    window.requestAnimationFrame = (cb) => {
+      if (cb.name === 'gameLoop') w.loopFrames++;
+      return raf(cb);
+    };
+    m('core/state').state.scene = 'scene1';
+    const { gameLoop } = m('core/loop');
+    const life = m('shell/lifecycle');
+    gameLoop();
+    gameLoop();
+    life.pauseApplication();
+    life.resumeApplication();
+    gameLoop();
+  });
+  await page.clock.runFor(1000);
+  const frames = await page.evaluate(() => (window as any).loopFrames);
+  // Sixty-odd frames asked for in a second, not twice that.
+  expect(frames).toBeGreaterThan(55);
+  expect(frames).toBeLessThan(65);
+});
