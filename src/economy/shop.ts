@@ -1,5 +1,186 @@
-// Placeholder until this subsystem is built.
+// The shop: one list per scene, built from the catalogue, and the purchase of an item.
+import './shop.css';
+import { state } from '../core/state';
+import { spawnParticles } from '../core/particles';
+import { showDialogue } from '../story/dialogue';
+import { checkProgression } from '../story/progression';
+import { loadScene } from '../story/scenes';
+import { addItem, updateHUD } from './hud';
+import { checkAchievements } from './achievements';
+import { playBigBrundaSong } from '../audio/song';
+import { triggerWin } from './win';
+import {
+  SHOP_EFFECTS,
+  SHOP_ITEMS,
+  SHOP_ITEMS_BY_SCENE,
+  SHOP_OWNED_BY,
+  SHOP_REFUSALS,
+  SHOP_REQUIRES,
+  type ShopItem,
+  type ShopItemId,
+} from './catalogue';
 
-export function buildShop(): void {}
-export function openShop(): void {}
-export function closeShop(): void {}
+export { SHOP_ITEMS, SHOP_ITEMS_BY_SCENE, SHOP_REQUIRES } from './catalogue';
+export type { ShopItem, ShopItemId } from './catalogue';
+
+/** Time from the landmark purchase to the win screen. */
+export const LANDMARK_WIN_DELAY_MS = 5000;
+
+/** One row of the open list: the HUD reads `cost` and `bought` and sets the row's looks on `el`. */
+export interface ShopEntry {
+  id: ShopItemId;
+  cost: number;
+  bought: boolean;
+  item: ShopItem;
+  el: HTMLElement;
+}
+
+/** The rows of the list now built, in display order. */
+export const shopEntries: ShopEntry[] = [];
+
+const boundControls = new WeakSet<HTMLElement>();
+
+function panel(): HTMLElement | null {
+  return document.getElementById('shop-panel');
+}
+
+// There is no init call of our own at start-up; the first build binds the controls once.
+function bindShopControls(): void {
+  for (const [id, action] of [
+    ['shop-overlay', closeShop],
+    ['shop-btn', openShop],
+  ] as const) {
+    const el = document.getElementById(id);
+    if (!el || boundControls.has(el)) continue;
+    boundControls.add(el);
+    el.addEventListener('click', action);
+  }
+}
+
+/** True when the item has no prerequisite or its prerequisite flag is set. */
+export function isUnlocked(id: ShopItemId): boolean {
+  const needs = SHOP_REQUIRES[id];
+  return needs === undefined || state[needs];
+}
+
+/** True when some row of the list can be bought right now: unbought, affordable and unlocked. */
+export function canBuyAnything(): boolean {
+  return shopEntries.some((e) => !e.bought && state.score >= e.cost && isUnlocked(e.id));
+}
+
+/**
+ * Gives every row its look for the current score (`affordable`, `bought`) and tells whether
+ * anything can be bought; the HUD refresh may call it instead of walking the rows itself.
+ */
+export function markShopEntries(): boolean {
+  for (const e of shopEntries) {
+    e.el.classList.toggle('affordable', !e.bought && state.score >= e.cost);
+    e.el.classList.toggle('bought', e.bought);
+  }
+  return canBuyAnything();
+}
+
+/** The items a scene shows, by cost; a stable sort keeps catalogue order on equal costs. */
+export function shopItemsFor(scene: string): ShopItem[] {
+  const ids: readonly string[] | undefined = (SHOP_ITEMS_BY_SCENE as Record<string, readonly string[]>)[
+    scene
+  ];
+  const visible = ids ? SHOP_ITEMS.filter((it) => ids.includes(it.id)) : [...SHOP_ITEMS];
+  return visible.sort((a, b) => a.cost - b.cost);
+}
+
+function part(tag: string, className: string, text: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+function buildEntryElement(item: ShopItem): HTMLElement {
+  const el = document.createElement('div');
+  el.className = 'shop-item';
+  el.dataset.id = item.id;
+  const info = document.createElement('div');
+  info.className = 'shop-item-info';
+  info.append(part('div', 'shop-item-name', item.name), part('div', 'shop-item-desc', item.desc));
+  el.append(
+    part('div', 'shop-item-emoji', item.emoji),
+    info,
+    part('div', 'shop-item-cost', `🚛 ${item.cost}`),
+  );
+  el.addEventListener('click', () => buyItem(item));
+  return el;
+}
+
+/** Rebuilds the panel for the current scene; the HUD refresh gives the rows their looks. */
+export function buildShop(): void {
+  bindShopControls();
+  shopEntries.length = 0;
+  const box = panel();
+  for (const item of shopItemsFor(state.scene)) {
+    const owner = SHOP_OWNED_BY[item.id];
+    const el = buildEntryElement(item);
+    shopEntries.push({ id: item.id, cost: item.cost, bought: owner ? state[owner] : false, item, el });
+  }
+  if (!box) return;
+  const title = part('div', 'shop-title', "🪙 Big Brunda's Shop");
+  title.id = 'shop-title';
+  box.replaceChildren(title, ...shopEntries.map((e) => e.el));
+}
+
+export function openShop(): void {
+  document.getElementById('shop-panel')?.classList.remove('hidden');
+  document.getElementById('shop-overlay')?.classList.remove('hidden');
+}
+
+export function closeShop(): void {
+  document.getElementById('shop-panel')?.classList.add('hidden');
+  document.getElementById('shop-overlay')?.classList.add('hidden');
+}
+
+function applyEffect(item: ShopItem): void {
+  const fx = SHOP_EFFECTS[item.id];
+  if (fx.followUp === 'radio') {
+    // The radio goes into the inventory before it counts as owned, and earns its achievement first.
+    if (fx.inventory) addItem(...fx.inventory);
+    for (const f of fx.flags) state[f] = true;
+    state.cbRadioCooldown = 0;
+    checkAchievements();
+    showDialogue(fx.portrait, [...fx.lines]);
+    return;
+  }
+  for (const f of fx.flags) state[f] = true;
+  if (fx.inventory) addItem(...fx.inventory);
+  for (const [x, y, color, count] of fx.bursts) spawnParticles(x, y, color, count);
+  if (fx.song) playBigBrundaSong();
+  const onComplete = fx.followUp === 'party' ? () => loadScene('halloween') : undefined;
+  showDialogue(fx.portrait, [...fx.lines], onComplete);
+  if (fx.hunger) state.hunger = Math.min(100, state.hunger + fx.hunger);
+  if (fx.followUp === 'progression') checkProgression();
+  else if (fx.followUp === 'landmark') setTimeout(triggerWin, LANDMARK_WIN_DELAY_MS);
+}
+
+/** One purchase attempt: bought already, too dear, locked (refunded), or done and the shop closes. */
+export function buyItem(item: ShopItem): void {
+  const entry = shopEntries.find((e) => e.id === item.id);
+  if (entry?.bought) {
+    showDialogue('🛒', ['Already purchased!']);
+    return;
+  }
+  if (state.score < item.cost) {
+    showDialogue('🛒', [`Need ${item.cost} 🚛 trucks munched. You have ${state.score}.`]);
+    return;
+  }
+  state.score -= item.cost;
+  if (entry) entry.bought = true;
+  updateHUD();
+  if (!isUnlocked(item.id)) {
+    state.score += item.cost;
+    if (entry) entry.bought = false;
+    updateHUD();
+    showDialogue(item.emoji, [SHOP_REFUSALS[item.id] ?? '']);
+    return;
+  }
+  applyEffect(item);
+  closeShop();
+}

@@ -1,30 +1,379 @@
-// Stand-in scene loader until the story subsystem is built: it switches the
-// scene and repaints the backdrop, nothing more.
-import { state, type SceneId } from '../core/state';
+// The seven scenes of the story and the loader that switches the whole game to one.
+import { state, type Clickable, type SceneId } from '../core/state';
+import { randomIn, randomTruckVariant, randomVehicle } from '../core/pools';
+import { spawnParticles } from '../core/particles';
 import { drawBackground } from '../scenery/backdrop';
+import { startSceneMusic } from '../audio/music';
+import { dropPendingCompletion, showDialogue, showToast } from './dialogue';
+import { checkProgression } from './progression';
+import { addItem, renderInventory, updateHUD } from '../economy/hud';
+import { buildShop } from '../economy/shop';
+
+export interface SceneIntro {
+  portrait: string;
+  lines: readonly string[];
+}
 
 export interface SceneRecord {
   name: string;
   timeOfDay: 0 | 1 | 2;
+  intro: SceneIntro;
+  clickables: readonly Clickable[];
   onTruckMunch: () => void;
 }
 
-const noop = (): void => {};
+export const INTRO_DELAY_MS = 500;
+export const FIRST_TRUCK_DELAY_MS = 4000;
+export const CONE_HINT_DELAY_MS = 30000;
+const MUNCH_X = 400;
+const MUNCH_Y = 290;
+const BRIDGE = '🪙';
 
-export const SCENES: Record<SceneId, SceneRecord> = {
-  scene1: { name: 'Tessaly Ave — 1928', timeOfDay: 0, onTruckMunch: noop },
-  scene2: { name: 'Tessaly Ave — Summer 2024', timeOfDay: 1, onTruckMunch: noop },
-  scene3: { name: 'Big Brunda Bridge — Going Viral', timeOfDay: 2, onTruckMunch: noop },
-  halloween: { name: 'Big Brunda — Haunted Halloween', timeOfDay: 2, onTruckMunch: noop },
-  theft: { name: 'De-Faced! — Railroad Crackdown', timeOfDay: 1, onTruckMunch: noop },
-  winter: { name: 'Big Brunda — Winter Wonderland', timeOfDay: 0, onTruckMunch: noop },
-  scene4: { name: 'The Renovation Scare — Save Big Brunda!', timeOfDay: 0, onTruckMunch: noop },
+/** The bridge's face: every scene's main clickable area. */
+const FACE = { x: 200, y: 163, w: 400, h: 102 } as const;
+
+type Burst = readonly [color: string, count: number];
+
+// Every scene munches the same way; only the bursts, the toast and the progression gate differ.
+function munchHandler(bursts: readonly Burst[], toast: () => string, ready: () => boolean): () => void {
+  return () => {
+    state.score += 1;
+    state.totalMunched += 1;
+    state.levelMunched += 1;
+    for (const [color, count] of bursts) spawnParticles(MUNCH_X, MUNCH_Y, color, count);
+    showToast(toast());
+    updateHUD();
+    if (ready()) checkProgression();
+  };
+}
+
+function say(portrait: string, lines: string | readonly string[]): void {
+  showDialogue(portrait, typeof lines === 'string' ? [lines] : [...lines]);
+}
+
+function onFace(id: string, onClick: () => void): Clickable {
+  return { id, ...FACE, onClick };
+}
+
+const never = (): boolean => false;
+
+export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
+  scene1: {
+    name: 'Tessaly Ave — 1928',
+    timeOfDay: 0,
+    intro: {
+      portrait: BRIDGE,
+      lines: [
+        "Well, hello there! I'm just a humble railroad bridge on Tessaly Avenue.",
+        'Built in 1928, twelve feet tall, minding my own business...',
+        "But trucks keep driving under me, and I'm HUNGRY.",
+        'Munch trucks to earn 🚛 currency, then open the Shop to buy upgrades!',
+      ],
+    },
+    clickables: [
+      onFace('bridge_s1', () =>
+        say(BRIDGE, [
+          "That's me! Built by Kestrine Railway.",
+          "I've stood here since 1928, and I'm only 12 feet tall.",
+          'Trucks are supposed to be under 12 feet... but they never check.',
+        ]),
+      ),
+      {
+        id: 'sign_spot',
+        x: 150,
+        y: 285,
+        w: 60,
+        h: 40,
+        onClick: () => say('🚧', 'A bare signpost. Maybe I could put a warning sign here?'),
+      },
+    ],
+    onTruckMunch: munchHandler(
+      [
+        ['#ff6600', 30],
+        ['#ffdd00', 20],
+      ],
+      () => `CRUNCH! 🚛 ${state.score} truck${state.score === 1 ? '' : 's'} munched!`,
+      () => state.score >= 5 && state.signPlaced,
+    ),
+  },
+  scene2: {
+    name: 'Tessaly Ave — Summer 2024',
+    timeOfDay: 1,
+    intro: {
+      portrait: BRIDGE,
+      lines: [
+        'Years have passed, and the trucks just keep getting taller.',
+        "I've munched 26 trucks this year alone. Three in one day!",
+        'The internet is talking about me. I need a makeover.',
+        'Add googly eyes and foam teeth from the shop!',
+      ],
+    },
+    clickables: [
+      onFace('bridge_s2', () => {
+        if (state.eyesPlaced && state.teethPlaced)
+          say(BRIDGE, 'I have eyes and teeth! Keep munching to buy the fan page.');
+        else if (state.eyesPlaced) say(BRIDGE, 'Eyes on! Buy Foam Teeth from the shop next.');
+        else say(BRIDGE, 'Buy Googly Eyes from the shop to give me my look!');
+      }),
+    ],
+    onTruckMunch: munchHandler(
+      [['#ff6600', 30]],
+      () => `MUNCH! 🚛 ${state.score} trucks munched. Keep earning!`,
+      () => state.score >= 10 && state.eyesPlaced && state.teethPlaced,
+    ),
+  },
+  scene3: {
+    name: 'Big Brunda Bridge — Going Viral',
+    timeOfDay: 2,
+    intro: {
+      portrait: BRIDGE,
+      lines: [
+        "I'm famous! The Snarklings' social-media page tracks every meal I eat.",
+        'A map service even lists me as a cultural landmark!',
+        'Help me create my official fan page and get a song written about me.',
+      ],
+    },
+    clickables: [],
+    onTruckMunch: munchHandler(
+      [['#ff6600', 30]],
+      () => `CRUNCH! 🚛 ${state.totalMunched} total trucks munched. I'm a legend!`,
+      never,
+    ),
+  },
+  halloween: {
+    name: 'Big Brunda — Haunted Halloween',
+    timeOfDay: 2,
+    intro: {
+      portrait: BRIDGE,
+      lines: [
+        "It's Halloween night in Wexmoor. Full moon, and the bats are out...",
+        'The party went viral, and spooky season is in full swing.',
+        'Haunt me for the holiday! Buy Jack-o-Lanterns, Cobwebs, and Ghosts!',
+        'Nothing draws a trucker like a good scare.',
+      ],
+    },
+    clickables: [
+      onFace('bridge_halloween', () => {
+        if (state.ghosts) say(BRIDGE, "BOOOO! I'm the most haunted bridge in all of Norvia! 👻");
+        else if (state.cobwebs) say(BRIDGE, 'Deliciously creepy! Now summon some ghosts to finish the job!');
+        else if (state.jackOLanterns) say(BRIDGE, 'Nice glow! Cobwebs next — make it spooky.');
+        else say(BRIDGE, "It's too plain out here for Halloween. Buy some Jack-o-Lanterns!");
+      }),
+    ],
+    onTruckMunch: munchHandler(
+      [
+        ['#ff7518', 20],
+        ['#9b30ff', 15],
+      ],
+      () => `TRICK OR TREAT! 🚛 ${state.score} trucks munched! 🎃`,
+      () => state.jackOLanterns && state.cobwebs && state.ghosts && state.score >= 20,
+    ),
+  },
+  theft: {
+    name: 'De-Faced! — Railroad Crackdown',
+    timeOfDay: 1,
+    intro: {
+      portrait: BRIDGE,
+      lines: [
+        "BREAKING NEWS on Telvane: I've been de-faced!",
+        'Kestrine Railway work crews stripped off my eyes and my teeth.',
+        'They call my face "unauthorized property" on their bridge.',
+        'Construction all over Wexmoor has slowed traffic to a crawl.',
+        "Barely any trucks come through... I'm starving.",
+        'Help reclaim my eyes and reinstall my teeth! Check the shop!',
+      ],
+    },
+    clickables: [
+      onFace('bridge_theft', () => {
+        if (state.eyesRecovered && state.teethRecovered)
+          say(BRIDGE, 'Big Brunda restored! Eyes and teeth are back!');
+        else if (state.eyesRecovered)
+          say(BRIDGE, 'Got my reflective eyes back! Still need my teeth though...');
+        else if (state.teethRecovered) say(BRIDGE, 'Got my teeth mounted! But I still need my eyes...');
+        else
+          say(BRIDGE, [
+            'The railroad stripped my face right off!',
+            'Check Telvane, or look in the shop for Reclaim Eyes and Refit Teeth.',
+          ]);
+      }),
+    ],
+    onTruckMunch: munchHandler(
+      [['#ff6600', 20]],
+      () => `Munch! 🚛 ${state.score} — rare truck during construction!`,
+      never,
+    ),
+  },
+  winter: {
+    name: 'Big Brunda — Winter Wonderland',
+    timeOfDay: 0,
+    intro: {
+      portrait: BRIDGE,
+      lines: [
+        "It's winter in Wexmoor. The snow is falling and the holidays are here!",
+        "I'm back in full form, and it's time to celebrate.",
+        'Decorate me for the season! Buy a Santa hat, lights, and tinsel!',
+        'The more festive I look, the more trucks come to see me.',
+      ],
+    },
+    clickables: [
+      onFace('bridge_winter', () => {
+        if (state.tinsel) say(BRIDGE, "I'm the most decorated bridge in all of Norvia! ✨");
+        else if (state.xmasLights) say(BRIDGE, 'Looking bright! Now add some tinsel to really shine!');
+        else if (state.santaHat) say(BRIDGE, 'Ho ho ho! String some lights on me next!');
+        else say(BRIDGE, "Brrr! It's cold out here. Buy me a Santa hat from the shop!");
+      }),
+    ],
+    onTruckMunch: munchHandler(
+      [
+        ['#ff6600', 20],
+        ['#ffffff', 15],
+      ],
+      () => `HOLIDAY CRUNCH! 🚛 ${state.score} trucks munched! 🎄`,
+      () => state.santaHat && state.xmasLights && state.tinsel && state.score >= 20,
+    ),
+  },
+  scene4: {
+    name: 'The Renovation Scare — Save Big Brunda!',
+    timeOfDay: 0,
+    intro: {
+      portrait: BRIDGE,
+      lines: [
+        'BREAKING NEWS: the city council wants to raise the bridge!',
+        "They're calling me a hazard to public safety.",
+        "I'm a cultural icon. We have to fight this!",
+        'Start a petition, get on the news, and earn landmark status!',
+        "Keep munching trucks to prove I'm still needed!",
+      ],
+    },
+    clickables: [
+      onFace('bridge_s4', () => {
+        if (state.landmarkStatus) say(BRIDGE, "I'm officially protected! No one can touch me now!");
+        else if (state.newsInterviewed) say(BRIDGE, 'The news story is out! Now apply for landmark status!');
+        else if (state.petitionSigned) say(BRIDGE, 'Petition is going strong! Get on the news next!');
+        else
+          say(BRIDGE, [
+            "The city wants to raise me by 2 feet. I'd lose my whole identity!",
+            'Start a petition from the shop to rally support!',
+          ]);
+      }),
+      {
+        id: 'city_hall',
+        x: 620,
+        y: 260,
+        w: 130,
+        h: 80,
+        onClick: () => {
+          if (state.landmarkStatus) say('🏛️', 'City Hall has accepted Big Brunda as a historic landmark!');
+          else
+            say('🏢', [
+              'COUNCIL STATEMENT: $2.3 million has been allocated to raise the bridge clearance.',
+              '"It\'s a safety issue, plain and simple," says one council member.',
+              'We have to stop them!',
+            ]);
+        },
+      },
+    ],
+    onTruckMunch: munchHandler(
+      [
+        ['#ff6600', 30],
+        ['#ff0000', 15],
+      ],
+      () => `MUNCH! 🚛 ${state.score} trucks. Every munch proves I'm needed!`,
+      never,
+    ),
+  },
 };
 
+export const CONE_HINT: readonly string[] = [
+  'These construction cones are blocking all of my traffic...',
+  'Moving them would surely be illegal. But more trucks would come through.',
+  "I'm just saying. A hungry bridge notices things.",
+];
+
+/** The record of the scene now loaded; null until the first load. */
 export let currentScene: SceneRecord | null = null;
 
+// Counts loads, so a timer left over from an earlier load can tell it is stale.
+let loadCount = 0;
+
+function inThisLoad(load: number, fn: () => void): () => void {
+  return () => {
+    if (load === loadCount) fn();
+  };
+}
+
+function resetTruck(sceneId: SceneId): void {
+  state.truckX = 900;
+  state.truckDirection = 'left';
+  state.truckSpeed = randomIn(4.5, 7.5);
+  state.truckMunched = false;
+  state.truckWarned = false;
+  state.truckSpawned = false;
+  state.bridgeMouthOpen = false;
+  state.bridgeMouthTimer = 0;
+  state.convoyActive = false;
+  state.convoyTrucks = [];
+  state.convoyNextCheck = 600;
+  state.currentVehicleType = randomVehicle() ?? 'semi';
+  state.truckVariant = randomTruckVariant(state.currentVehicleType);
+  state.clickables = [...SCENES[sceneId].clickables];
+}
+
+// The railroad takes her face and her radio, and the zoo's flamingos take off.
+function strip(): void {
+  state.eyesPlaced = false;
+  state.teethPlaced = false;
+  state.cbRadioOwned = false;
+  state.flamingosFlying = true;
+  state.flamingos = [
+    { x: 630, y: 278, vx: -1.5, vy: -2.0, wingPhase: 0 },
+    { x: 670, y: 280, vx: 1.0, vy: -2.5, wingPhase: 1 },
+    { x: 708, y: 276, vx: 2.0, vy: -1.8, wingPhase: 2 },
+  ];
+}
+
+/** Switches the game to a scene: fresh counters, shop, backdrop and music; intro and first truck follow. */
 export function loadScene(sceneId: SceneId): void {
+  const scene = SCENES[sceneId];
+  // A new scene never inherits the last scene's pending change.
+  dropPendingCompletion();
+  loadCount += 1;
+  const load = loadCount;
+  currentScene = scene;
   state.scene = sceneId;
-  currentScene = SCENES[sceneId];
+  state.score = 0;
+  state.levelMunched = 0;
+  state.inventory = [];
+  if (state.cbRadioOwned && sceneId !== 'theft') addItem('📻', 'CB Radio');
+  renderInventory();
+  resetTruck(sceneId);
+  if (sceneId === 'theft') strip();
+  const label = document.getElementById('scene-label');
+  if (label) label.textContent = scene.name;
+  buildShop();
   drawBackground();
+  startSceneMusic(sceneId);
+  setTimeout(
+    inThisLoad(load, () => say(scene.intro.portrait, scene.intro.lines)),
+    INTRO_DELAY_MS,
+  );
+  setTimeout(
+    inThisLoad(load, () => {
+      // Whatever a late respawn timer of the last scene set up, the first truck comes from the right.
+      if (!state.truckSpawned) {
+        state.truckX = 900;
+        state.truckDirection = 'left';
+      }
+      state.truckSpawned = true;
+    }),
+    FIRST_TRUCK_DELAY_MS,
+  );
+  if (sceneId === 'theft') {
+    setTimeout(
+      inThisLoad(load, () => {
+        if (state.scene === 'theft' && !state.barrelsRemoved.every(Boolean)) say(BRIDGE, CONE_HINT);
+      }),
+      CONE_HINT_DELAY_MS,
+    );
+  }
 }
