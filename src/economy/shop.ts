@@ -44,17 +44,13 @@ function panel(): HTMLElement | null {
   return document.getElementById('shop-panel');
 }
 
-// There is no init call of our own at start-up; the first build binds the controls once.
-function bindShopControls(): void {
-  for (const [id, action] of [
-    ['shop-overlay', closeShop],
-    ['shop-btn', openShop],
-  ] as const) {
-    const el = document.getElementById(id);
-    if (!el || boundControls.has(el)) continue;
-    boundControls.add(el);
-    el.addEventListener('click', action);
-  }
+// There is no init call of our own at start-up: the first build binds the overlay, once.
+// (The shop button belongs to the HUD, which opens the shop.)
+function bindOverlay(): void {
+  const overlay = document.getElementById('shop-overlay');
+  if (!overlay || boundControls.has(overlay)) return;
+  boundControls.add(overlay);
+  overlay.addEventListener('click', closeShop);
 }
 
 /** True when the item has no prerequisite or its prerequisite flag is set. */
@@ -114,7 +110,7 @@ function buildEntryElement(item: ShopItem): HTMLElement {
 
 /** Rebuilds the panel for the current scene; the HUD refresh gives the rows their looks. */
 export function buildShop(): void {
-  bindShopControls();
+  bindOverlay();
   shopEntries.length = 0;
   const box = panel();
   for (const item of shopItemsFor(state.scene)) {
