@@ -1,6 +1,97 @@
-// Placeholder until this subsystem is built.
+// The top bar (score, hunger, buttons) and the bottom inventory bar.
+import './hud.css';
+import { state } from '../core/state';
+import { markShopEntries, openShop } from './shop';
+import { checkAchievements, showAchievementsPanel } from './achievements';
+import { toggleMusic, toggleSFX } from '../audio/effects';
+import { useCBRadio } from './cbradio';
 
-export function initHud(): void {}
-export function updateHUD(): void {}
-export function addItem(_emoji: string, _name: string): void {}
-export function renderInventory(): void {}
+export const CB_RADIO_NAME = 'CB Radio';
+const RADIO_READY_BORDER = '2px solid #44ff44';
+const RADIO_COOLING_BORDER = '1px solid #c8a000';
+
+type HungerLevel = 'high' | 'mid' | 'low';
+
+export const HUNGER_GRADIENTS: Record<HungerLevel, string> = {
+  high: 'linear-gradient(90deg, #ff6b00, #ff0000)',
+  mid: 'linear-gradient(90deg, #ffaa00, #ff6b00)',
+  low: 'linear-gradient(90deg, #888, #555)',
+};
+
+/** The fill's gradient for a hunger already clamped to 0..100. */
+export function hungerLevel(p: number): HungerLevel {
+  if (p > 60) return 'high';
+  if (p > 30) return 'mid';
+  return 'low';
+}
+
+// Writes only what changed: this runs every frame.
+function setHungerFill(fill: HTMLElement, p: number): void {
+  const width = `${p}%`;
+  if (fill.style.width !== width) fill.style.width = width;
+  const level = hungerLevel(p);
+  if (fill.dataset.level === level) return;
+  fill.dataset.level = level;
+  fill.style.background = HUNGER_GRADIENTS[level];
+}
+
+function bind(id: string, action: () => void): void {
+  document.getElementById(id)?.addEventListener('click', action);
+}
+
+export function initHud(): void {
+  bind('shop-btn', openShop);
+  bind('ach-btn', showAchievementsPanel);
+  bind('music-btn', toggleMusic);
+  bind('sfx-btn', toggleSFX);
+  const fill = document.getElementById('hunger-fill');
+  // Before the first refresh: 60 % wide, orange to red.
+  if (fill) {
+    fill.style.width = '60%';
+    fill.dataset.level = 'high';
+    fill.style.background = HUNGER_GRADIENTS.high;
+  }
+}
+
+function setShopSignal(buyable: boolean): void {
+  const btn = document.getElementById('shop-btn');
+  // Touch the button only on a change, so its pulse is not restarted every frame.
+  if (!btn || btn.classList.contains('can-buy') === buyable) return;
+  btn.classList.toggle('can-buy', buyable);
+  btn.textContent = buyable ? '🛍️ Shop' : '🛒 Shop';
+  btn.setAttribute('aria-label', buyable ? 'Shop (items available to buy)' : 'Shop');
+}
+
+export function updateHUD(): void {
+  const score = document.getElementById('score');
+  const text = String(state.score);
+  if (score && score.textContent !== text) score.textContent = text;
+  const fill = document.getElementById('hunger-fill');
+  if (fill) setHungerFill(fill, Math.min(100, Math.max(0, state.hunger)));
+  setShopSignal(markShopEntries());
+  checkAchievements();
+}
+
+function inventoryTag(emoji: string, name: string): HTMLElement {
+  const tag = document.createElement('span');
+  tag.className = 'inv-item';
+  tag.textContent = `${emoji} ${name}`;
+  if (name !== CB_RADIO_NAME) return tag;
+  tag.classList.add('cb-radio');
+  tag.setAttribute('role', 'button');
+  tag.style.border = state.cbRadioCooldown <= 0 ? RADIO_READY_BORDER : RADIO_COOLING_BORDER;
+  tag.addEventListener('click', useCBRadio);
+  return tag;
+}
+
+export function renderInventory(): void {
+  const row = document.getElementById('inv-items');
+  if (!row) return;
+  row.replaceChildren(...state.inventory.map((it) => inventoryTag(it.emoji, it.name)));
+}
+
+export function addItem(emoji: string, name: string): void {
+  if (state.inventory.some((it) => it.name === name)) return;
+  state.inventory.push({ emoji, name });
+  renderInventory();
+}

@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./cbradio', () => ({ useCBRadio: vi.fn() }));
+vi.mock('./achievements', () => ({ checkAchievements: vi.fn(), showAchievementsPanel: vi.fn() }));
+vi.mock('../audio/effects', () => ({ toggleMusic: vi.fn(), toggleSFX: vi.fn() }));
+
+import { state, resetState } from '../core/state';
+import { addItem, initHud, renderInventory, updateHUD } from './hud';
+import { shopEntries, type ShopItemId } from './shop';
+import { useCBRadio } from './cbradio';
+import { checkAchievements, showAchievementsPanel } from './achievements';
+import { toggleMusic, toggleSFX } from '../audio/effects';
+
+function page(): void {
+  document.body.replaceChildren();
+  const add = (tag: string, id: string, parent: HTMLElement = document.body, text = '') => {
+    const el = document.createElement(tag);
+    el.id = id;
+    el.textContent = text;
+    parent.append(el);
+    return el;
+  };
+  add('span', 'score', document.body, '0');
+  add('div', 'hunger-fill', add('div', 'hunger-bar'));
+  add('button', 'shop-btn', document.body, '🛒 Shop').className = 'hidden';
+  for (const id of ['ach-btn', 'music-btn', 'sfx-btn']) add('button', id);
+  add('div', 'inv-items');
+  add('div', 'shop-panel').className = 'hidden';
+  add('div', 'shop-overlay').className = 'hidden';
+}
+
+/** Puts rows into the open shop list: [id, cost, bought]. */
+function shopRows(rows: Array<[ShopItemId, number, boolean]>): HTMLElement[] {
+  shopEntries.length = 0;
+  return rows.map(([id, cost, bought]) => {
+    const el = document.createElement('div');
+    shopEntries.push({ id, cost, bought, el, item: { id, cost, emoji: '', name: id, desc: '' } });
+    return el;
+  });
+}
+
+const fill = () => document.getElementById('hunger-fill')!;
+const shopBtn = () => document.getElementById('shop-btn')!;
+
+beforeEach(() => {
+  resetState();
+  page();
+  shopRows([]);
+  vi.clearAllMocks();
+});
+
+describe('updateHUD', () => {
+  it('shows the score and checks the achievements', () => {
+    state.score = 17;
+    updateHUD();
+    expect(document.getElementById('score')!.textContent).toBe('17');
+    expect(checkAchievements).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [120, '100%', '#ff6b00', '#ff0000'],
+    [61, '61%', '#ff6b00', '#ff0000'],
+    [60, '60%', '#ffaa00', '#ff6b00'],
+    [31, '31%', '#ffaa00', '#ff6b00'],
+    [30, '30%', '#888', '#555'],
+    [-5, '0%', '#888', '#555'],
+    [42.5, '42.5%', '#ffaa00', '#ff6b00'],
+  ])('draws a hunger of %d as %s of the gauge', (hunger, width, from, to) => {
+    state.hunger = hunger;
+    updateHUD();
+    expect(fill().style.width).toBe(width);
+    expect(fill().dataset.level).toBe(hunger > 60 ? 'high' : hunger > 30 ? 'mid' : 'low');
+    expect(fill().style.background).toBe(`linear-gradient(90deg, ${from}, ${to})`);
+  });
+
+  it('starts with the orange-to-red fill at 60 % before the first refresh', () => {
+    initHud();
+    expect(fill().style.width).toBe('60%');
+    expect(fill().dataset.level).toBe('high');
+  });
+
+  it('marks affordable and bought rows; a locked item does not light the button', () => {
+    const [song, fan] = shopRows([
+      ['song', 18, false],
+      ['fan_page', 12, true],
+    ]);
+    state.score = 20;
+    updateHUD();
+    expect(song.className).toBe('affordable');
+    expect(fan.className).toBe('bought');
+    expect(shopBtn().classList.contains('can-buy')).toBe(false);
+    state.fanPageCreated = true;
+    updateHUD();
+    expect(shopBtn().classList.contains('can-buy')).toBe(true);
+  });
+
+  it('never lights the button for a bought item, whatever the score', () => {
+    const [sign] = shopRows([['warning_sign', 2, true]]);
+    state.score = 999;
+    updateHUD();
+    expect(sign.classList.contains('affordable')).toBe(false);
+    expect(shopBtn().classList.contains('can-buy')).toBe(false);
+  });
+
+  it('changes the shop button only when its state changes', () => {
+    shopRows([['googly_eyes', 5, false]]);
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((m) => changes.push(...m));
+    watch.observe(shopBtn(), { attributes: true, childList: true, characterData: true, subtree: true });
+    const settle = () => changes.splice(0).length + watch.takeRecords().length;
+
+    state.score = 4;
+    updateHUD();
+    updateHUD();
+    expect(settle()).toBe(0);
+
+    state.score = 5;
+    updateHUD();
+    expect(shopBtn().textContent).toBe('🛍️ Shop');
+    expect(shopBtn().getAttribute('aria-label')).toBe('Shop (items available to buy)');
+    expect(shopBtn().classList.contains('can-buy')).toBe(true);
+    settle();
+    state.score = 9;
+    updateHUD();
+    updateHUD();
+    expect(settle()).toBe(0);
+
+    state.score = 0;
+    updateHUD();
+    expect(shopBtn().textContent).toBe('🛒 Shop');
+    expect(shopBtn().getAttribute('aria-label')).toBe('Shop');
+    expect(shopBtn().classList.contains('can-buy')).toBe(false);
+    watch.disconnect();
+  });
+});
+
+describe('inventory', () => {
+  const tags = () => [...document.querySelectorAll<HTMLElement>('#inv-items .inv-item')];
+
+  it('adds an entry once per name, in the order acquired, as text', () => {
+    addItem('✨', 'Tinsel');
+    addItem('🎄', 'Tinsel');
+    addItem('🚧', '<b>Warning Sign</b>');
+    expect(state.inventory).toEqual([
+      { emoji: '✨', name: 'Tinsel' },
+      { emoji: '🚧', name: '<b>Warning Sign</b>' },
+    ]);
+    expect(tags().map((t) => t.textContent)).toEqual(['✨ Tinsel', '🚧 <b>Warning Sign</b>']);
+    expect(document.querySelector('#inv-items b')).toBeNull();
+  });
+
+  it('does not re-render when the name is already there', () => {
+    addItem('✨', 'Tinsel');
+    const first = tags()[0];
+    addItem('✨', 'Tinsel');
+    expect(tags()[0]).toBe(first);
+  });
+
+  it('gives the radio a green border when ready and a thin gold one while cooling', () => {
+    state.inventory = [
+      { emoji: '📋', name: 'Petition' },
+      { emoji: '📻', name: 'CB Radio' },
+    ];
+    state.cbRadioCooldown = 600;
+    renderInventory();
+    expect(tags()[1].style.border).toBe('1px solid rgb(200, 160, 0)');
+    state.cbRadioCooldown = 0;
+    renderInventory();
+    expect(tags()[1].style.border).toBe('2px solid rgb(68, 255, 68)');
+    expect(tags()[1].classList.contains('cb-radio')).toBe(true);
+    expect(tags()[0].classList.contains('cb-radio')).toBe(false);
+  });
+
+  it('only the radio answers a tap', () => {
+    state.inventory = [
+      { emoji: '📋', name: 'Petition' },
+      { emoji: '📻', name: 'CB Radio' },
+    ];
+    renderInventory();
+    tags()[0].click();
+    expect(useCBRadio).not.toHaveBeenCalled();
+    tags()[1].click();
+    expect(useCBRadio).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HUD buttons', () => {
+  it.each([
+    ['ach-btn', showAchievementsPanel],
+    ['music-btn', toggleMusic],
+    ['sfx-btn', toggleSFX],
+  ])('%s runs its action', (id, action) => {
+    initHud();
+    document.getElementById(id)!.click();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('the shop button opens the shop', () => {
+    initHud();
+    shopBtn().click();
+    expect(document.getElementById('shop-panel')!.classList.contains('hidden')).toBe(false);
+    expect(document.getElementById('shop-overlay')!.classList.contains('hidden')).toBe(false);
+  });
+});
