@@ -22,7 +22,7 @@ export default defineConfig({
     bypassCSP: true,
   },
   webServer: {
-    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     env: { BRUNDA_TEST: '1' },
