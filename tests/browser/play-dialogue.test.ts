@@ -1,0 +1,105 @@
+import { test, expect } from '@playwright/test';
+import { inGame } from '../support/game';
+import { clickStage, dialogueText, openStopped, startScene } from './play-support';
+
+test.describe('dialogue box', () => {
+  test.beforeEach(async ({ page }) => {
+    await openStopped(page);
+    await startScene(page, 'scene1');
+  });
+
+  test('advances one line per click anywhere on the page, OK included, then runs its action once', async ({
+    page,
+  }) => {
+    await inGame(page, (m) => {
+      const w = window as unknown as { done: number };
+      w.done = 0;
+      m('story/dialogue').showDialogue('🎉', ['one', 'two', 'three', 'four'], () => (w.done += 1));
+    });
+    await expect(page.locator('#dialogue-portrait')).toHaveText('🎉');
+    await page.click('#dialogue-next');
+    expect(await dialogueText(page)).toBe('two');
+    await page.mouse.click(2, 2); // the page outside the stage
+    expect(await dialogueText(page)).toBe('three');
+    await page.click('#dialogue-text');
+    expect(await dialogueText(page)).toBe('four');
+    expect(await page.evaluate(() => (window as unknown as { done: number }).done)).toBe(0);
+    await page.click('#dialogue-next');
+    expect(await dialogueText(page)).toBeNull();
+    expect(await page.evaluate(() => (window as unknown as { done: number }).done)).toBe(1);
+  });
+
+  test('a stage tap only advances it, even the tap that closes it', async ({ page }) => {
+    // The bridge's face answers a tap with three lines.
+    await clickStage(page, 300, 200);
+    expect(await dialogueText(page)).toMatch(/Kestrine Railway/);
+    await clickStage(page, 300, 200);
+    await clickStage(page, 300, 200);
+    expect(await dialogueText(page)).not.toBeNull();
+    await clickStage(page, 300, 200);
+    expect(await dialogueText(page)).toBeNull();
+  });
+
+  test('the shop works under a shown line; a purchase replaces the line', async ({ page }) => {
+    await inGame(page, (m) => {
+      m('core/state').state.score = 2;
+      m('story/dialogue').showDialogue('🪙', ['first line', 'second line']);
+    });
+    await page.click('#shop-btn');
+    await expect(page.locator('#shop-panel')).toBeVisible();
+    expect(await dialogueText(page)).toBe('first line');
+    await page.click('#shop-panel .shop-item >> nth=0');
+    // The sign's purchase line is replaced at once by the progression hint.
+    expect(await dialogueText(page)).toBe('Sign is up! Munch 5 more trucks to move on.');
+    await expect(page.locator('#shop-panel')).toBeHidden();
+  });
+
+  test('another control both advances the line and does its own job', async ({ page }) => {
+    await inGame(page, (m) => m('story/dialogue').showDialogue('🪙', ['a', 'b']));
+    await page.click('#music-btn');
+    expect(await dialogueText(page)).toBe('b');
+    await expect(page.locator('#music-btn')).toHaveClass(/muted/);
+  });
+
+  test('shows markup and ampersands literally', async ({ page }) => {
+    const line = '<img src=x onerror="document.title=1"> Fish & <b>chips</b>';
+    await inGame(page, (m, l) => m('story/dialogue').showDialogue('<i>🚛</i>', [l]), line);
+    await expect(page.locator('#dialogue-text')).toHaveText(line);
+    await expect(page.locator('#dialogue-portrait')).toHaveText('<i>🚛</i>');
+    expect(await page.locator('#dialogue img, #dialogue b, #dialogue i').count()).toBe(0);
+  });
+
+  test('a scene change waiting on a dialogue survives a purchase line and runs when it closes', async ({
+    page,
+  }) => {
+    await inGame(page, (m) => {
+      const { state } = m('core/state');
+      Object.assign(state, { eyesRecovered: true });
+      m('story/dialogue').showDialogue('🪙', ['Whole again!'], () => m('story/scenes').loadScene('winter'));
+      m('story/dialogue').showDialogue('🦷', ['Teeth are back!', 'Grin restored.']);
+    });
+    await page.click('#dialogue-next');
+    await page.click('#dialogue-next');
+    await expect(page.locator('#scene-label')).toHaveText('Big Brunda — Winter Wonderland');
+  });
+});
+
+test.describe('toast', () => {
+  test('three toasts in a second: the last text shows, and fades 2000 ms after the third', async ({
+    page,
+  }) => {
+    await openStopped(page);
+    const toast = page.locator('#toast');
+    for (const msg of ['one', 'two', '<b>three</b> & co']) {
+      await inGame(page, (m, t) => m('story/dialogue').showToast(t), msg);
+      await page.clock.runFor(400);
+    }
+    await expect(toast).toHaveText('<b>three</b> & co');
+    await expect(toast).toHaveClass('toast-show');
+    await page.clock.runFor(1590);
+    await expect(toast).toHaveClass('toast-show');
+    await page.clock.runFor(20);
+    await expect(toast).toHaveClass('toast-hide');
+    expect(await toast.locator('b').count()).toBe(0);
+  });
+});

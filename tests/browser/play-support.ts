@@ -1,0 +1,49 @@
+// Shared steps of the play-* browser tests: start a scene without the title
+// animation, and turn stage units into window points for real clicks.
+import type { Page } from '@playwright/test';
+import { inGame, openGame } from '../support/game';
+
+/** Stops the page's clock, so only runFor moves time on (it would otherwise also flow by itself). */
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+/** Opens the game with its clock stopped. */
+export async function openStopped(page: Page): Promise<void> {
+  await openGame(page);
+  await freezeClock(page);
+}
+
+/** Leaves the title and loads a scene, then lets its intro open and dismisses it. */
+export async function startScene(page: Page, sceneId: string, dismissIntro = true): Promise<void> {
+  await inGame(
+    page,
+    (m, id) => {
+      m('story/title').leaveTitleScreen();
+      m('economy/shop').buildShop();
+      m('story/scenes').loadScene(id);
+      m('core/loop').gameLoop();
+    },
+    sceneId,
+  );
+  if (!dismissIntro) return;
+  await page.clock.runFor(600);
+  while (await inGame(page, (m) => m('core/state').state.dialogueActive)) await page.click('#dialogue-next');
+}
+
+/** The window point of a stage point, through the canvas's on-screen box. */
+export async function at(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator('#game-canvas').boundingBox())!;
+  return { x: box.x + (x * box.width) / 800, y: box.y + (y * box.height) / 500 };
+}
+
+export async function clickStage(page: Page, x: number, y: number): Promise<void> {
+  const p = await at(page, x, y);
+  await page.mouse.click(p.x, p.y);
+}
+
+export async function dialogueText(page: Page): Promise<string | null> {
+  const open = await page.locator('#dialogue').evaluate((el) => !el.classList.contains('hidden'));
+  return open ? page.locator('#dialogue-text').textContent() : null;
+}
