@@ -23,22 +23,15 @@ import {
   type SceneLoop,
 } from './music';
 import { music } from './tracks';
-import { recordingContext, type RecordingContext } from '../../tests/support/audio-recorder';
+import { useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
 
 let rec: RecordingContext;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  ({ rec } = recordingContext());
-  audio.ctx = rec as unknown as AudioContext;
-  audio.musicMuted = false;
-  audio.sfxMuted = false;
+  rec = useRecorder('music-btn');
   state.scene = 'title';
   state.songPlayed = false;
-  document.body.replaceChildren();
-  const btn = document.createElement('button');
-  btn.id = 'music-btn';
-  document.body.append(btn);
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 // A stand-in audio context for unit tests: it builds no sound, it only writes
 // down every node, connection, automation point, start and stop.
+import { audio } from '../../src/audio/context';
 
 export interface ParamEvent {
   kind: 'set' | 'linear' | 'exp';
@@ -148,8 +149,17 @@ export class RecordingContext {
   }
 }
 
-/** Builds a recorder typed as the real thing, for handing to the game. */
-export function recordingContext(): { rec: RecordingContext; ctx: AudioContext } {
+/**
+ * Hands the game a fresh recorder as its context, with both switches on, and
+ * leaves the page holding only the elements with these ids.
+ */
+export function useRecorder(...ids: string[]): RecordingContext {
   const rec = new RecordingContext();
-  return { rec, ctx: rec as unknown as AudioContext };
+  audio.ctx = rec as unknown as AudioContext;
+  audio.musicMuted = false;
+  audio.sfxMuted = false;
+  document.body.replaceChildren(
+    ...ids.map((id) => Object.assign(document.createElement(id.endsWith('-btn') ? 'button' : 'div'), { id })),
+  );
+  return rec;
 }

@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { state } from '../core/state';
+import { audio } from './context';
+import { playClownHonk, playMunch, playTrainHorn, playTruckHorn, toggleMusic, toggleSFX } from './effects';
+import { startSceneMusic, stopMusic } from './music';
+import { useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
+
+let rec: RecordingContext;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  rec = useRecorder('music-btn', 'sfx-btn');
+});
+
+afterEach(() => {
+  stopMusic();
+  vi.useRealTimers();
+  audio.ctx = null;
+});
+
+const EFFECTS: [string, () => void, number][] = [
+  ['train horn', playTrainHorn, 6],
+  ['truck horn', () => playTruckHorn(1.2), 4],
+  ['clown honk', playClownHonk, 4],
+  ['munch', playMunch, 4],
+];
+
+const end = (r: RecordingContext) => Math.max(...r.sources.map((s) => s.stopAt ?? 0));
+
+describe('sound effects', () => {
+  it.each(EFFECTS)(
+    'the %s is built from t0 and resumes an interrupted context first',
+    (_n, play, sources) => {
+      rec.state = 'interrupted';
+      rec.currentTime = 3;
+      play();
+      expect(rec.resumeCalls).toBe(1);
+      expect(rec.sources).toHaveLength(sources);
+      expect(Math.min(...rec.sources.map((s) => s.startAt!))).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it.each(EFFECTS)('the %s is skipped, not queued, while effects are off', (_n, play) => {
+    toggleSFX();
+    play();
+    toggleSFX();
+    expect(rec.sources).toHaveLength(0);
+    expect(rec.resumeCalls).toBe(0);
+  });
+
+  it.each(EFFECTS)('the %s does nothing without a context', (_n, play) => {
+    audio.ctx = null;
+    expect(play).not.toThrow();
+    expect(rec.sources).toHaveLength(0);
+  });
+
+  it.each([
+    [undefined, 0.62],
+    [0, 0.62],
+    [Number.NaN, 0.62],
+    [-1, 0.62],
+    [0.5, 0.52],
+    [1.8, 1.82],
+  ])('a truck horn held for %s sounds until %s s', (hold, until) => {
+    playTruckHorn(hold);
+    expect(end(rec)).toBeCloseTo(until, 9);
+  });
+
+  it('the train horn toots twice: 0.5 s, a 0.2 s gap, 0.9 s', () => {
+    playTrainHorn();
+    const starts = [...new Set(rec.oscillators.map((o) => o.startAt))];
+    expect(starts).toEqual([0, 0.7]);
+    expect(end(rec)).toBeCloseTo(1.62, 9);
+  });
+
+  it('a failed resume still lets the effect sound', async () => {
+    rec.state = 'suspended';
+    rec.resumeBehaviour = 'reject';
+    playMunch();
+    rec.resumeBehaviour = 'throw';
+    playMunch();
+    await Promise.resolve();
+    expect(rec.sources).toHaveLength(8);
+  });
+});
+
+describe('switches', () => {
+  it('effects off keeps the scene music playing; music off keeps the effects', () => {
+    state.scene = 'scene1';
+    startSceneMusic('scene1');
+    toggleSFX();
+    expect(document.getElementById('sfx-btn')!.classList.contains('muted')).toBe(true);
+    expect(rec.oscillators.some((o) => o.cut)).toBe(false);
+    toggleSFX();
+    expect(document.getElementById('sfx-btn')!.classList.contains('muted')).toBe(false);
+
+    toggleMusic();
+    const before = rec.sources.length;
+    playMunch();
+    expect(rec.sources).toHaveLength(before + 4);
+  });
+
+  it('effects already sounding play on when effects are switched off', () => {
+    playTrainHorn();
+    toggleSFX();
+    expect(rec.sources.some((s) => s.cut)).toBe(false);
+  });
+
+  it('both switches flip and change their look without a context', () => {
+    audio.ctx = null;
+    toggleSFX();
+    toggleMusic();
+    expect([audio.sfxMuted, audio.musicMuted]).toEqual([true, true]);
+    expect(document.querySelectorAll('.muted')).toHaveLength(2);
+    toggleSFX();
+    toggleMusic();
+    expect(document.querySelectorAll('.muted')).toHaveLength(0);
+  });
+});
