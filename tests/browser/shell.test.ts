@@ -178,6 +178,7 @@ test('a toast raised on the title screen shows above it', async ({ page }) => {
     return hit === t || t.contains(hit);
   });
   expect(onTop).toBe(true);
-  await page.clock.runFor(300);
-  expect(Number(await toast.evaluate((el) => getComputedStyle(el).opacity))).toBe(1);
+  await expect(toast).toHaveClass(/toast-show/);
+  // The fade runs on the compositor's own clock.
+  await expect.poll(() => toast.evaluate((el) => Number(getComputedStyle(el).opacity))).toBe(1);
 });
