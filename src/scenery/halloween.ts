@@ -1,14 +1,388 @@
-// Placeholder until this drawer is built.
+// Halloween: the haunted sky and backdrop are painted once per load; bats, fog
+// and the bought decorations every frame, each colour batched into one path.
+import { state, type Bat } from '../core/state';
+import { loop } from '../core/loop';
+import { randomIn } from '../core/pools';
+import { disc, oval, courier } from './shapes';
 
-export function drawHalloweenSky(_ctx: CanvasRenderingContext2D): void {}
-export function drawHalloweenBg(_ctx: CanvasRenderingContext2D): void {}
+const TAU = Math.PI * 2;
+
+export const MOON = { x: 660, y: 70, r: 38 } as const;
+
+export function drawHalloweenSky(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  const sky = ctx.createLinearGradient(0, 0, 0, 356);
+  sky.addColorStop(0, '#0a0014');
+  sky.addColorStop(0.6, '#2a0a3a');
+  sky.addColorStop(1, '#5a2a1a');
+  ctx.fillStyle = sky;
+  ctx.fillRect(0, 0, 800, 356);
+
+  // Stars: four brightnesses, one fill each.
+  for (let group = 0; group < 4; group++) {
+    ctx.fillStyle = `rgba(255,255,255,${0.4 + 0.15 * group})`;
+    ctx.beginPath();
+    for (let i = group; i < 40; i += 4) ctx.rect((197 * i) % 800, (83 * i) % 150, 2, 2);
+    ctx.fill();
+  }
+
+  const glow = ctx.createRadialGradient(MOON.x, MOON.y, 20, MOON.x, MOON.y, 90);
+  glow.addColorStop(0, 'rgba(255,170,60,0.45)');
+  glow.addColorStop(1, 'rgba(255,170,60,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(560, -30, 200, 200);
+  ctx.fillStyle = '#ffb347';
+  ctx.beginPath();
+  disc(ctx, MOON.x, MOON.y, MOON.r);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(200,120,40,0.5)';
+  ctx.beginPath();
+  disc(ctx, 648, 62, 7);
+  disc(ctx, 670, 82, 5);
+  disc(ctx, 674, 56, 4);
+  ctx.fill();
+  ctx.restore();
+}
+
+export interface PumpkinSpot {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** Pumpkins that never overlap, painted together: one fill per colour for the lot. */
+export function drawPumpkins(
+  ctx: CanvasRenderingContext2D,
+  spots: readonly PumpkinSpot[],
+  lit: boolean,
+): void {
+  ctx.save();
+  ctx.fillStyle = '#e8650a';
+  ctx.beginPath();
+  for (const { x, y, r } of spots) oval(ctx, x, y, r, 0.85 * r);
+  ctx.fill();
+  ctx.fillStyle = '#c44f00';
+  ctx.beginPath();
+  for (const { x, y, r } of spots) {
+    oval(ctx, x - 0.45 * r, y, 0.3 * r, 0.82 * r);
+    oval(ctx, x + 0.45 * r, y, 0.3 * r, 0.82 * r);
+  }
+  ctx.fill();
+  ctx.fillStyle = '#e8650a';
+  ctx.beginPath();
+  for (const { x, y, r } of spots) oval(ctx, x, y, 0.35 * r, 0.85 * r);
+  ctx.fill();
+  ctx.fillStyle = '#3a5a1a';
+  ctx.beginPath();
+  for (const { x, y, r } of spots) ctx.rect(x - 2, y - 0.85 * r - 6, 4, 7);
+  ctx.fill();
+  if (lit) {
+    ctx.fillStyle = '#ffe34a';
+    ctx.beginPath();
+    for (const { x, y, r } of spots) {
+      for (const side of [-1, 1]) {
+        ctx.moveTo(x + side * 0.5 * r, y - 0.15 * r);
+        ctx.lineTo(x + side * 0.2 * r, y - 0.5 * r);
+        ctx.lineTo(x + side * 0.05 * r, y - 0.15 * r);
+        ctx.closePath();
+      }
+      const left = x - 0.55 * r;
+      const top = y + 0.2 * r;
+      ctx.moveTo(left, top);
+      for (let i = 0; i <= 6; i++) ctx.lineTo(left + (i * 1.1 * r) / 6, top + (i % 2 === 1 ? 0.3 * r : 0));
+      ctx.lineTo(x + 0.55 * r, top);
+      ctx.closePath();
+    }
+    ctx.fill();
+  }
+  ctx.restore();
+}
+
 export function drawPumpkin(
-  _ctx: CanvasRenderingContext2D,
-  _x: number,
-  _y: number,
-  _r: number,
-  _lit: boolean,
-): void {}
-export function drawBats(_ctx: CanvasRenderingContext2D): void {}
-export function drawHalloweenFog(_ctx: CanvasRenderingContext2D): void {}
-export function drawHalloweenDecorations(_ctx: CanvasRenderingContext2D): void {}
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  lit: boolean,
+): void {
+  drawPumpkins(ctx, [{ x, y, r }], lit);
+}
+
+export const DEAD_TREES: ReadonlyArray<{ x: number; y: number; s: number }> = [
+  { x: 40, y: 280, s: 1 },
+  { x: 110, y: 285, s: 0.8 },
+  { x: 700, y: 282, s: 1 },
+  { x: 765, y: 288, s: 0.8 },
+];
+export const GRAVESTONES: ReadonlyArray<{ x: number; y: number }> = [
+  { x: 150, y: 328 },
+  { x: 610, y: 330 },
+  { x: 680, y: 326 },
+];
+export const PATCH_PUMPKINS: readonly PumpkinSpot[] = [
+  { x: 30, y: 340, r: 12 },
+  { x: 95, y: 344, r: 9 },
+  { x: 725, y: 341, r: 11 },
+  { x: 775, y: 345, r: 9 },
+];
+
+export function drawHalloweenBg(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.strokeStyle = '#120818';
+  ctx.lineCap = 'round';
+  for (const { x, y, s } of DEAD_TREES) {
+    ctx.lineWidth = 8 * s;
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(x, y - 70 * s);
+    ctx.stroke();
+    ctx.lineWidth = 4 * s;
+    ctx.beginPath();
+    ctx.moveTo(x, y - 45 * s);
+    ctx.lineTo(x - 28 * s, y - 80 * s);
+    ctx.lineTo(x - 34 * s, y - 100 * s);
+    ctx.moveTo(x, y - 55 * s);
+    ctx.lineTo(x + 26 * s, y - 88 * s);
+    ctx.lineTo(x + 30 * s, y - 108 * s);
+    ctx.moveTo(x, y - 70 * s);
+    ctx.lineTo(x + 6 * s, y - 105 * s);
+    ctx.stroke();
+  }
+  ctx.lineCap = 'butt';
+
+  ctx.fillStyle = '#6a6a78';
+  ctx.beginPath();
+  for (const { x, y } of GRAVESTONES) {
+    ctx.rect(x - 10, y - 22, 20, 26);
+    ctx.moveTo(x - 10, y - 22);
+    ctx.arc(x, y - 22, 10, Math.PI, TAU);
+    ctx.closePath();
+  }
+  ctx.fill();
+  ctx.fillStyle = '#3a3a48';
+  ctx.font = courier(8);
+  ctx.textAlign = 'center';
+  for (const { x, y } of GRAVESTONES) ctx.fillText('RIP', x, y - 14);
+
+  drawPumpkins(ctx, PATCH_PUMPKINS, false);
+  ctx.restore();
+}
+
+export const BAT_COUNT = 7;
+
+function newBat(): Bat {
+  const speed = randomIn(0.8, 2.2);
+  return {
+    x: randomIn(0, 800),
+    y: randomIn(30, 180),
+    vx: Math.random() < 0.5 ? -speed : speed,
+    phase: randomIn(0, 6),
+    size: randomIn(7, 13),
+  };
+}
+
+/** Moves a bat along by the frame factor, wrapping round the stage at the same height. */
+export function moveBat(bat: Bat, dt: number): void {
+  bat.x += bat.vx * dt;
+  if (bat.x > 850) bat.x = -50;
+  else if (bat.x < -50) bat.x = 850;
+}
+
+export function drawBats(ctx: CanvasRenderingContext2D): void {
+  const bats = state.bats;
+  if (bats.length === 0) for (let i = 0; i < BAT_COUNT; i++) bats.push(newBat());
+  const f = state.animFrame;
+  ctx.save();
+  ctx.fillStyle = '#0a0510';
+  ctx.beginPath();
+  for (const { x, y, phase, size: s } of bats) {
+    const flap = Math.sin(0.3 * f + phase);
+    const b = y + 12 * Math.sin(0.05 * f + phase);
+    const lift = b - s * (0.6 + 0.6 * flap);
+    ctx.moveTo(x, b);
+    ctx.quadraticCurveTo(x - s, lift, x - 1.8 * s, b + 0.2 * s);
+    ctx.quadraticCurveTo(x - s, b + 0.1 * s, x, b + 0.4 * s);
+    ctx.quadraticCurveTo(x + s, b + 0.1 * s, x + 1.8 * s, b + 0.2 * s);
+    ctx.quadraticCurveTo(x + s, lift, x, b);
+    ctx.closePath();
+    // The wings wind anticlockwise; the body must too, or it cuts a hole in them.
+    ctx.moveTo(x + 0.25 * s, b + 1);
+    ctx.ellipse(x, b + 1, 0.25 * s, 0.4 * s, 0, 0, TAU, true);
+  }
+  ctx.fill();
+  ctx.restore();
+  const dt = loop._dt;
+  for (const bat of bats) moveBat(bat, dt);
+}
+
+export function fogBankX(i: number, frame: number): number {
+  return ((((190 * i + 0.4 * frame) % 1000) + 1000) % 1000) - 100;
+}
+
+export function drawHalloweenFog(ctx: CanvasRenderingContext2D): void {
+  const f = state.animFrame;
+  ctx.save();
+  ctx.fillStyle = 'rgba(190,170,220,0.1)';
+  ctx.beginPath();
+  for (let i = 0; i < 6; i++) oval(ctx, fogBankX(i, f), i % 2 === 0 ? 350 : 358, 110, 14);
+  ctx.fill();
+  ctx.restore();
+}
+
+export const LANTERNS: readonly PumpkinSpot[] = [
+  { x: 225, y: 150, r: 14 },
+  { x: 575, y: 150, r: 14 },
+  { x: 310, y: 285, r: 12 },
+  { x: 490, y: 285, r: 12 },
+];
+
+// The glows never change shape, only strength: build them once per surface and
+// let globalAlpha carry the flicker.
+const lanternGlows = new WeakMap<CanvasRenderingContext2D, CanvasGradient[]>();
+
+function glowsFor(ctx: CanvasRenderingContext2D): CanvasGradient[] {
+  let glows = lanternGlows.get(ctx);
+  if (!glows) {
+    glows = LANTERNS.map(({ x, y, r }) => {
+      const g = ctx.createRadialGradient(x, y, 2, x, y, 3 * r);
+      g.addColorStop(0, 'rgba(255,170,40,0.45)');
+      g.addColorStop(1, 'rgba(255,170,40,0)');
+      return g;
+    });
+    lanternGlows.set(ctx, glows);
+  }
+  return glows;
+}
+
+export function lanternFlicker(frame: number): number {
+  return 0.8 + 0.2 * Math.sin(0.2 * frame);
+}
+
+function drawLanterns(ctx: CanvasRenderingContext2D, frame: number): void {
+  const glows = glowsFor(ctx);
+  ctx.save();
+  ctx.globalAlpha = lanternFlicker(frame);
+  LANTERNS.forEach(({ x, y, r }, i) => {
+    ctx.fillStyle = glows[i];
+    ctx.fillRect(x - 3 * r, y - 3 * r, 6 * r, 6 * r);
+  });
+  ctx.restore();
+  // No glow reaches another lantern, so all glows first, then all pumpkins.
+  drawPumpkins(ctx, LANTERNS, true);
+}
+
+export const COBWEBS: ReadonlyArray<{ x: number; y: number; dx: number; dy: number; size: number }> = [
+  { x: 200, y: 157, dx: 1, dy: 1, size: 60 },
+  { x: 600, y: 157, dx: -1, dy: 1, size: 60 },
+  { x: 200, y: 247, dx: 1, dy: -1, size: 45 },
+  { x: 600, y: 247, dx: -1, dy: -1, size: 45 },
+];
+const SPOKE_ANGLES = [0, 1, 2, 3, 4].map((k) => (k * Math.PI) / 8);
+
+function addWeb(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  dx: number,
+  dy: number,
+  L: number,
+): void {
+  const point = (len: number, a: number): [number, number] => [
+    cx + dx * len * Math.cos(a),
+    cy + dy * len * Math.sin(a),
+  ];
+  for (const a of SPOKE_ANGLES) {
+    const [px, py] = point(L, a);
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(px, py);
+  }
+  for (const part of [0.25, 0.5, 0.75, 1]) {
+    const len = L * part;
+    const [sx, sy] = point(len, SPOKE_ANGLES[0]);
+    ctx.moveTo(sx, sy);
+    for (let k = 1; k < SPOKE_ANGLES.length; k++) {
+      const [px, py] = point(len, SPOKE_ANGLES[k]);
+      ctx.quadraticCurveTo((cx + px) / 2 + 2 * dx, (cy + py) / 2 + 2 * dy, px, py);
+    }
+  }
+}
+
+export function spiderThreadEnd(frame: number): number {
+  return 200 + 14 * Math.sin(0.04 * frame);
+}
+
+function drawCobwebs(ctx: CanvasRenderingContext2D, frame: number): void {
+  ctx.strokeStyle = 'rgba(235,235,245,0.75)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (const w of COBWEBS) addWeb(ctx, w.x, w.y, w.dx, w.dy, w.size);
+  const end = spiderThreadEnd(frame);
+  ctx.moveTo(330, 167);
+  ctx.lineTo(330, end);
+  ctx.stroke();
+
+  ctx.fillStyle = '#111';
+  ctx.beginPath();
+  disc(ctx, 330, end + 4, 5);
+  ctx.fill();
+  ctx.strokeStyle = '#111';
+  ctx.beginPath();
+  for (let k = 0; k < 3; k++) {
+    for (const side of [-1, 1]) {
+      ctx.moveTo(330, end + 4);
+      ctx.lineTo(330 + side * (7 + 2 * k), end + 3 * k - 2);
+    }
+  }
+  ctx.stroke();
+}
+
+export const GHOSTS: ReadonlyArray<{ x: number; y: number; c: number }> = [
+  { x: 255, y: 130, c: 1 },
+  { x: 560, y: 140, c: 0.9 },
+  { x: 410, y: 105, c: 0.8 },
+];
+
+export function ghostPosition(i: number, frame: number): [number, number] {
+  const g = GHOSTS[i];
+  return [g.x + 25 * Math.sin(0.02 * frame + 2 * i), g.y + 10 * Math.sin(0.045 * frame + i)];
+}
+
+function drawGhosts(ctx: CanvasRenderingContext2D, frame: number): void {
+  ctx.save();
+  ctx.globalAlpha = 0.75;
+  ctx.fillStyle = '#f4f4ff';
+  ctx.beginPath();
+  GHOSTS.forEach(({ c }, i) => {
+    const [x, y] = ghostPosition(i, frame);
+    const w = 18 * c;
+    const h = 26 * c;
+    ctx.moveTo(x - w, y);
+    ctx.arc(x, y, w, Math.PI, TAU);
+    ctx.lineTo(x + w, y + h);
+    for (let k = 3; k >= -3; k--) ctx.lineTo(x + (k * w) / 3 - w / 6, y + h - (k % 2 !== 0 ? 0 : 6 * c));
+    ctx.lineTo(x - w, y + h);
+    ctx.closePath();
+  });
+  ctx.fill();
+  ctx.fillStyle = '#222';
+  ctx.beginPath();
+  GHOSTS.forEach(({ c }, i) => {
+    const [x, y] = ghostPosition(i, frame);
+    const w = 18 * c;
+    oval(ctx, x - 0.35 * w, y - 2 * c, 3 * c, 4.5 * c);
+    oval(ctx, x + 0.35 * w, y - 2 * c, 3 * c, 4.5 * c);
+    oval(ctx, x, y + 9 * c, 3.5 * c, 5 * c);
+  });
+  ctx.fill();
+  ctx.restore();
+}
+
+export function drawHalloweenDecorations(ctx: CanvasRenderingContext2D): void {
+  if (!state.jackOLanterns && !state.cobwebs && !state.ghosts) return;
+  const frame = state.animFrame;
+  ctx.save();
+  if (state.jackOLanterns) drawLanterns(ctx, frame);
+  if (state.cobwebs) drawCobwebs(ctx, frame);
+  if (state.ghosts) drawGhosts(ctx, frame);
+  ctx.restore();
+}

@@ -1,11 +1,12 @@
-// Placeholder until this drawer is built.
-
-export function drawScene3Extras(_ctx: CanvasRenderingContext2D): void {}
-export function drawScene4Extras(_ctx: CanvasRenderingContext2D): void {}
-export function drawConstructionBarrels(_ctx: CanvasRenderingContext2D): void {}
-export function drawRain(_ctx: CanvasRenderingContext2D): void {}
-export function drawMarqueeText(_ctx: CanvasRenderingContext2D): void {}
-export function drawScene4Banner(_ctx: CanvasRenderingContext2D): void {}
-export function drawCounterSign(_ctx: CanvasRenderingContext2D): void {}
-export function seedRain(): void {}
-export function drawRenovationBg(_ctx: CanvasRenderingContext2D): void {}
+// Props, rain and signs of the story scenes, gathered for the render pass and the backdrop.
+export {
+  BARREL_HIT,
+  BARREL_POSITIONS,
+  barrelAt,
+  drawConstructionBarrels,
+  drawRenovationBg,
+  drawScene3Extras,
+  drawScene4Extras,
+} from './props';
+export { RAIN_COUNT, rainDrops, seedRain, drawRain, type RainDrop } from './rain';
+export { drawCounterSign, drawMarqueeText, drawScene4Banner } from './signs';

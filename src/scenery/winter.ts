@@ -1,9 +1,380 @@
-// Placeholder until this drawer is built.
+// Winter: bare trees, igloo, snowman, snowy road and the snow on the bridge are
+// painted once per load; the snowfall and the bought decorations every frame.
+import { state, type Snowflake } from '../core/state';
+import { loop } from '../core/loop';
+import { randomIn } from '../core/pools';
+import { disc } from './shapes';
 
-export function drawWinterTrees(_ctx: CanvasRenderingContext2D): void {}
-export function drawIgloo(_ctx: CanvasRenderingContext2D, _x: number): void {}
-export function drawSnowman(_ctx: CanvasRenderingContext2D, _x: number): void {}
-export function drawWinterGround(_ctx: CanvasRenderingContext2D): void {}
-export function drawWinterOverlay(_ctx: CanvasRenderingContext2D): void {}
-export function drawSnowfall(_ctx: CanvasRenderingContext2D): void {}
-export function drawWinterDecorations(_ctx: CanvasRenderingContext2D): void {}
+const TAU = Math.PI * 2;
+const BARK = '#5a4030';
+const SNOW = '#f0f4f8';
+const SNOW_SHADE = '#e8eef4';
+
+export const WINTER_TREE_XS: readonly number[] = [20, 60, 100, 140, 620, 660, 700, 740, 780];
+export const WINTER_TREE_BASE_Y = 280;
+
+export function winterTreeHeight(x: number): number {
+  return 60 + 20 * Math.sin(0.7 * x);
+}
+
+export function drawWinterTrees(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.fillStyle = BARK;
+  ctx.strokeStyle = BARK;
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  for (const x of WINTER_TREE_XS) {
+    const h = winterTreeHeight(x);
+    const top = WINTER_TREE_BASE_Y - h;
+    ctx.fillRect(x - 3, top, 6, h);
+    ctx.moveTo(x, top + 10);
+    ctx.lineTo(x - 15, top - 10);
+    ctx.moveTo(x, top + 10);
+    ctx.lineTo(x + 18, top - 5);
+    ctx.moveTo(x, top + 25);
+    ctx.lineTo(x - 12, top + 12);
+    ctx.moveTo(x, top + 25);
+    ctx.lineTo(x + 14, top + 15);
+  }
+  ctx.stroke();
+  ctx.fillStyle = SNOW;
+  ctx.beginPath();
+  for (const x of WINTER_TREE_XS) {
+    const top = WINTER_TREE_BASE_Y - winterTreeHeight(x);
+    ctx.moveTo(x - 14 + 6 * Math.cos(-0.3), top - 10 + 6 * Math.sin(-0.3));
+    ctx.ellipse(x - 14, top - 10, 6, 3, -0.3, 0, TAU);
+    ctx.moveTo(x + 16 + 5 * Math.cos(0.2), top - 5 + 5 * Math.sin(0.2));
+    ctx.ellipse(x + 16, top - 5, 5, 3, 0.2, 0, TAU);
+  }
+  ctx.fill();
+  ctx.restore();
+}
+
+/** Igloo centred on x, standing on y 330. */
+export function drawIgloo(ctx: CanvasRenderingContext2D, x: number): void {
+  ctx.save();
+  ctx.fillStyle = SNOW_SHADE;
+  ctx.beginPath();
+  ctx.ellipse(x, 330, 55, 20, 0, 0, TAU);
+  ctx.fill();
+
+  ctx.fillStyle = SNOW;
+  ctx.beginPath();
+  ctx.arc(x, 325, 42, Math.PI, TAU);
+  ctx.closePath();
+  ctx.fill();
+
+  ctx.strokeStyle = 'rgba(150,180,200,0.4)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (let k = 0; k < 4; k++) {
+    const y = 320 - 10 * k;
+    const half = 40 - 8 * k;
+    ctx.moveTo(x - half, y);
+    ctx.lineTo(x + half, y);
+    for (let jx = x - half + (k % 2 === 1 ? 8 : 0); jx < x + half; jx += 16) {
+      ctx.moveTo(jx, y);
+      ctx.lineTo(jx, y + 10);
+    }
+  }
+  ctx.stroke();
+
+  ctx.fillStyle = '#2a3a4a';
+  ctx.beginPath();
+  ctx.arc(x, 328, 14, Math.PI, TAU);
+  ctx.closePath();
+  ctx.rect(x - 14, 328, 28, 5);
+  ctx.fill();
+
+  ctx.strokeStyle = 'rgba(100,140,170,0.5)';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.arc(x, 325, 42, Math.PI, TAU);
+  ctx.stroke();
+  ctx.restore();
+}
+
+/** Snowman centred on x, standing on y 335. */
+export function drawSnowman(ctx: CanvasRenderingContext2D, x: number): void {
+  ctx.save();
+  ctx.fillStyle = 'rgba(0,0,0,0.1)';
+  ctx.beginPath();
+  ctx.ellipse(x, 340, 25, 8, 0, 0, TAU);
+  ctx.fill();
+
+  ctx.fillStyle = '#f8fafc';
+  ctx.strokeStyle = 'rgba(150,170,190,0.4)';
+  ctx.lineWidth = 1;
+  for (const [r, y] of [
+    [22, 320],
+    [16, 290],
+    [12, 265],
+  ]) {
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, TAU);
+    ctx.fill();
+    ctx.stroke();
+  }
+
+  ctx.fillStyle = '#1a1a1a';
+  ctx.fillRect(x - 10, 243, 20, 18);
+  ctx.fillRect(x - 14, 259, 28, 5);
+
+  ctx.fillStyle = '#111';
+  ctx.beginPath();
+  disc(ctx, x - 4, 262, 2);
+  disc(ctx, x + 4, 262, 2);
+  for (const a of [-0.9, -0.6, -0.3, 0, 0.3]) disc(ctx, x + 7 * Math.cos(a), 272 + 3 * Math.sin(a), 1.5);
+  for (const y of [285, 293, 301]) disc(ctx, x, y, 2.5);
+  ctx.fill();
+
+  ctx.fillStyle = '#ff8800';
+  ctx.beginPath();
+  ctx.moveTo(x, 266);
+  ctx.lineTo(x + 12, 268);
+  ctx.lineTo(x, 270);
+  ctx.closePath();
+  ctx.fill();
+
+  ctx.strokeStyle = BARK;
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  ctx.moveTo(x - 16, 287);
+  ctx.lineTo(x - 38, 277);
+  ctx.moveTo(x + 16, 287);
+  ctx.lineTo(x + 38, 280);
+  ctx.stroke();
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.moveTo(x - 38, 277);
+  ctx.lineTo(x - 44, 271);
+  ctx.moveTo(x - 38, 277);
+  ctx.lineTo(x - 46, 279);
+  ctx.moveTo(x + 38, 280);
+  ctx.lineTo(x + 44, 274);
+  ctx.moveTo(x + 38, 280);
+  ctx.lineTo(x + 46, 282);
+  ctx.stroke();
+
+  ctx.fillStyle = '#cc0000';
+  ctx.fillRect(x - 10, 275, 20, 6);
+  ctx.fillRect(x + 6, 277, 6, 18);
+  ctx.fillStyle = '#006600';
+  ctx.fillRect(x - 10, 277, 20, 2);
+  ctx.fillRect(x + 6, 287, 6, 2);
+  ctx.restore();
+}
+
+/** The snowy road that stands in for the ordinary one in winter: no grass, no lanes, no shadow. */
+export function drawWinterGround(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.fillStyle = '#4a4a4a';
+  ctx.fillRect(0, 356, 800, 144);
+  ctx.fillStyle = SNOW_SHADE;
+  ctx.fillRect(0, 356, 800, 6);
+  ctx.fillRect(0, 490, 800, 10);
+  ctx.fillStyle = '#3a3a3a';
+  ctx.fillRect(0, 375, 800, 18);
+  ctx.fillRect(0, 400, 800, 18);
+  ctx.fillStyle = 'rgba(180,190,200,0.3)';
+  ctx.fillRect(0, 376, 800, 4);
+  ctx.fillRect(0, 401, 800, 4);
+
+  ctx.strokeStyle = '#c8a000';
+  ctx.lineWidth = 3;
+  ctx.setLineDash([40, 30]);
+  ctx.lineDashOffset = 0;
+  ctx.beginPath();
+  ctx.moveTo(0, 392);
+  ctx.lineTo(800, 392);
+  ctx.stroke();
+  ctx.setLineDash([]);
+
+  ctx.fillStyle = SNOW;
+  ctx.beginPath();
+  ctx.moveTo(0, 356);
+  for (let s = 0; s <= 780; s += 20) ctx.lineTo(s, 350 + 4 * Math.sin(0.05 * s));
+  ctx.lineTo(800, 356);
+  ctx.lineTo(800, 345);
+  ctx.lineTo(0, 345);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
+export const SNOW_CAP_XS: readonly number[] = [
+  20, 48, 76, 104, 132, 160, 188, 600, 628, 656, 684, 712, 740, 768,
+];
+
+export function icicleLength(x: number): number {
+  return 6 + 4 * Math.sin(0.3 * x);
+}
+
+/** Snow on the track over the span, icicles under it and caps on the trestles. */
+export function drawWinterOverlay(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.fillStyle = SNOW;
+  ctx.fillRect(200, 158, 400, 8);
+  ctx.fillStyle = SNOW_SHADE;
+  ctx.fillRect(200, 155, 400, 5);
+
+  ctx.fillStyle = 'rgba(180,220,255,0.7)';
+  ctx.beginPath();
+  for (let x = 230; x < 570; x += 18) {
+    ctx.moveTo(x - 2, 265);
+    ctx.lineTo(x + 2, 265);
+    ctx.lineTo(x, 265 + icicleLength(x));
+    ctx.closePath();
+  }
+  ctx.fill();
+
+  ctx.fillStyle = SNOW;
+  ctx.beginPath();
+  for (const cx of SNOW_CAP_XS) ctx.rect(cx - 4, 196, 8, 4);
+  ctx.fill();
+  ctx.restore();
+}
+
+export const SNOWFLAKE_COUNT = 80;
+
+function newSnowflake(): Snowflake {
+  return {
+    x: randomIn(0, 800),
+    y: randomIn(0, 500),
+    speed: randomIn(1, 3),
+    size: randomIn(1.5, 4.5),
+    drift: randomIn(-0.4, 0.4),
+  };
+}
+
+// Flakes are white at 0.6 + 0.1 x size; binning that opacity in steps of 0.05
+// lets the whole fall be painted with six fills instead of eighty.
+const FLAKE_ALPHA_STEP = 0.05;
+const FLAKE_BINS = [0.75, 0.8, 0.85, 0.9, 0.95, 1];
+const FLAKE_BIN_STYLES = FLAKE_BINS.map((a) => (a >= 1 ? '#ffffff' : `rgba(255,255,255,${a})`));
+
+export function flakeOpacity(size: number): number {
+  return Math.min(1, 0.6 + 0.1 * size);
+}
+
+function flakeBin(size: number): number {
+  const i = Math.round((flakeOpacity(size) - FLAKE_BINS[0]) / FLAKE_ALPHA_STEP);
+  return Math.max(0, Math.min(FLAKE_BINS.length - 1, i));
+}
+
+/** Moves one flake on by the frame factor and wraps it round the stage. */
+export function moveSnowflake(f: Snowflake, dt: number): void {
+  f.y += f.speed * dt;
+  f.x += (f.drift + 0.3 * Math.sin(0.02 * f.y)) * dt;
+  if (f.y > 500) {
+    f.y = -5;
+    f.x = randomIn(0, 800);
+  }
+  if (f.x > 810) f.x = -5;
+  else if (f.x < -10) f.x = 805;
+}
+
+export function drawSnowfall(ctx: CanvasRenderingContext2D): void {
+  const flakes = state.snowflakes;
+  if (flakes.length === 0) for (let i = 0; i < SNOWFLAKE_COUNT; i++) flakes.push(newSnowflake());
+  ctx.save();
+  for (let b = 0; b < FLAKE_BINS.length; b++) {
+    let any = false;
+    ctx.beginPath();
+    for (const f of flakes) {
+      if (flakeBin(f.size) !== b) continue;
+      disc(ctx, f.x, f.y, f.size);
+      any = true;
+    }
+    if (!any) continue;
+    ctx.fillStyle = FLAKE_BIN_STYLES[b];
+    ctx.fill();
+  }
+  ctx.restore();
+  const dt = loop._dt;
+  for (const f of flakes) moveSnowflake(f, dt);
+}
+
+const BULB_COLOURS = ['#ff0000', '#00cc00', '#0066ff', '#ffcc00', '#ff6600', '#cc00ff'];
+const BULB_DARK = '#333';
+export const BULB_COUNT = 18;
+
+export function bulbLit(i: number, frame: number): boolean {
+  return Math.sin(0.05 * frame + 0.7 * i) > -0.3;
+}
+
+function drawSantaHat(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.translate(305, 118);
+  ctx.rotate(-0.15);
+  ctx.fillStyle = '#cc0000';
+  ctx.beginPath();
+  ctx.moveTo(-16, 18);
+  ctx.quadraticCurveTo(-3, -12, 22, -5);
+  ctx.lineTo(16, 18);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#fff';
+  ctx.beginPath();
+  disc(ctx, 22, -5, 5);
+  ctx.rect(-18, 15, 36, 6);
+  ctx.fill();
+  ctx.restore();
+}
+
+function drawLights(ctx: CanvasRenderingContext2D, frame: number): void {
+  ctx.strokeStyle = BULB_DARK;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(210, 195);
+  for (let x = 220; x <= 580; x += 20) ctx.lineTo(x, 195 + 4 * Math.sin(0.08 * x));
+  ctx.stroke();
+  // One fill per colour: group -1 is the dark bulbs.
+  for (let group = -1; group < BULB_COLOURS.length; group++) {
+    let any = false;
+    ctx.beginPath();
+    for (let i = 0; i < BULB_COUNT; i++) {
+      const lit = bulbLit(i, frame);
+      if ((lit ? i % BULB_COLOURS.length : -1) !== group) continue;
+      const x = 220 + 21 * i;
+      disc(ctx, x, 199 + 4 * Math.sin(0.08 * x), 3);
+      any = true;
+    }
+    if (!any) continue;
+    ctx.fillStyle = group < 0 ? BULB_DARK : BULB_COLOURS[group];
+    ctx.fill();
+  }
+}
+
+export function sparkleShown(i: number, frame: number): boolean {
+  return Math.sin(0.1 * frame + 1.3 * i) > 0.3;
+}
+
+function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
+  ctx.strokeStyle = 'rgba(192,192,192,0.8)';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  for (let t = 0; t < 3; t++) {
+    const base = 215 + 18 * t;
+    ctx.moveTo(210, base);
+    for (let x = 220; x <= 580; x += 12) ctx.lineTo(x, base + 5 * Math.sin(0.15 * x + t + 0.03 * frame));
+  }
+  ctx.stroke();
+  ctx.fillStyle = '#ffd700';
+  ctx.beginPath();
+  for (let i = 0; i < 12; i++) {
+    if (!sparkleShown(i, frame)) continue;
+    disc(ctx, 220 + 32 * i, 210 + 20 * Math.sin(0.04 * frame + i), 2);
+  }
+  ctx.fill();
+}
+
+export function drawWinterDecorations(ctx: CanvasRenderingContext2D): void {
+  if (!state.santaHat && !state.xmasLights && !state.tinsel) return;
+  const frame = state.animFrame;
+  ctx.save();
+  if (state.santaHat) drawSantaHat(ctx);
+  if (state.xmasLights) drawLights(ctx, frame);
+  if (state.tinsel) drawTinsel(ctx, frame);
+  ctx.restore();
+}

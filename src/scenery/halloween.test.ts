@@ -1,0 +1,134 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { state, resetState } from '../core/state';
+import { loop } from '../core/loop';
+import { recordingContext } from '../../tests/support/canvas-recorder';
+import {
+  BAT_COUNT,
+  drawBats,
+  moveBat,
+  drawHalloweenFog,
+  fogBankX,
+  drawHalloweenDecorations,
+  drawPumpkin,
+  drawHalloweenSky,
+  drawHalloweenBg,
+} from './halloween';
+
+beforeEach(() => {
+  resetState();
+  loop._dt = 1;
+});
+
+describe('bats', () => {
+  it('makes seven bats once and keeps them', () => {
+    const r = recordingContext();
+    drawBats(r.ctx);
+    const bats = [...state.bats];
+    expect(bats).toHaveLength(BAT_COUNT);
+    for (const b of bats) {
+      expect(Math.abs(b.vx)).toBeGreaterThanOrEqual(0.8);
+      expect(Math.abs(b.vx)).toBeLessThan(2.2);
+      expect(b.y).toBeGreaterThanOrEqual(30);
+      expect(b.y).toBeLessThan(180);
+      expect(b.size).toBeGreaterThanOrEqual(7);
+      expect(b.size).toBeLessThan(13);
+    }
+    drawBats(r.ctx);
+    state.bats.forEach((b, i) => expect(b).toBe(bats[i]));
+  });
+
+  it('paints the whole flock with one fill', () => {
+    const r = recordingContext();
+    drawBats(r.ctx);
+    expect(r.named('fill')).toHaveLength(1);
+    expect(r.named('fill')[0].fillStyle).toBe('#0a0510');
+    expect(r.depth()).toBe(0);
+  });
+
+  it('flies by the frame factor and keeps its height band', () => {
+    state.bats.push({ x: 100, y: 90, vx: -1.5, phase: 0, size: 10 });
+    loop._dt = 2;
+    drawBats(recordingContext().ctx);
+    expect(state.bats[0].x).toBeCloseTo(97);
+    expect(state.bats[0].y).toBe(90);
+  });
+
+  it.each([
+    [849, 2, -50],
+    [-49, -2, 850],
+  ])('a bat leaving at x %d with speed %d comes back at x %d', (x, vx, back) => {
+    const bat = { x, y: 60, vx, phase: 1, size: 9 };
+    moveBat(bat, 1);
+    expect(bat).toEqual({ x: back, y: 60, vx, phase: 1, size: 9 });
+  });
+});
+
+describe('fog', () => {
+  it('drifts round a 1000-unit loop as one fill', () => {
+    expect(fogBankX(0, 0)).toBe(-100);
+    expect(fogBankX(1, 0)).toBe(90);
+    expect(fogBankX(0, 2500)).toBeCloseTo(-100);
+    expect(fogBankX(0, 250)).toBeCloseTo(0);
+    const r = recordingContext();
+    drawHalloweenFog(r.ctx);
+    expect(r.named('ellipse')).toHaveLength(6);
+    expect(r.named('fill')).toHaveLength(1);
+  });
+});
+
+describe('Halloween pieces', () => {
+  it('carves a face only into a lit pumpkin', () => {
+    const unlit = recordingContext();
+    drawPumpkin(unlit.ctx, 100, 100, 10, false);
+    const lit = recordingContext();
+    drawPumpkin(lit.ctx, 100, 100, 10, true);
+    const faces = (r: typeof lit) => r.named('fill').filter((c) => c.fillStyle === '#ffe34a');
+    expect(faces(unlit)).toHaveLength(0);
+    expect(faces(lit)).toHaveLength(1);
+  });
+
+  it('shows only unlit pumpkins without a purchase', () => {
+    const r = recordingContext();
+    drawHalloweenBg(r.ctx);
+    drawHalloweenDecorations(r.ctx);
+    expect(r.named('fill').filter((c) => c.fillStyle === '#ffe34a')).toHaveLength(0);
+    expect(r.named('fillText').map((c) => c.args[0])).toEqual(['RIP', 'RIP', 'RIP']);
+    expect(r.depth()).toBe(0);
+  });
+
+  it('builds the lantern glows once and flickers them by opacity', () => {
+    state.jackOLanterns = true;
+    const r = recordingContext();
+    for (let f = 0; f < 3; f++) {
+      state.animFrame = f * 8;
+      drawHalloweenDecorations(r.ctx);
+    }
+    expect(r.named('createRadialGradient')).toHaveLength(4);
+    const alphas = r.named('fillRect').map((c) => c.globalAlpha);
+    expect(new Set(alphas).size).toBe(3);
+    for (const a of alphas) expect(a).toBeGreaterThanOrEqual(0.6);
+  });
+
+  it('adds each decoration by its own flag', () => {
+    const count = () => {
+      const r = recordingContext();
+      drawHalloweenDecorations(r.ctx);
+      return r.calls.length;
+    };
+    expect(count()).toBe(0);
+    state.ghosts = true;
+    const ghostsOnly = count();
+    expect(ghostsOnly).toBeGreaterThan(0);
+    state.cobwebs = true;
+    expect(count()).toBeGreaterThan(ghostsOnly);
+  });
+
+  it('paints the purple sky with its moon', () => {
+    const r = recordingContext();
+    drawHalloweenSky(r.ctx);
+    const sky = r.named('createLinearGradient')[0];
+    expect(sky.args).toEqual([0, 0, 0, 356]);
+    expect(r.named('fill').some((c) => c.fillStyle === '#ffb347')).toBe(true);
+    expect(r.named('rect')).toHaveLength(40);
+  });
+});

@@ -1,0 +1,286 @@
+// Story props that only change with purchases (static layer) and the city hall
+// behind the scene4 road (background layer).
+import { state } from '../core/state';
+import { disc, courier } from './shapes';
+
+const TAU = Math.PI * 2;
+
+function text(
+  ctx: CanvasRenderingContext2D,
+  s: string,
+  x: number,
+  y: number,
+  font: string,
+  colour: string,
+): void {
+  ctx.font = font;
+  ctx.fillStyle = colour;
+  ctx.fillText(s, x, y);
+}
+
+function drawLaptop(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#888';
+  ctx.fillRect(50, 290, 100, 66);
+  ctx.fillStyle = '#1a1aff';
+  ctx.fillRect(55, 295, 90, 50);
+  text(ctx, 'BIG BRUNDA', 100, 318, courier(9, false), '#fff');
+  text(ctx, 'FAN PAGE', 100, 330, courier(9, false), '#fff');
+  text(ctx, 'LIVE ●', 100, 342, courier(8), '#00ff88');
+  ctx.fillStyle = '#666';
+  ctx.fillRect(40, 356, 120, 8);
+}
+
+function drawGuitar(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#5a3010';
+  ctx.fillRect(633, 248, 10, 56);
+  ctx.fillStyle = '#ddd';
+  ctx.fillRect(633, 248, 10, 2);
+  ctx.strokeStyle = 'rgba(200,180,140,0.7)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (const y of [258, 267, 276, 285, 294]) {
+    ctx.moveTo(633, y);
+    ctx.lineTo(643, y);
+  }
+  ctx.stroke();
+
+  ctx.fillStyle = '#7a4a18';
+  ctx.fillRect(630, 234, 16, 16);
+  ctx.fillStyle = '#5a3010';
+  ctx.fillRect(630, 234, 16, 4);
+  ctx.fillStyle = '#ccc';
+  ctx.beginPath();
+  for (const px of [628, 648]) for (const py of [237, 242, 247]) disc(ctx, px, py, 3);
+  ctx.fill();
+
+  ctx.fillStyle = '#a0521a';
+  ctx.beginPath();
+  ctx.ellipse(638, 310, 17, 20, 0, 0, TAU);
+  ctx.moveTo(660, 340);
+  ctx.ellipse(638, 340, 22, 27, 0, 0, TAU);
+  ctx.fill();
+  ctx.fillStyle = '#3a2060';
+  ctx.fillRect(616, 320, 44, 12);
+  ctx.fillStyle = '#a0521a';
+  ctx.fillRect(616, 320, 8, 12);
+  ctx.fillRect(652, 320, 8, 12);
+  ctx.strokeStyle = '#6B3410';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.ellipse(638, 310, 17, 20, 0, 0, TAU);
+  ctx.moveTo(660, 340);
+  ctx.ellipse(638, 340, 22, 27, 0, 0, TAU);
+  ctx.stroke();
+
+  ctx.fillStyle = '#2a1a08';
+  ctx.beginPath();
+  ctx.arc(638, 330, 8, 0, TAU);
+  ctx.fill();
+  ctx.strokeStyle = '#7a4a18';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.fillStyle = '#3a1a08';
+  ctx.fillRect(630, 348, 16, 5);
+
+  ctx.lineWidth = 0.8;
+  for (const [colour, ks] of [
+    ['#e0e0e0', [0, 1, 2]],
+    ['#bbb', [3, 4, 5]],
+  ] as const) {
+    ctx.strokeStyle = colour;
+    ctx.beginPath();
+    for (const k of ks) {
+      ctx.moveTo(634 + 1.6 * k, 248);
+      ctx.lineTo(634 + 1.6 * k, 352);
+    }
+    ctx.stroke();
+  }
+  ctx.fillStyle = '#888';
+  ctx.beginPath();
+  ctx.arc(638, 366, 3, 0, TAU);
+  ctx.fill();
+}
+
+function drawPartyVenue(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#3a2060';
+  ctx.fillRect(320, 256, 160, 100);
+  ctx.fillStyle = '#5a3090';
+  ctx.fillRect(325, 261, 150, 95);
+  text(ctx, 'BIG BRUNDA', 400, 300, courier(11), '#ffd700');
+  text(ctx, 'PARTY', 400, 316, courier(11), '#ffd700');
+  if (!state.partyHeld) return;
+  ctx.font = '20px serif';
+  ['🎉', '🎊', '🎈'].forEach((emoji, i) => ctx.fillText(emoji, 340 + 30 * i, 340));
+}
+
+export function drawScene3Extras(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.textAlign = 'center';
+  if (state.fanPageCreated) drawLaptop(ctx);
+  if (state.songPlayed) {
+    drawGuitar(ctx);
+    drawPartyVenue(ctx);
+  }
+  ctx.restore();
+}
+
+function drawProtestSigns(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#333';
+  ctx.fillRect(80, 290, 4, 60);
+  ctx.fillRect(140, 295, 4, 55);
+  ctx.lineWidth = 2;
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(55, 270, 55, 28);
+  ctx.strokeStyle = '#ff0000';
+  ctx.strokeRect(55, 270, 55, 28);
+  text(ctx, 'SAVE', 82, 282, courier(8), '#ff0000');
+  text(ctx, 'BIG BRUNDA', 82, 293, courier(8), '#ff0000');
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(115, 275, 55, 28);
+  ctx.strokeStyle = '#0066cc';
+  ctx.strokeRect(115, 275, 55, 28);
+  text(ctx, '#SAVEBIGBRUNDA', 142, 287, courier(7), '#0066cc');
+  text(ctx, '500+ SIGNED', 142, 298, courier(7), '#0066cc');
+}
+
+function drawNewsVan(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(30, 320, 80, 36);
+  ctx.fillStyle = '#cc0000';
+  ctx.fillRect(30, 320, 80, 8);
+  text(ctx, 'NEWS 10', 70, 326, courier(7), '#fff');
+  ctx.fillStyle = '#888';
+  ctx.fillRect(65, 302, 4, 18);
+  ctx.strokeStyle = '#888';
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.arc(67, 302, 10, 1.2 * Math.PI, 1.8 * Math.PI);
+  ctx.stroke();
+  ctx.fillStyle = '#333';
+  ctx.beginPath();
+  disc(ctx, 48, 356, 8);
+  disc(ctx, 92, 356, 8);
+  ctx.fill();
+}
+
+function drawLandmarkPlaque(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#ffd700';
+  ctx.fillRect(340, 370, 120, 30);
+  ctx.strokeStyle = '#aa8800';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(340, 370, 120, 30);
+  text(ctx, 'HISTORIC LANDMARK', 400, 383, courier(8), '#333');
+  text(ctx, 'EST. 1928 · PROTECTED', 400, 395, courier(8), '#333');
+}
+
+export function drawScene4Extras(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.textAlign = 'center';
+  if (state.petitionSigned) drawProtestSigns(ctx);
+  if (state.newsInterviewed) drawNewsVan(ctx);
+  if (state.landmarkStatus) drawLandmarkPlaque(ctx);
+  ctx.restore();
+}
+
+/** Anchors of the six theft-scene barrels, in the order of `state.barrelsRemoved`. */
+export const BARREL_POSITIONS: ReadonlyArray<{ readonly x: number; readonly y: number }> = [
+  { x: 195, y: 348 },
+  { x: 140, y: 350 },
+  { x: 250, y: 347 },
+  { x: 560, y: 349 },
+  { x: 620, y: 347 },
+  { x: 480, y: 350 },
+];
+
+/** The tap target of a barrel around its anchor: a little larger than the barrel itself. */
+export const BARREL_HIT = { left: -10, right: 10, top: -4, bottom: 28 } as const;
+
+/** Index of the barrel still in place whose tap target holds (x, y), or -1. */
+export function barrelAt(x: number, y: number): number {
+  return BARREL_POSITIONS.findIndex(
+    (b, i) =>
+      !state.barrelsRemoved[i] &&
+      x >= b.x + BARREL_HIT.left &&
+      x <= b.x + BARREL_HIT.right &&
+      y >= b.y + BARREL_HIT.top &&
+      y <= b.y + BARREL_HIT.bottom,
+  );
+}
+
+const REFLECTORS: ReadonlyArray<readonly [number, number]> = [
+  [30, 260],
+  [172, 260],
+  [30, 308],
+  [172, 308],
+];
+
+function drawSignTrailer(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#cc7700';
+  ctx.fillRect(101, 320, 8, 30);
+  ctx.fillStyle = '#aa6600';
+  ctx.fillRect(85, 346, 40, 10);
+  ctx.fillStyle = '#333';
+  ctx.beginPath();
+  disc(ctx, 93, 356, 5);
+  disc(ctx, 117, 356, 5);
+  ctx.fill();
+  ctx.fillStyle = '#111';
+  ctx.fillRect(30, 260, 150, 60);
+  ctx.strokeStyle = '#444';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(30, 260, 150, 60);
+  ctx.fillStyle = '#ff6600';
+  for (const [x, y] of REFLECTORS) ctx.fillRect(x, y, 8, 12);
+  ctx.fillStyle = '#fff';
+  for (const [x, y] of REFLECTORS) ctx.fillRect(x + 1, y + 3, 6, 3);
+}
+
+export function drawConstructionBarrels(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  BARREL_POSITIONS.forEach(({ x, y }, i) => {
+    if (state.barrelsRemoved[i]) return;
+    ctx.fillStyle = '#ff6600';
+    ctx.beginPath();
+    ctx.moveTo(x - 8, y + 24);
+    ctx.lineTo(x - 6, y);
+    ctx.lineTo(x + 6, y);
+    ctx.lineTo(x + 8, y + 24);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(x - 7, y + 6, 14, 4);
+    ctx.fillRect(x - 7, y + 14, 14, 4);
+    ctx.fillStyle = '#cc5500';
+    ctx.fillRect(x - 6, y - 2, 12, 3);
+    ctx.fillStyle = 'rgba(255,200,0,0.3)';
+    ctx.fillRect(x - 7, y + 5, 14, 6);
+  });
+  drawSignTrailer(ctx);
+  ctx.restore();
+}
+
+export function drawRenovationBg(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.fillStyle = '#8a7a6a';
+  ctx.fillRect(620, 220, 130, 122);
+  ctx.fillStyle = '#9a8a7a';
+  ctx.fillRect(625, 225, 120, 117);
+  ctx.fillStyle = '#aaddff';
+  ctx.strokeStyle = '#666';
+  ctx.lineWidth = 1;
+  for (let row = 0; row < 3; row++)
+    for (let col = 0; col < 4; col++) {
+      ctx.fillRect(632 + 28 * col, 232 + 32 * row, 18, 22);
+      ctx.strokeRect(632 + 28 * col, 232 + 32 * row, 18, 22);
+    }
+  ctx.fillStyle = '#4a3a2a';
+  ctx.fillRect(665, 300, 30, 42);
+  ctx.fillStyle = '#2a4a2a';
+  ctx.fillRect(640, 208, 80, 16);
+  ctx.textAlign = 'center';
+  text(ctx, 'CITY HALL', 680, 219, courier(8), '#fff');
+  ctx.fillStyle = '#bbb';
+  ctx.fillRect(650, 225, 8, 117);
+  ctx.fillRect(702, 225, 8, 117);
+  ctx.restore();
+}

@@ -1,0 +1,73 @@
+// The rain of the theft scene: one path for every drop, stroked once a frame.
+import { state } from '../core/state';
+import { loop } from '../core/loop';
+import { randomIn } from '../core/pools';
+
+export const RAIN_COUNT = 150;
+
+export interface RainDrop {
+  x: number;
+  y: number;
+  speed: number;
+  length: number;
+}
+
+/** Kept outside the game state: the drops carry on where they were on a later visit. */
+export const rainDrops: RainDrop[] = [];
+
+export function seedRain(): void {
+  rainDrops.length = 0;
+  for (let i = 0; i < RAIN_COUNT; i++)
+    rainDrops.push({
+      x: randomIn(0, 800),
+      y: randomIn(0, 500),
+      speed: randomIn(4, 8),
+      length: randomIn(8, 20),
+    });
+}
+
+/** Moves one drop on by the frame factor; below the stage it starts again above it. */
+export function moveRainDrop(d: RainDrop, dt: number): void {
+  d.y += d.speed * dt;
+  d.x -= 0.5 * dt;
+  if (d.y > 500) {
+    d.y = -d.length;
+    d.x = randomIn(0, 820);
+  }
+}
+
+export const SPLASH_COUNT = 5;
+
+export function drawRain(ctx: CanvasRenderingContext2D): void {
+  if (rainDrops.length === 0) seedRain();
+  const dt = loop._dt;
+  ctx.save();
+  ctx.beginPath();
+  for (const d of rainDrops) {
+    ctx.moveTo(d.x, d.y);
+    ctx.lineTo(d.x - 1, d.y + d.length);
+    moveRainDrop(d, dt);
+  }
+  ctx.strokeStyle = 'rgba(180,200,220,0.4)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+
+  ctx.fillStyle = 'rgba(100,130,160,0.15)';
+  ctx.fillRect(0, 360, 800, 80);
+
+  if (Math.floor(state.animFrame) % 3 === 0) {
+    ctx.fillStyle = 'rgba(180,200,220,0.3)';
+    ctx.beginPath();
+    for (let i = 0; i < SPLASH_COUNT; i++) {
+      const x = randomIn(0, 800);
+      const y = randomIn(356, 386);
+      ctx.moveTo(x + 2, y);
+      ctx.arc(x, y, 2, 0, Math.PI * 2);
+    }
+    ctx.fill();
+  }
+
+  ctx.fillStyle = 'rgba(0,0,20,0.15)';
+  ctx.fillRect(0, 0, 800, 500);
+  ctx.restore();
+}

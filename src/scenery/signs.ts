@@ -1,0 +1,158 @@
+// Lettered signs redrawn every frame: the theft scene's message board, the
+// scene4 banner and the roadside counter. The boards come from cached pictures.
+import { state, type SceneOrTitle } from '../core/state';
+import { drawCachedSprite, type SpriteArea } from './sprite-cache';
+import { courier } from './shapes';
+
+const arial = (size: number): string => `bold ${size}px Arial, sans-serif`;
+
+export const MARQUEE_MESSAGES: ReadonlyArray<readonly [string, string, string]> = [
+  ['BIG BRUNDA', 'DE-FACED!', 'TELVANE NEWS'],
+  ['KR RAILWAY', 'STRIPPED', 'THE SMILE!'],
+  ['STAND WITH', 'SNARKLINGS &', 'BIG BRUNDA'],
+];
+export const MARQUEE_HOLD_FRAMES = 360;
+
+export function marqueeMessage(frame: number): number {
+  return Math.floor(frame / MARQUEE_HOLD_FRAMES) % MARQUEE_MESSAGES.length;
+}
+
+export function marqueeLit(frame: number): boolean {
+  return frame % 60 < 52;
+}
+
+// The whole sign board with a little margin, so lettering that runs wide still fits.
+const MARQUEE_AREA: SpriteArea = { x: 28, y: 258, w: 154, h: 64 };
+
+export function drawMarqueeText(ctx: CanvasRenderingContext2D): void {
+  if (state.scene !== 'theft') return;
+  const frame = state.animFrame;
+  if (!marqueeLit(frame)) return;
+  const index = marqueeMessage(frame);
+  drawCachedSprite(ctx, `marquee-${index}`, MARQUEE_AREA, (c) => {
+    c.save();
+    c.font = courier(11);
+    c.textAlign = 'center';
+    c.fillStyle = '#ffaa00';
+    MARQUEE_MESSAGES[index].forEach((line, i) => c.fillText(line, 105, 278 + 16 * i));
+    c.fillStyle = 'rgba(255,170,0,0.08)';
+    c.fillRect(34, 264, 142, 52);
+    c.restore();
+  });
+}
+
+interface BannerLook {
+  key: string;
+  period: number;
+  on: number;
+  band: string;
+  rect: SpriteArea;
+  text: string;
+  size: number;
+  baseline: number;
+}
+
+export const BANNER_WARNING: BannerLook = {
+  key: 'banner-warning',
+  period: 120,
+  on: 80,
+  band: 'rgba(200,0,0,0.75)',
+  rect: { x: 250, y: 130, w: 300, h: 24 },
+  text: '⚠ BRIDGE RENOVATION PLANNED ⚠',
+  size: 11,
+  baseline: 147,
+};
+export const BANNER_SAVED: BannerLook = {
+  key: 'banner-saved',
+  period: 60,
+  on: 40,
+  band: 'rgba(0,180,0,0.85)',
+  rect: { x: 200, y: 130, w: 400, h: 30 },
+  text: '✓ RENOVATION CANCELLED — BIG BRUNDA SAVED!',
+  size: 14,
+  baseline: 150,
+};
+// Wide enough for either banner's lettering should a fallback font run long.
+const BANNER_AREA: SpriteArea = { x: 100, y: 120, w: 600, h: 48 };
+
+export function bannerLook(): BannerLook {
+  return state.landmarkStatus ? BANNER_SAVED : BANNER_WARNING;
+}
+
+export function bannerShown(frame: number): boolean {
+  const look = bannerLook();
+  return frame % look.period < look.on;
+}
+
+export function drawScene4Banner(ctx: CanvasRenderingContext2D): void {
+  if (!bannerShown(state.animFrame)) return;
+  const look = bannerLook();
+  drawCachedSprite(ctx, look.key, BANNER_AREA, (c) => {
+    c.save();
+    c.fillStyle = look.band;
+    c.fillRect(look.rect.x, look.rect.y, look.rect.w, look.rect.h);
+    c.font = courier(look.size);
+    c.textAlign = 'center';
+    c.fillStyle = '#fff';
+    c.fillText(look.text, 400, look.baseline);
+    c.restore();
+  });
+}
+
+const COUNTER_SCENES: ReadonlySet<SceneOrTitle> = new Set([
+  'scene3',
+  'halloween',
+  'theft',
+  'winter',
+  'scene4',
+]);
+
+export function counterSignShown(scene: SceneOrTitle): boolean {
+  return COUNTER_SCENES.has(scene);
+}
+
+// Posts, board and labels, with room for the board's 2-unit outline.
+const COUNTER_AREA: SpriteArea = { x: 686, y: 271, w: 113, h: 82 };
+
+function paintCounterBoard(c: CanvasRenderingContext2D): void {
+  c.save();
+  c.fillStyle = '#666';
+  c.fillRect(706, 333, 3, 18);
+  c.fillRect(776, 333, 3, 18);
+  c.fillStyle = '#f0f0f0';
+  c.fillRect(690, 275, 105, 62);
+  c.strokeStyle = '#333';
+  c.lineWidth = 2;
+  c.strokeRect(690, 275, 105, 62);
+  c.textAlign = 'center';
+  c.fillStyle = '#000';
+  c.font = arial(9);
+  c.fillText('BIG BRUNDA!', 742.5, 286);
+  c.fillRect(693, 289, 99, 11);
+  c.fillRect(741.5, 302, 2, 22);
+  c.fillRect(693, 325, 99, 9);
+  c.fillStyle = '#fff';
+  c.font = arial(7);
+  c.fillText('TRUCKS MUNCHED', 742.5, 297);
+  c.font = arial(5);
+  c.fillText('THIS LEVEL', 716.25, 332);
+  c.fillText('ALL TIME', 768.75, 332);
+  c.restore();
+}
+
+/** A count as the sign shows it: a plain whole number, never blank or "NaN". */
+export function counterText(n: number): string {
+  return Number.isFinite(n) ? Math.floor(n).toFixed(0) : '0';
+}
+
+export function drawCounterSign(ctx: CanvasRenderingContext2D): void {
+  if (!counterSignShown(state.scene)) return;
+  drawCachedSprite(ctx, 'counter-board', COUNTER_AREA, paintCounterBoard);
+  ctx.save();
+  ctx.font = arial(14);
+  ctx.textAlign = 'center';
+  ctx.fillStyle = '#000';
+  ctx.fillText(counterText(state.levelMunched), 716.25, 319);
+  ctx.fillText(counterText(state.totalMunched), 768.75, 319);
+  ctx.restore();
+}
