@@ -31,6 +31,8 @@ function startGame(): void {
   initStartButton();
   initCredits();
   drawTitleBridge();
+  // Start-up cost is measured to this point.
+  performance.mark('title-drawn');
   startTitleAnimation();
 }
 

@@ -7,6 +7,7 @@ import { drawBridge, drawEye } from '../art/bridge';
 import { drawTruck } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { drawSafeVehicle, drawWarningSign } from '../art/safe';
+import { drawBackground } from '../scenery/backdrop';
 import { drawFlyingFlamingos } from '../scenery/zoo';
 import { drawTrain } from '../scenery/railroad';
 import { drawSnowfall, drawWinterDecorations } from '../scenery/winter';
@@ -32,9 +33,11 @@ const staticLayer = {
 };
 export { staticLayer };
 
-// A new backing store is blank: force the next pass to redraw it.
+// A new backing store is blank: redraw the static layer on the next pass and
+// repaint the backdrop now.
 onRenderScaleChange(() => {
   staticLayer.key = '';
+  if (state.scene !== 'title') drawBackground();
 });
 
 export function staticLayerKey(): string {
