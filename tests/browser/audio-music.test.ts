@@ -49,7 +49,9 @@ test.describe('music passes, rendered offline', () => {
       expect(r.first).toBeLessThan(0.01);
     });
   }
+});
 
+test.describe('music in the live page', () => {
   test('a scene loop and the music switch on the live context', async ({ page }) => {
     await openGame(page);
     const counts = await inGame(page, (m) => {
@@ -65,5 +67,26 @@ test.describe('music passes, rendered offline', () => {
       return { playing, off, muted, again: music.sources.length };
     });
     expect(counts).toEqual({ playing: 58, off: 0, muted: true, again: 58 });
+  });
+
+  test('after START the scene-1 loop plays, and the HUD switches work', async ({ page }) => {
+    await openGame(page);
+    await page.click('#start-btn');
+    // the title truck drives in, gets munched, and play begins
+    for (let i = 0; i < 60 && (await inGame(page, (m) => m('core/state').state.scene)) === 'title'; i++)
+      await page.clock.runFor(500);
+    const read = () =>
+      inGame(page, (m) => ({
+        scene: m('core/state').state.scene,
+        sources: m('audio/tracks').music.sources.length,
+        musicOff: document.getElementById('music-btn')!.classList.contains('muted'),
+        sfxOff: document.getElementById('sfx-btn')!.classList.contains('muted'),
+      }));
+    expect(await read()).toEqual({ scene: 'scene1', sources: 57, musicOff: false, sfxOff: false });
+    await page.click('#music-btn');
+    expect(await read()).toMatchObject({ sources: 0, musicOff: true });
+    await page.click('#music-btn');
+    await page.click('#sfx-btn');
+    expect(await read()).toMatchObject({ sources: 57, musicOff: false, sfxOff: true });
   });
 });
