@@ -1,8 +1,942 @@
-// Placeholder until this subsystem is built.
+// The six seasonal and specialty trucks: ornament, pumpkin and tree flatbeds,
+// the bookshop's truck, the cupcake flatbed and the candy-bar truck.
+import { state } from '../core/state';
+import {
+  LONG_FLATBED_MIN_X,
+  drawLettering,
+  drawMunchSparks,
+  drawReadableImage,
+  drawWheels,
+  truckInRange,
+} from './vehicles';
+import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
+import { drawPlankedBed } from './trucks';
+import {
+  type CabLook,
+  ROAD_Y,
+  WHEEL_Y,
+  addStops,
+  cachedGradient,
+  drawCab,
+  drawTornTop,
+  fillDiscs,
+} from './trucks/parts';
 
-export function drawCupcakeTruck(_ctx: CanvasRenderingContext2D, _x: number, _munched: boolean): void {}
-export function drawDuskpageTruck(_ctx: CanvasRenderingContext2D, _x: number, _munched: boolean): void {}
-export function drawSnickersTruck(_ctx: CanvasRenderingContext2D, _x: number, _munched: boolean): void {}
-export function drawOrnamentFlatbed(_ctx: CanvasRenderingContext2D, _x: number, _munched: boolean): void {}
-export function drawXmasTreeTruck(_ctx: CanvasRenderingContext2D, _x: number, _munched: boolean): void {}
-export function drawPumpkinFlatbed(_ctx: CanvasRenderingContext2D, _x: number, _munched: boolean): void {}
+const TAU = Math.PI * 2;
+const ORB_R = 36;
+/** Bottom-left, bottom-right, top: the three spheres stacked on the long flatbeds. */
+const ORB_CENTRES: ReadonlyArray<readonly [number, number]> = [
+  [127, 302],
+  [203, 302],
+  [165, 262],
+];
+const LONG_BED_WHEELS = [14, 55, 87, 243];
+const LONG_CAB = {
+  h: 58,
+  roofH: 8,
+  seam: true,
+  glass: { x0: 4, y0: 308, x1: 32, y1: 338, glare: 11 },
+  lamp: [2, 337, 13, 8],
+  mirror: [8, 312, 6],
+} as const;
+
+function drawUprightStraps(
+  ctx: CanvasRenderingContext2D,
+  color: string,
+  xs: readonly number[],
+  topY: number,
+  width: number,
+): void {
+  ctx.beginPath();
+  for (const sx of xs) {
+    ctx.moveTo(sx, 338);
+    ctx.lineTo(sx, topY);
+  }
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.stroke();
+}
+
+/** The flung pieces of a burst sphere: seven per sphere, spinning outwards. */
+function forEachBurstPiece(
+  t: number,
+  each: (px: number, py: number, angle: number, s: number) => void,
+): void {
+  for (let i = 0; i < ORB_CENTRES.length; i++) {
+    const [cx, cy] = ORB_CENTRES[i];
+    for (let s = 0; s < 7; s++) {
+      const a = -0.8 * Math.PI + 0.28 * s + 0.4 * i;
+      const d = 18 + 8 * s + 5 * Math.sin(0.1 * t + s);
+      each(cx + d * Math.cos(a), cy - 0.3 * ORB_R + d * Math.sin(a), a + 0.05 * t, s);
+    }
+  }
+}
+
+/** What is left of each sphere after the bite: a lower half-disc, 10 below its centre. */
+function fillLowerHalves(ctx: CanvasRenderingContext2D, color: string): void {
+  ctx.beginPath();
+  for (const [cx, cy] of ORB_CENTRES) {
+    ctx.moveTo(cx + 0.8 * ORB_R, cy + 10);
+    ctx.arc(cx, cy + 10, 0.8 * ORB_R, 0, Math.PI);
+    ctx.closePath();
+  }
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
+/** The look of a flatbed carrying three stacked spheres (ornaments or pumpkins). */
+interface StackLook {
+  cab: CabLook;
+  bed: string;
+  plank: string;
+  strap: string;
+  remains: string;
+  /** Glowing pulp on the remains (pumpkins). */
+  pulp: boolean;
+  pieceHalfW: number;
+  pieceColors: readonly string[];
+  /** Every third piece is a seed rather than a chunk. */
+  seeds: boolean;
+  drawSphere: (ctx: CanvasRenderingContext2D, cx: number, cy: number, index: number) => void;
+}
+
+function drawStackedFlatbed(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  look: StackLook,
+): void {
+  if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
+  const t = state.animFrame;
+  ctx.save();
+  ctx.translate(x, 0);
+  drawPlankedBed(ctx, 265, look.bed, look.plank);
+  drawUprightStraps(ctx, look.strap, [105, 225], 273.2, 3);
+  if (munched) {
+    fillLowerHalves(ctx, look.remains);
+    if (look.pulp) {
+      ctx.beginPath();
+      for (const [cx, cy] of ORB_CENTRES) {
+        ctx.moveTo(cx + 0.55 * ORB_R, cy + 10);
+        ctx.ellipse(cx, cy + 10, 0.55 * ORB_R, 5, 0, 0, TAU);
+      }
+      ctx.fillStyle = 'rgba(255,210,70,0.8)';
+      ctx.fill();
+    }
+    const hw = look.pieceHalfW;
+    forEachBurstPiece(t, (px, py, angle, s) => {
+      ctx.save();
+      ctx.translate(px, py);
+      ctx.rotate(angle);
+      ctx.beginPath();
+      if (look.seeds && s % 3 === 2) {
+        ctx.ellipse(0, 0, 2.5, 4.5, 0, 0, TAU);
+      } else {
+        ctx.moveTo(0, -6);
+        ctx.lineTo(hw, 4);
+        ctx.lineTo(-hw, 4);
+        ctx.closePath();
+      }
+      ctx.fillStyle = look.pieceColors[s % look.pieceColors.length];
+      ctx.fill();
+      ctx.restore();
+    });
+    drawCab(ctx, look.cab, true);
+    drawMunchSparks(ctx, 75, 255, 268);
+  } else {
+    ORB_CENTRES.forEach(([cx, cy], i) => look.drawSphere(ctx, cx, cy, i));
+    drawCab(ctx, look.cab, false);
+  }
+  drawWheels(ctx, LONG_BED_WHEELS, WHEEL_Y, 14);
+  ctx.restore();
+}
+
+// --- Ornament flatbed --------------------------------------------------------------
+
+const ORNAMENT_CAB: CabLook = { ...LONG_CAB, w: 65, body: '#cc2200', roof: '#dd3311' };
+const SHARD_COLORS = ['#ff2222', '#cc0000', '#ff6666', '#ffffff', '#aaaaaa'];
+
+function drawSnowflake(ctx: CanvasRenderingContext2D, cx: number, cy: number, len: number): void {
+  ctx.beginPath();
+  for (let k = 0; k < 6; k++) {
+    const a = (k * Math.PI) / 3;
+    const ex = cx + len * Math.cos(a);
+    const ey = cy + len * Math.sin(a);
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(ex, ey);
+    const bx = cx + 0.55 * len * Math.cos(a);
+    const by = cy + 0.55 * len * Math.sin(a);
+    for (const side of [-1, 1]) {
+      const b = a + (side * Math.PI) / 4;
+      ctx.moveTo(bx, by);
+      ctx.lineTo(bx + 0.4 * len * Math.cos(b), by + 0.4 * len * Math.sin(b));
+    }
+  }
+  ctx.strokeStyle = 'rgba(255,255,255,0.85)';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  fillDiscs(ctx, [[cx, cy, 2.5]], 'rgba(255,255,255,0.85)');
+}
+
+function drawOrb(ctx: CanvasRenderingContext2D, cx: number, cy: number, orbR: number): void {
+  ctx.beginPath();
+  ctx.ellipse(cx + 3, cy + orbR - 2, orbR * 0.8, 6, 0, 0, TAU);
+  ctx.fillStyle = 'rgba(0,0,0,0.22)';
+  ctx.fill();
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.beginPath();
+  ctx.arc(0, 0, orbR, 0, TAU);
+  ctx.fillStyle = cachedGradient(ctx, `orb${orbR}`, (c) =>
+    addStops(c.createRadialGradient(-0.32 * orbR, -0.32 * orbR, 0.05 * orbR, 0, 0, orbR), [
+      [0, '#ff6666'],
+      [0.25, '#ee1111'],
+      [0.7, '#bb0000'],
+      [1, '#660000'],
+    ]),
+  );
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(-0.38 * orbR, -0.42 * orbR, 0.22 * orbR, 0.12 * orbR, -0.7, 0, TAU);
+  ctx.fillStyle = 'rgba(255,230,230,0.6)';
+  ctx.fill();
+  // Chrome cap sunk 4 into the sphere, with its wire loop on top.
+  const capW = 0.38 * orbR;
+  const capH = 0.22 * orbR + 4;
+  const capTop = -orbR + 4 - capH;
+  ctx.fillStyle = cachedGradient(ctx, `orbcap${orbR}`, (c) =>
+    addStops(c.createLinearGradient(-capW / 2, 0, capW / 2, 0), [
+      [0, '#8a8a8a'],
+      [0.45, '#f4f4f4'],
+      [1, '#9a9a9a'],
+    ]),
+  );
+  ctx.fillRect(-capW / 2, capTop, capW, capH);
+  ctx.strokeStyle = '#666';
+  ctx.lineWidth = 1;
+  ctx.strokeRect(-capW / 2, capTop, capW, capH);
+  ctx.beginPath();
+  ctx.moveTo(-capW / 2, capTop + capH - 2);
+  ctx.lineTo(capW / 2, capTop + capH - 2);
+  ctx.moveTo(5, capTop);
+  ctx.arc(0, capTop, 5, 0, Math.PI, true);
+  ctx.strokeStyle = '#777';
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.restore();
+  drawSnowflake(ctx, cx, cy, 0.55 * orbR);
+}
+
+export function drawOrnamentFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  drawStackedFlatbed(ctx, x, munched, ORNAMENT_LOOK);
+}
+
+// --- Pumpkin flatbed ---------------------------------------------------------------
+
+const PUMPKIN_CAB: CabLook = { ...LONG_CAB, w: 65, body: '#4a1a6a', roof: '#5e2a84' };
+const PUMPKIN_RY = 33.12;
+const PIECE_COLORS = ['#f07a10', '#c24f00', '#ffa84a', '#ffe9a8', '#4a5a1a'];
+
+function drawFace(ctx: CanvasRenderingContext2D, cx: number, cy: number, pr: number, face: number): void {
+  const f = 0.85 + 0.15 * Math.sin(0.2 * state.animFrame + face);
+  ctx.save();
+  ctx.translate(cx, cy);
+  ctx.beginPath();
+  if (face === 1) {
+    for (const side of [-1, 1]) {
+      ctx.moveTo(side * 0.35 * pr + 0.14 * pr, -0.2 * pr);
+      ctx.arc(side * 0.35 * pr, -0.2 * pr, 0.14 * pr, 0, TAU);
+    }
+  } else {
+    for (const side of [-1, 1]) {
+      ctx.moveTo(side * 0.55 * pr, -0.1 * pr);
+      ctx.lineTo(side * 0.35 * pr, -0.5 * pr);
+      ctx.lineTo(side * 0.12 * pr, -0.1 * pr);
+      ctx.closePath();
+    }
+  }
+  ctx.moveTo(0, 0.02 * pr);
+  ctx.lineTo(-0.08 * pr, 0.18 * pr);
+  ctx.lineTo(0.08 * pr, 0.18 * pr);
+  ctx.closePath();
+  if (face === 2) {
+    ctx.moveTo(0.2 * pr, 0.45 * pr);
+    ctx.ellipse(0, 0.45 * pr, 0.2 * pr, 0.22 * pr, 0, 0, TAU);
+  } else {
+    ctx.moveTo(-0.6 * pr, 0.3 * pr);
+    for (let k = 1; k <= 6; k++)
+      ctx.lineTo(-0.6 * pr + 0.2 * pr * k, 0.3 * pr + (k % 2 === 1 ? 0.25 * pr : 0));
+    ctx.lineTo(0.6 * pr, 0.55 * pr);
+    ctx.quadraticCurveTo(0, 0.75 * pr, -0.6 * pr, 0.55 * pr);
+    ctx.closePath();
+  }
+  ctx.fillStyle = `rgba(255,${200 + Math.floor(40 * f)},60,1)`;
+  ctx.fill();
+  ctx.restore();
+}
+
+function drawPumpkinOrb(ctx: CanvasRenderingContext2D, p: { cx: number; cy: number; face: number }): void {
+  const r = ORB_R;
+  ctx.save();
+  ctx.translate(p.cx, p.cy);
+  ctx.beginPath();
+  ctx.ellipse(0, 0, r, PUMPKIN_RY, 0, 0, TAU);
+  ctx.fillStyle = cachedGradient(ctx, 'pumpkin', (c) =>
+    addStops(c.createRadialGradient(-0.3 * r, -0.3 * r, 0.05 * r, 0, 0, r), [
+      [0, '#ffa84a'],
+      [0.35, '#f07a10'],
+      [0.8, '#c24f00'],
+      [1, '#6a2a00'],
+    ]),
+  );
+  ctx.fill();
+  ctx.beginPath();
+  for (const rx of [0.3 * r, 0.65 * r]) {
+    ctx.moveTo(0, -PUMPKIN_RY);
+    ctx.ellipse(0, 0, rx, PUMPKIN_RY, 0, -Math.PI / 2, Math.PI / 2);
+    ctx.moveTo(0, -PUMPKIN_RY);
+    ctx.ellipse(0, 0, rx, PUMPKIN_RY, 0, -Math.PI / 2, Math.PI / 2 + Math.PI, true);
+  }
+  ctx.strokeStyle = 'rgba(120,45,0,0.55)';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.arc(0, 0.1 * r, 0.8 * r, 0, TAU);
+  ctx.fillStyle = cachedGradient(ctx, 'pumpkin-glow', (c) =>
+    addStops(c.createRadialGradient(0, 0.1 * r, 0, 0, 0.1 * r, 0.8 * r), [
+      [0, 'rgba(255,220,80,0.55)'],
+      [1, 'rgba(255,220,80,0)'],
+    ]),
+  );
+  ctx.fill();
+  ctx.fillStyle = '#4a5a1a';
+  ctx.fillRect(-4, -PUMPKIN_RY - 10.9, 8, 14);
+  ctx.beginPath();
+  ctx.moveTo(3, -PUMPKIN_RY - 8);
+  ctx.bezierCurveTo(12, -PUMPKIN_RY - 16, 18, -PUMPKIN_RY - 4, 12, -PUMPKIN_RY - 4);
+  ctx.bezierCurveTo(7, -PUMPKIN_RY - 4, 9, -PUMPKIN_RY - 11, 14, -PUMPKIN_RY - 9);
+  ctx.strokeStyle = '#4a7a1a';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.restore();
+  drawFace(ctx, p.cx, p.cy, r, p.face);
+}
+
+export function drawPumpkinFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  drawStackedFlatbed(ctx, x, munched, PUMPKIN_LOOK);
+}
+
+const ORNAMENT_LOOK: StackLook = {
+  cab: ORNAMENT_CAB,
+  bed: '#8B6914',
+  plank: '#7a5a12',
+  strap: '#ff8800',
+  remains: '#880000',
+  pulp: false,
+  pieceHalfW: 4,
+  pieceColors: SHARD_COLORS,
+  seeds: false,
+  drawSphere: (ctx, cx, cy) => drawOrb(ctx, cx, cy, ORB_R),
+};
+
+const PUMPKIN_LOOK: StackLook = {
+  cab: PUMPKIN_CAB,
+  bed: '#4a2a0a',
+  plank: '#2e1a06',
+  strap: '#9b30ff',
+  remains: '#b34a00',
+  pulp: true,
+  pieceHalfW: 5,
+  pieceColors: PIECE_COLORS,
+  seeds: true,
+  drawSphere: (ctx, cx, cy, face) => drawPumpkinOrb(ctx, { cx, cy, face }),
+};
+
+// --- Christmas tree truck ----------------------------------------------------------
+
+const TREE_CAB: CabLook = {
+  ...LONG_CAB,
+  w: 65,
+  body: '#cc2222',
+  roof: '#228822',
+  roofH: 10,
+  glass: { ...LONG_CAB.glass, glare: 0 },
+};
+const TREE_WHEELS = [14, 55, 87, 195, 223];
+const BAUBLE_COLORS = ['#ff0000', '#ffd700', '#0066ff', '#ff00ff', '#00cccc', '#ff6600'];
+
+function drawLyingTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
+  ctx.fillStyle = '#6b3a1a';
+  ctx.fillRect(75, 322, 160, 14);
+  ctx.beginPath();
+  ctx.moveTo(265, 291);
+  ctx.lineTo(70, 258);
+  ctx.lineTo(70, 324);
+  ctx.closePath();
+  ctx.fillStyle = '#1a6b1a';
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(245, 291);
+  ctx.lineTo(90, 266);
+  ctx.lineTo(90, 316);
+  ctx.closePath();
+  ctx.fillStyle = '#145a14';
+  ctx.fill();
+  // Branch pairs: the inner half-height shrinks towards the tip while the
+  // angle opens, so they fan out more there.
+  ctx.beginPath();
+  for (let k = 0; k < 8; k++) {
+    const px = 90 + 18 * k;
+    const half = (25 * (245 - px)) / 155;
+    const dy = 0.75 * half;
+    const dx = dy / Math.tan(0.45 + 0.1 * k);
+    ctx.moveTo(px + dx, 291 - dy);
+    ctx.lineTo(px, 291);
+    ctx.lineTo(px + dx, 291 + dy);
+  }
+  ctx.strokeStyle = '#0e4a0e';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  for (let c = 0; c < BAUBLE_COLORS.length; c++) {
+    ctx.beginPath();
+    for (let k = c; k < 12; k += BAUBLE_COLORS.length) {
+      const bx = 85 + 40 * Math.sin(2.3 * k) + 12 * k;
+      const by = 301 + 19.8 * Math.cos(1.7 * k);
+      ctx.moveTo(bx + 4, by);
+      ctx.arc(bx, by, 4, 0, TAU);
+    }
+    ctx.fillStyle = BAUBLE_COLORS[c];
+    ctx.fill();
+  }
+  // The garland follows the road position, so it ripples as the truck drives.
+  ctx.beginPath();
+  ctx.moveTo(80, 277.8);
+  for (let px = 100; px < 255; px += 20) ctx.lineTo(px, 277.8 + 8 * Math.sin(0.05 * (anchorX + px)));
+  ctx.strokeStyle = '#ffdd00';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  fillDiscs(ctx, [[265, 291, 6]], '#ffd700');
+  fillDiscs(ctx, [[265, 291, 3]], '#fff3a0');
+}
+
+export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
+  const t = state.animFrame;
+  ctx.save();
+  ctx.translate(x, 0);
+  ctx.fillStyle = '#5a2a0a';
+  ctx.fillRect(65, 338, 180, 18);
+  if (munched) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(60, 278, 220, 60);
+    ctx.clip();
+    drawLyingTree(ctx, x);
+    ctx.restore();
+    for (let k = 0; k < 6; k++) {
+      ctx.save();
+      ctx.translate(92 + 28 * k, 280);
+      ctx.rotate((k - 3) * 0.4 + 0.3 * Math.sin(0.08 * t + k));
+      ctx.beginPath();
+      ctx.moveTo(-5, 0);
+      ctx.lineTo(0, -28);
+      ctx.lineTo(5, 0);
+      ctx.closePath();
+      ctx.fillStyle = '#1a6b1a';
+      ctx.fill();
+      ctx.strokeStyle = '#0e4a0e';
+      ctx.lineWidth = 1.5;
+      ctx.stroke();
+      fillDiscs(ctx, [[0, -24, 4]], BAUBLE_COLORS[k]);
+      ctx.restore();
+    }
+    drawCab(ctx, TREE_CAB, true);
+    drawMunchSparks(ctx, 75, 235, 278);
+  } else {
+    drawLyingTree(ctx, x);
+    drawUprightStraps(ctx, '#cc0000', [95, 215], 278, 2.5);
+    ctx.fillStyle = '#ffdd00';
+    ctx.fillRect(185, 340, 56, 14);
+    drawLettering(ctx, 'OVERSIZE LOAD', 213, 350, 8, '#000', 52);
+    drawCab(ctx, TREE_CAB, false);
+  }
+  drawWheels(ctx, TREE_WHEELS, WHEEL_Y, 14);
+  ctx.restore();
+}
+
+// --- Bookshop truck (duskpage) -----------------------------------------------------
+
+const DUSK_CAB: CabLook = {
+  w: 60,
+  h: 55,
+  body: '#2a2030',
+  roof: '#3a2a40',
+  roofH: 8,
+  seam: false,
+  glass: {
+    x0: 4,
+    y0: 311,
+    x1: 30,
+    y1: 336,
+    glare: 10,
+    glass: '#334455',
+    glareColor: 'rgba(100,80,140,0.3)',
+  },
+  lamp: [2, 338, 12, 8],
+  lampColor: '#ccff88',
+  mirror: [8, 315, 6],
+  mirrorColor: '#333',
+};
+const DUSK_WHEELS = [14, 52, 80, 180];
+const BOOK_COLORS = ['#8b0000', '#2a1a6a', '#1a4a2a', '#4a1a4a', '#c8a0b0'];
+
+function drawCornerWeb(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  flipX: boolean,
+  flipY: boolean,
+  size: number,
+): void {
+  const sx = flipX ? -1 : 1;
+  const sy = flipY ? -1 : 1;
+  const point = (d: number, a: number): [number, number] => [
+    cx + sx * d * Math.cos(a),
+    cy + sy * d * Math.sin(a),
+  ];
+  ctx.beginPath();
+  for (let i = 0; i <= 5; i++) {
+    const [ex, ey] = point(size, ((i / 5) * Math.PI) / 2);
+    ctx.moveTo(cx, cy);
+    ctx.lineTo(ex, ey);
+  }
+  for (let ring = 1; ring <= 3; ring++) {
+    const d = (ring / 3.5) * size;
+    const [x0, y0] = point(d, 0);
+    ctx.moveTo(x0, y0);
+    for (let i = 0; i < 5; i++) {
+      const a0 = ((i / 5) * Math.PI) / 2;
+      const a1 = (((i + 1) / 5) * Math.PI) / 2;
+      const [qx, qy] = point(0.75 * d, (a0 + a1) / 2);
+      const [ex, ey] = point(d, a1);
+      ctx.quadraticCurveTo(qx, qy, ex, ey);
+    }
+  }
+  ctx.strokeStyle = 'rgba(220,220,220,0.6)';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+}
+
+function drawBook(
+  ctx: CanvasRenderingContext2D,
+  bx: number,
+  by: number,
+  angle: number,
+  color: string,
+  flap: number,
+): void {
+  ctx.save();
+  ctx.translate(bx, by);
+  ctx.rotate(angle);
+  ctx.fillStyle = color;
+  ctx.fillRect(-7, -5, 14, 10);
+  ctx.fillStyle = '#f8f4e8';
+  ctx.fillRect(-7, -5, 3, 10);
+  // A page lifting off the top cover.
+  ctx.beginPath();
+  ctx.moveTo(-4, -5);
+  ctx.lineTo(6, -5);
+  ctx.lineTo(4, -8 - 3 * flap);
+  ctx.lineTo(-3, -8 - 3 * flap);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
+export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  if (!truckInRange(x)) return;
+  const t = state.animFrame;
+  ctx.save();
+  ctx.translate(x, 0);
+  if (munched) {
+    ctx.fillStyle = '#1a1020';
+    ctx.fillRect(60, 310, 140, 46);
+    ctx.strokeStyle = '#2a1a30';
+    ctx.lineWidth = 2;
+    ctx.strokeRect(62, 312, 136, 42);
+    drawTornTop(ctx, 102, 310, 0.5, 98, 14, '#2a1a30', '#3a2a44');
+    // Two rows of books standing on the cut, rocking a little.
+    for (let k = 0; k < 14; k++) {
+      const row = Math.floor(k / 7);
+      const col = k % 7;
+      ctx.save();
+      ctx.translate(72 + 18 * col + 6 * row, 310 - 20 * row);
+      ctx.rotate(0.08 * Math.sin(0.1 * t + k));
+      ctx.fillStyle = BOOK_COLORS[k % 5];
+      ctx.fillRect(-5, -19, 10, 19);
+      ctx.fillStyle = '#f8f4e8';
+      ctx.fillRect(-5, -16, 10, 2);
+      ctx.restore();
+    }
+    for (let k = 0; k < 6; k++) {
+      ctx.fillStyle = BOOK_COLORS[(k + 2) % 5];
+      ctx.fillRect(198 + 13 * k, ROAD_Y - 5 - 5 * (k % 2), 16, 5);
+      ctx.fillStyle = '#f8f4e8';
+      ctx.fillRect(198 + 13 * k, ROAD_Y - 3 - 5 * (k % 2), 16, 1);
+    }
+    drawCab(ctx, DUSK_CAB, true);
+    drawMunchSparks(ctx, 60, 200, 310);
+  } else {
+    ctx.fillStyle = '#1a1020';
+    ctx.fillRect(60, 270, 140, 86);
+    ctx.strokeStyle = '#2a1a30';
+    ctx.lineWidth = 2;
+    ctx.strokeRect(62, 272, 136, 82);
+    drawCornerWeb(ctx, 64, 274, false, false, 30);
+    drawCornerWeb(ctx, 196, 274, true, false, 30);
+    if (logoReady(duskpageLogo)) {
+      try {
+        ctx.drawImage(duskpageLogo, 130 - 37.5, 313 - 37.5, 75, 75);
+      } catch {
+        // A picture that cannot be drawn is left out.
+      }
+    }
+    for (let k = 0; k < 5; k++) {
+      drawBook(
+        ctx,
+        208 + 14 * k + 5 * Math.sin(0.08 * t + 2 * k),
+        300 + 15 * Math.sin(0.1 * t + 1.5 * k),
+        0.6 * Math.sin(0.06 * t + k),
+        BOOK_COLORS[k],
+        Math.sin(0.15 * t + k),
+      );
+    }
+    drawCab(ctx, DUSK_CAB, false);
+  }
+  drawWheels(ctx, DUSK_WHEELS, WHEEL_Y, 13);
+  ctx.restore();
+}
+
+// --- Cupcake truck -----------------------------------------------------------------
+
+const CUPCAKE_CAB: CabLook = {
+  w: 60,
+  h: 55,
+  body: '#ff69b4',
+  roof: '#ff7ec0',
+  roofH: 8,
+  seam: false,
+  glass: { x0: 4, y0: 311, x1: 30, y1: 336, glare: 10 },
+  lamp: [2, 338, 12, 8],
+  mirror: [8, 315, 6],
+};
+const CUPCAKE_WHEELS = [14, 52, 80, 200];
+const SPRINKLE_COLORS = ['#ff3344', '#ffdd00', '#33cc55', '#3388ff', '#ffffff', '#aa44ff', '#ff8800'];
+// Sprinkles on the frosting dome: offset from the cupcake's axis, y, angle.
+const SPRINKLES: ReadonlyArray<readonly [number, number, number]> = [
+  [-22, 266, 0.6],
+  [-14, 256, -0.9],
+  [-6, 270, 1.3],
+  [4, 260, 0.2],
+  [14, 268, -0.5],
+  [22, 258, 1.0],
+  [-24, 278, -0.3],
+  [-16, 282, 0.8],
+  [-4, 280, -1.2],
+  [8, 276, 0.5],
+  [18, 282, -0.8],
+  [26, 274, 0.1],
+  [-10, 262, 0.4],
+  [10, 250, -0.3],
+  [-20, 272, 1.5],
+  [0, 286, 0.9],
+  [16, 262, 1.2],
+  [-2, 252, -0.6],
+  [24, 268, -1.4],
+  [-28, 270, 0.3],
+];
+
+function fillSprinkle(
+  ctx: CanvasRenderingContext2D,
+  sx: number,
+  sy: number,
+  angle: number,
+  color: string,
+): void {
+  ctx.save();
+  ctx.translate(sx, sy);
+  ctx.rotate(angle);
+  ctx.fillStyle = color;
+  ctx.beginPath();
+  ctx.roundRect(-3, -1.25, 6, 2.5, 1.25);
+  ctx.fill();
+  ctx.restore();
+}
+
+function ellipse(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  color: string,
+): void {
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, rx, ry, 0, 0, TAU);
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
+function drawCupcake(ctx: CanvasRenderingContext2D): void {
+  const c = 140;
+  ctx.beginPath();
+  ctx.moveTo(c - 36, 336);
+  ctx.lineTo(c + 36, 336);
+  ctx.lineTo(c + 27, 296);
+  ctx.lineTo(c - 27, 296);
+  ctx.closePath();
+  ctx.fillStyle = '#e8c840';
+  ctx.fill();
+  ctx.beginPath();
+  for (let k = 1; k <= 9; k++) {
+    const u = k / 10 - 0.5;
+    ctx.moveTo(c + 72 * u, 336);
+    ctx.lineTo(c + 54 * u, 296);
+  }
+  ctx.strokeStyle = '#c8a020';
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ellipse(ctx, c, 288, 34, 18, '#d4956a');
+  ellipse(ctx, c, 268, 30, 22, '#ff88bb');
+  ctx.beginPath();
+  ctx.ellipse(c - 10, 260, 13, 7, -0.4, 0, TAU);
+  ctx.fillStyle = '#ffaacc';
+  ctx.fill();
+  ellipse(ctx, c, 250, 12, 10, '#ff99c0');
+  SPRINKLES.forEach(([dx, sy, a], k) => fillSprinkle(ctx, c + dx, sy, a, SPRINKLE_COLORS[k % 7]));
+  ctx.beginPath();
+  ctx.moveTo(c + 1, 231);
+  ctx.quadraticCurveTo(c + 2, 226, c + 6, 222);
+  ctx.strokeStyle = '#5a3a1a';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.ellipse(c + 10, 225, 5, 2.5, -0.5, 0, TAU);
+  ctx.fillStyle = '#3a9a3a';
+  ctx.fill();
+  fillDiscs(ctx, [[c, 238, 8]], '#cc0022');
+  ellipse(ctx, c - 3, 235, 2.5, 1.8, 'rgba(255,255,255,0.7)');
+}
+
+const FROSTING_BLOBS: ReadonlyArray<readonly [number, number, number]> = [
+  [74, 298, 7],
+  [88, 290, 6],
+  [100, 300, 8],
+  [112, 288, 6],
+  [124, 296, 7],
+  [136, 286, 6],
+  [148, 298, 8],
+  [160, 290, 6],
+  [172, 300, 7],
+  [184, 288, 5],
+  [196, 298, 7],
+  [208, 292, 6],
+];
+
+export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
+  const t = state.animFrame;
+  ctx.save();
+  ctx.translate(x, 0);
+  if (munched) {
+    ctx.fillStyle = '#555';
+    ctx.fillRect(60, 306, 160, 50);
+    ctx.fillStyle = '#777';
+    ctx.fillRect(60, 306, 160, 4);
+    const blobs = FROSTING_BLOBS.map(([bx, by, r], k) => [bx, by + 2 * Math.sin(0.12 * t + k), r] as const);
+    fillDiscs(ctx, blobs, '#ff88bb');
+    for (let k = 0; k < 15; k++) {
+      const [dx, sy, a] = SPRINKLES[k];
+      fillSprinkle(
+        ctx,
+        140 + 2.6 * dx,
+        sy + 22 + 3 * Math.sin(0.1 * t + k),
+        a + 0.04 * t,
+        SPRINKLE_COLORS[k % 7],
+      );
+    }
+    // The cherry, squashed flat.
+    ellipse(ctx, 142, 300, 11, 5, '#cc0022');
+    ellipse(ctx, 139, 298.5, 3, 1.3, 'rgba(255,255,255,0.6)');
+    drawCab(ctx, CUPCAKE_CAB, true);
+    drawMunchSparks(ctx, 60, 220, 286);
+  } else {
+    ctx.fillStyle = '#555';
+    ctx.fillRect(60, 336, 160, 20);
+    ctx.fillStyle = '#777';
+    ctx.fillRect(60, 336, 160, 4);
+    drawCupcake(ctx);
+    drawCab(ctx, CUPCAKE_CAB, false);
+  }
+  drawWheels(ctx, CUPCAKE_WHEELS, WHEEL_Y, 14);
+  ctx.restore();
+}
+
+// --- Candy-bar truck (snickers) ----------------------------------------------------
+
+const CANDY_CAB: CabLook = {
+  w: 55,
+  h: 52,
+  body: '#5c3310',
+  roof: '#6b3f18',
+  roofH: 8,
+  seam: false,
+  glass: { x0: 4, y0: 313, x1: 30, y1: 336, glare: 10 },
+  lamp: [2, 338, 12, 8],
+  mirror: [8, 318, 5],
+};
+const CANDY_WHEELS = [12, 47, 75, 245];
+const CHOC = '#5c3318';
+
+/** Foil crinkle down an end of the bar: 6 down at a time, alternately 0 and 3 in. */
+function traceCrinkle(ctx: CanvasRenderingContext2D, edgeX: number, inward: number, top: number): void {
+  ctx.moveTo(edgeX, top);
+  for (let y = top + 6, k = 1; y <= ROAD_Y; y += 6, k++) ctx.lineTo(edgeX + (k % 2) * 3 * inward, y);
+}
+
+function drawPeanuts(
+  ctx: CanvasRenderingContext2D,
+  nuts: ReadonlyArray<readonly [number, number]>,
+  rx = 4,
+  ry = 2.5,
+): void {
+  ctx.beginPath();
+  for (const [nx, ny] of nuts) {
+    ctx.moveTo(nx + rx, ny);
+    ctx.ellipse(nx, ny, rx, ry, 0, 0, TAU);
+  }
+  ctx.fillStyle = '#c89440';
+  ctx.fill();
+}
+
+export function drawSnickersTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  if (!truckInRange(x)) return;
+  const t = state.animFrame;
+  ctx.save();
+  ctx.translate(x, 0);
+  if (munched) {
+    ctx.fillStyle = CHOC;
+    ctx.fillRect(55, 300, 210, 56);
+    ctx.fillStyle = '#3a1e0e';
+    ctx.fillRect(55, 330, 210, 26);
+    // The bite shows the filling: caramel over nougat, peanuts in the nougat.
+    ctx.fillStyle = '#c8860a';
+    ctx.fillRect(55, 300, 210, 7);
+    ctx.fillStyle = '#d4a056';
+    ctx.fillRect(55, 307, 210, 13);
+    drawPeanuts(
+      ctx,
+      Array.from({ length: 10 }, (_, k) => [68 + 21 * k, 313 + (k % 2) * 2] as const),
+    );
+    ctx.strokeStyle = '#2a1608';
+    ctx.lineWidth = 2;
+    ctx.strokeRect(55, 300, 210, 56);
+    drawTornTop(ctx, 118, 300, 0.5, 126, 14, '#4a2c17', '#2a1608');
+    ctx.save();
+    ctx.translate(118, 300);
+    ctx.rotate(0.5);
+    ctx.fillStyle = '#1a237e';
+    ctx.fillRect(20, -10, 70, 6);
+    ctx.restore();
+    // Caramel drips running down from the cut.
+    ctx.beginPath();
+    for (let k = 0; k < 8; k++) {
+      const dx = 66 + 25 * k;
+      const len = 6 + 4 * (0.5 + 0.5 * Math.sin(0.1 * t + k));
+      ctx.moveTo(dx - 2.5, 306);
+      ctx.lineTo(dx - 2.5, 306 + len);
+      ctx.arc(dx, 306 + len, 2.5, Math.PI, 0, true);
+      ctx.lineTo(dx + 2.5, 306);
+      ctx.closePath();
+    }
+    ctx.fillStyle = '#c8860a';
+    ctx.fill();
+    drawPeanuts(
+      ctx,
+      Array.from(
+        { length: 12 },
+        (_, k) => [70 + 16 * k, 290 - 6 * (k % 3) + 4 * Math.sin(0.15 * t + k)] as const,
+      ),
+    );
+    drawPeanuts(
+      ctx,
+      Array.from({ length: 6 }, (_, k) => [270 + 9 * k, 353 - (k % 2)] as const),
+    );
+    ctx.fillStyle = '#d4a056';
+    for (let k = 0; k < 5; k++) {
+      ctx.save();
+      ctx.translate(85 + 40 * k, 284 + 4 * Math.sin(0.12 * t + 2 * k));
+      ctx.rotate(0.05 * t + k);
+      ctx.fillRect(-4, -3, 8, 6);
+      ctx.restore();
+    }
+    drawCab(ctx, CANDY_CAB, true);
+    drawMunchSparks(ctx, 60, 260, 300);
+  } else {
+    ctx.save();
+    ctx.beginPath();
+    ctx.roundRect(55, 270, 210, 86, 8);
+    ctx.fillStyle = CHOC;
+    ctx.fill();
+    ctx.clip();
+    ctx.fillStyle = '#3a1e0e';
+    ctx.fillRect(55, 334, 210, 22);
+    ctx.fillStyle = '#7a4a28';
+    ctx.fillRect(60, 272, 200, 4);
+    // The cut end: shell, caramel, nougat with two peanuts, chocolate below.
+    ctx.fillStyle = '#c8860a';
+    ctx.fillRect(259, 282, 6, 18);
+    ctx.fillStyle = '#d4a056';
+    ctx.fillRect(259, 300, 6, 20);
+    ctx.restore();
+    drawPeanuts(
+      ctx,
+      [
+        [262, 306],
+        [262, 314],
+      ],
+      2.5,
+      2,
+    );
+    ctx.beginPath();
+    for (let k = 0; k < 12; k++) {
+      const bx = 66 + 17 * k;
+      const by = k % 2 === 0 ? 340 : 348;
+      ctx.moveTo(bx + 3, by);
+      ctx.ellipse(bx, by, 3, 2, 0, 0, TAU);
+    }
+    ctx.fillStyle = '#4a2810';
+    ctx.fill();
+    if (logoReady(dodaruzaLogo)) {
+      try {
+        drawReadableImage(ctx, dodaruzaLogo, 63, 280, 194, 66);
+      } catch {
+        // A picture that cannot be drawn is left out.
+      }
+    }
+    ctx.beginPath();
+    traceCrinkle(ctx, 58, 1, 272);
+    traceCrinkle(ctx, 259, -1, 272);
+    ctx.strokeStyle = '#6b3f18';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    ctx.beginPath();
+    ctx.roundRect(55, 270, 210, 86, 8);
+    ctx.strokeStyle = '#2a1608';
+    ctx.lineWidth = 2;
+    ctx.stroke();
+    drawCab(ctx, CANDY_CAB, false);
+  }
+  drawWheels(ctx, CANDY_WHEELS, WHEEL_Y, 13);
+  ctx.restore();
+}
