@@ -1,5 +1,140 @@
-// Placeholder until this subsystem is built.
+// Milestones of one play: popups as they are earned, and a panel listing them all.
+// Nothing here is stored; every page load starts with none.
+import { state } from '../core/state';
+import { showToast } from '../story/dialogue';
+import { el, gameContainer, removeById } from './overlay';
 
-export function loadAchievements(): void {}
-export function checkAchievements(): void {}
-export function showAchievementsPanel(): void {}
+export interface Achievement {
+  id: string;
+  emoji: string;
+  title: string;
+  desc: string;
+  /** Lifetime munches that earn it; null for the deed achievements. */
+  threshold: number | null;
+}
+
+export const ACHIEVEMENTS: readonly Achievement[] = [
+  { id: 'munch_50', emoji: '🥉', title: 'Snack Time', desc: '50 trucks munched', threshold: 50 },
+  { id: 'munch_100', emoji: '🧁', title: 'Call Me Cupcake', desc: '100 trucks munched', threshold: 100 },
+  { id: 'munch_200', emoji: '🥈', title: 'Hungry Girl', desc: '200 trucks munched', threshold: 200 },
+  { id: 'munch_300', emoji: '🥇', title: 'Truck Glutton', desc: '300 trucks munched', threshold: 300 },
+  { id: 'munch_400', emoji: '🏅', title: 'Steel Stomach', desc: '400 trucks munched', threshold: 400 },
+  { id: 'munch_500', emoji: '💎', title: 'Insatiable', desc: '500 trucks munched', threshold: 500 },
+  { id: 'munch_600', emoji: '☠️', title: 'Bridge of Doom', desc: '600 trucks munched', threshold: 600 },
+  { id: 'munch_700', emoji: '👑', title: 'Legend of Wexmoor', desc: '700 trucks munched', threshold: 700 },
+  { id: 'munch_800', emoji: '🔥', title: 'Eternal Hunger', desc: '800 trucks munched', threshold: 800 },
+  { id: 'munch_900', emoji: '⚡', title: 'Unstoppable Force', desc: '900 trucks munched', threshold: 900 },
+  { id: 'munch_1000', emoji: '🌟', title: 'Truck Titan', desc: '1000 trucks munched', threshold: 1000 },
+  { id: 'cb_radio', emoji: '📻', title: 'Breaker Breaker', desc: 'Acquired the CB Radio', threshold: null },
+  { id: 'banana_car', emoji: '🍌', title: 'Going Bananas', desc: 'Tapped the banana car', threshold: null },
+  { id: 'cheater', emoji: '🎃', title: 'Pumpkin Eater', desc: 'Used the cheat menu', threshold: null },
+];
+
+export const ACHIEVEMENTS_KEY = 'bigbrunda_achievements';
+export const POPUP_SHOW_MS = 10;
+export const POPUP_STAY_MS = 3500;
+export const POPUP_LEAVE_MS = 500;
+const PANEL_WATCH_DELAY_MS = 10;
+
+export function loadAchievements(): void {
+  state.achievements = [];
+}
+
+// Achievements last for the current play only, so there is nothing to write.
+export function saveAchievements(): void {}
+
+function isEarned(ach: Achievement): boolean {
+  if (ach.threshold !== null && state.totalMunched >= ach.threshold) return true;
+  if (ach.id === 'cb_radio') return state.cbRadioOwned;
+  if (ach.id === 'cheater') return state.cheatUsed;
+  if (ach.id === 'banana_car') return state.bananaCarTapped;
+  return false;
+}
+
+export function checkAchievements(): void {
+  let awarded = false;
+  for (const ach of ACHIEVEMENTS) {
+    if (state.achievements.includes(ach.id) || !isEarned(ach)) continue;
+    state.achievements.push(ach.id);
+    showAchievementPopup(ach);
+    awarded = true;
+  }
+  if (awarded) saveAchievements();
+}
+
+export function showAchievementPopup(ach: Achievement): void {
+  const popup = el(
+    'div',
+    { className: 'achievement-popup' },
+    el('span', { className: 'ach-emoji', textContent: ach.emoji }),
+    ' ',
+    el('b', { textContent: ach.title }),
+    el('br'),
+    el('span', { className: 'ach-desc', textContent: ach.desc }),
+  );
+  gameContainer().append(popup);
+  setTimeout(() => popup.classList.add('ach-show'), POPUP_SHOW_MS);
+  setTimeout(() => {
+    popup.classList.remove('ach-show');
+    popup.classList.add('ach-hide');
+    setTimeout(() => popup.remove(), POPUP_LEAVE_MS);
+  }, POPUP_STAY_MS);
+}
+
+function panelRow(ach: Achievement): HTMLElement {
+  const earned = state.achievements.includes(ach.id);
+  return el(
+    'div',
+    { className: earned ? 'ach-row earned' : 'ach-row' },
+    el('span', { className: 'ach-row-emoji', textContent: ach.emoji }),
+    el(
+      'div',
+      { className: 'ach-row-text' },
+      el('b', { className: 'ach-row-title', textContent: earned ? `${ach.title} ✓` : ach.title }),
+      el('div', { className: 'ach-row-desc', textContent: ach.desc }),
+    ),
+  );
+}
+
+// Closes the panel on a tap outside it; the delay keeps the opening tap from counting.
+function watchOutsideTaps(panel: HTMLElement): void {
+  const onTap = (e: Event): void => {
+    if (!panel.isConnected) {
+      document.removeEventListener('click', onTap, true);
+      return;
+    }
+    const target = e.target as Node | null;
+    if (target && panel.contains(target)) return;
+    if (target instanceof Element && target.closest('#ach-btn')) return;
+    panel.remove();
+    document.removeEventListener('click', onTap, true);
+  };
+  setTimeout(() => document.addEventListener('click', onTap, true), PANEL_WATCH_DELAY_MS);
+}
+
+export function showAchievementsPanel(): void {
+  removeById('cheat-menu');
+  if (removeById('achievements-panel')) return;
+  const close = el('button', { type: 'button', className: 'cheat-btn cheat-close', textContent: '✕ Close' });
+  const panel = el(
+    'div',
+    { id: 'achievements-panel' },
+    el('h3', { textContent: '🏆 ACHIEVEMENTS' }),
+    ...ACHIEVEMENTS.map(panelRow),
+    close,
+  );
+  close.addEventListener('click', () => panel.remove());
+  gameContainer().append(panel);
+  watchOutsideTaps(panel);
+}
+
+export function resetAchievements(): void {
+  state.achievements = [];
+  try {
+    localStorage.removeItem(ACHIEVEMENTS_KEY);
+  } catch {
+    // storage refused: there was nothing of ours in it anyway
+  }
+  if (removeById('achievements-panel')) showAchievementsPanel();
+  showToast('🗑️ Achievements reset!');
+}

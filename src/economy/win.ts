@@ -1,3 +1,217 @@
-// Placeholder until this subsystem is built.
+// The win screen: summary, the truck parade, name entry and the scoreboard.
+import { state, type TruckType, type TruckVariant, type Direction } from '../core/state';
+import { frameFactor } from '../core/loop';
+import { playBigBrundaSong } from '../audio/song';
+import { drawTruck } from '../art/vehicles';
+import { promptExitApp } from '../shell/lifecycle';
+import { adoptSurface } from '../shell/resolution';
+import { fetchScores, isAppropriate, renderScoreboard, saveScore } from './scoreboard';
+import { el, gameContainer } from './overlay';
 
-export function triggerWin(): void {}
+export const PARADE_TYPES: readonly TruckType[] = [
+  'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'wienermobile', 'citybus', 'garbage',
+  'ornaments', 'pumpkins', 'xmastree', 'cupcake', 'snickers', 'duskpage', 'bananacar',
+]; // prettier-ignore
+export const PARADE_SIZE = 30;
+export const PARADE_SPACING = 300;
+export const PARADE_SPEED = 4.0;
+const PARADE_W = 800;
+const PARADE_H = 220;
+const DASH_GAP = 80;
+const NAME_MAX = 10;
+
+export interface ParadeEntry {
+  x: number;
+  type: TruckType;
+}
+
+/** The parade's road: its trucks, how far it has travelled and its frame timing. */
+export const parade = {
+  entries: [] as ParadeEntry[],
+  distance: 0,
+  lastTime: 0,
+  running: false,
+};
+
+function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): void {
+  const saved: [TruckType, Direction, TruckVariant] = [
+    state.currentVehicleType,
+    state.truckDirection,
+    state.truckVariant,
+  ];
+  state.currentVehicleType = entry.type;
+  state.truckDirection = 'left';
+  state.truckVariant = entry.type === 'semi' ? 'creamvale' : '';
+  ctx.save();
+  ctx.translate(0, -170);
+  try {
+    drawTruck(ctx, entry.x + 10, false);
+  } catch {
+    // one truck that fails to draw must not stop the parade
+  } finally {
+    ctx.restore();
+    [state.currentVehicleType, state.truckDirection, state.truckVariant] = saved;
+  }
+}
+
+function drawRoad(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#4a4a4a';
+  ctx.fillRect(0, 170, PARADE_W, 50);
+  ctx.fillStyle = '#555';
+  ctx.fillRect(0, 170, PARADE_W, 30);
+  ctx.fillStyle = '#ffd700';
+  // JS remainder keeps the sign of -d, so the first dash starts in (-80, 0].
+  for (let x = (-parade.distance % DASH_GAP) - DASH_GAP; x < PARADE_W; x += DASH_GAP)
+    ctx.fillRect(x, 187, 50, 3);
+}
+
+function moveParade(p: number): void {
+  for (const e of parade.entries) e.x -= PARADE_SPEED * p;
+}
+
+// Every truck moves the same distance, so putting the ones that left behind the
+// last one keeps the 300-unit spacing at any frame rate.
+function recycleParade(p: number): void {
+  const maxX = Math.max(...parade.entries.map((e) => e.x));
+  for (const e of parade.entries) if (e.x < -360) e.x = maxX + PARADE_SPACING;
+  parade.distance += PARADE_SPEED * p;
+  state.animFrame += 1;
+}
+
+/** One parade step of p nominal frames, without drawing. */
+export function stepParade(p: number): void {
+  moveParade(p);
+  recycleParade(p);
+}
+
+function paradeFrame(ctx: CanvasRenderingContext2D | null, timestamp: number): void {
+  const p = parade.lastTime === 0 ? 1 : frameFactor(timestamp - parade.lastTime);
+  parade.lastTime = timestamp;
+  if (ctx) {
+    ctx.clearRect(0, 0, PARADE_W, PARADE_H);
+    drawRoad(ctx);
+  }
+  moveParade(p);
+  if (ctx) for (const e of parade.entries) if (e.x > -360 && e.x < 900) drawParadeTruck(ctx, e);
+  recycleParade(p);
+  requestAnimationFrame((t) => paradeFrame(ctx, t));
+}
+
+export function startWinParade(): void {
+  if (parade.running) return;
+  const canvas = document.getElementById('parade-canvas') as HTMLCanvasElement | null;
+  if (!canvas) return;
+  parade.running = true;
+  parade.entries = Array.from({ length: PARADE_SIZE }, (_, i) => ({
+    x: 900 + PARADE_SPACING * i,
+    type: PARADE_TYPES[i % PARADE_TYPES.length],
+  }));
+  parade.distance = 0;
+  parade.lastTime = 0;
+  const ctx = adoptSurface(canvas, PARADE_W, PARADE_H);
+  requestAnimationFrame((t) => paradeFrame(ctx, t));
+}
+
+/** Keeps what the player may save: letters, digits and inner spaces. */
+export function cleanName(raw: string): string {
+  return raw.replace(/[^A-Za-z0-9 ]/g, '').replace(/^ +| +$/g, '');
+}
+
+function scoreboardContent(): Node[] {
+  return [el('h3', { textContent: '🏆 TOP SCORES' }), renderScoreboard()];
+}
+
+function buildScoreEntry(board: HTMLElement): HTMLElement {
+  const field = el('input', { id: 'score-name', type: 'text', maxLength: NAME_MAX, autocomplete: 'off' });
+  const submit = el('button', { id: 'score-submit', type: 'button', textContent: 'SUBMIT' });
+  const error = el('div', { id: 'score-error', className: 'hidden' });
+  const entry = el(
+    'div',
+    { id: 'score-entry' },
+    el('div', { className: 'score-prompt', textContent: 'Enter your name (up to 10 characters):' }),
+    el('div', { className: 'score-row' }, field, submit),
+    error,
+  );
+  const refuse = (message: string): void => {
+    error.textContent = message;
+    error.classList.remove('hidden');
+  };
+  const onSubmit = (): void => {
+    if (submit.disabled) return;
+    const name = cleanName(field.value);
+    if (name.length < 1 || name.length > NAME_MAX) return refuse('Enter 1-10 characters!');
+    if (!isAppropriate(name)) return refuse('Please choose an appropriate name.');
+    submit.disabled = true;
+    submit.textContent = '...';
+    const stored = saveScore(name, state.totalMunched);
+    // A refused write is not a saved score: say so, and keep it on the board for now.
+    entry.replaceChildren(
+      stored
+        ? el('div', { className: 'score-saved', textContent: '✓ Score saved!' })
+        : el('div', {
+            className: 'score-unsaved',
+            textContent: '⚠ Score shown, but this device could not save it.',
+          }),
+    );
+    board.replaceChildren(...scoreboardContent());
+  };
+  submit.addEventListener('click', onSubmit);
+  field.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') onSubmit();
+  });
+  return entry;
+}
+
+function summary(): HTMLElement {
+  return el(
+    'p',
+    { className: 'win-summary' },
+    "From a humble 12-foot railroad bridge to Wexmoor's most beloved cultural icon, Big Brunda has munched ",
+    el('b', { textContent: String(state.totalMunched) }),
+    ' trucks, earned googly eyes and foam fangs, inspired a hit song, thrown a party and fought off the city council.',
+  );
+}
+
+export function triggerWin(): void {
+  if (document.getElementById('win-screen')) return;
+  state.gameWon = true;
+  state.songPlayed = true;
+  fetchScores();
+  playBigBrundaSong();
+
+  const board = el('div', { id: 'scoreboard-display' }, ...scoreboardContent());
+  const restart = el('button', {
+    id: 'restart-btn',
+    className: 'restart-btn',
+    type: 'button',
+    textContent: '▶ PLAY AGAIN',
+  });
+  const exit = el('button', { id: 'win-exit-btn', type: 'button', textContent: '✕ EXIT APP' });
+  restart.addEventListener('click', () => location.reload());
+  exit.addEventListener('click', promptExitApp);
+  const canvas = el('canvas', { id: 'parade-canvas', width: PARADE_W, height: PARADE_H });
+
+  const screen = el(
+    'div',
+    { id: 'win-screen' },
+    el('h2', { textContent: '🪙 BIG BRUNDA WINS! 🪙' }),
+    summary(),
+    el(
+      'p',
+      { className: 'win-gold' },
+      'Tessaly Ave · Wexmoor, NR · Est. 1928',
+      el('br'),
+      'Historic Landmark · Protected Forever',
+      el('br'),
+      '"Be as strong as the South Tessaly Ave Bridge and you can accomplish anything!"',
+    ),
+    canvas,
+    state.cheatUsed
+      ? el('div', { className: 'cheater-line', textContent: '🎃 Cheater! Score entry disabled.' })
+      : buildScoreEntry(board),
+    board,
+    el('div', { className: 'win-buttons' }, restart, exit),
+  );
+  gameContainer().append(screen);
+  startWinParade();
+}

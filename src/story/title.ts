@@ -1,5 +1,293 @@
-// Placeholder until this subsystem is built.
+// The title picture and its opening run: START sends a pumpkin truck in, the
+// bridge munches it, and two seconds later scene 1 begins.
+import { state } from '../core/state';
+import { gameLoop, frameFactor } from '../core/loop';
+import { resumeAudio } from '../audio/context';
+import { playMunch } from '../audio/effects';
+import { initSpriteCache } from '../art/sprites';
+import { drawPumpkinFlatbed } from '../art/seasonal';
+import { buildShop } from '../economy/shop';
+import { adoptSurface } from '../shell/resolution';
+import { loadScene } from './scenes';
 
-export function initStartButton(): void {}
-export function drawTitleBridge(): void {}
-export function startTitleAnimation(): void {}
+const TITLE_W = 500;
+const TITLE_H = 120;
+const NOMINAL_FRAME_MS = 1000 / 60;
+
+export const TITLE_TRUCK_START_X = 600;
+export const TITLE_TRUCK_SPEED = 4.0;
+export const TITLE_TRUCK_SCALE = 0.68;
+/** 265 units of truck at 0.68. */
+export const TITLE_TRUCK_LENGTH = 265 * TITLE_TRUCK_SCALE;
+/** Lifts the wheels' bottoms (stage y 384) to y 118 of the picture. */
+export const TITLE_TRUCK_LIFT = 384 * TITLE_TRUCK_SCALE - 118;
+export const TITLE_MUNCH_FRAMES = 120;
+
+export const title = {
+  titleTruckActive: false,
+  titleTruckX: TITLE_TRUCK_START_X,
+  titleTruckMunched: false,
+  titleMunchTimer: 0,
+  _titleLastTime: 0,
+  /** The title frame chain is alive. */
+  running: false,
+};
+
+let titleCtx: CanvasRenderingContext2D | null = null;
+let titleCanvas: HTMLCanvasElement | null = null;
+
+function titleContext(): CanvasRenderingContext2D | null {
+  const canvas = document.getElementById('title-canvas') as HTMLCanvasElement | null;
+  if (!canvas) return null;
+  if (canvas !== titleCanvas) {
+    titleCanvas = canvas;
+    titleCtx = adoptSurface(canvas, TITLE_W, TITLE_H);
+  }
+  return titleCtx;
+}
+
+// [centre as a fraction of the width, width, length]
+const TEETH: ReadonlyArray<[number, number, number]> = [
+  [0.04, 18, 32], [0.13, 14, 20], [0.22, 18, 28], [0.31, 13, 16], [0.4, 20, 30], [0.5, 13, 14],
+  [0.59, 20, 28], [0.68, 13, 18], [0.77, 18, 26], [0.87, 14, 20], [0.96, 18, 30],
+]; // prettier-ignore
+
+function drawTrackAndRailing(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#4a4a4a';
+  ctx.fillRect(0, 0, TITLE_W, 14);
+  ctx.fillStyle = '#6a4a20';
+  for (let x = 6; x < TITLE_W; x += 20) ctx.fillRect(x, 1, 12, 12);
+  ctx.fillStyle = '#707060';
+  ctx.fillRect(0, 14, TITLE_W, 16);
+  ctx.strokeStyle = '#909080';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  for (const y of [16, 21, 28]) {
+    ctx.moveTo(0, y);
+    ctx.lineTo(TITLE_W, y);
+  }
+  ctx.stroke();
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  for (let x = 14; x < TITLE_W; x += 26) {
+    ctx.moveTo(x, 14);
+    ctx.lineTo(x, 30);
+  }
+  ctx.stroke();
+}
+
+function drawFace(ctx: CanvasRenderingContext2D): void {
+  const face = ctx.createLinearGradient(0, 30, 0, 80);
+  face.addColorStop(0, '#a0a090');
+  face.addColorStop(0.5, '#808070');
+  face.addColorStop(1, '#606050');
+  ctx.fillStyle = face;
+  ctx.fillRect(0, 30, TITLE_W, 50);
+  ctx.strokeStyle = 'rgba(0,0,0,0.1)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (let y = 38; y < 80; y += 10) {
+    ctx.moveTo(0, y);
+    ctx.lineTo(TITLE_W, y);
+  }
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(255,255,255,0.1)';
+  ctx.fillRect(0, 30, TITLE_W, 4);
+}
+
+function drawSignAndLights(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#e8c800';
+  ctx.fillRect(190, 42, 120, 26);
+  ctx.strokeStyle = '#000';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(190, 42, 120, 26);
+  ctx.fillStyle = '#000';
+  ctx.font = 'bold 14px "Courier New", monospace';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText('12 FT  0 IN', 250, 60);
+  for (const left of [166, 318]) {
+    ctx.fillStyle = '#222';
+    ctx.fillRect(left, 44, 16, 22);
+    ctx.fillStyle = 'rgba(255,176,0,0.3)';
+    ctx.beginPath();
+    ctx.arc(left + 8, 55, 10, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#cc8800';
+    ctx.beginPath();
+    ctx.arc(left + 8, 55, 6, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+function drawEye(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.fillStyle = 'rgba(0,0,0,0.3)';
+  ctx.beginPath();
+  ctx.ellipse(x, y + r * 0.85, r * 0.9, r * 0.3, 0, 0, Math.PI * 2);
+  ctx.fill();
+  const ball = ctx.createRadialGradient(x - r * 0.3, y - r * 0.3, r * 0.1, x, y, r);
+  ball.addColorStop(0, '#ffffff');
+  ball.addColorStop(1, '#cccccc');
+  ctx.fillStyle = ball;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = '#aaaaaa';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  ctx.fillStyle = '#2a2a3a';
+  ctx.beginPath();
+  ctx.arc(x + 2, y + 2, 8, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  ctx.arc(x + 2, y + 2, 4, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = '#fff';
+  ctx.beginPath();
+  ctx.arc(x - 3, y - 3, 3, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function drawTeeth(ctx: CanvasRenderingContext2D): void {
+  ctx.fillStyle = '#003388';
+  ctx.fillRect(0, 74, TITLE_W, 8);
+  for (const [frac, w, len] of TEETH) {
+    const cx = frac * TITLE_W;
+    const left = cx - w / 2;
+    const tooth = ctx.createLinearGradient(0, 80, 0, 80 + len);
+    tooth.addColorStop(0, '#0088dd');
+    tooth.addColorStop(1, '#004488');
+    ctx.fillStyle = tooth;
+    ctx.beginPath();
+    ctx.moveTo(left, 80);
+    ctx.lineTo(left + w, 80);
+    ctx.lineTo(cx, 80 + len);
+    ctx.closePath();
+    ctx.fill();
+    ctx.strokeStyle = '#0055aa';
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    ctx.fillStyle = 'rgba(160,210,255,0.45)';
+    ctx.beginPath();
+    ctx.moveTo(left + 2, 81);
+    ctx.lineTo(cx - 1, 81);
+    ctx.lineTo(cx - 1, 80 + len * 0.7);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
+export function drawTitleBridge(): void {
+  const ctx = titleContext();
+  if (!ctx) return;
+  ctx.save();
+  ctx.clearRect(0, 0, TITLE_W, TITLE_H);
+  ctx.fillStyle = '#1a1a2e';
+  ctx.fillRect(0, 0, TITLE_W, TITLE_H);
+  drawTrackAndRailing(ctx);
+  drawFace(ctx);
+  drawSignAndLights(ctx);
+  drawEye(ctx, 140, 22, 14);
+  drawEye(ctx, 325, 22, 14);
+  drawTeeth(ctx);
+  ctx.restore();
+}
+
+function drawTitleTruck(timestamp: number | undefined): void {
+  const ctx = titleContext();
+  if (!ctx) return;
+  const savedFrame = state.animFrame;
+  state.animFrame = Math.floor((timestamp ?? performance.now()) / NOMINAL_FRAME_MS);
+  ctx.save();
+  try {
+    ctx.translate(title.titleTruckX, -TITLE_TRUCK_LIFT);
+    ctx.scale(TITLE_TRUCK_SCALE, TITLE_TRUCK_SCALE);
+    drawPumpkinFlatbed(ctx, 0, title.titleTruckMunched);
+  } catch {
+    // a drawer's fault must not keep the game from starting
+  } finally {
+    ctx.restore();
+    state.animFrame = savedFrame;
+  }
+}
+
+function titleVisible(): boolean {
+  const screen = document.getElementById('title-screen');
+  return !!screen && screen.style.display !== 'none' && !state.gameWon;
+}
+
+/** Hides the title screen for good and shows the HUD's shop and achievements buttons. */
+export function leaveTitleScreen(): void {
+  const screen = document.getElementById('title-screen');
+  if (screen) screen.style.display = 'none';
+  document.getElementById('shop-btn')?.classList.remove('hidden');
+  document.getElementById('ach-btn')?.classList.remove('hidden');
+}
+
+function startPlay(): void {
+  leaveTitleScreen();
+  buildShop();
+  loadScene('scene1');
+  gameLoop();
+}
+
+/** One title frame; runs in its own chain until play begins. */
+export function animateTitleTruck(timestamp?: number): void {
+  // The cheat menu may have started play from under us.
+  if (!titleVisible()) {
+    title.running = false;
+    return;
+  }
+  let f = 1;
+  if (timestamp !== undefined) {
+    if (title._titleLastTime !== 0) f = frameFactor(timestamp - title._titleLastTime);
+    title._titleLastTime = timestamp;
+  }
+  drawTitleBridge();
+  if (title.titleTruckActive) {
+    if (!title.titleTruckMunched) {
+      title.titleTruckX -= TITLE_TRUCK_SPEED * f;
+      drawTitleTruck(timestamp);
+      if (title.titleTruckX + TITLE_TRUCK_LENGTH / 2 < TITLE_W / 2) {
+        title.titleTruckMunched = true;
+        title.titleMunchTimer = TITLE_MUNCH_FRAMES;
+        resumeAudio();
+        playMunch();
+      }
+    } else {
+      title.titleMunchTimer -= f;
+      drawTitleTruck(timestamp);
+      if (title.titleMunchTimer <= 0) {
+        title.running = false;
+        startPlay();
+        return;
+      }
+    }
+  }
+  requestAnimationFrame(animateTitleTruck);
+}
+
+export function startTitleAnimation(): void {
+  if (title.running) return;
+  title.running = true;
+  requestAnimationFrame(animateTitleTruck);
+}
+
+let spritesBuilt = false;
+
+function onStart(): void {
+  if (title.titleTruckActive) return;
+  resumeAudio();
+  if (!spritesBuilt) {
+    spritesBuilt = true;
+    initSpriteCache();
+  }
+  const btn = document.getElementById('start-btn');
+  if (btn) btn.style.display = 'none';
+  title.titleTruckActive = true;
+}
+
+export function initStartButton(): void {
+  document.getElementById('start-btn')?.addEventListener('click', onStart);
+}
