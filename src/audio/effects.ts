@@ -4,7 +4,7 @@
 import { state } from '../core/state';
 import { audio, resumeAudio } from './context';
 import { stopMusic, startSceneMusic } from './music';
-import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Wave } from './synth';
+import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
 
 /** Diesel horn: two toots of A2 + E3 over a low rumble. */
 export const TRAIN_HORN_TOOTS = [
@@ -30,8 +30,6 @@ const CLOWN_OSCS: readonly { wave: Wave; k: number }[] = [
   { wave: 'sawtooth', k: 1 },
   { wave: 'square', k: 1.01 },
 ];
-
-type Sources = AudioScheduledSourceNode[];
 
 export function buildTrainHorn(ctx: BaseAudioContext, out: AudioNode, t0: number): Sources {
   const sources: Sources = [];

@@ -4,7 +4,7 @@ import { state, type SceneId } from '../core/state';
 import { audio } from './context';
 import { playBigBrundaSong } from './song';
 import { makeGain, makeOsc, swell, type Wave } from './synth';
-import { armMusicRepeat, music, stopMusic } from './tracks';
+import { armRepeat, music, stopMusic } from './tracks';
 
 export { stopMusic };
 
@@ -241,7 +241,7 @@ export function playLoop(loop: SceneLoop): void {
   if (!ctx) return;
   stopMusic();
   music.sources.push(...scheduleLoopPass(ctx, ctx.destination, ctx.currentTime, loop));
-  armMusicRepeat(loop.length, () => {
+  armRepeat(music, loop.length, () => {
     if (state.scene === loop.scene) playLoop(loop);
   });
 }

@@ -4,10 +4,8 @@
 import { state } from '../core/state';
 import { audio, resumeAudio } from './context';
 import type { LoopNote } from './music';
-import { makeFilter, makeGain, makeNoise, makeOsc, silence, strike, swell, type Wave } from './synth';
-import { armMusicRepeat, music, stopMusic } from './tracks';
-
-type Sources = AudioScheduledSourceNode[];
+import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
+import { armRepeat, music, stopMusic, stopTrack, type Track } from './tracks';
 
 // ---- theme song ----
 
@@ -194,7 +192,7 @@ export function playBigBrundaSong(): void {
   stopMusic();
   music.sources.push(...scheduleSongPass(ctx, ctx.destination, ctx.currentTime));
   // once bought (or won) the song goes on until other music stops it
-  armMusicRepeat(SONG_REPEAT_SECONDS, () => {
+  armRepeat(music, SONG_REPEAT_SECONDS, () => {
     if (state.songPlayed) playBigBrundaSong();
   });
 }
@@ -220,10 +218,7 @@ export const ELEVATOR_VOICES: readonly { name: string; wave: Wave; gain: number;
   ] },
 ];
 
-export const elevator = {
-  sources: [] as AudioScheduledSourceNode[],
-  loop: null as ReturnType<typeof setTimeout> | null,
-};
+export const elevator: Track = { sources: [], loop: null };
 
 function eNote(
   ctx: BaseAudioContext,
@@ -268,9 +263,7 @@ function creditsShown(): boolean {
 }
 
 export function stopElevatorMusic(): void {
-  if (elevator.loop !== null) clearTimeout(elevator.loop);
-  elevator.loop = null;
-  silence(elevator.sources);
+  stopTrack(elevator);
 }
 
 export function playElevatorMusic(): void {
@@ -279,11 +272,7 @@ export function playElevatorMusic(): void {
   stopElevatorMusic();
   resumeAudio();
   elevator.sources.push(...scheduleElevatorPass(ctx, ctx.destination, ctx.currentTime));
-  elevator.loop = setTimeout(
-    () => {
-      elevator.loop = null;
-      if (creditsShown()) playElevatorMusic();
-    },
-    ELEVATOR_BEATS * ELEVATOR_BEAT * 1000,
-  );
+  armRepeat(elevator, ELEVATOR_BEATS * ELEVATOR_BEAT, () => {
+    if (creditsShown()) playElevatorMusic();
+  });
 }

@@ -3,6 +3,9 @@
 
 export type Wave = 'sine' | 'triangle' | 'sawtooth' | 'square';
 
+/** The sounding parts of a voice, kept so they can be stopped together. */
+export type Sources = AudioScheduledSourceNode[];
+
 /** One point of an automation curve, on the audio clock. */
 export type EnvPoint =
   | { set: number; at: number }
@@ -99,7 +102,7 @@ export function makeNoise(
 }
 
 /** Stops and unplugs sources, whether or not they already ended. */
-export function silence(sources: AudioScheduledSourceNode[]): void {
+export function silence(sources: Sources): void {
   for (const src of sources) {
     try {
       src.stop();

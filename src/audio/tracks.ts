@@ -1,23 +1,30 @@
-// What the current music pass has sounding, and its pending repeat. Scene
-// loops and the theme song share it, so one stop silences either.
-import { silence } from './synth';
+// A track is what one piece of music has sounding plus its pending repeat.
+// Scene loops and the theme song share the music track, so one stop silences
+// either; the credits music has a track of its own.
+import { silence, type Sources } from './synth';
 
-export const music = {
-  sources: [] as AudioScheduledSourceNode[],
-  /** The pending repeat of the current pass, if any. */
-  loop: null as ReturnType<typeof setTimeout> | null,
-};
+export interface Track {
+  sources: Sources;
+  /** The pending one-shot repeat of the current pass, if any. */
+  loop: ReturnType<typeof setTimeout> | null;
+}
 
-export function stopMusic(): void {
-  if (music.loop !== null) clearTimeout(music.loop);
-  music.loop = null;
-  silence(music.sources);
+export const music: Track = { sources: [], loop: null };
+
+export function stopTrack(track: Track): void {
+  if (track.loop !== null) clearTimeout(track.loop);
+  track.loop = null;
+  silence(track.sources);
 }
 
 /** Arms the one-shot repeat; the callback decides whether the music goes on. */
-export function armMusicRepeat(seconds: number, again: () => void): void {
-  music.loop = setTimeout(() => {
-    music.loop = null;
+export function armRepeat(track: Track, seconds: number, again: () => void): void {
+  track.loop = setTimeout(() => {
+    track.loop = null;
     again();
   }, seconds * 1000);
+}
+
+export function stopMusic(): void {
+  stopTrack(music);
 }
