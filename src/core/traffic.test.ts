@@ -402,3 +402,17 @@ describe('the step itself', () => {
     expect(state.animFrame).toBe(4);
   });
 });
+
+describe('faults elsewhere', () => {
+  it('a failing munch handler neither stops the step nor loses the munch', () => {
+    vi.useFakeTimers();
+    munchSpy.mockImplementationOnce(() => {
+      throw new Error('broken scene');
+    });
+    driving('left', 6, 330);
+    expect(() => update()).not.toThrow();
+    expect(state.truckMunched).toBe(true);
+    expect(state.hunger).toBe(80);
+    expect(() => vi.runOnlyPendingTimers()).toThrow('broken scene');
+  });
+});

@@ -83,13 +83,20 @@ function step(x: number, speed: number, direction: Direction, dt: number): numbe
   return direction === 'right' ? x + speed * dt : x - speed * dt;
 }
 
-// A broken munch handler must not end the frame chain.
-function runMunchHandler(): void {
+// A fault in another subsystem's callout must not end the frame chain: it is
+// reported as an uncaught error on its own turn, and the step goes on.
+function guarded(fn: () => void): void {
   try {
-    currentScene?.onTruckMunch();
+    fn();
   } catch (err) {
-    console.error(err);
+    setTimeout(() => {
+      throw err;
+    });
   }
+}
+
+function runMunchHandler(): void {
+  guarded(() => currentScene?.onTruckMunch());
 }
 
 function raiseHunger(amount: number): void {
@@ -348,5 +355,5 @@ export function update(): void {
   if (state.animFrame % HUNGER_DECAY_EVERY === 0) lowerHunger(1);
   updateRadioCooldown(dt);
   updateSafeVehicles(dt);
-  updateHUD();
+  guarded(updateHUD);
 }

@@ -1,0 +1,57 @@
+import { test, expect } from '@playwright/test';
+import { inGame } from '../support/game';
+import { openStopped, startScene } from './play-support';
+
+test.describe('traffic in the page', () => {
+  test('the first truck drives in 4 s after the load, is munched, and the next one follows', async ({
+    page,
+  }) => {
+    await openStopped(page);
+    await startScene(page, 'scene1');
+    const truck = () =>
+      inGame(page, (m) => {
+        const s = m('core/state').state;
+        return { x: s.truckX, spawned: s.truckSpawned, munched: s.truckMunched, dir: s.truckDirection };
+      });
+    expect(await truck()).toMatchObject({ x: 900, spawned: false, dir: 'left' });
+    await page.clock.runFor(3500);
+    expect((await truck()).spawned).toBe(true);
+    // From 900 to the zone at 4.5..7.5 units a frame takes under 2 s.
+    for (let i = 0; i < 40 && !(await truck()).munched; i++) await page.clock.runFor(100);
+    expect((await truck()).munched).toBe(true);
+    await expect(page.locator('#toast')).toHaveText('CRUNCH! 🚛 1 truck munched!');
+    await expect(page.locator('#score')).toHaveText('1');
+    expect(await inGame(page, (m) => m('core/state').state.bridgeMouthOpen)).toBe(true);
+    await page.screenshot({ path: 'review/play-munch.png' });
+    // 90 frames of open mouth; the next truck comes 800..2299 ms after it closes.
+    await page.clock.runFor(1550);
+    expect(await inGame(page, (m) => m('core/state').state.bridgeMouthOpen)).toBe(false);
+    expect((await truck()).munched).toBe(true);
+    let waited = 0;
+    while ((await truck()).munched && waited < 2400) {
+      await page.clock.runFor(100);
+      waited += 100;
+    }
+    expect(waited).toBeGreaterThanOrEqual(800);
+    const next = await truck();
+    expect(next.munched).toBe(false);
+    expect(next.dir === 'left' ? 900 - next.x : next.x + 250).toBeLessThan(100 * 7.5);
+  });
+
+  test('the radio tag calls in a convoy and turns gold, then green again after 30 s', async ({ page }) => {
+    await openStopped(page);
+    await inGame(page, (m) => (m('core/state').state.cbRadioOwned = true));
+    await startScene(page, 'scene2');
+    const tag = page.locator('#inv-items .inv-item', { hasText: 'CB Radio' });
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(68, 255, 68)');
+    await tag.click();
+    await expect(page.locator('#toast')).toHaveText(/^📻 "Breaker breaker! [345] trucks inbound!"$/);
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(200, 160, 0)');
+    await page.clock.runFor(1000);
+    await tag.click();
+    await expect(page.locator('#toast')).toHaveText(/^📻 CB Radio cooling down\.\.\. (29|30)s$/);
+    await page.clock.runFor(30000);
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(68, 255, 68)');
+    await page.screenshot({ path: 'review/play-radio.png' });
+  });
+});
