@@ -1,0 +1,258 @@
+import { test, expect, type Page } from '@playwright/test';
+import { inGame, probe, near, hex } from '../support/game';
+import { openArt, ART_CANVAS, readRegion, compareRegions, paintedSpan, paintedCount } from '../support/art';
+
+interface TruckCall {
+  type: string;
+  direction?: 'left' | 'right';
+  variant?: string;
+  x: number;
+  munched?: boolean;
+  frame?: number;
+  /** Shift of the whole drawing, to bring far anchors onto the canvas. */
+  shift?: number;
+}
+
+/** Clears the art canvas and draws one truck through `drawTruck`. */
+async function truck(page: Page, c: TruckCall): Promise<void> {
+  await inGame(
+    page,
+    (m, a) => {
+      const { state } = m('core/state');
+      Object.assign(state, {
+        currentVehicleType: a.type,
+        truckDirection: a.direction ?? 'left',
+        truckVariant: a.variant ?? '',
+        animFrame: a.frame ?? 0,
+      });
+      const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+      ctx.clearRect(0, 0, 800, 500);
+      ctx.save();
+      ctx.translate(a.shift ?? 0, 0);
+      m('art/vehicles').drawTruck(ctx, a.x, a.munched ?? false);
+      ctx.restore();
+      Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'left', truckVariant: '' });
+    },
+    c,
+  );
+}
+
+const TRUCK_TYPES = [
+  'semi',
+  'cement',
+  'rv',
+  'wienermobile',
+  'boxtruck',
+  'flatbed',
+  'citybus',
+  'garbage',
+  'cupcake',
+  'duskpage',
+  'snickers',
+  'ornaments',
+  'xmastree',
+  'pumpkins',
+  'bananacar',
+];
+
+test.describe('vehicle frame', () => {
+  test.beforeEach(async ({ page }) => openArt(page));
+
+  test('an empty or unknown type id draws the semi', async ({ page }) => {
+    await truck(page, { type: 'semi', x: 300 });
+    const semi = await readRegion(page, 260, 250, 300, 140);
+    for (const type of ['', 'hovercraft', 'constructor']) {
+      await truck(page, { type, x: 300 });
+      expect(compareRegions(semi, await readRegion(page, 260, 250, 300, 140), 0).bad, `"${type}"`).toBe(0);
+    }
+  });
+
+  test('x limits: drawn at 860 and -260, not at 860.5 and -260.5', async ({ page }) => {
+    for (const type of ['semi', 'bananacar', 'pumpkins']) {
+      for (const [x, shift, drawn] of [
+        [860, -700, true],
+        [860.5, -700, false],
+        [-260, 400, true],
+        [-260.5, 400, false],
+      ] as const) {
+        await truck(page, { type, x, shift });
+        expect((await paintedCount(page)) > 0, `${type} at ${x}`).toBe(drawn);
+      }
+    }
+  });
+
+  test('the four long flatbeds may start at -320, not at -320.5', async ({ page }) => {
+    for (const drawer of [
+      'drawOrnamentFlatbed',
+      'drawPumpkinFlatbed',
+      'drawXmasTreeTruck',
+      'drawCupcakeTruck',
+    ]) {
+      for (const [x, drawn] of [
+        [-320, true],
+        [-320.5, false],
+        [860, true],
+        [860.5, false],
+      ] as const) {
+        await inGame(
+          page,
+          (m, a) => {
+            const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+            ctx.clearRect(0, 0, 800, 500);
+            ctx.save();
+            ctx.translate(a.x < 0 ? 500 : -700, 0);
+            m('art/seasonal')[a.drawer](ctx, a.x, false);
+            ctx.restore();
+          },
+          { drawer, x },
+        );
+        expect((await paintedCount(page)) > 0, `${drawer} at ${x}`).toBe(drawn);
+      }
+    }
+  });
+
+  test('a right-bound truck covers the mirror image of its left-bound span about the munch point', async ({
+    page,
+  }) => {
+    const x = 288;
+    for (const type of TRUCK_TYPES) {
+      for (const munched of [false, true]) {
+        await truck(page, { type, x, munched, frame: 7 });
+        const left = (await paintedSpan(page, 200, 400))!;
+        await truck(page, { type, x, munched, frame: 7, direction: 'right' });
+        const right = (await paintedSpan(page, 200, 400))!;
+        const label = `${type}${munched ? ' munched' : ''}`;
+        // The munch point x + 112 stays put: the span is mirrored about it.
+        expect(Math.abs(right.left - (2 * (x + 112) - left.right)), label).toBeLessThanOrEqual(1);
+        expect(Math.abs(right.right - (2 * (x + 112) - left.left)), label).toBeLessThanOrEqual(1);
+      }
+    }
+  });
+
+  test('right-bound lettering reads left to right at the mirrored place on the truck', async ({ page }) => {
+    const x = 300;
+    // "ACME FREIGHT" is centred 145 behind the front: at x + 145 left-bound, x + 224 - 145 right-bound.
+    const box = { w: 110, y: 304, h: 16 };
+    await truck(page, { type: 'semi', x });
+    const leftBound = await readRegion(page, x + 145 - box.w / 2, box.y, box.w, box.h);
+    await truck(page, { type: 'semi', x, direction: 'right' });
+    const rightBound = await readRegion(page, x + 79 - box.w / 2, box.y, box.w, box.h);
+    // The lettering has ink, and the same ink in both directions.
+    const ink = leftBound.data.filter((v, i) => i % 4 === 0 && v < 160).length;
+    expect(ink).toBeGreaterThan(100);
+    expect(compareRegions(leftBound, rightBound, 24).share).toBeLessThan(0.01);
+    // A mirrored text would not match.
+    const flipped = { ...leftBound, data: [...leftBound.data] };
+    for (let py = 0; py < leftBound.h; py++)
+      for (let px = 0; px < leftBound.w; px++)
+        for (let c = 0; c < 4; c++)
+          flipped.data[(py * leftBound.w + px) * 4 + c] =
+            leftBound.data[(py * leftBound.w + (leftBound.w - 1 - px)) * 4 + c];
+    expect(compareRegions(flipped, rightBound, 24).share).toBeGreaterThan(0.03);
+  });
+
+  test('the mirror frame mirrors shapes, turns text back about its anchor and restores everything', async ({
+    page,
+  }) => {
+    const result = await inGame(page, (m) => {
+      const { beginFlip, endFlip, isFlipped } = m('art/vehicles');
+      const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+      const c = ctx.canvas;
+      const k = c.width / 800;
+      const grab = (x: number, y: number, w: number, h: number) =>
+        Array.from(ctx.getImageData(x * k, y * k, w * k, h * k).data);
+      const same = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 2);
+      const text = (draw: () => void) => {
+        ctx.clearRect(0, 0, 800, 500);
+        ctx.save();
+        ctx.font = 'bold 20px "Courier New", monospace';
+        ctx.textAlign = 'center';
+        ctx.fillStyle = '#000';
+        ctx.strokeStyle = '#f00';
+        draw();
+        ctx.restore();
+      };
+      const before = ctx.getTransform().toString();
+      text(() => {
+        ctx.fillText('READ ME', 500, 100);
+        ctx.strokeText('READ ME', 500, 140, 60);
+      });
+      const plain = grab(440, 80, 120, 70);
+      text(() => {
+        beginFlip(ctx);
+        ctx.translate(800, 0);
+        ctx.scale(-1, 1);
+        ctx.fillText('READ ME', 300, 100);
+        ctx.strokeText('READ ME', 300, 140, 60);
+        ctx.fillRect(100, 200, 10, 10);
+        endFlip(ctx);
+      });
+      const flippedText = grab(440, 80, 120, 70);
+      const shape = ctx.getImageData(695 * k, 205 * k, 1, 1).data[3];
+      const shapeUnflipped = ctx.getImageData(105 * k, 205 * k, 1, 1).data[3];
+      // A flip inside a flip faces the right way again, and its text must not be turned.
+      text(() => {
+        beginFlip(ctx);
+        ctx.translate(800, 0);
+        ctx.scale(-1, 1);
+        beginFlip(ctx);
+        ctx.translate(800, 0);
+        ctx.scale(-1, 1);
+        ctx.fillText('READ ME', 500, 100);
+        ctx.strokeText('READ ME', 500, 140, 60);
+        endFlip(ctx);
+        endFlip(ctx);
+      });
+      const nested = grab(440, 80, 120, 70);
+      return {
+        textMatches: same(plain, flippedText),
+        nestedMatches: same(plain, nested),
+        inked: plain.some((v, i) => i % 4 === 3 && v > 200),
+        shape,
+        shapeUnflipped,
+        transformRestored: ctx.getTransform().toString() === before,
+        ownOps: Object.getOwnPropertyNames(ctx),
+        flippedAfter: isFlipped(ctx),
+      };
+    });
+    expect(result.inked).toBe(true);
+    expect(result.textMatches).toBe(true);
+    expect(result.nestedMatches).toBe(true);
+    expect(result.shape).toBe(255);
+    expect(result.shapeUnflipped).toBe(0);
+    expect(result.transformRestored).toBe(true);
+    expect(result.ownOps).toEqual([]);
+    expect(result.flippedAfter).toBe(false);
+  });
+
+  test('wheels: tyre, hub and cap; sparks: seven dancing discs over six sevenths of the span', async ({
+    page,
+  }) => {
+    const frame = 3;
+    await inGame(
+      page,
+      (m, f) => {
+        m('core/state').state.animFrame = f;
+        const { drawWheels, drawMunchSparks } = m('art/vehicles');
+        const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+        ctx.clearRect(0, 0, 800, 500);
+        drawWheels(ctx, [100, 200], 370, 14);
+        drawMunchSparks(ctx, 300, 440, 294);
+      },
+      frame,
+    );
+    for (const wx of [100, 200]) {
+      expect(near(await probe(page, ART_CANVAS, wx, 370), hex('#aaa'), 2)).toBe(true);
+      expect(near(await probe(page, ART_CANVAS, wx + 5.5, 370), hex('#888'), 2)).toBe(true);
+      expect(near(await probe(page, ART_CANVAS, wx + 11, 370), hex('#1a1a1a'), 2)).toBe(true);
+    }
+    for (let i = 0; i < 7; i++) {
+      const sx = 300 + (i * 140) / 7;
+      const sy = 294 + 5 * Math.sin(0.5 * frame + 1.1 * i);
+      const c = await probe(page, ART_CANVAS, sx, sy);
+      expect(near(c, hex(i % 2 === 0 ? '#ffaa00' : '#ff5500'), 2), `spark ${i}`).toBe(true);
+    }
+    // Nothing at the end of the span.
+    expect((await probe(page, ART_CANVAS, 440, 294 + 5 * Math.sin(0.5 * frame + 7.7)))[3]).toBe(0);
+  });
+});
