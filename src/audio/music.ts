@@ -3,7 +3,7 @@
 import { state, type SceneId } from '../core/state';
 import { audio } from './context';
 import { playBigBrundaSong } from './song';
-import { makeGain, makeOsc, swell, type Wave } from './synth';
+import { chordTones, makeGain, makeOsc, swell, type Wave } from './synth';
 import { armRepeat, music, stopMusic } from './tracks';
 
 export { stopMusic };
@@ -230,7 +230,7 @@ export function scheduleLoopPass(
   const oscs: OscillatorNode[] = [];
   for (const v of loop.voices)
     for (const [freq, start, length] of v.notes)
-      for (const f of typeof freq === 'number' ? [freq] : freq)
+      for (const f of chordTones(freq))
         oscs.push(scheduleNote(ctx, out, t0 + start, f, length, v.gain, v.wave));
   return oscs;
 }

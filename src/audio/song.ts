@@ -4,7 +4,17 @@
 import { state } from '../core/state';
 import { audio, resumeAudio } from './context';
 import type { LoopNote } from './music';
-import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
+import {
+  chordTones,
+  makeFilter,
+  makeGain,
+  makeNoise,
+  makeOsc,
+  strike,
+  swell,
+  type Sources,
+  type Wave,
+} from './synth';
 import { armRepeat, music, stopMusic, stopTrack, type Track } from './tracks';
 
 // ---- theme song ----
@@ -246,7 +256,7 @@ export function scheduleElevatorPass(ctx: BaseAudioContext, out: AudioNode, t0: 
   const sources: Sources = [];
   for (const v of ELEVATOR_VOICES)
     for (const [freq, start, length] of v.notes)
-      for (const f of typeof freq === 'number' ? [freq] : freq)
+      for (const f of chordTones(freq))
         sources.push(eNote(ctx, out, t0 + start * B, f, length * B, v.gain, v.wave));
   // brush taps on every beat
   for (let i = 0; i < ELEVATOR_BEATS; i++) {

@@ -6,6 +6,11 @@ export type Wave = 'sine' | 'triangle' | 'sawtooth' | 'square';
 /** The sounding parts of a voice, kept so they can be stopped together. */
 export type Sources = AudioScheduledSourceNode[];
 
+/** A note table's pitch: one frequency, or a chord of several sharing start and length. */
+export function chordTones(freq: number | readonly number[]): readonly number[] {
+  return typeof freq === 'number' ? [freq] : freq;
+}
+
 /** One point of an automation curve, on the audio clock. */
 export type EnvPoint =
   | { set: number; at: number }
