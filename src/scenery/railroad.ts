@@ -1,4 +1,679 @@
-// Placeholder until this drawer is built.
+// The track (background layer) and the trains that cross it (dynamic layer,
+// every frame while one is out: gradients are made once per surface and
+// same-coloured parts of all cars go into one path).
+import { state } from '../core/state';
+import { disc, fillPoly, verticalGradient as vertical } from './backdrop';
 
-export function drawRailroad(_ctx: CanvasRenderingContext2D): void {}
-export function drawTrain(_ctx: CanvasRenderingContext2D, _x: number, _cars: number): void {}
+export const RAIL_TOP = 149;
+export const BODY_BOTTOM = RAIL_TOP - 2;
+export const WHEEL_Y = RAIL_TOP + 6;
+
+const TAU = Math.PI * 2;
+const TRESTLES = [40, 110, 175, 625, 695, 760] as const;
+
+// The modern train's livery.
+const SILVER = '#d8dde0';
+const LOW_SILVER = '#b0b8bc';
+const BLUE = '#003f87';
+const RED = '#c8102e';
+const WINDOW = '#aaccee';
+
+export function drawRailroad(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.fillStyle = '#5a5040';
+  ctx.fillRect(0, RAIL_TOP, 800, 18);
+  ctx.fillStyle = '#6a6050';
+  ctx.beginPath();
+  for (let x = 4; x < 800; x += 8) {
+    ctx.rect(x, 153, 4, 4);
+    ctx.rect(x + 2, 159, 3, 3);
+  }
+  ctx.fill();
+  ctx.fillStyle = '#7a5a28';
+  ctx.beginPath();
+  for (let x = 2; x < 800; x += 18) ctx.rect(x, 147, 12, 22);
+  ctx.fill();
+  ctx.strokeStyle = '#6a4a18';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (let x = 2; x < 800; x += 18) {
+    for (const gx of [x + 3, x + 7]) {
+      ctx.moveTo(gx, 148);
+      ctx.lineTo(gx, 168);
+    }
+  }
+  ctx.stroke();
+  for (const top of [RAIL_TOP, 160]) {
+    ctx.fillStyle = vertical(ctx, top, top + 5, [
+      [0, '#cccccc'],
+      [1, '#888888'],
+    ]);
+    ctx.fillRect(0, top, 800, 5);
+  }
+  for (const cx of TRESTLES) drawTrestleBent(ctx, cx, RAIL_TOP, 342);
+  ctx.restore();
+}
+
+export function drawTrestleBent(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  trackY: number,
+  groundY: number,
+): void {
+  const legTop = trackY + 18;
+  const midY = (trackY + groundY) / 2;
+  ctx.save();
+  ctx.fillStyle = '#7a5a28';
+  ctx.beginPath();
+  ctx.moveTo(cx - 22, groundY);
+  ctx.lineTo(cx - 15, groundY);
+  ctx.lineTo(cx + 3.5, legTop);
+  ctx.lineTo(cx - 3.5, legTop);
+  ctx.closePath();
+  ctx.moveTo(cx + 22, groundY);
+  ctx.lineTo(cx + 15, groundY);
+  ctx.lineTo(cx - 3.5, legTop);
+  ctx.lineTo(cx + 3.5, legTop);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = '#6a4a18';
+  ctx.lineWidth = 4;
+  ctx.beginPath();
+  ctx.moveTo(cx - 15.4, groundY - 10);
+  ctx.lineTo(cx + 15.4, midY);
+  ctx.moveTo(cx + 15.4, groundY - 10);
+  ctx.lineTo(cx - 15.4, midY);
+  ctx.stroke();
+  ctx.fillStyle = '#7a5a28';
+  ctx.fillRect(cx - 24, trackY + 14, 48, 8);
+  ctx.restore();
+}
+
+// ---- Trains ----
+
+/** How far each kind of train reaches ahead of and behind x (the rear of the locomotive body). */
+export const STEAM_REACH = { front: 118, back: (cars: number) => 64 + 76 * cars };
+export const MODERN_REACH = { front: 136, back: (cars: number) => 5 + 88 * cars };
+
+interface TrainPaints {
+  tender: CanvasGradient;
+  cab: CanvasGradient;
+  boiler: CanvasGradient;
+  boxCar: CanvasGradient;
+  flatCar: CanvasGradient;
+  p42: CanvasGradient;
+  coach: CanvasGradient;
+}
+
+// Every train gradient runs vertically, so it fits any x and survives mirroring.
+const paintCache = new WeakMap<CanvasRenderingContext2D, TrainPaints>();
+
+function paintsFor(ctx: CanvasRenderingContext2D): TrainPaints {
+  let p = paintCache.get(ctx);
+  if (!p) {
+    p = {
+      tender: vertical(ctx, 121, 147, [
+        [0, '#3a2a10'],
+        [1, '#1e1408'],
+      ]),
+      cab: vertical(ctx, 101, 147, [
+        [0, '#5a3a18'],
+        [1, '#3a2208'],
+      ]),
+      boiler: vertical(ctx, 107, 137, [
+        [0, '#2a2a2a'],
+        [0.3, '#3a3a3a'],
+        [1, '#1a1a1a'],
+      ]),
+      boxCar: vertical(ctx, 117, 147, [
+        [0, '#8B5E2A'],
+        [1, '#6B4420'],
+      ]),
+      flatCar: vertical(ctx, 117, 147, [
+        [0, '#6B4420'],
+        [1, '#4a2e10'],
+      ]),
+      p42: vertical(ctx, 105, 147, [
+        [0, SILVER],
+        [0.5, LOW_SILVER],
+        [1, '#777'],
+      ]),
+      coach: vertical(ctx, 111, 147, [
+        [0, SILVER],
+        [0.6, LOW_SILVER],
+        [1, '#888'],
+      ]),
+    };
+    paintCache.set(ctx, p);
+  }
+  return p;
+}
+
+/** True while the train is drawn mirrored; its lettering is turned back so it reads. */
+let mirrored = false;
+
+function drawLabel(ctx: CanvasRenderingContext2D, text: string, x: number, y: number): void {
+  if (!mirrored) {
+    ctx.fillText(text, x, y);
+    return;
+  }
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(-1, 1);
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
+}
+
+export function drawTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
+  const steam = state.scene === 'scene1';
+  const reach = steam ? STEAM_REACH : MODERN_REACH;
+  const left = state.trainDirection === 'left';
+  const fx = left ? 800 - x : x;
+  // Mirroring maps the stage onto itself, so the frame's x range tells whether anything shows.
+  if (fx + reach.front <= 0 || fx - reach.back(cars) >= 800) return;
+  ctx.save();
+  if (left) {
+    ctx.translate(800, 0);
+    ctx.scale(-1, 1);
+    mirrored = true;
+  }
+  try {
+    if (steam) drawSteamTrain(ctx, fx, cars);
+    else drawAmtrakTrain(ctx, fx, cars);
+  } finally {
+    mirrored = false;
+    ctx.restore();
+  }
+}
+
+/** Spoked wheels that turn with the animation counter; one path per part for all of them. */
+export function drawTrainWheels(
+  ctx: CanvasRenderingContext2D,
+  positions: readonly number[],
+  wheelY: number,
+  wheelR: number,
+): void {
+  const theta = state.animFrame * 0.08;
+  ctx.save();
+  ctx.fillStyle = '#222';
+  ctx.beginPath();
+  for (const p of positions) disc(ctx, p, wheelY, wheelR);
+  ctx.fill();
+  ctx.fillStyle = '#333';
+  ctx.beginPath();
+  for (const p of positions) {
+    // Flat-bottomed rim: the arc over the top, closed by its chord.
+    ctx.moveTo(p + (wheelR + 2) * Math.cos(0.7 * Math.PI), wheelY + (wheelR + 2) * Math.sin(0.7 * Math.PI));
+    ctx.arc(p, wheelY, wheelR + 2, 0.7 * Math.PI, 2.3 * Math.PI);
+    ctx.closePath();
+  }
+  ctx.fill();
+  ctx.fillStyle = '#888';
+  ctx.beginPath();
+  for (const p of positions) disc(ctx, p, wheelY, 0.4 * wheelR);
+  ctx.fill();
+  ctx.strokeStyle = '#666';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  const spoke = wheelR - 2;
+  for (const p of positions) {
+    for (let k = 0; k < 6; k++) {
+      const a = theta + (k * Math.PI) / 3;
+      ctx.moveTo(p, wheelY);
+      ctx.lineTo(p + spoke * Math.cos(a), wheelY + spoke * Math.sin(a));
+    }
+  }
+  ctx.stroke();
+  ctx.restore();
+}
+
+// ---- Steam train (1928) ----
+
+export type PeriodCarKind = 'box' | 'flat';
+
+/** Car i (from 0, next to the tender): even cars are box cars. */
+export function periodCarKind(i: number): PeriodCarKind {
+  return i % 2 === 0 ? 'box' : 'flat';
+}
+
+export function drawSteamTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
+  drawLocomotive(ctx, x);
+  const lefts: number[] = [];
+  const kinds: PeriodCarKind[] = [];
+  for (let i = 0; i < cars; i++) {
+    lefts.push(x - 58 - 76 * (i + 1));
+    kinds.push(periodCarKind(i));
+  }
+  drawPeriodCars(ctx, lefts, kinds);
+}
+
+function fillEllipse(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  rx: number,
+  ry: number,
+  colour: string | CanvasGradient,
+  rot = 0,
+): void {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
+  ctx.fill();
+}
+
+function box(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fill: string | CanvasGradient,
+  outline?: string,
+): void {
+  ctx.fillStyle = fill;
+  ctx.fillRect(x, y, w, h);
+  if (outline) {
+    ctx.strokeStyle = outline;
+    ctx.lineWidth = 1;
+    ctx.strokeRect(x, y, w, h);
+  }
+}
+
+export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void {
+  const p = paintsFor(ctx);
+  ctx.save();
+  // Tender with its coal.
+  const tx = lx - 58;
+  box(ctx, tx, 121, 52, 26, p.tender, '#222');
+  box(ctx, tx + 3, 125, 46, 8, '#1a1a1a');
+  ctx.fillStyle = '#2a2a2a';
+  ctx.beginPath();
+  for (let i = 0; i < 5; i++) {
+    const cx = tx + 8 + 9 * i;
+    ctx.moveTo(cx + 4 * Math.cos(0.3 * i), 125 + 4 * Math.sin(0.3 * i));
+    ctx.ellipse(cx, 125, 4, 3, 0.3 * i, 0, TAU);
+  }
+  ctx.fill();
+  box(ctx, lx - 6, 140, 6, 4, '#555');
+  drawTrainWheels(ctx, [tx + 10, tx + 42], WHEEL_Y, 8);
+
+  box(ctx, lx, 137, 88, 10, '#2a1a08', '#111');
+
+  // Cab.
+  box(ctx, lx, 101, 28, 46, p.cab, '#2a1408');
+  box(ctx, lx - 3, 96, 34, 7, '#3a2208');
+  box(ctx, lx + 5, 109, 16, 18, '#aaddff', '#5599cc');
+  ctx.fillStyle = '#3a2208';
+  ctx.beginPath();
+  ctx.arc(lx + 13, 109, 8, Math.PI, TAU);
+  ctx.fill();
+  ctx.fillStyle = '#aaddff';
+  ctx.beginPath();
+  ctx.arc(lx + 13, 109, 6, Math.PI, TAU);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(255,255,255,0.4)';
+  ctx.beginPath();
+  ctx.moveTo(lx + 7, 111);
+  ctx.lineTo(lx + 14, 111);
+  ctx.lineTo(lx + 7, 120);
+  ctx.closePath();
+  ctx.fill();
+
+  // Boiler.
+  const bx = lx + 28;
+  box(ctx, bx, 107, 56, 30, p.boiler);
+  box(ctx, bx, 107, 56, 5, 'rgba(255,255,255,0.07)');
+  ctx.fillStyle = '#555';
+  ctx.beginPath();
+  for (const f of [0.25, 0.5, 0.75]) ctx.rect(bx + 56 * f - 1, 107, 2, 30);
+  ctx.fill();
+  fillEllipse(ctx, bx + 56, 122, 5, 15, '#222');
+
+  // Steam dome and bell.
+  fillEllipse(ctx, lx + 50.4, 107, 9, 12, '#cc8800');
+  ctx.strokeStyle = '#aa6600';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  fillEllipse(ctx, lx + 47.5, 101, 3, 4, 'rgba(255,230,160,0.55)');
+  const bell = lx + 61.6;
+  box(ctx, bell - 1, 99, 2, 6, '#888');
+  ctx.fillStyle = '#cc9900';
+  ctx.beginPath();
+  ctx.moveTo(bell - 5, 105);
+  ctx.quadraticCurveTo(bell - 7, 110, bell - 4, 115);
+  ctx.lineTo(bell + 4, 115);
+  ctx.quadraticCurveTo(bell + 7, 110, bell + 5, 105);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = '#aa7700';
+  ctx.stroke();
+
+  // Diamond smokestack.
+  const sX = lx + 74;
+  box(ctx, sX - 4, 85, 8, 22, '#1a1a1a');
+  fillPoly(ctx, '#222', [
+    [sX - 4, 85],
+    [sX - 13, 75],
+    [sX - 13, 69],
+    [sX + 13, 69],
+    [sX + 13, 75],
+    [sX + 4, 85],
+  ]);
+  ctx.strokeStyle = '#444';
+  ctx.stroke();
+  box(ctx, sX - 14, 67, 28, 4, '#333');
+  ctx.strokeStyle = '#555';
+  ctx.lineWidth = 0.5;
+  ctx.beginPath();
+  for (const d of [-11, -6, -1, 4]) {
+    ctx.moveTo(sX + d, 69);
+    ctx.lineTo(sX + d, 75);
+  }
+  ctx.stroke();
+
+  // Smoke puffs rise, drift forward, swell and fade over one cycle.
+  const phase = (state.animFrame * 0.035) % 1;
+  for (const offset of [0, 0.35, 0.7]) {
+    const t = (phase + offset) % 1;
+    ctx.globalAlpha = 0.7 - 0.7 * t;
+    ctx.fillStyle = 'rgb(175,165,155)';
+    ctx.beginPath();
+    ctx.arc(sX - 5 + 10 * t, 65 - 38 * t, 5 + 11 * t, 0, TAU);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+
+  // Oil headlamp.
+  fillEllipse(ctx, lx + 86, 115, 7, 9, '#cc8800');
+  ctx.strokeStyle = '#aa6600';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  fillEllipse(ctx, lx + 88, 115, 4, 6, '#ffffaa');
+  fillEllipse(ctx, lx + 102, 115, 16, 8, 'rgba(255,255,150,0.3)');
+
+  // Cow-catcher.
+  ctx.fillStyle = '#333';
+  ctx.beginPath();
+  ctx.moveTo(lx + 88, 137);
+  ctx.lineTo(lx + 108, 145);
+  ctx.lineTo(lx + 108, BODY_BOTTOM);
+  ctx.lineTo(lx + 88, BODY_BOTTOM);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = '#555';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  for (const d of [92, 96, 100, 104]) {
+    ctx.moveTo(lx + d, 137 + ((d - 88) / 20) * 8);
+    ctx.lineTo(lx + d, BODY_BOTTOM);
+  }
+  ctx.stroke();
+
+  drawTrainWheels(ctx, [lx + 18], WHEEL_Y, 17);
+  drawTrainWheels(ctx, [lx + 50, lx + 74], WHEEL_Y, 10);
+
+  // Valve gear turns with the wheels.
+  const theta = (state.animFrame * 0.08) % TAU;
+  const crankX = lx + 18 + 12 * Math.cos(theta);
+  const crankY = WHEEL_Y + 12 * Math.sin(theta);
+  const pinX = lx + 50 + 7 * Math.cos(theta);
+  const pinY = WHEEL_Y + 7 * Math.sin(theta);
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = '#aaa';
+  ctx.lineWidth = 3;
+  ctx.beginPath();
+  ctx.moveTo(crankX, crankY);
+  ctx.lineTo(pinX, pinY);
+  ctx.stroke();
+  ctx.fillStyle = '#ccc';
+  ctx.beginPath();
+  disc(ctx, crankX, crankY, 3);
+  disc(ctx, pinX, pinY, 2.5);
+  ctx.fill();
+  ctx.strokeStyle = '#bbb';
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  ctx.moveTo(crankX, crankY);
+  ctx.lineTo(lx + 86, 153);
+  ctx.stroke();
+
+  box(ctx, lx + 84, 149, 14, 8, '#555');
+  box(ctx, lx + 96, 148, 4, 10, '#666');
+  ctx.restore();
+}
+
+export function drawPeriodCar(ctx: CanvasRenderingContext2D, cx: number, type: PeriodCarKind): void {
+  drawPeriodCars(ctx, [cx], [type]);
+}
+
+/** Wooden freight cars, each part of every car in one path (cars never overlap). */
+function drawPeriodCars(
+  ctx: CanvasRenderingContext2D,
+  lefts: readonly number[],
+  kinds: readonly PeriodCarKind[],
+): void {
+  if (lefts.length === 0) return;
+  const p = paintsFor(ctx);
+  ctx.save();
+  for (const kind of ['box', 'flat'] as const) {
+    ctx.fillStyle = kind === 'box' ? p.boxCar : p.flatCar;
+    ctx.beginPath();
+    lefts.forEach((cx, i) => {
+      if (kinds[i] === kind) ctx.rect(cx, 117, 68, 30);
+    });
+    ctx.fill();
+  }
+  ctx.strokeStyle = 'rgba(0,0,0,0.22)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (const cx of lefts) {
+    for (let y = 124; y <= 145; y += 7) {
+      ctx.moveTo(cx + 2, y);
+      ctx.lineTo(cx + 66, y);
+    }
+  }
+  ctx.stroke();
+  ctx.strokeStyle = '#333';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  for (const cx of lefts) {
+    for (const sx of [cx + 3, cx + 65]) {
+      ctx.moveTo(sx, 119);
+      ctx.lineTo(sx, 145);
+    }
+  }
+  ctx.stroke();
+  ctx.fillStyle = '#4a3010';
+  ctx.beginPath();
+  for (const cx of lefts) ctx.rect(cx, 113, 68, 6);
+  ctx.fill();
+
+  ctx.font = 'bold 7px "Courier New", monospace';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = 'rgba(255,220,150,0.75)';
+  lefts.forEach((cx, i) => drawLabel(ctx, kinds[i] === 'box' ? 'K.R.' : 'FREIGHT', cx + 34, 134.4));
+
+  ctx.fillStyle = '#555';
+  ctx.beginPath();
+  for (const cx of lefts) {
+    ctx.rect(cx - 6, 140, 6, 4);
+    ctx.rect(cx + 68, 140, 6, 4);
+  }
+  ctx.fill();
+  ctx.fillStyle = '#777';
+  ctx.beginPath();
+  for (const cx of lefts) {
+    ctx.rect(cx - 4, 141, 2, 2);
+    ctx.rect(cx + 70, 141, 2, 2);
+  }
+  ctx.fill();
+
+  const wheels: number[] = [];
+  for (const cx of lefts) wheels.push(cx + 10, cx + 58);
+  drawTrainWheels(ctx, wheels, WHEEL_Y, 8);
+  ctx.restore();
+}
+
+// ---- Modern passenger train ----
+
+export function drawAmtrakTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
+  drawP42(ctx, x);
+  const lefts: number[] = [];
+  for (let i = 0; i < cars; i++) lefts.push(x - 88 * (i + 1));
+  drawPassengerCars(ctx, lefts);
+}
+
+function windowGlares(ctx: CanvasRenderingContext2D, spots: ReadonlyArray<readonly [number, number]>): void {
+  ctx.fillStyle = 'rgba(255,255,255,0.35)';
+  ctx.beginPath();
+  for (const [wx, wy] of spots) ctx.rect(wx + 1, wy + 1, 3, 3);
+  ctx.fill();
+}
+
+export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
+  const p = paintsFor(ctx);
+  ctx.save();
+  ctx.fillStyle = p.p42;
+  ctx.beginPath();
+  ctx.roundRect(lx, 105, 100, 42, [4, 8, 0, 0]);
+  ctx.fill();
+  ctx.fillStyle = BLUE;
+  ctx.beginPath();
+  ctx.roundRect(lx, 105, 100, 12, [4, 8, 0, 0]);
+  ctx.fill();
+  ctx.fillStyle = RED;
+  ctx.fillRect(lx, 117, 100, 3);
+
+  // Sloped nose with the stripes running down it.
+  const nose = (yTop: number, yBottom: number, fill: string | CanvasGradient): void =>
+    fillPoly(ctx, fill, [
+      [lx + 82, yTop],
+      [lx + 114, yTop + 18],
+      [lx + 114, yBottom === BODY_BOTTOM ? BODY_BOTTOM : yBottom + 18],
+      [lx + 82, yBottom],
+    ]);
+  nose(105, BODY_BOTTOM, p.p42);
+  nose(105, 117, BLUE);
+  nose(117, 120, RED);
+
+  ctx.fillStyle = WINDOW;
+  ctx.fillRect(lx + 86, 119, 12, 12);
+  ctx.strokeStyle = '#5599cc';
+  ctx.lineWidth = 1;
+  ctx.strokeRect(lx + 86, 119, 12, 12);
+  ctx.beginPath();
+  for (const wx of [10, 28, 46]) ctx.rect(lx + wx, 119, 14, 10);
+  ctx.fill();
+  ctx.strokeStyle = '#7799bb';
+  ctx.stroke();
+  windowGlares(ctx, [
+    [lx + 86, 119],
+    [lx + 10, 119],
+    [lx + 28, 119],
+    [lx + 46, 119],
+  ]);
+
+  fillEllipse(ctx, lx + 110, 133, 5, 4, '#ffffcc');
+  fillEllipse(ctx, lx + 122, 133, 14, 7, 'rgba(255,255,180,0.35)');
+  ctx.fillStyle = '#ffffaa';
+  ctx.beginPath();
+  ctx.arc(lx + 108, 141, 3, 0, TAU);
+  ctx.fill();
+
+  ctx.fillStyle = '#333';
+  ctx.fillRect(lx + 20, 99, 8, 6);
+  ctx.fillRect(lx + 18, 97, 12, 3);
+  const phase = (state.animFrame * 0.04) % 1;
+  ctx.fillStyle = 'rgb(100,100,100)';
+  for (const offset of [0, 0.5]) {
+    const t = (phase + offset) % 1;
+    ctx.globalAlpha = 0.3 - 0.3 * t;
+    ctx.beginPath();
+    ctx.arc(lx + 24 + 4 * t, 95 - 20 * t, 3 + 6 * t, 0, TAU);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+
+  ctx.font = 'bold 11px "Courier New", monospace';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = '#fff';
+  drawLabel(ctx, 'DIZARA', lx + 38, 141);
+
+  drawModernBogeys(ctx, [lx + 18, lx + 82]);
+  ctx.restore();
+}
+
+export function drawPassengerCar(ctx: CanvasRenderingContext2D, cx: number): void {
+  drawPassengerCars(ctx, [cx]);
+}
+
+function drawPassengerCars(ctx: CanvasRenderingContext2D, lefts: readonly number[]): void {
+  if (lefts.length === 0) return;
+  const p = paintsFor(ctx);
+  ctx.save();
+  ctx.fillStyle = p.coach;
+  ctx.beginPath();
+  for (const cx of lefts) ctx.roundRect(cx, 111, 82, 36, [3, 3, 0, 0]);
+  ctx.fill();
+  ctx.fillStyle = BLUE;
+  ctx.beginPath();
+  for (const cx of lefts) ctx.roundRect(cx, 111, 82, 10, [3, 3, 0, 0]);
+  ctx.fill();
+  ctx.fillStyle = RED;
+  ctx.beginPath();
+  for (const cx of lefts) ctx.rect(cx, 121, 82, 3);
+  ctx.fill();
+  const windows: Array<readonly [number, number]> = [];
+  for (const cx of lefts) for (let k = 0; k < 5; k++) windows.push([cx + 8 + 14 * k, 125]);
+  ctx.fillStyle = WINDOW;
+  ctx.beginPath();
+  for (const [wx, wy] of windows) ctx.rect(wx, wy, 10, 9);
+  ctx.fill();
+  ctx.strokeStyle = '#7799bb';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  windowGlares(ctx, windows);
+  ctx.fillStyle = '#555';
+  ctx.beginPath();
+  for (const cx of lefts) {
+    ctx.rect(cx - 5, 139, 5, 5);
+    ctx.rect(cx + 82, 139, 5, 5);
+  }
+  ctx.fill();
+  const bogeys: number[] = [];
+  for (const cx of lefts) bogeys.push(cx + 12, cx + 62);
+  drawModernBogeys(ctx, bogeys);
+  ctx.restore();
+}
+
+export function drawModernBogey(ctx: CanvasRenderingContext2D, bx: number, wy: number = WHEEL_Y): void {
+  drawModernBogeys(ctx, [bx], wy);
+}
+
+/** Bogies do not turn their wheels; all of them go in four paths. */
+function drawModernBogeys(
+  ctx: CanvasRenderingContext2D,
+  centres: readonly number[],
+  wy: number = WHEEL_Y,
+): void {
+  ctx.fillStyle = '#444';
+  ctx.beginPath();
+  for (const bx of centres) ctx.rect(bx - 10, wy - 4, 20, 6);
+  ctx.fill();
+  for (const [r, colour] of [
+    [7, '#222'],
+    [4, '#555'],
+    [2, '#888'],
+  ] as const) {
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    for (const bx of centres) {
+      disc(ctx, bx - 6, wy, r);
+      disc(ctx, bx + 6, wy, r);
+    }
+    ctx.fill();
+  }
+}
