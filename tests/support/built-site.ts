@@ -51,7 +51,8 @@ export interface SiteServer {
   close(): Promise<void>;
 }
 
-export async function serveSite(root: string): Promise<SiteServer> {
+/** Serves `root`; `isolated` adds the headers that give pages a fine-grained clock. */
+export async function serveSite(root: string, isolated = false): Promise<SiteServer> {
   const site = { root } as SiteServer;
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -65,10 +66,15 @@ export async function serveSite(root: string): Promise<SiteServer> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, {
+    const headers: Record<string, string> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
-    });
+    };
+    if (isolated) {
+      headers['cross-origin-opener-policy'] = 'same-origin';
+      headers['cross-origin-embedder-policy'] = 'require-corp';
+    }
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));

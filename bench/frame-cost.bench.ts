@@ -1,0 +1,209 @@
+// `npm run bench`: what a frame of the game costs, against the budget.
+import { test, expect, chromium } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { findChromium, CHROMIUM_ARGS } from '../tests/support/chromium';
+import { buildGame, serveSite } from '../tests/support/built-site';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const RESULTS = join(ROOT, 'bench-results', 'frame-cost.json');
+
+const BUDGET = {
+  typicalMedianMs: 0.5,
+  worstMedianMs: 1.5,
+  worstP99Ms: 3.0,
+  worstP99Scale2Ms: 6.0,
+  particleUs: 0.6,
+  titleMs: 300,
+  shippedGzipKb: 80,
+  p99OverMedian: 2.5,
+};
+
+interface Stats {
+  median: number;
+  p99: number;
+  max: number;
+}
+
+function stats(times: number[]): Stats {
+  const s = [...times].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p99: at(0.99), max: s[s.length - 1] };
+}
+
+function buildBenchPage(): string {
+  mkdirSync(join(ROOT, 'bench', 'page'), { recursive: true });
+  const html = readFileSync(join(ROOT, 'index.html'), 'utf8').replace('/src/main.ts', '/bench/bench.ts');
+  writeFileSync(join(ROOT, 'bench', 'page', 'index.html'), html);
+  const out = mkdtempSync(join(tmpdir(), 'brunda-bench-'));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/vite.config.ts', '--outDir', out, '--bypass-lock'],
+    {
+      cwd: ROOT,
+      stdio: 'pipe',
+    },
+  );
+  return out;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) =>
+    statSync(join(dir, n)).isDirectory() ? filesUnder(join(dir, n)) : [join(dir, n)],
+  );
+}
+
+const ms = (v: number) => v.toFixed(3);
+
+test('frame cost, start-up and size against the budget', async () => {
+  const benchSite = await serveSite(buildBenchPage(), true);
+  const dist = buildGame();
+  const gameSite = await serveSite(dist);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const missed: string[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 806, height: 506 } });
+    await page.goto(`${benchSite.url}bench/page/index.html`);
+    await page.waitForFunction(() => document.documentElement.dataset.bench === 'ready');
+    const scenes: string[] = await page.evaluate(() => (window as any).bench.scenes);
+
+    const rows: Array<{ scene: string; state: string; scale: number } & Stats & { ratio: number }> = [];
+    const floors: Record<number, Stats> = {};
+    for (const scale of [1, 2]) {
+      floors[scale] = stats(await page.evaluate((s) => (window as any).bench.runFloor(s), scale));
+      for (const scene of scenes)
+        for (const load of ['typical', 'worst']) {
+          const t = stats(
+            await page.evaluate(([sc, l, s]) => (window as any).bench.runScene(sc, l, s), [
+              scene,
+              load,
+              scale,
+            ] as const),
+          );
+          rows.push({
+            scene,
+            state: load,
+            scale,
+            ...t,
+            ratio: t.median / Math.max(floors[scale].median, 1e-3),
+          });
+        }
+    }
+
+    const particleCounts = [0, 1000, 5000, 20000];
+    const particleMedians: number[] = [];
+    for (const n of particleCounts)
+      particleMedians.push(
+        stats(await page.evaluate((c) => (window as any).bench.runParticles(c), n)).median,
+      );
+    // Least-squares slope of median frame time against the particle count.
+    const mx = particleCounts.reduce((a, b) => a + b) / particleCounts.length;
+    const my = particleMedians.reduce((a, b) => a + b) / particleMedians.length;
+    const slopeMs =
+      particleCounts.reduce((a, x, i) => a + (x - mx) * (particleMedians[i] - my), 0) /
+      particleCounts.reduce((a, x) => a + (x - mx) ** 2, 0);
+    const fit = particleCounts.map((x) => my + slopeMs * (x - mx));
+    const worstFitError = Math.max(
+      ...particleMedians.map((m, i) => Math.abs(m - fit[i]) / Math.max(m, 0.05)),
+    );
+
+    // Start-up: five cold loads of the production build.
+    const titles: number[] = [];
+    const paints: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const ctx = await browser.newContext({ viewport: { width: 806, height: 506 } });
+      const p = await ctx.newPage();
+      await p.goto(gameSite.url);
+      await p.waitForFunction(() => performance.getEntriesByName('title-drawn').length > 0);
+      await p.waitForTimeout(200);
+      const [title, fcp] = await p.evaluate(() => [
+        performance.getEntriesByName('title-drawn')[0].startTime,
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      ]);
+      titles.push(title);
+      paints.push(fcp);
+      await ctx.close();
+    }
+    const startup = { titleMs: stats(titles).median, fcpMs: stats(paints).median };
+
+    const shipped = filesUnder(dist).filter((f) => /\.(js|css|html)$/.test(f));
+    const sizes = Object.fromEntries(
+      shipped.map((f) => [f.slice(dist.length + 1), gzipSync(readFileSync(f)).length]),
+    );
+    const totalKb = Object.values(sizes).reduce((a, b) => a + b, 0) / 1024;
+
+    // The table.
+    const lines = [
+      'scene      state    scale  median   p99      max      x floor',
+      ...rows.map(
+        (r) =>
+          `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(6)} ${ms(r.median).padEnd(8)} ${ms(r.p99).padEnd(8)} ${ms(r.max).padEnd(8)} ${r.ratio.toFixed(1)}`,
+      ),
+      ...[1, 2].map(
+        (s) =>
+          `${'floor'.padEnd(10)} ${'-'.padEnd(8)} ${String(s).padEnd(6)} ${ms(floors[s].median).padEnd(8)} ${ms(floors[s].p99).padEnd(8)} ${ms(floors[s].max)}`,
+      ),
+      `particles: ${particleCounts.map((n, i) => `${n} -> ${ms(particleMedians[i])} ms`).join(', ')}; ` +
+        `${(slopeMs * 1000).toFixed(3)} us per particle, worst deviation from a line ${(worstFitError * 100).toFixed(0)} %`,
+      `start-up: first title frame ${startup.titleMs.toFixed(0)} ms, first contentful paint ${startup.fcpMs.toFixed(0)} ms`,
+      `size: ${totalKb.toFixed(1)} KB gzipped (${Object.entries(sizes)
+        .map(([f, b]) => `${f} ${(b / 1024).toFixed(1)}`)
+        .join(', ')})`,
+    ];
+    console.log('\n' + lines.join('\n') + '\n');
+
+    for (const r of rows) {
+      const name = `${r.scene} ${r.state} at ${r.scale}`;
+      if (r.scale === 1 && r.state === 'typical' && r.median > BUDGET.typicalMedianMs)
+        missed.push(`${name}: median ${ms(r.median)}`);
+      if (r.scale === 1 && r.state === 'worst' && r.median > BUDGET.worstMedianMs)
+        missed.push(`${name}: median ${ms(r.median)}`);
+      if (r.scale === 1 && r.state === 'worst' && r.p99 > BUDGET.worstP99Ms)
+        missed.push(`${name}: p99 ${ms(r.p99)}`);
+      if (r.scale === 2 && r.state === 'worst' && r.p99 > BUDGET.worstP99Scale2Ms)
+        missed.push(`${name}: p99 ${ms(r.p99)}`);
+      if (r.p99 > BUDGET.p99OverMedian * r.median)
+        missed.push(`${name}: p99 ${ms(r.p99)} over 2.5 x median ${ms(r.median)}`);
+    }
+    if (slopeMs * 1000 > BUDGET.particleUs) missed.push(`particle cost ${(slopeMs * 1000).toFixed(3)} us`);
+    if (worstFitError > 0.25)
+      missed.push(`particle cost not linear (${(worstFitError * 100).toFixed(0)} % off)`);
+    if (startup.titleMs > BUDGET.titleMs) missed.push(`first title frame ${startup.titleMs.toFixed(0)} ms`);
+    if (totalKb > BUDGET.shippedGzipKb) missed.push(`shipped ${totalKb.toFixed(1)} KB gzipped`);
+
+    mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
+    writeFileSync(
+      RESULTS,
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          budget: BUDGET,
+          frames: rows,
+          floor: floors,
+          particles: {
+            counts: particleCounts,
+            medianMs: particleMedians,
+            usPerParticle: slopeMs * 1000,
+            worstFitError,
+          },
+          startup,
+          gzipBytes: sizes,
+          gzipKb: totalKb,
+          missed,
+        },
+        null,
+        2,
+      ),
+    );
+    console.log(`figures written to ${RESULTS}`);
+    if (missed.length) console.log(`budget missed:\n  ${missed.join('\n  ')}`);
+  } finally {
+    await browser.close();
+    await benchSite.close();
+    await gameSite.close();
+  }
+  expect(missed).toEqual([]);
+});

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+
+// Builds the benchmark page (a copy of the game page that loads bench.ts) for production.
+export default defineConfig({
+  root: resolve(import.meta.dirname, '..'),
+  base: './',
+  logLevel: 'error',
+  build: {
+    target: 'es2022',
+    emptyOutDir: true,
+    rollupOptions: { input: resolve(import.meta.dirname, 'page', 'index.html') },
+  },
+});
