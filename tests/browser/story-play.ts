@@ -1,0 +1,140 @@
+// Shared moves of the story tests: playing the real page with clicks under Playwright's clock.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { inGame } from '../support/game';
+
+export const LABELS = {
+  scene1: 'Tessaly Ave — 1928',
+  scene2: 'Tessaly Ave — Summer 2024',
+  scene3: 'Big Brunda Bridge — Going Viral',
+  halloween: 'Big Brunda — Haunted Halloween',
+  theft: 'De-Faced! — Railroad Crackdown',
+  winter: 'Big Brunda — Winter Wonderland',
+  scene4: 'The Renovation Scare — Save Big Brunda!',
+} as const;
+
+/** The installed clock still runs on its own: stop it, so time passes only by runFor. */
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+export interface Snapshot {
+  scene: string;
+  score: number;
+  totalMunched: number;
+  dialogue: boolean;
+  radioReady: boolean;
+  convoy: boolean;
+}
+
+export async function snapshot(page: Page): Promise<Snapshot> {
+  return inGame(page, (m) => {
+    const s = m('core/state').state;
+    return {
+      scene: s.scene,
+      score: s.score,
+      totalMunched: s.totalMunched,
+      dialogue: s.dialogueActive,
+      radioReady: s.cbRadioOwned && s.cbRadioCooldown <= 0,
+      convoy: s.convoyActive,
+    };
+  });
+}
+
+/**
+ * A click on a control. The clock is frozen while Playwright waits, so if something
+ * (an achievement popup, say) covers the control, let a second of game time pass and try again.
+ */
+export async function press(page: Page, target: Locator, position?: { x: number; y: number }): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    try {
+      await target.click({ timeout: 1000, position });
+      return;
+    } catch {
+      await page.clock.runFor(1000);
+    }
+  }
+  await target.click({ timeout: 1000, position });
+}
+
+export const dialogueBox = (page: Page) => page.locator('#dialogue');
+export const shopRows = (page: Page) => page.locator('#shop-panel .shop-item');
+
+export async function dialogueShown(page: Page): Promise<{ portrait: string; text: string } | null> {
+  if (await dialogueBox(page).evaluate((el) => el.classList.contains('hidden'))) return null;
+  return {
+    portrait: (await page.locator('#dialogue-portrait').textContent()) ?? '',
+    text: (await page.locator('#dialogue-text').textContent()) ?? '',
+  };
+}
+
+/** Clicks "OK" until the box is closed; gives the lines read. */
+export async function readDialogue(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  for (let shown = await dialogueShown(page); shown; shown = await dialogueShown(page)) {
+    lines.push(shown.text);
+    await press(page, page.locator('#dialogue-next'));
+    if (lines.length > 12) throw new Error(`dialogue never ends: ${lines.join(' / ')}`);
+  }
+  return lines;
+}
+
+/** The shop's rows as "name cost", with " ✓" on bought rows, read from the open panel. */
+export async function shopList(page: Page): Promise<string[]> {
+  return shopRows(page).evaluateAll((rows) =>
+    rows.map(
+      (r) =>
+        `${r.querySelector('.shop-item-name')!.textContent} ${r.querySelector('.shop-item-cost')!.textContent}` +
+        (r.classList.contains('bought') ? ' ✓' : ''),
+    ),
+  );
+}
+
+export async function openShop(page: Page): Promise<void> {
+  await press(page, page.locator('#shop-btn'));
+  await expect(page.locator('#shop-panel')).toBeVisible();
+}
+
+export async function closeShop(page: Page): Promise<void> {
+  // The overlay's top-left corner lies outside the panel.
+  await press(page, page.locator('#shop-overlay'), { x: 20, y: 60 });
+  await expect(page.locator('#shop-panel')).toBeHidden();
+}
+
+export async function buy(page: Page, name: string): Promise<void> {
+  await openShop(page);
+  await press(page, shopRows(page).filter({ has: page.locator('.shop-item-name', { hasText: name }) }));
+}
+
+/** A stage point in window pixels, for a real tap on the canvas. */
+export async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator('#game-canvas').boundingBox())!;
+  return { x: box.x + (x * box.width) / 800, y: box.y + (y * box.height) / 500 };
+}
+
+/**
+ * Lets trucks come and be munched until `target` trucks are in hand, dismissing
+ * dialogues and calling in convoys on the CB radio whenever it is ready.
+ */
+export async function earn(page: Page, target: number, maxMs = 600_000): Promise<Snapshot> {
+  let s = await snapshot(page);
+  for (let t = 0; s.score < target; t += 500) {
+    if (t > maxMs) throw new Error(`only ${s.score} of ${target} trucks after ${maxMs} ms in ${s.scene}`);
+    if (s.dialogue) await press(page, page.locator('#dialogue-next'));
+    else if (s.radioReady && !s.convoy)
+      await press(page, page.locator('#inv-items .inv-item', { hasText: 'CB Radio' }));
+    else await page.clock.runFor(500);
+    s = await snapshot(page);
+  }
+  return s;
+}
+
+/** Runs the clock until the scene label reads `label`, clicking through every dialogue on the way. */
+export async function followStoryTo(page: Page, label: string, maxMs = 120_000): Promise<void> {
+  const sceneLabel = page.locator('#scene-label');
+  for (let t = 0; (await sceneLabel.textContent()) !== label; t += 250) {
+    if (t > maxMs) throw new Error(`never reached "${label}"`);
+    if (await dialogueShown(page)) await press(page, page.locator('#dialogue-next'));
+    else await page.clock.runFor(250);
+  }
+}

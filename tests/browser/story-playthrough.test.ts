@@ -1,0 +1,224 @@
+// The whole story as a player plays it: START, seven scenes, every item bought, the win.
+import { test, expect, type Page } from '@playwright/test';
+import { openGame, inGame } from '../support/game';
+import {
+  LABELS,
+  buy,
+  closeShop,
+  dialogueShown,
+  earn,
+  followStoryTo,
+  freezeClock,
+  openShop,
+  press,
+  readDialogue,
+  shopList,
+  snapshot,
+  stagePoint,
+} from './story-play';
+
+interface Purchase {
+  name: string;
+  cost: number;
+  /** Who speaks right after: the item, or the bridge when her progression line replaces it. */
+  speaker: string | readonly string[];
+}
+
+interface Chapter {
+  label: string;
+  /** The shop as it opens: "name 🚛 cost", bought rows marked " ✓". */
+  shop: string[];
+  radio: boolean;
+  barrels?: true;
+  buys: Purchase[];
+  /** Trucks to hold after the purchases before the bridge moves on. */
+  hold?: number;
+}
+
+const either = (emoji: string) => [emoji, '🪙'] as const;
+
+const STORY: Chapter[] = [
+  {
+    label: LABELS.scene1,
+    shop: ['Warning Sign 🚛 2'],
+    radio: false,
+    buys: [{ name: 'Warning Sign', cost: 2, speaker: '🪙' }],
+    hold: 5,
+  },
+  {
+    label: LABELS.scene2,
+    shop: ['Googly Eyes 🚛 5', 'Foam Teeth 🚛 8', 'CB Radio 🚛 10'],
+    radio: false,
+    buys: [
+      { name: 'CB Radio', cost: 10, speaker: '📻' },
+      { name: 'Googly Eyes', cost: 5, speaker: '👁️' },
+      { name: 'Foam Teeth', cost: 8, speaker: either('🦷') },
+    ],
+    hold: 10,
+  },
+  {
+    label: LABELS.scene3,
+    shop: ['CB Radio 🚛 10 ✓', 'Fan Page 🚛 12', 'Theme Song 🚛 18', 'Block Party 🚛 25'],
+    radio: true,
+    buys: [
+      { name: 'Fan Page', cost: 12, speaker: '💻' },
+      { name: 'Theme Song', cost: 18, speaker: '🎸' },
+      { name: 'Block Party', cost: 25, speaker: '🎉' },
+    ],
+  },
+  {
+    label: LABELS.halloween,
+    shop: ['Jack-o-Lanterns 🚛 5', 'CB Radio 🚛 10 ✓', 'Cobwebs 🚛 10', 'Ghosts 🚛 15'],
+    radio: true,
+    buys: [
+      { name: 'Jack-o-Lanterns', cost: 5, speaker: '🎃' },
+      { name: 'Cobwebs', cost: 10, speaker: '🕸️' },
+      { name: 'Ghosts', cost: 15, speaker: either('👻') },
+    ],
+    hold: 20,
+  },
+  {
+    label: LABELS.theft,
+    shop: ['Reclaim Eyes 🚛 1', 'Refit Teeth 🚛 1', 'CB Radio 🚛 10'],
+    radio: false,
+    barrels: true,
+    buys: [
+      { name: 'CB Radio', cost: 10, speaker: '📻' },
+      { name: 'Reclaim Eyes', cost: 1, speaker: '👁️' },
+      { name: 'Refit Teeth', cost: 1, speaker: '🪙' },
+    ],
+  },
+  {
+    label: LABELS.winter,
+    shop: ['Santa Hat 🚛 5', 'CB Radio 🚛 10 ✓', 'Xmas Lights 🚛 10', 'Tinsel 🚛 15'],
+    radio: true,
+    buys: [
+      { name: 'Santa Hat', cost: 5, speaker: '🎅' },
+      { name: 'Xmas Lights', cost: 10, speaker: '🎄' },
+      { name: 'Tinsel', cost: 15, speaker: either('✨') },
+    ],
+    hold: 20,
+  },
+  {
+    label: LABELS.scene4,
+    shop: ['CB Radio 🚛 10 ✓', 'Petition 🚛 15', 'News Interview 🚛 22', 'Landmark Status 🚛 30'],
+    radio: true,
+    buys: [
+      { name: 'Petition', cost: 15, speaker: '🪙' },
+      { name: 'News Interview', cost: 22, speaker: '🪙' },
+      { name: 'Landmark Status', cost: 30, speaker: '🏛️' },
+    ],
+  },
+];
+
+// The six barrels of the construction, in their order on the road.
+const BARRELS = [
+  [195, 348],
+  [140, 350],
+  [250, 347],
+  [560, 349],
+  [620, 347],
+  [480, 350],
+] as const;
+
+/**
+ * Counts calls of the win screen's entry point: the page gets a thin module in place of
+ * win.ts that counts each call and hands it on to the real one.
+ */
+async function countWinCalls(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/src/economy/win.ts' && !url.searchParams.has('counted'),
+    (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: [
+          "import * as real from '/src/economy/win.ts?counted';",
+          "export * from '/src/economy/win.ts?counted';",
+          'export function triggerWin(...args) {',
+          '  window.winCalls = (window.winCalls ?? 0) + 1;',
+          '  return real.triggerWin(...args);',
+          '}',
+        ].join('\n'),
+      }),
+  );
+}
+
+const winCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { winCalls?: number }).winCalls ?? 0);
+
+async function checkSceneStart(page: Page, chapter: Chapter, i: number): Promise<void> {
+  await expect(page.locator('#scene-label')).toHaveText(chapter.label);
+  await page.clock.runFor(100);
+  expect((await snapshot(page)).score).toBe(0);
+  await expect(page.locator('#score')).toHaveText('0');
+  const radio = page.locator('#inv-items .inv-item', { hasText: 'CB Radio' });
+  await expect(radio).toHaveCount(chapter.radio ? 1 : 0);
+  await openShop(page);
+  expect(await shopList(page)).toEqual(chapter.shop);
+  await closeShop(page);
+  if (process.env.BRUNDA_REVIEW) await page.screenshot({ path: `review/story-scene-${i + 1}.png` });
+}
+
+async function clearBarrels(page: Page): Promise<void> {
+  // Taps while a line is shown only dismiss it: read the intro first.
+  await page.clock.runFor(600);
+  expect((await readDialogue(page)).length).toBe(6);
+  const toasts: string[] = [];
+  for (const [x, y] of BARRELS) {
+    const s = await snapshot(page);
+    if (s.dialogue) await readDialogue(page);
+    const at = await stagePoint(page, x, y + 12);
+    // No banana car can be on the road yet: only 200 munches bring one.
+    expect(s.totalMunched).toBeLessThan(200);
+    await page.mouse.click(at.x, at.y);
+    toasts.push((await page.locator('#toast').textContent()) ?? '');
+  }
+  expect(toasts).toEqual([
+    'Barrel removed! 5 left.',
+    'Barrel removed! 4 left.',
+    'Barrel removed! 3 left.',
+    'Barrel removed! 2 left.',
+    'Barrel removed! 1 left.',
+    'All barrels cleared! Traffic is flowing again!',
+  ]);
+  expect(await inGame(page, (m) => m('core/state').state.barrelsRemoved)).toEqual(Array(6).fill(true));
+}
+
+async function purchase(page: Page, p: Purchase): Promise<void> {
+  const before = await earn(page, p.cost);
+  await buy(page, p.name);
+  await expect(page.locator('#shop-panel')).toBeHidden();
+  await expect(page.locator('#score')).toHaveText(String(before.score - p.cost));
+  const shown = await dialogueShown(page);
+  expect(shown, `a line after buying ${p.name}`).not.toBeNull();
+  const speakers = typeof p.speaker === 'string' ? [p.speaker] : p.speaker;
+  expect(speakers, `who speaks after ${p.name}`).toContain(shown!.portrait);
+}
+
+test('a whole play: START, seven scenes, every item bought in the shop, and the win', async ({ page }) => {
+  test.setTimeout(15 * 60_000);
+  await countWinCalls(page);
+  await openGame(page, { seed: 2026 });
+  await freezeClock(page);
+
+  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await followStoryTo(page, LABELS.scene1, 30_000);
+  await expect(page.locator('#shop-btn')).toBeVisible();
+
+  for (const [i, chapter] of STORY.entries()) {
+    await checkSceneStart(page, chapter, i);
+    if (chapter.barrels) await clearBarrels(page);
+    for (const p of chapter.buys) await purchase(page, p);
+    if (chapter.hold !== undefined) await earn(page, chapter.hold);
+    const next = STORY[i + 1];
+    if (next) await followStoryTo(page, next.label);
+  }
+
+  // The landmark dialogue may still be open: the win comes 5000 ms after the purchase regardless.
+  expect(await dialogueShown(page)).not.toBeNull();
+  await page.clock.runFor(4999);
+  expect(await winCalls(page)).toBe(0);
+  await page.clock.runFor(1);
+  expect(await winCalls(page)).toBe(1);
+  expect(await inGame(page, (m) => m('core/state').state.landmarkStatus)).toBe(true);
+});
