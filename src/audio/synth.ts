@@ -68,7 +68,7 @@ export function makeFilter(
   return f;
 }
 
-export interface OscSpec {
+export interface OscSettings {
   wave: Wave;
   /** Frequency curve; its first point fixes the pitch at the start. */
   freq: readonly EnvPoint[];
@@ -77,14 +77,14 @@ export interface OscSpec {
   detune?: number;
 }
 
-export function makeOsc(ctx: BaseAudioContext, spec: OscSpec, out: AudioNode): OscillatorNode {
+export function makeOsc(ctx: BaseAudioContext, voice: OscSettings, out: AudioNode): OscillatorNode {
   const o = ctx.createOscillator();
-  o.type = spec.wave;
-  applyEnvelope(o.frequency, spec.freq);
-  if (spec.detune) o.detune.setValueAtTime(spec.detune, spec.start);
+  o.type = voice.wave;
+  applyEnvelope(o.frequency, voice.freq);
+  if (voice.detune) o.detune.setValueAtTime(voice.detune, voice.start);
   o.connect(out);
-  o.start(spec.start);
-  o.stop(spec.stop);
+  o.start(voice.start);
+  o.stop(voice.stop);
   return o;
 }
 
