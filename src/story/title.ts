@@ -4,7 +4,7 @@ import { state } from '../core/state';
 import { gameLoop, frameFactor } from '../core/loop';
 import { resumeAudio } from '../audio/context';
 import { playMunch } from '../audio/effects';
-import { initSpriteCache } from '../art/sprites';
+import { initSpriteCache, spriteCache } from '../art/sprites';
 import { drawPumpkinFlatbed } from '../art/seasonal';
 import { buildShop } from '../economy/shop';
 import { adoptSurface } from '../shell/resolution';
@@ -274,15 +274,10 @@ export function startTitleAnimation(): void {
   requestAnimationFrame(animateTitleTruck);
 }
 
-let spritesBuilt = false;
-
 function onStart(): void {
   if (title.titleTruckActive) return;
   resumeAudio();
-  if (!spritesBuilt) {
-    spritesBuilt = true;
-    initSpriteCache();
-  }
+  if (spriteCache.size === 0) initSpriteCache();
   const btn = document.getElementById('start-btn');
   if (btn) btn.style.display = 'none';
   title.titleTruckActive = true;

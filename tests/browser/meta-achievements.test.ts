@@ -1,0 +1,103 @@
+import { test, expect, type Page } from '@playwright/test';
+import { inGame } from '../support/game';
+import { openMeta } from '../support/meta';
+
+async function startPlay(page: Page): Promise<void> {
+  await page.click('#start-btn');
+  await page.clock.runFor(4200);
+  // Out of the intro dialogue's way.
+  await inGame(page, (m) => {
+    document.getElementById('dialogue')?.classList.add('hidden');
+    m('core/state').state.dialogueActive = false;
+  });
+}
+
+test.describe('achievements', () => {
+  test('50 munches pop "Snack Time": in after 10 ms, out at 3500 ms, gone 500 ms later', async ({ page }) => {
+    await openMeta(page);
+    await startPlay(page);
+    await inGame(page, (m) => {
+      m('core/state').state.totalMunched = 50;
+      m('economy/achievements').checkAchievements();
+    });
+    const popup = page.locator('.achievement-popup');
+    await expect(popup).toHaveCount(1);
+    await expect(popup).toContainText('🥉 Snack Time');
+    await expect(popup.locator('.ach-desc')).toHaveText('50 trucks munched');
+    await expect(popup).not.toHaveClass(/ach-show/);
+    await page.clock.runFor(20);
+    await expect(popup).toHaveClass(/ach-show/);
+    await page.clock.runFor(3400);
+    await expect(popup).toHaveClass(/ach-show/);
+    await page.clock.runFor(100);
+    await expect(popup).toHaveClass(/ach-hide/);
+    await expect(popup).not.toHaveClass(/ach-show/);
+    await page.clock.runFor(460);
+    await expect(popup).toHaveCount(1);
+    await page.clock.runFor(40);
+    await expect(popup).toHaveCount(0);
+    // Awarded once: the next checks add nothing.
+    await page.clock.runFor(500);
+    expect(await inGame(page, (m) => m('core/state').state.achievements)).toEqual(['munch_50']);
+    await expect(popup).toHaveCount(0);
+  });
+
+  test('the panel lists all 14, marks the earned ones and closes by button, second tap and outside tap', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    await startPlay(page);
+    await inGame(page, (m) => {
+      const s = m('core/state').state;
+      s.totalMunched = 120;
+      s.cbRadioOwned = true;
+      m('economy/achievements').checkAchievements();
+    });
+    const panel = page.locator('#achievements-panel');
+    await page.click('#ach-btn');
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('h3')).toHaveText('🏆 ACHIEVEMENTS');
+    const rows = panel.locator('.ach-row');
+    await expect(rows).toHaveCount(14);
+    await expect(panel.locator('.ach-row.earned .ach-row-title')).toHaveText([
+      'Snack Time ✓',
+      'Call Me Cupcake ✓',
+      'Breaker Breaker ✓',
+    ]);
+    await expect(rows.nth(13)).toContainText('Pumpkin Eater');
+    await expect(rows.nth(13)).toContainText('Used the cheat menu');
+    expect(await rows.nth(13).evaluate((r) => getComputedStyle(r).opacity)).toBe('0.4');
+    expect(await rows.nth(0).evaluate((r) => getComputedStyle(r).opacity)).toBe('1');
+    await page.screenshot({ path: 'review/achievements-panel.png' });
+
+    // A tap inside keeps it; the close button closes it.
+    await page.clock.runFor(20);
+    await rows.nth(3).click();
+    await expect(panel).toBeVisible();
+    await panel.getByText('✕ Close').click();
+    await expect(panel).toHaveCount(0);
+
+    // The button toggles it.
+    await page.click('#ach-btn');
+    await page.clock.runFor(20);
+    await expect(panel).toBeVisible();
+    await page.click('#ach-btn');
+    await expect(panel).toHaveCount(0);
+
+    // A tap anywhere outside closes it.
+    await page.click('#ach-btn');
+    await page.clock.runFor(20);
+    await page.mouse.click(40, 200);
+    await expect(panel).toHaveCount(0);
+  });
+
+  test('the panel closes the cheat menu and the cheat menu is replaced by it', async ({ page }) => {
+    await openMeta(page);
+    await startPlay(page);
+    await inGame(page, (m) => m('economy/cheat').openCheatMenu());
+    await expect(page.locator('#cheat-menu')).toHaveCount(1);
+    await page.click('#ach-btn');
+    await expect(page.locator('#cheat-menu')).toHaveCount(0);
+    await expect(page.locator('#achievements-panel .ach-row.earned')).toHaveCount(1);
+  });
+});

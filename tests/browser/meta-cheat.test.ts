@@ -1,0 +1,205 @@
+import { test, expect, type Page } from '@playwright/test';
+import { inGame } from '../support/game';
+import { openMeta, typeCheat } from '../support/meta';
+
+const game = (page: Page) =>
+  inGame(page, (m) => {
+    const s = m('core/state').state;
+    return {
+      scene: s.scene,
+      score: s.score,
+      totalMunched: s.totalMunched,
+      cheatUsed: s.cheatUsed,
+      achievements: [...s.achievements],
+      gameWon: s.gameWon,
+      flags: [s.signPlaced, s.eyesPlaced, s.teethPlaced, s.fanPageCreated, s.santaHat, s.tinsel],
+      loop: m('core/loop').loop._gameLoopRunning,
+    };
+  });
+
+async function startPlay(page: Page): Promise<void> {
+  await page.click('#start-btn');
+  await page.clock.runFor(4200);
+  expect((await game(page)).scene).toBe('scene1');
+}
+
+const SCENE_BUTTONS: Array<[string, string]> = [
+  ['Scene 1 — 1928', 'scene1'],
+  ['Scene 2 — Summer 2024', 'scene2'],
+  ['Scene 3 — Going Viral', 'scene3'],
+  ['Scene 4 — Haunted Halloween', 'halloween'],
+  ['Scene 5 — De-Faced', 'theft'],
+  ['Scene 6 — Winter Wonderland', 'winter'],
+  ['Scene 7 — Renovation Scare', 'scene4'],
+];
+
+test.describe('cheat menu', () => {
+  test('a stray key then the sequence opens it on the title, with every caption, and awards Pumpkin Eater', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    await page.keyboard.press('ArrowUp'); // stray: the last eight still match
+    await typeCheat(page);
+    const menu = page.locator('#cheat-menu');
+    await expect(menu).toBeVisible();
+    await expect(menu.locator('h3')).toHaveText('🔓 CHEAT MENU');
+    await expect(menu).toContainText('Select a level to jump to:');
+    await expect(menu.locator('button')).toHaveText([
+      ...SCENE_BUTTONS.map(([c]) => c),
+      'Win Screen',
+      '🚛 Set Munched to 1000',
+      '✕ Close',
+    ]);
+    const g = await game(page);
+    expect(g.cheatUsed).toBe(true);
+    expect(g.achievements).toEqual(['cheater']);
+    await expect(page.locator('.achievement-popup')).toContainText('Pumpkin Eater');
+    await page.locator('#title-screen').screenshot({ path: 'review/cheat-menu.png' });
+    await menu.getByText('✕ Close').click();
+    await expect(menu).toHaveCount(0);
+    expect((await game(page)).cheatUsed).toBe(true);
+  });
+
+  test('seven presses of the sequence do nothing; after a match eight new ones are needed; a second match closes', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    for (const key of [
+      'ArrowUp',
+      'ArrowDown',
+      'ArrowLeft',
+      'ArrowRight',
+      'ArrowUp',
+      'ArrowDown',
+      'ArrowLeft',
+    ])
+      await page.keyboard.press(key);
+    await expect(page.locator('#cheat-menu')).toHaveCount(0);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('#cheat-menu')).toHaveCount(1);
+    await page.keyboard.press('ArrowRight');
+    await expect(page.locator('#cheat-menu')).toHaveCount(1);
+    await typeCheat(page);
+    await expect(page.locator('#cheat-menu')).toHaveCount(0);
+  });
+
+  for (const [caption, sceneId] of SCENE_BUTTONS) {
+    test(`"${caption}" from the title starts ${sceneId} with the HUD buttons and 30 to spend`, async ({
+      page,
+    }) => {
+      await openMeta(page);
+      await typeCheat(page);
+      await page.getByText(caption).click();
+      await expect(page.locator('#cheat-menu')).toHaveCount(0);
+      await expect(page.locator('#title-screen')).toBeHidden();
+      await expect(page.locator('#shop-btn')).toBeVisible();
+      await expect(page.locator('#ach-btn')).toBeVisible();
+      const g = await game(page);
+      expect(g.scene).toBe(sceneId);
+      expect(g.score).toBe(30);
+      expect(g.totalMunched).toBe(30);
+      expect(g.loop).toBe(true);
+      // No title run: the title chain ended and never loads scene1 on its own.
+      await page.clock.runFor(5000);
+      expect((await game(page)).scene).toBe(sceneId);
+    });
+  }
+
+  test('in play: a jump to scene4 then back to scene1 keeps every flag and the larger count', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    await startPlay(page);
+    await inGame(page, (m) => {
+      m('core/state').state.score = 45;
+    });
+    await typeCheat(page);
+    await page.getByText('Scene 7 — Renovation Scare').click();
+    let g = await game(page);
+    expect(g.scene).toBe('scene4');
+    expect(g.score).toBe(45);
+    expect(g.flags).toEqual([true, true, true, true, true, true]);
+    await inGame(page, (m) => {
+      m('core/state').state.score = 10;
+    });
+    await typeCheat(page);
+    await page.getByText('Scene 1 — 1928').click();
+    g = await game(page);
+    expect(g.scene).toBe('scene1');
+    expect(g.score).toBe(30);
+    expect(g.flags).toEqual([true, true, true, true, true, true]);
+  });
+
+  test('"Win Screen" from the title opens the win screen over a stage that never ran a scene', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    await typeCheat(page);
+    await page.getByText('Win Screen').click();
+    await expect(page.locator('#win-screen')).toBeVisible();
+    await expect(page.locator('#win-screen')).toContainText('🎃 Cheater! Score entry disabled.');
+    await expect(page.locator('#score-entry')).toHaveCount(0);
+    await expect(page.locator('#title-screen')).toBeHidden();
+    const g = await game(page);
+    expect(g.scene).toBe('title');
+    expect(g.gameWon).toBe(true);
+    expect(g.totalMunched).toBe(50);
+    expect(g.loop).toBe(true);
+  });
+
+  test('"Set Munched to 1000" lowers 1200 to 1000 and pops every munch achievement at once, Truck Titan on top', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    await startPlay(page);
+    await inGame(page, (m) => {
+      const s = m('core/state').state;
+      s.totalMunched = 1200;
+      s.achievements = [
+        'munch_50',
+        'munch_100',
+        'munch_200',
+        'munch_300',
+        'munch_400',
+        'munch_500',
+        'munch_600',
+        'munch_700',
+        'munch_800',
+        'munch_900',
+        'munch_1000',
+      ];
+    });
+    await typeCheat(page);
+    await page.getByText('🚛 Set Munched to 1000').click();
+    let g = await game(page);
+    expect(g.totalMunched).toBe(1000);
+    expect(g.score).toBeGreaterThanOrEqual(1000);
+    await expect(page.locator('#toast')).toHaveText('Cheat: Munched count set to 1000!');
+
+    // A fresh play: all eleven come in one check.
+    await page.reload();
+    await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
+    await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready');
+    await typeCheat(page);
+    await page.getByText('🚛 Set Munched to 1000').click();
+    g = await game(page);
+    expect(g.achievements).toEqual([
+      'cheater', 'munch_50', 'munch_100', 'munch_200', 'munch_300', 'munch_400', 'munch_500', 'munch_600',
+      'munch_700', 'munch_800', 'munch_900', 'munch_1000',
+    ]); // prettier-ignore
+    const popups = page.locator('.achievement-popup');
+    await expect(popups).toHaveCount(12);
+    await page.clock.runFor(500);
+    // All at one place on one level, so the last one added is on top.
+    const stack = await page.evaluate(() =>
+      [...document.querySelectorAll('.achievement-popup')].map((p) => {
+        const cs = getComputedStyle(p);
+        return { right: cs.right, top: cs.top, z: cs.zIndex, text: p.textContent };
+      }),
+    );
+    expect(new Set(stack.map((p) => `${p.right},${p.top},${p.z}`)).size).toBe(1);
+    expect(stack[0].z).toBe('10000');
+    expect(stack.at(-1)!.text).toContain('Truck Titan');
+    await page.screenshot({ path: 'review/cheat-1000.png' });
+  });
+});

@@ -1,0 +1,46 @@
+// Helpers shared by the meta-game's browser tests.
+import type { Page } from '@playwright/test';
+import { openGame, type OpenOptions } from './game';
+
+/** Stops the clock's natural flow: from here on page time moves only by runFor. */
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}
+
+export interface MetaOpenOptions extends OpenOptions {
+  /** Frame callbacks at this rate per second of page time instead of the display's. */
+  hz?: number;
+  /** Runs in the page before any of its scripts (e.g. to replace storage). */
+  init?: () => void;
+  /** JSON text stored under bigbrunda_scores before the page loads. */
+  scores?: string;
+}
+
+/** Opens the game on a frozen clock, optionally at another frame rate or with prepared storage. */
+export async function openMeta(page: Page, opts: MetaOpenOptions = {}): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
+  if (opts.hz !== undefined) {
+    await page.addInitScript((rate: number) => {
+      window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / rate);
+      window.cancelAnimationFrame = (id) => window.clearTimeout(id);
+    }, opts.hz);
+  }
+  if (opts.scores !== undefined) {
+    // Only on the first load, so a reload sees what the game itself stored.
+    await page.addInitScript((text: string) => {
+      if (sessionStorage.getItem('meta-seeded')) return;
+      sessionStorage.setItem('meta-seeded', '1');
+      localStorage.setItem('bigbrunda_scores', text);
+    }, opts.scores);
+  }
+  if (opts.init) await page.addInitScript(opts.init);
+  await openGame(page, { ...opts, clock: false });
+  await freezeClock(page);
+}
+
+/** Types the eight-arrow cheat sequence. */
+export async function typeCheat(page: Page): Promise<void> {
+  for (const key of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) await page.keyboard.press(key);
+  for (const key of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) await page.keyboard.press(key);
+}
