@@ -1,0 +1,112 @@
+import { test, expect } from '@playwright/test';
+import { openGame, inGame, probe, near, hex } from '../support/game';
+import { showScene, countCalls } from '../support/scenery';
+
+const ALL = { santaHat: true, xmasLights: true, tinsel: true };
+const NONE = { santaHat: false, xmasLights: false, tinsel: false };
+
+test.beforeEach(async ({ page }) => {
+  await openGame(page, { seed: 7 });
+});
+
+test('winter screenshots, decorations off and on', async ({ page }) => {
+  await showScene(page, { scene: 'winter', flags: NONE });
+  await page.screenshot({ path: 'review/scenery-winter-off.png' });
+  await showScene(page, { scene: 'winter', flags: ALL, frame: 40 });
+  await page.screenshot({ path: 'review/scenery-winter-on.png' });
+});
+
+test('the winter backdrop: pale sky, igloo, snowman, snowy road, snow on the span', async ({ page }) => {
+  await showScene(page, { scene: 'winter', flags: NONE });
+  const cases: Array<[string, number, number, string, number]> = [
+    ['sky at the top', 400, 1, '#b8c8d8', 3],
+    ['sky lower down', 400, 120, '#c3d1e0', 4],
+    ['igloo dome', 60, 295, '#f0f4f8', 2],
+    ['igloo entrance', 68, 328, '#2a3a4a', 2],
+    ['snowman hat', 140, 250, '#1a1a1a', 2],
+    ['snowman scarf', 134, 280, '#cc0000', 2],
+    ['snow edge of the road', 400, 359, '#e8eef4', 2],
+    ['tyre track', 400, 385, '#3a3a3a', 2],
+    ['asphalt', 400, 470, '#4a4a4a', 2],
+    ['snow on the track', 400, 157, '#e8eef4', 2],
+    ['snow under it', 400, 162, '#f0f4f8', 2],
+  ];
+  for (const [what, x, y, colour, tol] of cases)
+    expect(near(await probe(page, 'bg-canvas', x, y), hex(colour), tol), what).toBe(true);
+  // The centre line is dashed: 40 on from x 0, then 30 off.
+  expect(near(await probe(page, 'bg-canvas', 20, 392), hex('#c8a000'), 2)).toBe(true);
+  expect(near(await probe(page, 'bg-canvas', 55, 392), hex('#3a3a3a'), 2)).toBe(true);
+});
+
+test('each decoration shows on the frame after its flag', async ({ page }) => {
+  const hat = (): Promise<boolean> =>
+    probe(page, 'game-canvas', 306, 128).then((c) => near(c, hex('#cc0000'), 3));
+  const bulb = (): Promise<boolean> =>
+    probe(page, 'game-canvas', 220, 195).then((c) => near(c, hex('#ff0000'), 3));
+  await showScene(page, { scene: 'winter', flags: NONE });
+  await inGame(page, (m) => (m('core/state').state.snowflakes.length = 0));
+  await showScene(page, { scene: 'winter', flags: NONE });
+  // Keep the flakes away from the probes.
+  await inGame(page, (m) => m('core/state').state.snowflakes.forEach((f: { x: number }) => (f.x = -50)));
+  await showScene(page, { scene: 'winter', flags: NONE });
+  expect([await hat(), await bulb()]).toEqual([false, false]);
+  await showScene(page, { scene: 'winter', flags: { santaHat: true } });
+  expect([await hat(), await bulb()]).toEqual([true, false]);
+  await showScene(page, { scene: 'winter', flags: { santaHat: true, xmasLights: true } });
+  expect([await hat(), await bulb()]).toEqual([true, true]);
+});
+
+test('snowflakes are made once and kept across visits', async ({ page }) => {
+  await showScene(page, { scene: 'winter', flags: NONE });
+  const first = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    (window as unknown as { flakes: unknown[] }).flakes = [...state.snowflakes];
+    return state.snowflakes.length;
+  });
+  expect(first).toBe(80);
+  for (const scene of ['scene1', 'winter', 'halloween', 'winter'])
+    await inGame(
+      page,
+      (m, s) => {
+        m('story/scenes').loadScene(s);
+        m('core/render').render();
+      },
+      scene,
+    );
+  const kept = await inGame(page, (m) => {
+    const flakes = m('core/state').state.snowflakes as unknown[];
+    const before = (window as unknown as { flakes: unknown[] }).flakes;
+    return flakes.length === before.length && flakes.every((f, i) => f === before[i]);
+  });
+  expect(kept).toBe(true);
+});
+
+test('a flake is a white disc where it stands, and falls by the frame factor', async ({ page }) => {
+  await showScene(page, { scene: 'winter', flags: NONE });
+  await inGame(page, (m) => {
+    const { state } = m('core/state');
+    state.snowflakes.forEach((f: { x: number }) => (f.x = -50));
+    Object.assign(state.snowflakes[0], { x: 400, y: 80, size: 4.2, speed: 2, drift: 0 });
+    m('core/loop').loop._dt = 2;
+    m('core/render').render();
+  });
+  expect(near(await probe(page, 'game-canvas', 400, 80), [255, 255, 255], 2)).toBe(true);
+  expect(await inGame(page, (m) => m('core/state').state.snowflakes[0].y)).toBeCloseTo(84);
+});
+
+test('snowfall and decorations stay cheap: a few fills per frame, no blur or filters', async ({ page }) => {
+  await showScene(page, { scene: 'winter', flags: ALL });
+  const snow = await countCalls(page, { module: 'scenery/winter', drawer: 'drawSnowfall', frames: 10 });
+  expect(snow.fill).toBeLessThanOrEqual(60);
+  const deco = await countCalls(page, {
+    module: 'scenery/winter',
+    drawer: 'drawWinterDecorations',
+    frames: 10,
+  });
+  expect(deco.fill).toBeLessThanOrEqual(100);
+  expect(deco.stroke).toBe(20);
+  for (const c of [snow, deco]) {
+    expect(c.shadowBlur + c.filter + c.setTransform).toBe(0);
+    expect(c.createLinearGradient + c.createRadialGradient + c.fillText).toBe(0);
+  }
+});
