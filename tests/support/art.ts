@@ -103,3 +103,49 @@ export async function paintedCount(page: Page): Promise<number> {
 }
 
 export type { Rgba };
+
+/** Keeps a stage region of the art canvas in the page under `key`, for `diffRegion`. */
+export async function rememberRegion(page: Page, key: string, x: number, y: number, w: number, h: number) {
+  await page.evaluate(
+    ([id, k0, sx, sy, sw, sh]) => {
+      const c = document.getElementById(id) as HTMLCanvasElement;
+      const k = c.width / 800;
+      const img = c.getContext('2d')!.getImageData(Math.round(sx * k), Math.round(sy * k), sw * k, sh * k);
+      const w = window as any;
+      (w.artRegions ??= {})[k0] = img.data;
+    },
+    [ART_CANVAS, key, x, y, w, h] as const,
+  );
+}
+
+/** Compares the same region now with the one kept under `key`, in the page (big regions stay there). */
+export async function diffRegion(
+  page: Page,
+  key: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  tol = 6,
+): Promise<{ bad: number; share: number; max: number }> {
+  return page.evaluate(
+    ([id, k0, sx, sy, sw, sh, t]) => {
+      const c = document.getElementById(id) as HTMLCanvasElement;
+      const k = c.width / 800;
+      const now = c
+        .getContext('2d')!
+        .getImageData(Math.round(sx * k), Math.round(sy * k), sw * k, sh * k).data;
+      const then = (window as any).artRegions[k0] as Uint8ClampedArray;
+      let bad = 0;
+      let max = 0;
+      for (let i = 0; i < now.length; i += 4) {
+        let d = 0;
+        for (let ch = 0; ch < 4; ch++) d = Math.max(d, Math.abs(now[i + ch] - then[i + ch]));
+        max = Math.max(max, d);
+        if (d > t) bad++;
+      }
+      return { bad, share: bad / (now.length / 4), max };
+    },
+    [ART_CANVAS, key, x, y, w, h, tol] as const,
+  );
+}

@@ -1,0 +1,223 @@
+import { test, expect, type Page } from '@playwright/test';
+import { inGame, probe, near, hex } from '../support/game';
+import { openArt, rememberRegion, diffRegion } from '../support/art';
+
+const TRUCK_SPRITES = [
+  'semi',
+  'cement',
+  'boxtruck',
+  'flatbed',
+  'rv',
+  'wienermobile',
+  'citybus',
+  'garbage',
+  'snickers',
+];
+const SAFE_SPRITES = ['car', 'sedan', 'pickup', 'minivan'];
+const LIVE_TRUCKS = ['cupcake', 'duskpage', 'ornaments', 'xmastree', 'pumpkins', 'bananacar'];
+
+interface Call {
+  kind: 'truck' | 'safe';
+  type: string;
+  x: number;
+  direction?: 'left' | 'right';
+  variant?: string;
+  frame?: number;
+  /** Draw it live instead of from the sprite. */
+  live?: boolean;
+}
+
+/** Clears the art canvas to a road grey and draws one vehicle; gives the sprite call's answer. */
+async function vehicle(page: Page, c: Call): Promise<boolean | null> {
+  return inGame(
+    page,
+    (m, a) => {
+      const { state } = m('core/state');
+      const sprites = m('art/sprites');
+      const direction = a.direction ?? 'left';
+      Object.assign(state, {
+        currentVehicleType: a.type,
+        truckDirection: direction,
+        truckVariant: a.variant ?? '',
+        animFrame: a.frame ?? 0,
+      });
+      const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+      ctx.fillStyle = '#5a6070';
+      ctx.fillRect(0, 0, 800, 500);
+      let answer: boolean | null = null;
+      if (a.live) {
+        if (a.kind === 'truck') m('art/vehicles').drawTruck(ctx, a.x, false);
+        else m('art/safe').drawSafeVehicle(ctx, a.x, a.type, direction);
+      } else if (a.kind === 'truck') answer = sprites.drawTruckSprite(ctx, a.x, a.type, direction);
+      else answer = sprites.drawSafeVehicleSprite(ctx, a.x, a.type, direction);
+      Object.assign(state, {
+        currentVehicleType: 'semi',
+        truckDirection: 'left',
+        truckVariant: '',
+        animFrame: 0,
+      });
+      return answer;
+    },
+    c,
+  );
+}
+
+// The road band every vehicle stays in, full stage width.
+const BAND = [0, 240, 800, 160] as const;
+const build = (page: Page) => inGame(page, (m) => m('art/sprites').initSpriteCache());
+
+for (const viewport of [
+  { width: 806, height: 506 },
+  { width: 1612, height: 1012 },
+]) {
+  test.describe(`sprites at ${viewport.width} wide`, () => {
+    test.use({ viewport });
+    test.beforeEach(async ({ page }) => openArt(page));
+
+    test('every sprite call returns false and draws nothing before the cache is built', async ({ page }) => {
+      // An unknown safe type draws nothing: the bare ground.
+      await vehicle(page, { kind: 'safe', type: 'nothing', x: 300, live: true });
+      await rememberRegion(page, 'blank', ...BAND);
+      for (const type of [...TRUCK_SPRITES, ...LIVE_TRUCKS])
+        expect(await vehicle(page, { kind: 'truck', type, x: 300 }), type).toBe(false);
+      for (const type of [...SAFE_SPRITES, 'banana'])
+        expect(await vehicle(page, { kind: 'safe', type, x: 300 }), type).toBe(false);
+      expect((await diffRegion(page, 'blank', ...BAND, 0)).bad).toBe(0);
+    });
+
+    test('a sprite-drawn vehicle matches the live one, pixel for pixel', async ({ page }) => {
+      await build(page);
+      const cases: Call[] = [
+        ...TRUCK_SPRITES.map((type) => ({ kind: 'truck' as const, type, x: 300 })),
+        ...SAFE_SPRITES.map((type) => ({ kind: 'safe' as const, type, x: 300 })),
+        // The glow and mirror in front of the anchor, near the stage's edge.
+        { kind: 'truck', type: 'semi', x: 21 },
+        { kind: 'safe', type: 'pickup', x: 5 },
+      ];
+      for (const c of cases) {
+        await vehicle(page, { ...c, live: true });
+        await rememberRegion(page, 'live', ...BAND);
+        // Sprites hold frame 0 whatever the frame is now.
+        expect(await vehicle(page, { ...c, frame: 57 }), c.type).toBe(true);
+        const diff = await diffRegion(page, 'live', ...BAND, 8);
+        expect(diff.share, `${c.type} at ${c.x}: ${diff.bad} pixels off, max ${diff.max}`).toBeLessThan(
+          0.0005,
+        );
+      }
+    });
+
+    test('right-bound, creamvale and the rare trucks are declined, so they are drawn live', async ({
+      page,
+    }) => {
+      await build(page);
+      const declined: Call[] = [
+        { kind: 'truck', type: 'semi', x: 300, variant: 'creamvale' },
+        ...TRUCK_SPRITES.map((type) => ({
+          kind: 'truck' as const,
+          type,
+          x: 300,
+          direction: 'right' as const,
+        })),
+        ...LIVE_TRUCKS.map((type) => ({ kind: 'truck' as const, type, x: 300 })),
+        ...SAFE_SPRITES.map((type) => ({ kind: 'safe' as const, type, x: 300, direction: 'right' as const })),
+        { kind: 'safe', type: 'banana', x: 300 },
+      ];
+      for (const c of declined) expect(await vehicle(page, c), JSON.stringify(c)).toBe(false);
+    });
+
+    test('the render pass takes a plain left-bound truck from its sprite and draws a creamvale semi live', async ({
+      page,
+    }) => {
+      await build(page);
+      // Mark the semi's sprite, so a picture taken from it shows.
+      await inGame(page, (m) => {
+        const sprite = m('art/sprites').spriteCache.get('truck_semi');
+        const ctx = sprite.canvas.getContext('2d') as CanvasRenderingContext2D;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.fillStyle = '#ff00ff';
+        ctx.fillRect(0, 0, sprite.canvas.width, sprite.canvas.height);
+        ctx.restore();
+      });
+      const cases = [
+        { variant: '', direction: 'left', munched: false, marked: true },
+        { variant: 'creamvale', direction: 'left', munched: false, marked: false },
+        { variant: '', direction: 'right', munched: false, marked: false },
+        { variant: '', direction: 'left', munched: true, marked: false },
+      ];
+      for (const c of cases) {
+        await inGame(
+          page,
+          (m, a) => {
+            Object.assign(m('core/state').state, {
+              scene: 'scene1',
+              truckX: 300,
+              truckMunched: a.munched,
+              currentVehicleType: 'semi',
+              truckDirection: a.direction,
+              truckVariant: a.variant,
+            });
+            m('core/render').render();
+          },
+          c,
+        );
+        const px = await probe(page, 'game-canvas', 400, 340);
+        expect(near(px, hex('#ff00ff'), 0), JSON.stringify(c)).toBe(c.marked);
+      }
+    });
+  });
+}
+
+test('the cache is built once, in the pose of frame 0, and rebuilt at a new render scale', async ({
+  page,
+}) => {
+  await openArt(page);
+  const r = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const sprites = m('art/sprites');
+    const res = m('shell/resolution');
+    Object.assign(state, {
+      animFrame: 99,
+      truckDirection: 'right',
+      truckVariant: 'creamvale',
+      currentVehicleType: 'rv',
+    });
+    sprites.initSpriteCache();
+    const first = sprites.spriteCache.get('truck_semi').canvas;
+    sprites.initSpriteCache();
+    const again = sprites.spriteCache.get('truck_semi').canvas;
+    const keys = [...sprites.spriteCache.keys()].sort();
+    const restored = [state.animFrame, state.truckDirection, state.truckVariant, state.currentVehicleType];
+    const scale = res.getRenderScale();
+    res.setRenderScale(scale === 2 ? 1.5 : 2);
+    const rebuilt = sprites.spriteCache.get('truck_semi');
+    const out = {
+      keys,
+      restored,
+      builtOnce: first === again,
+      rebuiltWidth: rebuilt.canvas.width / rebuilt.w,
+      newScale: res.getRenderScale(),
+    };
+    res.setRenderScale(scale);
+    return out;
+  });
+  expect(r.keys).toEqual(
+    [
+      ...[
+        'semi',
+        'cement',
+        'boxtruck',
+        'flatbed',
+        'rv',
+        'wienermobile',
+        'citybus',
+        'garbage',
+        'snickers',
+      ].map((t) => `truck_${t}`),
+      ...['car', 'sedan', 'pickup', 'minivan'].map((t) => `safe_${t}`),
+    ].sort(),
+  );
+  expect(r.restored).toEqual([99, 'right', 'creamvale', 'rv']);
+  expect(r.builtOnce).toBe(true);
+  expect(r.rebuiltWidth).toBeCloseTo(r.newScale, 2);
+});
