@@ -3,7 +3,7 @@
 // parameters: ?t=<animFrame>&types=semi,cement&scale=2
 import { state, type TruckType, type TruckVariant } from '../src/core/state';
 import { drawTruck } from '../src/art/vehicles';
-import { requestLogos } from '../src/art/logos';
+import { dodaruzaLogo, duskpageLogo, requestLogos } from '../src/art/logos';
 
 const ALL: Array<[TruckType, TruckVariant]> = [
   ['semi', ''],
@@ -58,10 +58,12 @@ function drawSheet(): void {
   });
   state.truckDirection = 'left';
   state.truckVariant = '';
-  document.documentElement.dataset.sheet = 'drawn';
 }
 
 requestLogos();
 drawSheet();
-// Pictures arrive later; redraw so they show.
-setTimeout(drawSheet, 500);
+// The pictures arrive later: redraw once both have settled, loaded or not.
+void Promise.allSettled([duskpageLogo, dodaruzaLogo].map((img) => img?.decode())).then(() => {
+  drawSheet();
+  document.documentElement.dataset.sheet = 'ready';
+});

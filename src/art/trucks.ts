@@ -145,14 +145,14 @@ const DRUM_Y = 308;
 const DRUM_TILT = -0.18;
 
 const CONCRETE_BLOBS: ReadonlyArray<readonly [number, number, number]> = [
-  [82, 296, 6],
-  [96, 290, 5],
-  [110, 298, 7],
-  [124, 288, 5],
-  [138, 296, 6],
-  [151, 290, 5],
-  [163, 298, 6],
-  [172, 292, 4],
+  [80, 292, 6],
+  [94, 284, 5],
+  [108, 290, 6],
+  [122, 280, 5],
+  [136, 287, 6],
+  [150, 282, 5],
+  [162, 292, 6],
+  [174, 286, 4],
 ];
 
 export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
