@@ -271,6 +271,17 @@ describe('construction in theft', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('keeps a single retry waiting, and a truck that gets through cancels it', () => {
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    respawnTruck();
+    respawnTruck(); // a second respawn, as after a convoy munch over a munched truck
+    expect(vi.getTimerCount()).toBe(1);
+    random.mockReturnValue(0.01);
+    respawnTruck();
+    expect(state.truckX).not.toBe(PARKED_X);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('starts no convoy by itself while a barrel is in place, but runs a radio convoy', () => {
     state.convoyNextCheck = 0;
     vi.spyOn(Math, 'random').mockReturnValue(0);

@@ -154,7 +154,17 @@ export function scheduleRespawn(): void {
   setTimeout(respawnTruck, respawnDelay());
 }
 
+// At most one construction retry waits at a time, and any new truck cancels
+// it, so a late retry never pulls a driving truck back out of sight.
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
 function setUpTruck(type: TruckType, speed: number): void {
+  cancelRetry();
   const direction: Direction = Math.random() < RIGHT_BOUND_TRUCK_CHANCE ? 'right' : 'left';
   state.truckDirection = direction;
   state.truckX = direction === 'right' ? TRUCK_ENTRY_RIGHT : TRUCK_ENTRY_LEFT;
@@ -171,7 +181,8 @@ function parkTruck(): void {
   state.truckMunched = false;
   state.truckWarned = false;
   state.truckSpawned = true;
-  setTimeout(retryTruck, retryDelay());
+  cancelRetry();
+  retryTimer = setTimeout(retryTruck, retryDelay());
 }
 
 /** The respawn timer: a new regular truck, or a parked one while the construction lets none through. */
@@ -187,6 +198,7 @@ export function respawnTruck(): void {
  * or in another scene, it is an ordinary respawn.
  */
 export function retryTruck(): void {
+  retryTimer = null;
   if (!constructionBlocks()) {
     respawnTruck();
     return;

@@ -73,15 +73,21 @@ export function updateHUD(): void {
 }
 
 function inventoryTag(emoji: string, name: string): HTMLElement {
-  const tag = document.createElement('span');
-  tag.className = 'inv-item';
-  tag.textContent = `${emoji} ${name}`;
-  if (name !== CB_RADIO_NAME) return tag;
-  tag.classList.add('cb-radio');
-  tag.setAttribute('role', 'button');
-  tag.style.border = state.cbRadioCooldown <= 0 ? RADIO_READY_BORDER : RADIO_COOLING_BORDER;
-  tag.addEventListener('click', useCBRadio);
-  return tag;
+  const label = `${emoji} ${name}`;
+  if (name !== CB_RADIO_NAME) {
+    const tag = document.createElement('span');
+    tag.className = 'inv-item';
+    tag.textContent = label;
+    return tag;
+  }
+  // The radio's tag is its only control: a real button, so keys work too.
+  const radio = document.createElement('button');
+  radio.type = 'button';
+  radio.className = 'inv-item cb-radio';
+  radio.textContent = label;
+  radio.style.border = state.cbRadioCooldown <= 0 ? RADIO_READY_BORDER : RADIO_COOLING_BORDER;
+  radio.addEventListener('click', useCBRadio);
+  return radio;
 }
 
 export function renderInventory(): void {
