@@ -1,0 +1,270 @@
+// The shop and the scene changes it leads to, played with real clicks on the page.
+import { test, expect, type Page } from '@playwright/test';
+import { openGame, inGame } from '../support/game';
+import {
+  LABELS,
+  buy,
+  closeShop,
+  dialogueShown,
+  followStoryTo,
+  freezeClock,
+  openShop,
+  press,
+  readDialogue,
+  shopRows,
+  snapshot,
+  stagePoint,
+} from './story-play';
+
+type Flags = Record<string, boolean>;
+
+/** Starts play with START, then jumps to a scene with some story already done and trucks in hand. */
+async function playIn(page: Page, scene: string, flags: Flags = {}, score = 0): Promise<void> {
+  await openGame(page, { seed: 11 });
+  await freezeClock(page);
+  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await followStoryTo(page, LABELS.scene1, 30_000);
+  await inGame(
+    page,
+    (m, a) => {
+      const { state } = m('core/state');
+      Object.assign(state, a.flags);
+      m('story/scenes').loadScene(a.scene);
+    },
+    { scene, flags },
+  );
+  await page.clock.runFor(600);
+  await readDialogue(page); // the intro
+  await setScore(page, score);
+}
+
+async function setScore(page: Page, score: number): Promise<void> {
+  await inGame(page, (m, n) => void (m('core/state').state.score = n), score);
+  await page.clock.runFor(50);
+}
+
+/** What the player can see of the shop and the HUD. */
+async function looks(page: Page) {
+  return {
+    score: await page.locator('#score').textContent(),
+    button: await page.locator('#shop-btn').evaluate((b) => [b.textContent, b.className]),
+    rows: await shopRows(page).evaluateAll((rows) => rows.map((r) => r.className)),
+  };
+}
+
+test.describe('purchases', () => {
+  test('a locked item is charged and refunded: score, rows and shop button end as they were', async ({
+    page,
+  }) => {
+    await playIn(page, 'scene3', {}, 20);
+    await openShop(page);
+    const before = await looks(page);
+    await press(page, shopRows(page).filter({ hasText: 'Theme Song' }));
+    expect(await dialogueShown(page)).toEqual({
+      portrait: '🎸',
+      text: 'Create the fan page first — the musicians need inspiration!',
+    });
+    await page.clock.runFor(50);
+    expect(await looks(page)).toEqual(before);
+    await expect(page.locator('#shop-panel')).toBeVisible();
+    expect(await inGame(page, (m) => m('core/state').state.songPlayed)).toBe(false);
+  });
+
+  test('affordability is asked before the prerequisite', async ({ page }) => {
+    await playIn(page, 'scene3', {}, 7);
+    await buy(page, 'Theme Song');
+    expect(await dialogueShown(page)).toEqual({
+      portrait: '🛒',
+      text: 'Need 18 🚛 trucks munched. You have 7.',
+    });
+    await expect(page.locator('#shop-panel')).toBeVisible();
+    await expect(page.locator('#score')).toHaveText('7');
+  });
+
+  test('a second tap on a bought season item says "Already purchased!"', async ({ page }) => {
+    await playIn(page, 'halloween', {}, 12);
+    await buy(page, 'Jack-o-Lanterns');
+    await expect(page.locator('#shop-panel')).toBeHidden();
+    await buy(page, 'Jack-o-Lanterns');
+    expect(await dialogueShown(page)).toEqual({ portrait: '🛒', text: 'Already purchased!' });
+    await expect(page.locator('#shop-panel')).toBeVisible();
+    await expect(page.locator('#score')).toHaveText('7');
+    await page.clock.runFor(50);
+    await expect(shopRows(page).filter({ hasText: 'Jack-o-Lanterns' })).toHaveClass(/bought/);
+    await closeShop(page);
+  });
+
+  for (const [score, expected] of [
+    [2, ['Sign is up! Munch 5 more trucks to move on.']],
+    [6, ['Sign is up! Munch 1 more truck to move on.']],
+    [
+      7,
+      [
+        "Five trucks down and the sign is up... and the truckers STILL don't listen!",
+        'Time for a makeover...',
+      ],
+    ],
+  ] as const) {
+    test(`the warning sign bought with ${score} in hand: the bridge answers at once`, async ({ page }) => {
+      await playIn(page, 'scene1', {}, score);
+      await buy(page, 'Warning Sign');
+      expect((await dialogueShown(page))!.portrait).toBe('🪙');
+      expect(await readDialogue(page)).toEqual(expected);
+      await page.clock.runFor(50);
+      const label = await page.locator('#scene-label').textContent();
+      expect(label).toBe(score === 7 ? LABELS.scene2 : LABELS.scene1);
+    });
+  }
+
+  test('the sign hint counts down munch by munch to the transition', async ({ page }) => {
+    await playIn(page, 'scene1', {}, 2);
+    await buy(page, 'Warning Sign');
+    await readDialogue(page);
+    // Each munch below five says nothing; the fifth opens the closing dialogue.
+    for (let t = 0; (await snapshot(page)).score < 5; t += 200) {
+      expect((await snapshot(page)).dialogue).toBe(false);
+      await page.clock.runFor(200);
+      if (t > 120_000) throw new Error('no trucks');
+    }
+    expect((await dialogueShown(page))!.text).toBe(
+      "Five trucks down and the sign is up... and the truckers STILL don't listen!",
+    );
+  });
+});
+
+test.describe('scene changes hung on dialogues', () => {
+  test('the block party still leads to Halloween when a shop answer replaces its dialogue', async ({
+    page,
+  }) => {
+    await playIn(page, 'scene3', { cbRadioOwned: true, fanPageCreated: true, songPlayed: true }, 25);
+    await buy(page, 'Block Party');
+    expect((await dialogueShown(page))!.portrait).toBe('🎉');
+    // The player opens the shop again over the party line and taps the radio, owned already.
+    await buy(page, 'CB Radio');
+    expect(await dialogueShown(page)).toEqual({ portrait: '🛒', text: 'Already purchased!' });
+    await closeShop(page);
+    await readDialogue(page);
+    await expect(page.locator('#scene-label')).toHaveText(LABELS.halloween);
+  });
+
+  test('the recovery transition survives a purchase shown over it', async ({ page }) => {
+    await playIn(page, 'theft', {}, 12);
+    await buy(page, 'Reclaim Eyes');
+    await buy(page, 'Refit Teeth');
+    expect((await dialogueShown(page))!.text).toBe(
+      "I'm whole again! My eyes and teeth are back where they belong.",
+    );
+    await buy(page, 'CB Radio');
+    expect((await dialogueShown(page))!.portrait).toBe('📻');
+    expect(await readDialogue(page)).toHaveLength(2);
+    await expect(page.locator('#scene-label')).toHaveText(LABELS.winter);
+    await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio');
+  });
+
+  test('a scene load drops the change the last scene was waiting on', async ({ page }) => {
+    await playIn(page, 'scene2', { eyesPlaced: true, teethPlaced: true }, 9);
+    // The next munch opens the closing dialogue of scene 2...
+    for (let t = 0; !(await snapshot(page)).dialogue; t += 200) {
+      await page.clock.runFor(200);
+      if (t > 60_000) throw new Error('no munch');
+    }
+    expect((await dialogueShown(page))!.text).toContain('ten trucks down');
+    // ...and the cheat menu jumps elsewhere before it is read.
+    await inGame(page, (m) => m('story/scenes').loadScene('winter'));
+    await page.clock.runFor(600);
+    expect((await readDialogue(page))[0]).toContain('winter in Wexmoor');
+    await page.clock.runFor(1000);
+    await expect(page.locator('#scene-label')).toHaveText(LABELS.winter);
+    expect((await snapshot(page)).scene).toBe('winter');
+  });
+});
+
+test.describe('scene loads', () => {
+  for (const scene of ['scene1', 'scene2', 'scene3', 'halloween', 'theft', 'winter', 'scene4'] as const) {
+    test(`the first truck of ${scene} drives in from the right 4000 ms after the load`, async ({ page }) => {
+      await playIn(page, scene);
+      await inGame(page, (m, s) => m('story/scenes').loadScene(s), scene);
+      await page.clock.runFor(3990);
+      const waiting = await inGame(page, (m) => {
+        const s = m('core/state').state;
+        return [s.truckSpawned, s.truckX, s.truckDirection];
+      });
+      expect(waiting).toEqual([false, 900, 'left']);
+      await page.clock.runFor(100);
+      const moving = await inGame(page, (m) => {
+        const s = m('core/state').state;
+        return [s.truckSpawned, s.truckX < 900, s.truckDirection];
+      });
+      expect(moving).toEqual([true, true, 'left']);
+    });
+  }
+
+  test('theft takes the radio and the face, and offers the radio again', async ({ page }) => {
+    await playIn(page, 'winter', { cbRadioOwned: true, eyesPlaced: true, teethPlaced: true });
+    await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio');
+    await inGame(page, (m) => m('story/scenes').loadScene('theft'));
+    await page.clock.runFor(50);
+    await expect(page.locator('#inv-items .inv-item')).toHaveCount(0);
+    const s = await inGame(page, (m) => {
+      const st = m('core/state').state;
+      return [st.cbRadioOwned, st.eyesPlaced, st.teethPlaced];
+    });
+    expect(s).toEqual([false, false, false]);
+    await openShop(page);
+    await expect(shopRows(page).filter({ hasText: 'CB Radio' })).not.toHaveClass(/bought/);
+  });
+
+  test('the cone hint comes 30 s into theft while a barrel is in place, and never once they are gone', async ({
+    page,
+  }) => {
+    await playIn(page, 'theft'); // 650 ms into the scene
+    await page.clock.runFor(29_300);
+    expect(await dialogueShown(page)).toBeNull();
+    await page.clock.runFor(100);
+    expect((await dialogueShown(page))!.portrait).toBe('🪙');
+    expect(await readDialogue(page)).toHaveLength(3);
+
+    await inGame(page, (m) => m('story/scenes').loadScene('theft'));
+    await page.clock.runFor(600);
+    await readDialogue(page);
+    for (const [x, y] of [
+      [195, 348],
+      [140, 350],
+      [250, 347],
+      [560, 349],
+      [620, 347],
+      [480, 350],
+    ]) {
+      const at = await stagePoint(page, x, y + 12);
+      await page.mouse.click(at.x, at.y);
+    }
+    await expect(page.locator('#toast')).toHaveText('All barrels cleared! Traffic is flowing again!');
+    await readDialogue(page);
+    await page.clock.runFor(30_000);
+    const lines = await dialogueShown(page);
+    expect(lines === null || !lines.text.includes('cones')).toBe(true);
+  });
+});
+
+test.describe('taps on the scene', () => {
+  test('the bridge of scene 2 tells what to buy next', async ({ page }) => {
+    await playIn(page, 'scene2', {}, 5);
+    const face = await stagePoint(page, 260, 190);
+    await page.mouse.click(face.x, face.y);
+    expect(await readDialogue(page)).toEqual(['Buy Googly Eyes from the shop to give me my look!']);
+    await buy(page, 'Googly Eyes');
+    await readDialogue(page);
+    await page.mouse.click(face.x, face.y);
+    expect(await readDialogue(page)).toEqual(['Eyes on! Buy Foam Teeth from the shop next.']);
+  });
+
+  test('city hall speaks for the council in scene 4', async ({ page }) => {
+    await playIn(page, 'scene4');
+    const hall = await stagePoint(page, 685, 300);
+    await page.mouse.click(hall.x, hall.y);
+    expect((await dialogueShown(page))!.portrait).toBe('🏢');
+    const lines = await readDialogue(page);
+    expect(lines).toHaveLength(3);
+    expect(lines[2]).toBe('We have to stop them!');
+  });
+});
