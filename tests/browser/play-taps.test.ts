@@ -115,14 +115,7 @@ test.describe('stage taps', () => {
 
   test('in theft the barrels go one by one, each with its toast', async ({ page }) => {
     await startScene(page, 'theft');
-    const barrels = [
-      [195, 348],
-      [140, 350],
-      [250, 347],
-      [560, 349],
-      [620, 347],
-      [480, 350],
-    ];
+    const barrels: Array<[number, number]> = await inGame(page, (m) => m('story/input').BARREL_POSITIONS);
     const toasts: string[] = [];
     for (const [i, [x, y]] of barrels.entries()) {
       await clickStage(page, x, y + 12);
