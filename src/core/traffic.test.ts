@@ -101,19 +101,20 @@ describe('the regular truck', () => {
     expect(state.truckQuip).toBe(quip);
   });
 
-  it('never skips the munch zone at the largest step', () => {
-    for (const [direction, speed] of [
-      ['left', 7.5],
-      ['right', 7.5],
-    ] as const) {
-      for (let start = 0; start < 22.5; start += 0.5) {
+  it('never skips the munch zone at the largest step, nor does a convoy truck', () => {
+    for (const direction of ['left', 'right'] as const) {
+      for (let start = 0; start < 27; start += 0.5) {
         resetState();
         state.scene = 'scene1';
         quietRoad();
         loop._dt = 3;
-        driving(direction, speed, direction === 'left' ? 500 + start : 0 - start);
+        const x = direction === 'left' ? 500 + start : 0 - start;
+        driving(direction, 7.5, x);
+        startConvoy(1);
+        Object.assign(state.convoyTrucks[0], { x, direction, speed: 9 });
         run(40);
         expect(state.truckMunched, `${direction} from ${start}`).toBe(true);
+        expect(state.convoyActive, `convoy ${direction} from ${start}`).toBe(false);
       }
     }
   });
@@ -336,6 +337,10 @@ describe('convoys', () => {
     Object.assign(state.convoyTrucks[0], { x: 200, direction: 'left', speed: 6 });
     update();
     expect(state.convoyTrucks[0]).toMatchObject({ munched: true, munchTimer: 90 });
+    expect(state.particles).toHaveLength(20);
+    expect(state.particles[0]).toMatchObject({ x: 400, y: 290, color: '#ff6600' });
+    expect(munchSpy).toHaveBeenCalledTimes(1);
+    expect(state.truckQuip).toBe('');
     run(89);
     expect(state.convoyActive).toBe(true);
     update();
@@ -381,6 +386,34 @@ describe('banana car', () => {
       expect(car.direction).toBe('right');
       expect(car.speed).toBeGreaterThanOrEqual(15);
     }
+  });
+});
+
+describe('safe vehicles', () => {
+  it.each([
+    [0.1, 0.0, 'right', -120],
+    [0.5, 0.0, 'left', 900],
+  ] as const)('with draws %d, %d a %s-bound car enters at %d', (dirDraw, typeDraw, direction, x) => {
+    const draws = [dirDraw, typeDraw, 0.5];
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0.5);
+    state.safeNextSpawn = 0.5;
+    update();
+    const [car] = state.safeVehicles;
+    expect(car).toMatchObject({ type: 'car', direction, escaped: false });
+    expect(car.x).toBeCloseTo(direction === 'right' ? x + 6.5 : x - 6.5, 10);
+  });
+
+  it.each([
+    ['car', 'right', 953, 1],
+    ['car', 'right', 954, 0],
+    ['car', 'left', -153, 1],
+    ['car', 'left', -154, 0],
+    ['banana', 'left', -154, 1],
+    ['banana', 'left', -274, 0],
+  ] as const)('a %s going %s from %d is kept %i times', (type, direction, x, kept) => {
+    state.safeVehicles = [{ x, type, speed: 6, direction, escaped: true }];
+    update();
+    expect(state.safeVehicles).toHaveLength(kept);
   });
 });
 
