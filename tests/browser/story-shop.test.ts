@@ -161,6 +161,33 @@ test.describe('scene changes hung on dialogues', () => {
     await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio');
   });
 
+  test('a munch while the closing dialogue is open starts it over; the scene changes once', async ({
+    page,
+  }) => {
+    await playIn(page, 'scene1', { signPlaced: true }, 4);
+    const first = "Five trucks down and the sign is up... and the truckers STILL don't listen!";
+    for (let t = 0; !(await snapshot(page)).dialogue; t += 200) {
+      await page.clock.runFor(200);
+      if (t > 60_000) throw new Error('no munch');
+    }
+    expect((await dialogueShown(page))!.text).toBe(first);
+    await press(page, page.locator('#dialogue-next'));
+    expect((await dialogueShown(page))!.text).toBe('Time for a makeover...');
+    const score = (await snapshot(page)).score;
+    for (let t = 0; (await snapshot(page)).score === score; t += 200) {
+      await page.clock.runFor(200);
+      if (t > 60_000) throw new Error('no second munch');
+    }
+    expect((await dialogueShown(page))!.text).toBe(first);
+    expect(await readDialogue(page)).toEqual([first, 'Time for a makeover...']);
+    await expect(page.locator('#scene-label')).toHaveText(LABELS.scene2);
+    // The intro of scene 2 follows, and nothing leads on from it.
+    await page.clock.runFor(600);
+    expect(await readDialogue(page)).toHaveLength(4);
+    await page.clock.runFor(100);
+    expect((await snapshot(page)).scene).toBe('scene2');
+  });
+
   test('a scene load drops the change the last scene was waiting on', async ({ page }) => {
     await playIn(page, 'scene2', { eyesPlaced: true, teethPlaced: true }, 9);
     // The next munch opens the closing dialogue of scene 2...
