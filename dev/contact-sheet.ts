@@ -6,7 +6,7 @@ import { drawBridge, drawEye } from '../src/art/bridge';
 import { drawTruck } from '../src/art/vehicles';
 import { drawSafeVehicle, drawWarningSign } from '../src/art/safe';
 import { initSpriteCache, drawTruckSprite, drawSafeVehicleSprite } from '../src/art/sprites';
-import { requestLogos } from '../src/art/logos';
+import { requestLogos, logoReady, duskpageLogo, dodaruzaLogo } from '../src/art/logos';
 import { EYE_CENTRES } from '../src/core/render';
 
 const params = new URLSearchParams(location.search);
@@ -260,13 +260,16 @@ function drawAll(): void {
   drawVehicleRows();
 }
 
+// Draw once the logo pictures are in (or after a short wait without them), so
+// the sprites and trucks show them.
+function whenLogosLoaded(done: () => void, waited = 0): void {
+  if ((logoReady(duskpageLogo) && logoReady(dodaruzaLogo)) || waited >= 3000) done();
+  else setTimeout(() => whenLogosLoaded(done, waited + 50), 50);
+}
+
 requestLogos();
-initSpriteCache();
-drawAll();
-// The logo pictures load in the background: draw again once the page has settled.
-window.addEventListener('load', () => {
-  setTimeout(() => {
-    drawAll();
-    document.body.dataset.ready = 'yes';
-  }, 300);
+whenLogosLoaded(() => {
+  initSpriteCache();
+  drawAll();
+  document.body.dataset.ready = 'yes';
 });

@@ -81,10 +81,14 @@ export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boo
     return;
   }
   beginFlip(ctx);
-  ctx.translate(800, 0);
-  ctx.scale(-1, 1);
-  draw(ctx, 800 - x - TRUCK_REF_LENGTH, munched);
-  endFlip(ctx);
+  try {
+    ctx.translate(800, 0);
+    ctx.scale(-1, 1);
+    draw(ctx, 800 - x - TRUCK_REF_LENGTH, munched);
+  } finally {
+    // A failing drawer must not leave the surface mirrored for everything after it.
+    endFlip(ctx);
+  }
 }
 
 // --- The mirror frame ---------------------------------------------------------
