@@ -174,7 +174,7 @@ test('the counter sign shows both counts, from the third scene on', async ({ pag
   const region = (cx: number) =>
     inGame(
       page,
-      (m, x) => {
+      (_m, x) => {
         const c = document.getElementById('game-canvas') as HTMLCanvasElement;
         const k = c.width / 800;
         return Array.from(c.getContext('2d')!.getImageData((x - 22) * k, 304 * k, 44 * k, 18 * k).data);
@@ -185,7 +185,7 @@ test('the counter sign shows both counts, from the third scene on', async ({ pag
   const reference = (cx: number, n: string) =>
     inGame(
       page,
-      (m, [x, text]) => {
+      (_m, [x, text]) => {
         const c = document.getElementById('game-canvas') as HTMLCanvasElement;
         const k = c.width / 800;
         const s = document.createElement('canvas');
