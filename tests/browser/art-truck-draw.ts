@@ -106,3 +106,16 @@ export async function expectTornTopSlopingBack(page: Page, t: TornTop): Promise<
   // Had it sloped upwards, the rear end would be here instead.
   await expectNotColour(page, fx, 2 * ny - fy, t.colour);
 }
+
+/** First stage row (in half units) holding a clearly painted pixel of the art canvas. */
+export async function highestPaintedRow(page: Page): Promise<number> {
+  return page.evaluate((id) => {
+    const c = document.getElementById(id) as HTMLCanvasElement;
+    const k = c.width / 800;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    for (let py = 0; py < c.height; py++) {
+      for (let px = 0; px < c.width; px++) if (d[(py * c.width + px) * 4 + 3] > 60) return py / k;
+    }
+    return Infinity;
+  }, ART_CANVAS);
+}

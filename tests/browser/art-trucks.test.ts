@@ -1,7 +1,14 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { openGame } from '../support/game';
-import { openArt, readRegion, compareRegions, ART_CANVAS } from '../support/art';
-import { AT, drawOne, expectColour, expectTornTopSlopingBack, type TornTop } from './art-truck-draw';
+import { openArt, readRegion, compareRegions } from '../support/art';
+import {
+  AT,
+  drawOne,
+  expectColour,
+  expectTornTopSlopingBack,
+  highestPaintedRow,
+  type TornTop,
+} from './art-truck-draw';
 
 // Main body colour of each everyday truck, intact and munched: [offset x, stage y, colour].
 const BODIES: ReadonlyArray<{
@@ -198,19 +205,6 @@ const TOPS: ReadonlyArray<readonly [string, number]> = [
   ['citybus', 268],
   ['garbage', 260],
 ];
-
-/** First stage row (in half units) holding a clearly painted pixel of the art canvas. */
-async function highestPaintedRow(page: Page): Promise<number> {
-  return page.evaluate((id) => {
-    const c = document.getElementById(id) as HTMLCanvasElement;
-    const k = c.width / 800;
-    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    for (let py = 0; py < c.height; py++) {
-      for (let px = 0; px < c.width; px++) if (d[(py * c.width + px) * 4 + 3] > 60) return py / k;
-    }
-    return Infinity;
-  }, ART_CANVAS);
-}
 
 test.describe('everyday trucks', () => {
   test.beforeEach(async ({ page }) => openArt(page));
