@@ -5,7 +5,7 @@
 // headlight glow in front of the anchor, the pickup's and minivan's tops) so a
 // vehicle drawn from its sprite looks exactly like the live one.
 import { state, type TruckType } from '../core/state';
-import { createSurface, onRenderScaleChange } from '../shell/resolution';
+import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { TRUCK_DRAWERS } from './vehicles';
 import { drawSafeVehicle } from './safe';
 
@@ -43,13 +43,21 @@ export const SAFE_SPRITE_BOX: SpriteBox = { dx: -4, top: 310, w: 124, h: 80 };
 
 export const spriteCache = new Map<string, Sprite>();
 
-function makeSprite(box: SpriteBox, draw: (ctx: CanvasRenderingContext2D) => void): Sprite {
-  const { canvas, ctx } = createSurface(box.w, box.h);
-  ctx.save();
-  ctx.translate(-box.dx, -box.top);
-  draw(ctx);
-  ctx.restore();
-  return { ...box, canvas };
+// A rebuild repaints the sprite's own surface (already resized by the
+// resolution module), so scale changes never pile up new canvases.
+function makeSprite(
+  box: SpriteBox,
+  old: Sprite | undefined,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): Sprite {
+  const ctx = old ? surfaceContext(old.canvas) : null;
+  const surface = old && ctx ? { canvas: old.canvas, ctx } : createSurface(box.w, box.h);
+  surface.ctx.clearRect(0, 0, box.w, box.h);
+  surface.ctx.save();
+  surface.ctx.translate(-box.dx, -box.top);
+  draw(surface.ctx);
+  surface.ctx.restore();
+  return { ...box, canvas: surface.canvas };
 }
 
 /** Builds every sprite in the pose of frame 0, facing left, plain livery. */
@@ -64,18 +72,19 @@ function buildSprites(): void {
   state.truckDirection = 'left';
   state.truckVariant = '';
   try {
-    spriteCache.clear();
     for (const type of TRUCK_SPRITE_TYPES) {
+      const key = `truck_${type}`;
       state.currentVehicleType = type;
       spriteCache.set(
-        `truck_${type}`,
-        makeSprite(TRUCK_SPRITE_BOX, (ctx) => TRUCK_DRAWERS[type](ctx, 0, false)),
+        key,
+        makeSprite(TRUCK_SPRITE_BOX, spriteCache.get(key), (ctx) => TRUCK_DRAWERS[type](ctx, 0, false)),
       );
     }
     for (const type of SAFE_SPRITE_TYPES) {
+      const key = `safe_${type}`;
       spriteCache.set(
-        `safe_${type}`,
-        makeSprite(SAFE_SPRITE_BOX, (ctx) => drawSafeVehicle(ctx, 0, type, 'left')),
+        key,
+        makeSprite(SAFE_SPRITE_BOX, spriteCache.get(key), (ctx) => drawSafeVehicle(ctx, 0, type, 'left')),
       );
     }
   } catch {
@@ -94,8 +103,8 @@ export function initSpriteCache(): void {
   buildSprites();
 }
 
-// A new render scale blanks nothing of ours, but the old pictures would be
-// blurry or too coarse: rebuild them at the new density.
+// A new render scale resizes (and so blanks) the sprite surfaces: repaint them
+// at the new density.
 onRenderScaleChange(() => {
   if (built) buildSprites();
 });

@@ -191,7 +191,14 @@ test('the cache is built once, in the pose of frame 0, and rebuilt at a new rend
     const scale = res.getRenderScale();
     res.setRenderScale(scale === 2 ? 1.5 : 2);
     const rebuilt = sprites.spriteCache.get('truck_semi');
+    const k = rebuilt.canvas.width / rebuilt.w;
+    // The cab, 50 behind the anchor and 30 below its top (y 298), is painted again.
+    const cab = rebuilt.canvas
+      .getContext('2d')
+      .getImageData((50 - rebuilt.dx) * k, (328 - rebuilt.top) * k, 1, 1).data;
     const out = {
+      cabAlpha: cab[3],
+      sameCanvas: rebuilt.canvas === first,
       keys,
       restored,
       builtOnce: first === again,
@@ -220,4 +227,6 @@ test('the cache is built once, in the pose of frame 0, and rebuilt at a new rend
   expect(r.restored).toEqual([99, 'right', 'creamvale', 'rv']);
   expect(r.builtOnce).toBe(true);
   expect(r.rebuiltWidth).toBeCloseTo(r.newScale, 2);
+  expect(r.sameCanvas).toBe(true);
+  expect(r.cabAlpha).toBe(255);
 });
