@@ -254,3 +254,21 @@ test('signs are copied from cached boards: no lettering work per frame beyond th
   expect(theft.fillText).toBe(20);
   expect(theft.createLinearGradient + theft.createRadialGradient).toBe(0);
 });
+
+test('the cached boards are repainted after the backing scale changes', async ({ page }) => {
+  await showScene(page, { scene: 'scene4', flags: {}, frame: 0 });
+  for (const scale of [1.5, 2, 1]) {
+    await inGame(
+      page,
+      (m, s) => {
+        m('shell/resolution').setRenderScale(s);
+        m('core/render').render();
+      },
+      scale,
+    );
+    expect(near(await probe(page, 'game-canvas', 700, 280), hex('#f0f0f0'), 2), `board at ${scale}`).toBe(
+      true,
+    );
+    expect(near(await probe(page, 'game-canvas', 260, 134), [200, 0, 0], 3), `banner at ${scale}`).toBe(true);
+  }
+});
