@@ -218,7 +218,10 @@ test('a whole play: START, seven scenes, every item bought in the shop, and the 
   expect(await dialogueShown(page)).not.toBeNull();
   await page.clock.runFor(4999);
   expect(await winCalls(page)).toBe(0);
+  await expect(page.locator('#win-screen')).toHaveCount(0);
   await page.clock.runFor(1);
   expect(await winCalls(page)).toBe(1);
-  expect(await inGame(page, (m) => m('core/state').state.landmarkStatus)).toBe(true);
+  await expect(page.locator('#win-screen')).toBeVisible();
+  expect(await inGame(page, (m) => m('core/state').state.gameWon)).toBe(true);
+  if (process.env.BRUNDA_REVIEW) await page.screenshot({ path: 'review/story-won.png' });
 });
