@@ -97,6 +97,7 @@ type TextOp = (text: string, x: number, y: number, maxWidth?: number) => void;
 
 interface FlipRecord {
   depth: number;
+  /** The re-mirroring text operations, made once per surface. */
   fill: TextOp;
   stroke: TextOp;
 }
@@ -119,8 +120,8 @@ function reMirrored(ctx: CanvasRenderingContext2D, op: TextOp): TextOp {
 function applyTextMode(ctx: CanvasRenderingContext2D, rec: FlipRecord): void {
   const target = ctx as unknown as { fillText: TextOp; strokeText: TextOp };
   if (rec.depth % 2 === 1) {
-    target.fillText = reMirrored(ctx, rec.fill);
-    target.strokeText = reMirrored(ctx, rec.stroke);
+    target.fillText = rec.fill;
+    target.strokeText = rec.stroke;
   } else {
     delete (target as Partial<typeof target>).fillText;
     delete (target as Partial<typeof target>).strokeText;
@@ -136,7 +137,7 @@ export function beginFlip(ctx: CanvasRenderingContext2D): void {
   let rec = flips.get(ctx);
   if (!rec) {
     const proto = Object.getPrototypeOf(ctx) as { fillText: TextOp; strokeText: TextOp };
-    rec = { depth: 0, fill: proto.fillText, stroke: proto.strokeText };
+    rec = { depth: 0, fill: reMirrored(ctx, proto.fillText), stroke: reMirrored(ctx, proto.strokeText) };
     flips.set(ctx, rec);
   }
   rec.depth++;

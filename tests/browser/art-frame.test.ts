@@ -204,6 +204,28 @@ test.describe('vehicle frame', () => {
         endFlip(ctx);
       });
       const nested = grab(440, 80, 120, 70);
+      // A readable picture keeps its reading direction inside the frame; a plain one is mirrored.
+      const pic = document.createElement('canvas');
+      pic.width = 40;
+      pic.height = 20;
+      const p = pic.getContext('2d')!;
+      p.fillStyle = '#f00';
+      p.fillRect(0, 0, 10, 20);
+      p.fillStyle = '#00f';
+      p.fillRect(10, 0, 30, 20);
+      const picture = (readable: boolean) => {
+        ctx.clearRect(0, 0, 800, 500);
+        beginFlip(ctx);
+        ctx.translate(800, 0);
+        ctx.scale(-1, 1);
+        if (readable) m('art/vehicles').drawReadableImage(ctx, pic, 280, 300, 40, 20);
+        else ctx.drawImage(pic, 280, 300, 40, 20);
+        endFlip(ctx);
+        // Stage x 480 to 520: red at its left end when readable.
+        return Array.from(ctx.getImageData(482 * k, 310 * k, 1, 1).data).slice(0, 3);
+      };
+      const readableLeft = picture(true);
+      const mirroredLeft = picture(false);
       return {
         textMatches: same(plain, flippedText),
         nestedMatches: same(plain, nested),
@@ -213,6 +235,8 @@ test.describe('vehicle frame', () => {
         transformRestored: ctx.getTransform().toString() === before,
         ownOps: Object.getOwnPropertyNames(ctx),
         flippedAfter: isFlipped(ctx),
+        readableLeft,
+        mirroredLeft,
       };
     });
     expect(result.inked).toBe(true);
@@ -223,6 +247,8 @@ test.describe('vehicle frame', () => {
     expect(result.transformRestored).toBe(true);
     expect(result.ownOps).toEqual([]);
     expect(result.flippedAfter).toBe(false);
+    expect(result.readableLeft).toEqual([255, 0, 0]);
+    expect(result.mirroredLeft).toEqual([0, 0, 255]);
   });
 
   test('wheels: tyre, hub and cap; sparks: seven dancing discs over six sevenths of the span', async ({
