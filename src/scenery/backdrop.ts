@@ -2,23 +2,18 @@
 // can afford gradients and many shapes.
 import { state } from '../core/state';
 import { stage } from '../core/stage';
-import { onRenderScaleChange } from '../shell/resolution';
 import { currentScene } from '../story/scenes';
 import { drawZoo } from './zoo';
 import { drawRailroad } from './railroad';
 import { drawWinterGround, drawWinterOverlay } from './winter';
 import { drawHalloweenSky, drawHalloweenBg } from './halloween';
 import { drawRenovationBg } from './story';
+import { disc } from './shapes';
 
 export const GROUND_Y = 342;
 export const ROAD_Y = 356;
 
 type Painter = (ctx: CanvasRenderingContext2D) => void;
-
-// A resize of the backing store wipes the layer; repaint the shown scene.
-onRenderScaleChange(() => {
-  if (state.scene !== 'title') drawBackground();
-});
 
 /** Runs one step of the composition with its own drawing state; a failing step leaves the rest standing. */
 function paintStep(ctx: CanvasRenderingContext2D, paint: Painter): void {
@@ -219,12 +214,6 @@ export const BUSHES: ReadonlyArray<readonly [number, number]> = [
   [742, 12],
   [778, 13],
 ];
-
-/** Adds a whole circle to the current path as its own sub-path. */
-export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
-  ctx.moveTo(x + r, y);
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-}
 
 export function fillDisc(
   ctx: CanvasRenderingContext2D,

@@ -2,7 +2,9 @@
 // every frame while one is out: gradients are made once per surface and
 // same-coloured parts of all cars go into one path).
 import { state } from '../core/state';
-import { disc, fillPoly, verticalGradient as vertical } from './backdrop';
+import { beginFlip, endFlip } from '../art/vehicles';
+import { fillPoly, verticalGradient as vertical } from './backdrop';
+import { disc } from './shapes';
 
 export const RAIL_TOP = 149;
 export const BODY_BOTTOM = RAIL_TOP - 2;
@@ -149,21 +151,6 @@ function paintsFor(ctx: CanvasRenderingContext2D): TrainPaints {
   return p;
 }
 
-/** True while the train is drawn mirrored; its lettering is turned back so it reads. */
-let mirrored = false;
-
-function drawLabel(ctx: CanvasRenderingContext2D, text: string, x: number, y: number): void {
-  if (!mirrored) {
-    ctx.fillText(text, x, y);
-    return;
-  }
-  ctx.save();
-  ctx.translate(x, y);
-  ctx.scale(-1, 1);
-  ctx.fillText(text, 0, 0);
-  ctx.restore();
-}
-
 export function drawTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
   const steam = state.scene === 'scene1';
   const reach = steam ? STEAM_REACH : MODERN_REACH;
@@ -171,18 +158,17 @@ export function drawTrain(ctx: CanvasRenderingContext2D, x: number, cars: number
   const fx = left ? 800 - x : x;
   // Mirroring maps the stage onto itself, so the frame's x range tells whether anything shows.
   if (fx + reach.front <= 0 || fx - reach.back(cars) >= 800) return;
-  ctx.save();
   if (left) {
+    // The mirror frame turns lettering back, so the cars still read left to right.
+    beginFlip(ctx);
     ctx.translate(800, 0);
     ctx.scale(-1, 1);
-    mirrored = true;
   }
   try {
     if (steam) drawSteamTrain(ctx, fx, cars);
     else drawAmtrakTrain(ctx, fx, cars);
   } finally {
-    mirrored = false;
-    ctx.restore();
+    if (left) endFlip(ctx);
   }
 }
 
@@ -493,7 +479,7 @@ function drawPeriodCars(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = 'rgba(255,220,150,0.75)';
-  lefts.forEach((cx, i) => drawLabel(ctx, kinds[i] === 'box' ? 'K.R.' : 'FREIGHT', cx + 34, 134.4));
+  lefts.forEach((cx, i) => ctx.fillText(kinds[i] === 'box' ? 'K.R.' : 'FREIGHT', cx + 34, 134.4));
 
   ctx.fillStyle = '#555';
   ctx.beginPath();
@@ -600,7 +586,7 @@ export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = '#fff';
-  drawLabel(ctx, 'DIZARA', lx + 38, 141);
+  ctx.fillText('DIZARA', lx + 38, 141);
 
   drawModernBogeys(ctx, [lx + 18, lx + 82]);
   ctx.restore();

@@ -2,7 +2,8 @@
 // flamingos' escape in the theft scene moves, on the dynamic layer.
 import { state, type Flamingo } from '../core/state';
 import { loop } from '../core/loop';
-import { drawTreeLine, disc, fillDisc, fillPoly, GROUND_Y } from './backdrop';
+import { drawTreeLine, fillDisc, fillPoly, GROUND_Y } from './backdrop';
+import { disc } from './shapes';
 import { drawWinterTrees, drawIgloo, drawSnowman } from './winter';
 
 const TAU = Math.PI * 2;
