@@ -111,7 +111,7 @@ export function counterSignShown(scene: SceneOrTitle): boolean {
   return COUNTER_SCENES.has(scene);
 }
 
-// Posts, board and labels, with room for the board's 2-unit outline.
+// Posts, board, labels and counts, with room for the board's 2-unit outline.
 const COUNTER_AREA: SpriteArea = { x: 686, y: 271, w: 113, h: 82 };
 
 function paintCounterBoard(c: CanvasRenderingContext2D): void {
@@ -147,12 +147,23 @@ export function counterText(n: number): string {
 
 export function drawCounterSign(ctx: CanvasRenderingContext2D): void {
   if (!counterSignShown(state.scene)) return;
-  drawCachedSprite(ctx, 'counter-board', COUNTER_AREA, paintCounterBoard);
-  ctx.save();
-  ctx.font = arial(14);
-  ctx.textAlign = 'center';
-  ctx.fillStyle = '#000';
-  ctx.fillText(counterText(state.levelMunched), 716.25, 319);
-  ctx.fillText(counterText(state.totalMunched), 768.75, 319);
-  ctx.restore();
+  const level = counterText(state.levelMunched);
+  const total = counterText(state.totalMunched);
+  // The board is repainted only when a count changes, that is on a munch or a scene load.
+  drawCachedSprite(
+    ctx,
+    'counter-board',
+    COUNTER_AREA,
+    (c) => {
+      paintCounterBoard(c);
+      c.save();
+      c.font = arial(14);
+      c.textAlign = 'center';
+      c.fillStyle = '#000';
+      c.fillText(level, 716.25, 319);
+      c.fillText(total, 768.75, 319);
+      c.restore();
+    },
+    `${level}/${total}`,
+  );
 }

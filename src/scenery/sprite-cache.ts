@@ -12,6 +12,7 @@ export interface SpriteArea {
 interface Sprite {
   canvas: HTMLCanvasElement;
   ready: boolean;
+  version: string;
 }
 
 const sprites = new Map<string, Sprite | null>();
@@ -23,20 +24,22 @@ onRenderScaleChange(() => {
 
 /**
  * Copies the cached picture `key` of the stage area onto ctx, painting it first
- * with `paint` (in stage coordinates) when needed. Where no offscreen surface
- * can be made, paints straight onto ctx instead.
+ * with `paint` (in stage coordinates) when it is new, was wiped by a rescale or
+ * shows another `version` of its content. Where no offscreen surface can be
+ * made, paints straight onto ctx instead.
  */
 export function drawCachedSprite(
   ctx: CanvasRenderingContext2D,
   key: string,
   area: SpriteArea,
   paint: (c: CanvasRenderingContext2D) => void,
+  version = '',
 ): void {
   let sprite = sprites.get(key);
   if (sprite === undefined) {
     try {
       const { canvas } = createSurface(area.w, area.h);
-      sprite = { canvas, ready: false };
+      sprite = { canvas, ready: false, version };
     } catch {
       sprite = null;
     }
@@ -46,7 +49,7 @@ export function drawCachedSprite(
     paint(ctx);
     return;
   }
-  if (!sprite.ready) {
+  if (!sprite.ready || sprite.version !== version) {
     const c = sprite.canvas.getContext('2d');
     if (!c) {
       paint(ctx);
@@ -58,6 +61,7 @@ export function drawCachedSprite(
     paint(c);
     c.restore();
     sprite.ready = true;
+    sprite.version = version;
   }
   ctx.drawImage(sprite.canvas, area.x, area.y, area.w, area.h);
 }

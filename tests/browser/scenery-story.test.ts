@@ -241,17 +241,15 @@ test('the rain is one stroke and at most three fills a frame, however many drops
   }
 });
 
-test('signs are copied from cached boards: no lettering work per frame beyond the counts', async ({
-  page,
-}) => {
+test('signs are copied from cached boards: no lettering work per frame', async ({ page }) => {
   await showScene(page, { scene: 'scene4', flags: {} });
   const scene4 = await countCalls(page, { frames: 10 });
   expect(scene4.shadowBlur + scene4.filter + scene4.setTransform + scene4.measureText).toBe(0);
-  // Two counts a frame; the banner and board come from their cached pictures.
-  expect(scene4.fillText).toBe(20);
+  // The banner and the counter board, counts included, come from their cached pictures.
+  expect(scene4.fillText).toBe(0);
   await showScene(page, { scene: 'theft', flags: {}, frame: 2 });
   const theft = await countCalls(page, { frames: 10 });
-  expect(theft.fillText).toBe(20);
+  expect(theft.fillText).toBe(0);
   expect(theft.createLinearGradient + theft.createRadialGradient).toBe(0);
 });
 
