@@ -30,7 +30,7 @@ const SEMI_CAB: CabLook = {
   roof: '#dd4411',
   roofH: 8,
   seam: true,
-  glass: { x0: 4, y0: 308, x1: 32, y1: 338, glare: 11, glareColor: 'rgba(255,255,255,0.4)' },
+  glass: { x0: 4, y0: 308, x1: 32, y1: 338, glare: 11, glareDown: 13, glareColor: 'rgba(255,255,255,0.4)' },
   lamp: [2, 336, 14, 9],
   mirror: [9, 312, 6],
 };

@@ -86,6 +86,8 @@ export interface WindshieldLook {
   y1: number;
   /** Leg length of the glare triangle, 0 for none. */
   glare: number;
+  /** Its upright leg, when longer than the top one. */
+  glareDown?: number;
   glass?: string;
   glareColor?: string;
 }
@@ -99,7 +101,7 @@ export function drawWindshield(ctx: CanvasRenderingContext2D, w: WindshieldLook,
   ctx.beginPath();
   ctx.moveTo(gx, gy);
   ctx.lineTo(gx + w.glare, gy);
-  ctx.lineTo(gx, gy + w.glare);
+  ctx.lineTo(gx, gy + (w.glareDown ?? w.glare));
   ctx.closePath();
   ctx.fill();
 }
