@@ -31,11 +31,12 @@ test('story scene screenshots, props off and on', async ({ page }) => {
   const shots: Array<[string, string, Record<string, unknown>, number]> = [
     ['scene3-off', 'scene3', {}, 0],
     ['scene3-on', 'scene3', SCENE3_ALL, 0],
+    ['scene4-off', 'scene4', {}, 0],
+    ['scene4-on', 'scene4', SCENE4_ALL, 0],
+    // Last: the theft scene sends the zoo's flamingos flying.
     ['theft-barrels', 'theft', {}, 0],
     ['theft-cleared', 'theft', { barrelsRemoved: [true, true, true, true, true, true] }, 400],
     ['theft-message-3', 'theft', {}, 800],
-    ['scene4-off', 'scene4', {}, 0],
-    ['scene4-on', 'scene4', SCENE4_ALL, 0],
   ];
   for (const [name, scene, flags, frame] of shots) {
     await showScene(page, { scene, flags, frame });
