@@ -20,6 +20,7 @@ import {
   drawCab,
   drawTornTop,
   fillDiscs,
+  tracePoly,
 } from './trucks/parts';
 
 const TAU = Math.PI * 2;
@@ -123,23 +124,25 @@ function drawStackedFlatbed(
       ctx.fillStyle = 'rgba(255,210,70,0.8)';
       ctx.fill();
     }
-    const hw = look.pieceHalfW;
-    forEachBurstPiece(t, (px, py, angle, s) => {
-      ctx.save();
-      ctx.translate(px, py);
-      ctx.rotate(angle);
+    // One path per colour: the pieces are many and small.
+    const piece: ReadonlyArray<readonly [number, number]> = [
+      [0, -6],
+      [look.pieceHalfW, 4],
+      [-look.pieceHalfW, 4],
+    ];
+    look.pieceColors.forEach((colour, ci) => {
       ctx.beginPath();
-      if (look.seeds && s % 3 === 2) {
-        ctx.ellipse(0, 0, 2.5, 4.5, 0, 0, TAU);
-      } else {
-        ctx.moveTo(0, -6);
-        ctx.lineTo(hw, 4);
-        ctx.lineTo(-hw, 4);
-        ctx.closePath();
-      }
-      ctx.fillStyle = look.pieceColors[s % look.pieceColors.length];
+      forEachBurstPiece(t, (px, py, angle, s) => {
+        if (s % look.pieceColors.length !== ci) return;
+        if (look.seeds && s % 3 === 2) {
+          ctx.moveTo(px + 2.5 * Math.cos(angle), py + 2.5 * Math.sin(angle));
+          ctx.ellipse(px, py, 2.5, 4.5, angle, 0, TAU);
+        } else {
+          tracePoly(ctx, px, py, angle, piece);
+        }
+      });
+      ctx.fillStyle = colour;
       ctx.fill();
-      ctx.restore();
     });
     drawCab(ctx, look.cab, true);
     drawMunchSparks(ctx, 75, 255, 268);
@@ -656,21 +659,27 @@ const SPRINKLES: ReadonlyArray<readonly [number, number, number]> = [
   [-28, 270, 0.3],
 ];
 
-function fillSprinkle(
+const SPRINKLE_SHAPE: ReadonlyArray<readonly [number, number]> = [
+  [-3, -1.25],
+  [3, -1.25],
+  [3, 1.25],
+  [-3, 1.25],
+];
+
+/** Sprinkles as [x, y, angle], one path per colour, colours taken in turn. */
+function fillSprinkles(
   ctx: CanvasRenderingContext2D,
-  sx: number,
-  sy: number,
-  angle: number,
-  color: string,
+  sprinkles: ReadonlyArray<readonly [number, number, number]>,
 ): void {
-  ctx.save();
-  ctx.translate(sx, sy);
-  ctx.rotate(angle);
-  ctx.fillStyle = color;
-  ctx.beginPath();
-  ctx.roundRect(-3, -1.25, 6, 2.5, 1.25);
-  ctx.fill();
-  ctx.restore();
+  SPRINKLE_COLORS.forEach((colour, ci) => {
+    ctx.beginPath();
+    for (let k = ci; k < sprinkles.length; k += SPRINKLE_COLORS.length) {
+      const [sx, sy, a] = sprinkles[k];
+      tracePoly(ctx, sx, sy, a, SPRINKLE_SHAPE);
+    }
+    ctx.fillStyle = colour;
+    ctx.fill();
+  });
 }
 
 function ellipse(
@@ -713,7 +722,10 @@ function drawCupcake(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#ffaacc';
   ctx.fill();
   ellipse(ctx, c, 250, 12, 10, '#ff99c0');
-  SPRINKLES.forEach(([dx, sy, a], k) => fillSprinkle(ctx, c + dx, sy, a, SPRINKLE_COLORS[k % 7]));
+  fillSprinkles(
+    ctx,
+    SPRINKLES.map(([dx, sy, a]) => [c + dx, sy, a] as const),
+  );
   ctx.beginPath();
   ctx.moveTo(c + 1, 231);
   ctx.quadraticCurveTo(c + 2, 226, c + 6, 222);
@@ -755,16 +767,12 @@ export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.fillRect(60, 306, 160, 4);
     const blobs = FROSTING_BLOBS.map(([bx, by, r], k) => [bx, by + 2 * Math.sin(0.12 * t + k), r] as const);
     fillDiscs(ctx, blobs, '#ff88bb');
-    for (let k = 0; k < 15; k++) {
-      const [dx, sy, a] = SPRINKLES[k];
-      fillSprinkle(
-        ctx,
-        140 + 2.6 * dx,
-        sy + 22 + 3 * Math.sin(0.1 * t + k),
-        a + 0.04 * t,
-        SPRINKLE_COLORS[k % 7],
-      );
-    }
+    fillSprinkles(
+      ctx,
+      SPRINKLES.slice(0, 15).map(
+        ([dx, sy, a], k) => [140 + 2.6 * dx, sy + 22 + 3 * Math.sin(0.1 * t + k), a + 0.04 * t] as const,
+      ),
+    );
     // The cherry, squashed flat.
     ellipse(ctx, 142, 300, 11, 5, '#cc0022');
     ellipse(ctx, 139, 298.5, 3, 1.3, 'rgba(255,255,255,0.6)');

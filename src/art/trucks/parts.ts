@@ -193,3 +193,22 @@ export function fillDiscs(
   ctx.fillStyle = color;
   ctx.fill();
 }
+
+/** Adds a polygon, turned by `angle` about (cx, cy), to the current path (no state change). */
+export function tracePoly(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  angle: number,
+  points: ReadonlyArray<readonly [number, number]>,
+): void {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  points.forEach(([px, py], i) => {
+    const x = cx + px * c - py * s;
+    const y = cy + px * s + py * c;
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
+  ctx.closePath();
+}
