@@ -13,7 +13,9 @@ function filesUnder(dir: string): string[] {
 
 test('the shipped bundle carries no test hook, dev page or benchmark code', async () => {
   const out = mkdtempSync(join(tmpdir(), 'brunda-dist-'));
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error', '--bypass-lock'], { stdio: 'pipe' });
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--logLevel', 'error', '--bypass-lock'], {
+    stdio: 'pipe',
+  });
   const files = filesUnder(out);
   expect(files.some((f) => f.endsWith('index.html'))).toBe(true);
   const text = files

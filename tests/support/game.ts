@@ -2,8 +2,10 @@
 import type { Page } from '@playwright/test';
 
 export interface OpenOptions {
-  /** Install Playwright's clock before loading (default true). */
+  /** Install Playwright's clock before loading (default true). Time still flows until frozen. */
   clock?: boolean;
+  /** Stop the clock once loaded, so only runFor moves time on. */
+  freeze?: boolean;
   /** Replace Math.random with a seeded generator. */
   seed?: number;
   /** Page to load (default the game). */
@@ -18,8 +20,17 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
   await page.goto(opts.path ?? '/');
   if (opts.hooks !== false) {
     await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
-    await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, { polling: 50 });
+    await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, {
+      polling: 50,
+    });
   }
+  if (opts.freeze) await freezeClock(page);
+}
+
+/** Stops the page's clock: from now on only runFor moves time on. */
+export async function freezeClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
 }
 
 /** A repeatable Math.random (mulberry32), installed before any page script runs. */
@@ -78,9 +89,4 @@ export function hex(h: string): [number, number, number] {
   const s = h.replace('#', '');
   const full = s.length === 3 ? [...s].map((c) => c + c).join('') : s.slice(0, 6);
   return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
-}
-
-/** Advances the page's clock by `ms` in steps, so frame callbacks keep firing. */
-export async function advance(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
 }
