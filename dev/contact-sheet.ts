@@ -3,7 +3,7 @@
 import { state, type SceneId, type TruckType, type TruckVariant } from '../src/core/state';
 import { adoptSurface, setRenderScale } from '../src/shell/resolution';
 import { drawBridge, drawEye } from '../src/art/bridge';
-import { drawTruck } from '../src/art/vehicles';
+import { drawTruck, TRUCK_DRAWERS } from '../src/art/vehicles';
 import { drawSafeVehicle, drawWarningSign } from '../src/art/safe';
 import { initSpriteCache, drawTruckSprite, drawSafeVehicleSprite } from '../src/art/sprites';
 import { requestLogos, logoReady, duskpageLogo, dodaruzaLogo } from '../src/art/logos';
@@ -100,27 +100,10 @@ interface VehicleRow {
   variant?: TruckVariant;
 }
 
-const TRUCKS: readonly TruckType[] = [
-  'semi',
-  'cement',
-  'rv',
-  'wienermobile',
-  'boxtruck',
-  'flatbed',
-  'citybus',
-  'garbage',
-  'cupcake',
-  'duskpage',
-  'snickers',
-  'ornaments',
-  'xmastree',
-  'pumpkins',
-];
-
 export const VEHICLE_ROWS: readonly VehicleRow[] = [
-  ...TRUCKS.map((type) => ({ label: type, kind: 'truck' as const, type })),
+  // Every type of the dispatch table, the banana car last.
+  ...Object.keys(TRUCK_DRAWERS).map((type) => ({ label: type, kind: 'truck' as const, type })),
   { label: 'semi (creamvale)', kind: 'truck', type: 'semi', variant: 'creamvale' },
-  { label: 'bananacar (as a truck)', kind: 'truck', type: 'bananacar' },
   ...['car', 'sedan', 'pickup', 'minivan', 'banana'].map((type) => ({
     label: `${type} (safe)`,
     kind: 'safe' as const,

@@ -38,6 +38,19 @@ function fillRect(
   ctx.fillRect(x, y, w, h);
 }
 
+function fillPolygon(
+  ctx: CanvasRenderingContext2D,
+  color: string,
+  points: ReadonlyArray<readonly [number, number]>,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(points[0][0], points[0][1]);
+  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i][0], points[i][1]);
+  ctx.closePath();
+  ctx.fillStyle = color;
+  ctx.fill();
+}
+
 function fillRound(
   ctx: CanvasRenderingContext2D,
   color: string,
@@ -152,14 +165,12 @@ function bananaBody(ctx: CanvasRenderingContext2D, x: number): void {
   ctx.lineWidth = 1.5;
   ctx.stroke();
 
-  ctx.beginPath();
-  ctx.moveTo(x - 5, 331);
-  ctx.lineTo(x - 15, 326);
-  ctx.lineTo(x - 12, 321);
-  ctx.lineTo(x, 326);
-  ctx.closePath();
-  ctx.fillStyle = '#6b4a0a';
-  ctx.fill();
+  fillPolygon(ctx, '#6b4a0a', [
+    [x - 5, 331],
+    [x - 15, 326],
+    [x - 12, 321],
+    [x, 326],
+  ]);
 
   ctx.beginPath();
   ctx.moveTo(x + 215, 311);
@@ -181,22 +192,18 @@ function bananaBody(ctx: CanvasRenderingContext2D, x: number): void {
   ctx.fillStyle = 'rgba(120,80,10,0.25)';
   ctx.fill();
 
-  ctx.beginPath();
-  ctx.moveTo(x + 60, 314);
-  ctx.lineTo(x + 65, 304);
-  ctx.lineTo(x + 90, 304);
-  ctx.lineTo(x + 92, 316);
-  ctx.closePath();
-  ctx.fillStyle = '#222';
-  ctx.fill();
-  ctx.beginPath();
-  ctx.moveTo(x + 62, 313);
-  ctx.lineTo(x + 66, 306);
-  ctx.lineTo(x + 88, 306);
-  ctx.lineTo(x + 90, 315);
-  ctx.closePath();
-  ctx.fillStyle = '#3388aa';
-  ctx.fill();
+  fillPolygon(ctx, '#222', [
+    [x + 60, 314],
+    [x + 65, 304],
+    [x + 90, 304],
+    [x + 92, 316],
+  ]);
+  fillPolygon(ctx, '#3388aa', [
+    [x + 62, 313],
+    [x + 66, 306],
+    [x + 88, 306],
+    [x + 90, 315],
+  ]);
 }
 
 /**

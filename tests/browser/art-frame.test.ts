@@ -37,24 +37,6 @@ async function truck(page: Page, c: TruckCall): Promise<void> {
   );
 }
 
-const TRUCK_TYPES = [
-  'semi',
-  'cement',
-  'rv',
-  'wienermobile',
-  'boxtruck',
-  'flatbed',
-  'citybus',
-  'garbage',
-  'cupcake',
-  'duskpage',
-  'snickers',
-  'ornaments',
-  'xmastree',
-  'pumpkins',
-  'bananacar',
-];
-
 test.describe('vehicle frame', () => {
   test.beforeEach(async ({ page }) => openArt(page));
 
@@ -115,7 +97,9 @@ test.describe('vehicle frame', () => {
     page,
   }) => {
     const x = 288;
-    for (const type of TRUCK_TYPES) {
+    const types: string[] = await inGame(page, (m) => Object.keys(m('art/vehicles').TRUCK_DRAWERS));
+    expect(types).toHaveLength(15);
+    for (const type of types) {
       for (const munched of [false, true]) {
         await truck(page, { type, x, munched, frame: 7 });
         const left = (await paintedSpan(page, 200, 400))!;

@@ -209,20 +209,7 @@ test('the cache is built once, in the pose of frame 0, and rebuilt at a new rend
     return out;
   });
   expect(r.keys).toEqual(
-    [
-      ...[
-        'semi',
-        'cement',
-        'boxtruck',
-        'flatbed',
-        'rv',
-        'wienermobile',
-        'citybus',
-        'garbage',
-        'snickers',
-      ].map((t) => `truck_${t}`),
-      ...['car', 'sedan', 'pickup', 'minivan'].map((t) => `safe_${t}`),
-    ].sort(),
+    [...TRUCK_SPRITES.map((t) => `truck_${t}`), ...SAFE_SPRITES.map((t) => `safe_${t}`)].sort(),
   );
   expect(r.restored).toEqual([99, 'right', 'creamvale', 'rv']);
   expect(r.builtOnce).toBe(true);
