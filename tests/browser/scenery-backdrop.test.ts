@@ -109,7 +109,7 @@ test('rails, ties and ballast run the full width', async ({ page }) => {
 });
 
 test('the background is painted once per scene load, not per frame', async ({ page }) => {
-  await openGame(page);
+  await openGame(page, { freeze: true });
   await inGame(page, (m) => {
     const ctx = m('core/stage').stage.bg as CanvasRenderingContext2D;
     const w = window as unknown as { bgPaints: number };

@@ -74,7 +74,7 @@ test('winter keeps the penguins but has no flamingo pond, perimeter fence or gat
 });
 
 test('the flamingos take off from the pond and the flight ends by itself', async ({ page }) => {
-  await openGame(page);
+  await openGame(page, { freeze: true });
   await inGame(page, (m) => {
     document.getElementById('title-screen')?.classList.add('hidden');
     const { state } = m('core/state');
