@@ -95,17 +95,18 @@ export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boo
 
 type TextOp = (text: string, x: number, y: number, maxWidth?: number) => void;
 
-interface FlipRecord {
-  depth: number;
-  /** The re-mirroring text operations, made once per surface. */
-  fill: TextOp;
-  stroke: TextOp;
-}
+const flipDepth = new WeakMap<CanvasRenderingContext2D, number>();
 
-const flips = new WeakMap<CanvasRenderingContext2D, FlipRecord>();
-
-function reMirrored(ctx: CanvasRenderingContext2D, op: TextOp): TextOp {
+// An odd number of open frames means the picture is mirrored, so text must be
+// turned back about its anchor; an even number (a flip inside a flip) reads
+// correctly as is.
+function switchable(ctx: CanvasRenderingContext2D, op: TextOp): TextOp {
   return (text, tx, ty, maxWidth) => {
+    if (((flipDepth.get(ctx) ?? 0) & 1) === 0) {
+      if (maxWidth === undefined) op.call(ctx, text, tx, ty);
+      else op.call(ctx, text, tx, ty, maxWidth);
+      return;
+    }
     ctx.save();
     ctx.translate(tx, ty);
     ctx.scale(-1, 1);
@@ -115,47 +116,35 @@ function reMirrored(ctx: CanvasRenderingContext2D, op: TextOp): TextOp {
   };
 }
 
-// An odd number of open frames means the picture is mirrored, so text must be
-// turned back; an even number (a flip inside a flip) reads correctly as is.
-function applyTextMode(ctx: CanvasRenderingContext2D, rec: FlipRecord): void {
-  const target = ctx as unknown as { fillText: TextOp; strokeText: TextOp };
-  if (rec.depth % 2 === 1) {
-    target.fillText = rec.fill;
-    target.strokeText = rec.stroke;
-  } else {
-    delete (target as Partial<typeof target>).fillText;
-    delete (target as Partial<typeof target>).strokeText;
-  }
-}
-
 /**
  * Opens the mirror frame: saves the drawing state and makes text draw
  * re-mirrored about its anchor. The caller then sets up its mirror transform.
  */
 export function beginFlip(ctx: CanvasRenderingContext2D): void {
   ctx.save();
-  let rec = flips.get(ctx);
-  if (!rec) {
+  const depth = flipDepth.get(ctx);
+  if (depth === undefined) {
+    // The switch is put on the surface once and stays: adding and deleting
+    // properties every frame would slow every later call on the context.
     const proto = Object.getPrototypeOf(ctx) as { fillText: TextOp; strokeText: TextOp };
-    rec = { depth: 0, fill: reMirrored(ctx, proto.fillText), stroke: reMirrored(ctx, proto.strokeText) };
-    flips.set(ctx, rec);
+    const target = ctx as unknown as { fillText: TextOp; strokeText: TextOp };
+    target.fillText = switchable(ctx, proto.fillText);
+    target.strokeText = switchable(ctx, proto.strokeText);
   }
-  rec.depth++;
-  applyTextMode(ctx, rec);
+  flipDepth.set(ctx, (depth ?? 0) + 1);
 }
 
 /** Closes the mirror frame: text back to normal, drawing state (and mirror) restored. */
 export function endFlip(ctx: CanvasRenderingContext2D): void {
-  const rec = flips.get(ctx);
-  if (!rec || rec.depth === 0) return;
-  rec.depth--;
-  applyTextMode(ctx, rec);
+  const depth = flipDepth.get(ctx) ?? 0;
+  if (depth === 0) return;
+  flipDepth.set(ctx, depth - 1);
   ctx.restore();
 }
 
 /** True while an odd number of mirror frames is open on the surface. */
 export function isFlipped(ctx: CanvasRenderingContext2D): boolean {
-  return ((flips.get(ctx)?.depth ?? 0) & 1) === 1;
+  return ((flipDepth.get(ctx) ?? 0) & 1) === 1;
 }
 
 /** Vehicle lettering: bold Courier New of `size`, centred on (x, y) as its baseline. */

@@ -188,6 +188,12 @@ test.describe('vehicle frame', () => {
         endFlip(ctx);
       });
       const nested = grab(440, 80, 120, 70);
+      // Once every frame is closed, text draws as usual.
+      text(() => {
+        ctx.fillText('READ ME', 500, 100);
+        ctx.strokeText('READ ME', 500, 140, 60);
+      });
+      const after = grab(440, 80, 120, 70);
       // A readable picture keeps its reading direction inside the frame; a plain one is mirrored.
       const pic = document.createElement('canvas');
       pic.width = 40;
@@ -217,7 +223,7 @@ test.describe('vehicle frame', () => {
         shape,
         shapeUnflipped,
         transformRestored: ctx.getTransform().toString() === before,
-        ownOps: Object.getOwnPropertyNames(ctx),
+        afterMatches: same(plain, after),
         flippedAfter: isFlipped(ctx),
         readableLeft,
         mirroredLeft,
@@ -229,7 +235,7 @@ test.describe('vehicle frame', () => {
     expect(result.shape).toBe(255);
     expect(result.shapeUnflipped).toBe(0);
     expect(result.transformRestored).toBe(true);
-    expect(result.ownOps).toEqual([]);
+    expect(result.afterMatches).toBe(true);
     expect(result.flippedAfter).toBe(false);
     expect(result.readableLeft).toEqual([255, 0, 0]);
     expect(result.mirroredLeft).toEqual([0, 0, 255]);
