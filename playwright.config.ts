@@ -2,7 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { findChromium, CHROMIUM_ARGS } from './tests/support/chromium';
 
 // One dev server per run, on a port of its own so parallel runs never share one.
-const port = Number(process.env.BRUNDA_PORT) || 5300 + (process.pid % 2000);
+// Above 11000 no port is on the list that Chromium refuses to load from.
+const port = Number(process.env.BRUNDA_PORT) || 41000 + (process.pid % 10000);
 process.env.BRUNDA_PORT = String(port);
 
 export default defineConfig({
