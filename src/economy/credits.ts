@@ -1,7 +1,7 @@
 // The credits roll and the disclaimer board, both opened from the title screen.
 import { frameFactor } from '../core/loop';
 import { playElevatorMusic, stopElevatorMusic } from '../audio/song';
-import { adoptSurface } from '../shell/resolution';
+import { adoptSurface, createSurface, onRenderScaleChange } from '../shell/resolution';
 import { CREDIT_LINKS as L, MAKER_NAME, MAKER_URL } from './settings';
 import { el, outLink } from './overlay';
 import './credits.css';
@@ -141,9 +141,14 @@ function boardContext(): CanvasRenderingContext2D | null {
   return canvas ? boardCtx : null;
 }
 
-function drawBoard(ctx: CanvasRenderingContext2D): void {
-  ctx.save();
-  ctx.clearRect(0, 0, 800, 500);
+// Everything but the message stands still, so it is painted once (and again
+// when the screen's density changes).
+let boardLayer: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+onRenderScaleChange(() => {
+  boardLayer = null;
+});
+
+function paintBoardLayer(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#0a0a0a';
   ctx.fillRect(0, 0, 800, 500);
   ctx.fillStyle = '#cc7700';
@@ -174,6 +179,16 @@ function drawBoard(ctx: CanvasRenderingContext2D): void {
   }
   ctx.fillStyle = 'rgba(50,50,50,0.3)';
   for (let x = 110; x < 690; x += 8) for (let y = 110; y < 340; y += 8) ctx.fillRect(x, y, 3, 3);
+}
+
+function drawBoard(ctx: CanvasRenderingContext2D): void {
+  if (!boardLayer) {
+    boardLayer = createSurface(800, 500);
+    paintBoardLayer(boardLayer.ctx);
+  }
+  ctx.save();
+  ctx.clearRect(0, 0, 800, 500);
+  ctx.drawImage(boardLayer.canvas, 0, 0, 800, 500);
   const lines = DISCLAIMER_MESSAGES[disclaimerMessageIndex()];
   ctx.fillStyle = '#ffaa00';
   ctx.font = 'bold 28px "Courier New", monospace';

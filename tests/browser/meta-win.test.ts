@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
+import { inGame, probe, near, hex } from '../support/game';
 import { openMeta, typeCheat } from '../support/meta';
 
 async function win(page: Page, totalMunched = 77): Promise<void> {
@@ -55,7 +55,13 @@ test.describe('win screen', () => {
     expect(g.gameWon).toBe(true);
     expect(g.songPlayed).toBe(true);
     await page.clock.runFor(3000);
+    // The road strip under the parade.
+    expect(near(await probe(page, 'parade-canvas', 5, 215), hex('#4a4a4a'), 3)).toBe(true);
+    expect(near(await probe(page, 'parade-canvas', 5, 175), hex('#555555'), 3)).toBe(true);
+    expect((await probe(page, 'parade-canvas', 5, 100))[3]).toBe(0);
     await page.screenshot({ path: 'review/win-screen.png' });
+    await page.locator('#win-screen').evaluate((w) => (w.scrollTop = w.scrollHeight));
+    await page.screenshot({ path: 'review/win-screen-bottom.png' });
     await page.getByText('✕ EXIT APP').click();
     await expect(page.locator('#exit-confirm-modal')).toBeVisible();
   });
@@ -139,6 +145,8 @@ test.describe('win screen', () => {
       'rgb(170, 170, 170)',
     ]);
     await expect(page.locator('#scoreboard-display thead th')).toHaveText(['#', 'Name', 'Trucks']);
+    await page.locator('#win-screen').evaluate((w) => (w.scrollTop = w.scrollHeight));
+    await page.screenshot({ path: 'review/win-board.png' });
   });
 
   test('a score below the top ten is not listed', async ({ page }) => {
