@@ -14,7 +14,7 @@ import {
   readDialogue,
   shopList,
   snapshot,
-  stagePoint,
+  tapBarrels,
 } from './story-play';
 
 interface Purchase {
@@ -111,16 +111,6 @@ const STORY: Chapter[] = [
   },
 ];
 
-// The six barrels of the construction, in their order on the road.
-const BARRELS = [
-  [195, 348],
-  [140, 350],
-  [250, 347],
-  [560, 349],
-  [620, 347],
-  [480, 350],
-] as const;
-
 /**
  * Counts calls of the win screen's entry point: the page gets a thin module in place of
  * win.ts that counts each call and hands it on to the real one.
@@ -160,20 +150,11 @@ async function checkSceneStart(page: Page, chapter: Chapter, i: number): Promise
 }
 
 async function clearBarrels(page: Page): Promise<void> {
-  // Taps while a line is shown only dismiss it: read the intro first.
   await page.clock.runFor(600);
   expect((await readDialogue(page)).length).toBe(6);
-  const toasts: string[] = [];
-  for (const [x, y] of BARRELS) {
-    const s = await snapshot(page);
-    if (s.dialogue) await readDialogue(page);
-    const at = await stagePoint(page, x, y + 12);
-    // No banana car can be on the road yet: only 200 munches bring one.
-    expect(s.totalMunched).toBeLessThan(200);
-    await page.mouse.click(at.x, at.y);
-    toasts.push((await page.locator('#toast').textContent()) ?? '');
-  }
-  expect(toasts).toEqual([
+  // No banana car can be on the road to catch a tap yet: only 200 munches bring one.
+  expect((await snapshot(page)).totalMunched).toBeLessThan(200);
+  expect(await tapBarrels(page)).toEqual([
     'Barrel removed! 5 left.',
     'Barrel removed! 4 left.',
     'Barrel removed! 3 left.',

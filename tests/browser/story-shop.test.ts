@@ -14,6 +14,7 @@ import {
   shopRows,
   snapshot,
   stagePoint,
+  tapBarrels,
 } from './story-play';
 
 type Flags = Record<string, boolean>;
@@ -254,17 +255,7 @@ test.describe('scene loads', () => {
     await inGame(page, (m) => m('story/scenes').loadScene('theft'));
     await page.clock.runFor(600);
     await readDialogue(page);
-    for (const [x, y] of [
-      [195, 348],
-      [140, 350],
-      [250, 347],
-      [560, 349],
-      [620, 347],
-      [480, 350],
-    ]) {
-      const at = await stagePoint(page, x, y + 12);
-      await page.mouse.click(at.x, at.y);
-    }
+    await tapBarrels(page);
     await expect(page.locator('#toast')).toHaveText('All barrels cleared! Traffic is flowing again!');
     await readDialogue(page);
     await page.clock.runFor(30_000);
