@@ -207,6 +207,17 @@ describe('loadScene', () => {
     expect([state.truckSpawned, state.truckX, state.truckDirection]).toEqual([true, 900, 'left']);
   });
 
+  it('still starts the music, the intro and the first truck when the backdrop fails', () => {
+    vi.mocked(drawBackground).mockImplementationOnce(() => {
+      throw new Error('no canvas');
+    });
+    expect(() => loadScene('scene3')).toThrow('no canvas');
+    expect(startSceneMusic).toHaveBeenCalledWith('scene3');
+    vi.advanceTimersByTime(4000);
+    expect(showDialogue).toHaveBeenCalledWith('🪙', [...SCENES.scene3.intro.lines]);
+    expect(state.truckSpawned).toBe(true);
+  });
+
   it('takes a semi when the construction lets no truck through', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.5);
     loadScene('theft');

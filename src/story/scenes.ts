@@ -1,6 +1,6 @@
 // The seven scenes of the story and the loader that switches the whole game to one.
 import { state, type Clickable, type SceneId } from '../core/state';
-import { randomIn, randomTruckVariant, randomVehicle } from '../core/pools';
+import { allBarrelsRemoved, randomIn, randomTruckVariant, randomVehicle } from '../core/pools';
 import { spawnParticles } from '../core/particles';
 import { drawBackground } from '../scenery/backdrop';
 import { startSceneMusic } from '../audio/music';
@@ -332,27 +332,17 @@ function strip(): void {
   ];
 }
 
-/** Switches the game to a scene: fresh counters, shop, backdrop and music; intro and first truck follow. */
-export function loadScene(sceneId: SceneId): void {
+function attempt(step: () => void): unknown[] {
+  try {
+    step();
+    return [];
+  } catch (err) {
+    return [err];
+  }
+}
+
+function scheduleSceneTimers(sceneId: SceneId, load: number): void {
   const scene = SCENES[sceneId];
-  // A new scene never inherits the last scene's pending change.
-  dropPendingCompletion();
-  loadCount += 1;
-  const load = loadCount;
-  currentScene = scene;
-  state.scene = sceneId;
-  state.score = 0;
-  state.levelMunched = 0;
-  state.inventory = [];
-  if (state.cbRadioOwned && sceneId !== 'theft') addItem('📻', 'CB Radio');
-  renderInventory();
-  resetTruck(sceneId);
-  if (sceneId === 'theft') strip();
-  const label = document.getElementById('scene-label');
-  if (label) label.textContent = scene.name;
-  buildShop();
-  drawBackground();
-  startSceneMusic(sceneId);
   setTimeout(
     inThisLoad(load, () => say(scene.intro.portrait, scene.intro.lines)),
     INTRO_DELAY_MS,
@@ -368,12 +358,35 @@ export function loadScene(sceneId: SceneId): void {
     }),
     FIRST_TRUCK_DELAY_MS,
   );
-  if (sceneId === 'theft') {
-    setTimeout(
-      inThisLoad(load, () => {
-        if (state.scene === 'theft' && !state.barrelsRemoved.every(Boolean)) say(BRIDGE, CONE_HINT);
-      }),
-      CONE_HINT_DELAY_MS,
-    );
-  }
+  if (sceneId !== 'theft') return;
+  setTimeout(
+    inThisLoad(load, () => {
+      if (state.scene === 'theft' && !allBarrelsRemoved()) say(BRIDGE, CONE_HINT);
+    }),
+    CONE_HINT_DELAY_MS,
+  );
+}
+
+/** Switches the game to a scene: fresh counters, shop, backdrop and music; intro and first truck follow. */
+export function loadScene(sceneId: SceneId): void {
+  const scene = SCENES[sceneId];
+  // A new scene never inherits the last scene's pending change.
+  dropPendingCompletion();
+  loadCount += 1;
+  currentScene = scene;
+  state.scene = sceneId;
+  state.score = 0;
+  state.levelMunched = 0;
+  state.inventory = [];
+  if (state.cbRadioOwned && sceneId !== 'theft') addItem('📻', 'CB Radio');
+  renderInventory();
+  resetTruck(sceneId);
+  if (sceneId === 'theft') strip();
+  const label = document.getElementById('scene-label');
+  if (label) label.textContent = scene.name;
+  // Each step runs even if one before it fails, and the intro and the trucks still come;
+  // the first failure is passed on afterwards.
+  const failures = [buildShop, drawBackground, () => startSceneMusic(sceneId)].flatMap(attempt);
+  scheduleSceneTimers(sceneId, loadCount);
+  if (failures.length > 0) throw failures[0];
 }
