@@ -105,6 +105,17 @@ test.describe('cheat menu', () => {
     });
   }
 
+  test('a jump made while the title truck drives is not undone by the title run', async ({ page }) => {
+    await openMeta(page);
+    await page.click('#start-btn');
+    await page.clock.runFor(1000);
+    await typeCheat(page);
+    await page.getByText('Scene 3 — Going Viral').click();
+    await page.clock.runFor(6000);
+    expect((await game(page)).scene).toBe('scene3');
+    expect(await inGame(page, (m) => m('story/title').title.running)).toBe(false);
+  });
+
   test('in play: a jump to scene4 then back to scene1 keeps every flag and the larger count', async ({
     page,
   }) => {
