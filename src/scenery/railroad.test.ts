@@ -1,9 +1,11 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { recordingContext } from '../../tests/support/canvas-recorder';
 import { state, resetState } from '../core/state';
 import { drawTrain, drawRailroad, STEAM_REACH, MODERN_REACH } from './railroad';
 
 beforeEach(() => resetState());
+// jsdom has no 2D canvas: the trains fall back to plain gradient fills, which the recorder sees.
+vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 
 /** A recording surface with the text operations on its prototype, where the mirror frame looks for them. */
 function surface() {
@@ -25,10 +27,10 @@ describe('drawTrain', () => {
     const rec = train('scene1', 'right', 700, 7);
     const labels = rec.named('fillText').map((c) => c.args[0]);
     expect(labels).toEqual(['K.R.', 'FREIGHT', 'K.R.', 'FREIGHT', 'K.R.', 'FREIGHT', 'K.R.']);
-    // Car bodies: 68 x 30 from y 117, filled with the box or flat car gradient.
+    // Car bodies below their roofs, 68 wide from y 119, in the box or flat car gradient.
     const bodies = rec
-      .named('rect')
-      .filter((c) => c.args[1] === 117 && c.args[2] === 68)
+      .named('fillRect')
+      .filter((c) => c.args[1] === 119 && c.args[2] === 68)
       .map((c) => [c.args[0], (c.fillStyle as { stops: [number, string][] }).stops[0][1]]);
     bodies.sort((a, b) => (b[0] as number) - (a[0] as number));
     expect(bodies.map((b) => b[1])).toEqual([

@@ -2,6 +2,7 @@
 // every frame while one is out: gradients are made once per surface and
 // same-coloured parts of all cars go into one path).
 import { state } from '../core/state';
+import { createSurface, onRenderScaleChange } from '../shell/resolution';
 import { beginFlip, endFlip } from '../art/vehicles';
 import { fillPoly, verticalGradient as vertical } from './backdrop';
 import { disc } from './shapes';
@@ -97,58 +98,140 @@ export function drawTrestleBent(
 export const STEAM_REACH = { front: 118, back: (cars: number) => 64 + 76 * cars };
 export const MODERN_REACH = { front: 136, back: (cars: number) => 5 + 88 * cars };
 
-interface TrainPaints {
-  tender: CanvasGradient;
-  cab: CanvasGradient;
-  boiler: CanvasGradient;
-  boxCar: CanvasGradient;
-  flatCar: CanvasGradient;
-  p42: CanvasGradient;
-  coach: CanvasGradient;
+type Stops = ReadonlyArray<readonly [number, string]>;
+
+interface Shade {
+  /** The gradient as designed, from y0 to y1. */
+  y0: number;
+  y1: number;
+  stops: Stops;
+  /** The rows of it that stay in sight once the body's bands and roof are on. */
+  top: number;
+  bottom: number;
 }
 
-// Every train gradient runs vertically, so it fits any x and survives mirroring.
-const paintCache = new WeakMap<CanvasRenderingContext2D, TrainPaints>();
+const SILVER_BODY: Stops = [
+  [0, SILVER],
+  [0.5, LOW_SILVER],
+  [1, '#777'],
+];
 
-function paintsFor(ctx: CanvasRenderingContext2D): TrainPaints {
-  let p = paintCache.get(ctx);
-  if (!p) {
-    p = {
-      tender: vertical(ctx, 121, 147, [
-        [0, '#3a2a10'],
-        [1, '#1e1408'],
-      ]),
-      cab: vertical(ctx, 101, 147, [
-        [0, '#5a3a18'],
-        [1, '#3a2208'],
-      ]),
-      boiler: vertical(ctx, 107, 137, [
-        [0, '#2a2a2a'],
-        [0.3, '#3a3a3a'],
-        [1, '#1a1a1a'],
-      ]),
-      boxCar: vertical(ctx, 117, 147, [
-        [0, '#8B5E2A'],
-        [1, '#6B4420'],
-      ]),
-      flatCar: vertical(ctx, 117, 147, [
-        [0, '#6B4420'],
-        [1, '#4a2e10'],
-      ]),
-      p42: vertical(ctx, 105, 147, [
-        [0, SILVER],
-        [0.5, LOW_SILVER],
-        [1, '#777'],
-      ]),
-      coach: vertical(ctx, 111, 147, [
-        [0, SILVER],
-        [0.6, LOW_SILVER],
-        [1, '#888'],
-      ]),
-    };
-    paintCache.set(ctx, p);
+const SHADES = {
+  tender: {
+    y0: 121,
+    y1: 147,
+    top: 121,
+    bottom: 147,
+    stops: [
+      [0, '#3a2a10'],
+      [1, '#1e1408'],
+    ],
+  },
+  cab: {
+    y0: 101,
+    y1: 147,
+    top: 101,
+    bottom: 147,
+    stops: [
+      [0, '#5a3a18'],
+      [1, '#3a2208'],
+    ],
+  },
+  boiler: {
+    y0: 107,
+    y1: 137,
+    top: 107,
+    bottom: 137,
+    stops: [
+      [0, '#2a2a2a'],
+      [0.3, '#3a3a3a'],
+      [1, '#1a1a1a'],
+    ],
+  },
+  // The roof covers the top two units of a freight car.
+  boxCar: {
+    y0: 117,
+    y1: 147,
+    top: 119,
+    bottom: 147,
+    stops: [
+      [0, '#8B5E2A'],
+      [1, '#6B4420'],
+    ],
+  },
+  flatCar: {
+    y0: 117,
+    y1: 147,
+    top: 119,
+    bottom: 147,
+    stops: [
+      [0, '#6B4420'],
+      [1, '#4a2e10'],
+    ],
+  },
+  // Blue band and red stripe cover the top of the locomotive and the coaches.
+  p42: { y0: 105, y1: 147, top: 120, bottom: 147, stops: SILVER_BODY },
+  coach: {
+    y0: 111,
+    y1: 147,
+    top: 124,
+    bottom: 147,
+    stops: [
+      [0, SILVER],
+      [0.6, LOW_SILVER],
+      [1, '#888'],
+    ],
+  },
+} satisfies Record<string, Shade>;
+
+type ShadeName = keyof typeof SHADES;
+
+// A gradient fill costs several times a picture copy on a CPU-drawn canvas, so
+// each body gradient is painted once into a one-unit strip and stretched into place.
+const strips = new Map<ShadeName, HTMLCanvasElement | null>();
+onRenderScaleChange(() => strips.clear());
+
+function stripFor(name: ShadeName): HTMLCanvasElement | null {
+  if (strips.has(name)) return strips.get(name) ?? null;
+  let strip: HTMLCanvasElement | null = null;
+  try {
+    const shade: Shade = SHADES[name];
+    const { canvas, ctx } = createSurface(1, shade.bottom - shade.top);
+    ctx.fillStyle = vertical(ctx, shade.y0 - shade.top, shade.y1 - shade.top, shade.stops);
+    ctx.fillRect(0, 0, 1, shade.bottom - shade.top);
+    strip = canvas;
+  } catch {
+    // No offscreen surface: the bodies are filled with the gradient itself.
   }
-  return p;
+  strips.set(name, strip);
+  return strip;
+}
+
+// Gradients made on a surface, for the nose slope and for bodies when there is no strip.
+const gradients = new WeakMap<CanvasRenderingContext2D, Map<ShadeName, CanvasGradient>>();
+
+function gradientFor(ctx: CanvasRenderingContext2D, name: ShadeName): CanvasGradient {
+  let made = gradients.get(ctx);
+  if (!made) gradients.set(ctx, (made = new Map()));
+  let g = made.get(name);
+  if (!g) {
+    const shade: Shade = SHADES[name];
+    g = vertical(ctx, shade.y0, shade.y1, shade.stops);
+    made.set(name, g);
+  }
+  return g;
+}
+
+/** The visible rows of a body gradient across x to x + w. */
+function shadeBody(ctx: CanvasRenderingContext2D, name: ShadeName, x: number, w: number): void {
+  const { top, bottom } = SHADES[name];
+  const strip = stripFor(name);
+  if (strip) {
+    ctx.drawImage(strip, x, top, w, bottom - top);
+    return;
+  }
+  ctx.fillStyle = gradientFor(ctx, name);
+  ctx.fillRect(x, top, w, bottom - top);
 }
 
 export function drawTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
@@ -202,11 +285,13 @@ export function drawTrainWheels(
   ctx.lineWidth = 1.5;
   ctx.beginPath();
   const spoke = wheelR - 2;
-  for (const p of positions) {
-    for (let k = 0; k < 6; k++) {
-      const a = theta + (k * Math.PI) / 3;
-      ctx.moveTo(p, wheelY);
-      ctx.lineTo(p + spoke * Math.cos(a), wheelY + spoke * Math.sin(a));
+  // Opposite spokes make one straight line through the hub: three lines per wheel.
+  for (let k = 0; k < 3; k++) {
+    const dx = spoke * Math.cos(theta + (k * Math.PI) / 3);
+    const dy = spoke * Math.sin(theta + (k * Math.PI) / 3);
+    for (const p of positions) {
+      ctx.moveTo(p - dx, wheelY - dy);
+      ctx.lineTo(p + dx, wheelY + dy);
     }
   }
   ctx.stroke();
@@ -266,12 +351,28 @@ function box(
   }
 }
 
+/** A body in its pre-shaded gradient over the shade's rows, optionally outlined. */
+function shadedBox(
+  ctx: CanvasRenderingContext2D,
+  name: ShadeName,
+  x: number,
+  w: number,
+  outline?: string,
+): void {
+  shadeBody(ctx, name, x, w);
+  if (outline) {
+    const { top, bottom } = SHADES[name];
+    ctx.strokeStyle = outline;
+    ctx.lineWidth = 1;
+    ctx.strokeRect(x, top, w, bottom - top);
+  }
+}
+
 export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void {
-  const p = paintsFor(ctx);
   ctx.save();
   // Tender with its coal.
   const tx = lx - 58;
-  box(ctx, tx, 121, 52, 26, p.tender, '#222');
+  shadedBox(ctx, 'tender', tx, 52, '#222');
   box(ctx, tx + 3, 125, 46, 8, '#1a1a1a');
   ctx.fillStyle = '#2a2a2a';
   ctx.beginPath();
@@ -287,7 +388,7 @@ export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void 
   box(ctx, lx, 137, 88, 10, '#2a1a08', '#111');
 
   // Cab.
-  box(ctx, lx, 101, 28, 46, p.cab, '#2a1408');
+  shadedBox(ctx, 'cab', lx, 28, '#2a1408');
   box(ctx, lx - 3, 96, 34, 7, '#3a2208');
   box(ctx, lx + 5, 109, 16, 18, '#aaddff', '#5599cc');
   ctx.fillStyle = '#3a2208';
@@ -308,7 +409,7 @@ export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void 
 
   // Boiler.
   const bx = lx + 28;
-  box(ctx, bx, 107, 56, 30, p.boiler);
+  shadedBox(ctx, 'boiler', bx, 56);
   box(ctx, bx, 107, 56, 5, 'rgba(255,255,255,0.07)');
   ctx.fillStyle = '#555';
   ctx.beginPath();
@@ -440,16 +541,8 @@ function drawPeriodCars(
   kinds: readonly PeriodCarKind[],
 ): void {
   if (lefts.length === 0) return;
-  const p = paintsFor(ctx);
   ctx.save();
-  for (const kind of ['box', 'flat'] as const) {
-    ctx.fillStyle = kind === 'box' ? p.boxCar : p.flatCar;
-    ctx.beginPath();
-    lefts.forEach((cx, i) => {
-      if (kinds[i] === kind) ctx.rect(cx, 117, 68, 30);
-    });
-    ctx.fill();
-  }
+  lefts.forEach((cx, i) => shadeBody(ctx, kinds[i] === 'box' ? 'boxCar' : 'flatCar', cx, 68));
   ctx.strokeStyle = 'rgba(0,0,0,0.22)';
   ctx.lineWidth = 1;
   ctx.beginPath();
@@ -511,6 +604,22 @@ export function drawAmtrakTrain(ctx: CanvasRenderingContext2D, x: number, cars: 
   drawPassengerCars(ctx, lefts);
 }
 
+/** Window panes with a one-unit frame centred on their edges: the frame colour first, the pane inset over it. */
+function framedWindows(
+  ctx: CanvasRenderingContext2D,
+  panes: ReadonlyArray<readonly [number, number, number, number]>,
+  frame: string,
+): void {
+  ctx.fillStyle = frame;
+  ctx.beginPath();
+  for (const [x, y, w, h] of panes) ctx.rect(x - 0.5, y - 0.5, w + 1, h + 1);
+  ctx.fill();
+  ctx.fillStyle = WINDOW;
+  ctx.beginPath();
+  for (const [x, y, w, h] of panes) ctx.rect(x + 0.5, y + 0.5, w - 1, h - 1);
+  ctx.fill();
+}
+
 function windowGlares(ctx: CanvasRenderingContext2D, spots: ReadonlyArray<readonly [number, number]>): void {
   ctx.fillStyle = 'rgba(255,255,255,0.35)';
   ctx.beginPath();
@@ -519,12 +628,8 @@ function windowGlares(ctx: CanvasRenderingContext2D, spots: ReadonlyArray<readon
 }
 
 export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
-  const p = paintsFor(ctx);
   ctx.save();
-  ctx.fillStyle = p.p42;
-  ctx.beginPath();
-  ctx.roundRect(lx, 105, 100, 42, [4, 8, 0, 0]);
-  ctx.fill();
+  shadeBody(ctx, 'p42', lx, 100);
   ctx.fillStyle = BLUE;
   ctx.beginPath();
   ctx.roundRect(lx, 105, 100, 12, [4, 8, 0, 0]);
@@ -533,27 +638,29 @@ export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.fillRect(lx, 117, 100, 3);
 
   // Sloped nose with the stripes running down it.
-  const nose = (yTop: number, yBottom: number, fill: string | CanvasGradient): void =>
+  const nose = (yTop: number, yBottom: number, fill: string): void =>
     fillPoly(ctx, fill, [
       [lx + 82, yTop],
       [lx + 114, yTop + 18],
-      [lx + 114, yBottom === BODY_BOTTOM ? BODY_BOTTOM : yBottom + 18],
+      [lx + 114, yBottom + 18],
       [lx + 82, yBottom],
     ]);
-  nose(105, BODY_BOTTOM, p.p42);
+  // Under the stripes only its front part is not already shaded by the body.
+  fillPoly(ctx, gradientFor(ctx, 'p42'), [
+    [lx + 100, 130.125],
+    [lx + 114, 138],
+    [lx + 114, BODY_BOTTOM],
+    [lx + 100, BODY_BOTTOM],
+  ]);
   nose(105, 117, BLUE);
   nose(117, 120, RED);
 
-  ctx.fillStyle = WINDOW;
-  ctx.fillRect(lx + 86, 119, 12, 12);
-  ctx.strokeStyle = '#5599cc';
-  ctx.lineWidth = 1;
-  ctx.strokeRect(lx + 86, 119, 12, 12);
-  ctx.beginPath();
-  for (const wx of [10, 28, 46]) ctx.rect(lx + wx, 119, 14, 10);
-  ctx.fill();
-  ctx.strokeStyle = '#7799bb';
-  ctx.stroke();
+  framedWindows(ctx, [[lx + 86, 119, 12, 12]], '#5599cc');
+  framedWindows(
+    ctx,
+    [10, 28, 46].map((wx) => [lx + wx, 119, 14, 10] as const),
+    '#7799bb',
+  );
   windowGlares(ctx, [
     [lx + 86, 119],
     [lx + 10, 119],
@@ -598,12 +705,8 @@ export function drawPassengerCar(ctx: CanvasRenderingContext2D, cx: number): voi
 
 function drawPassengerCars(ctx: CanvasRenderingContext2D, lefts: readonly number[]): void {
   if (lefts.length === 0) return;
-  const p = paintsFor(ctx);
   ctx.save();
-  ctx.fillStyle = p.coach;
-  ctx.beginPath();
-  for (const cx of lefts) ctx.roundRect(cx, 111, 82, 36, [3, 3, 0, 0]);
-  ctx.fill();
+  for (const cx of lefts) shadeBody(ctx, 'coach', cx, 82);
   ctx.fillStyle = BLUE;
   ctx.beginPath();
   for (const cx of lefts) ctx.roundRect(cx, 111, 82, 10, [3, 3, 0, 0]);
@@ -614,13 +717,11 @@ function drawPassengerCars(ctx: CanvasRenderingContext2D, lefts: readonly number
   ctx.fill();
   const windows: Array<readonly [number, number]> = [];
   for (const cx of lefts) for (let k = 0; k < 5; k++) windows.push([cx + 8 + 14 * k, 125]);
-  ctx.fillStyle = WINDOW;
-  ctx.beginPath();
-  for (const [wx, wy] of windows) ctx.rect(wx, wy, 10, 9);
-  ctx.fill();
-  ctx.strokeStyle = '#7799bb';
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  framedWindows(
+    ctx,
+    windows.map(([wx, wy]) => [wx, wy, 10, 9] as const),
+    '#7799bb',
+  );
   windowGlares(ctx, windows);
   ctx.fillStyle = '#555';
   ctx.beginPath();
