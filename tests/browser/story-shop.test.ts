@@ -286,3 +286,21 @@ test.describe('taps on the scene', () => {
     expect(lines[2]).toBe('We have to stop them!');
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on the shop button and one on a row buy the item', async ({ page }) => {
+    await playIn(page, 'scene2', {}, 6);
+    const centre = async (sel: string) => {
+      const b = (await page.locator(sel).first().boundingBox())!;
+      return [b.x + b.width / 2, b.y + b.height / 2] as const;
+    };
+    await page.touchscreen.tap(...(await centre('#shop-btn')));
+    await expect(page.locator('#shop-panel')).toBeVisible();
+    await page.touchscreen.tap(...(await centre('#shop-panel .shop-item[data-id="googly_eyes"]')));
+    await expect(page.locator('#shop-panel')).toBeHidden();
+    await expect(page.locator('#score')).toHaveText('1');
+    expect((await dialogueShown(page))!.portrait).toBe('👁️');
+  });
+});
