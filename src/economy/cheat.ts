@@ -5,6 +5,7 @@ import { gameLoop } from '../core/loop';
 import { loadScene } from '../story/scenes';
 import { showToast } from '../story/dialogue';
 import { leaveTitleScreen } from '../story/title';
+import { initSpriteCache, spriteCache } from '../art/sprites';
 import { buildShop } from './shop';
 import { updateHUD } from './hud';
 import { checkAchievements } from './achievements';
@@ -89,6 +90,11 @@ export function openCheatMenu(): void {
   gameContainer().append(menu);
 }
 
+// A jump from the title skips START, which would otherwise leave every vehicle drawn live.
+function buildSpritesOnce(): void {
+  if (spriteCache.size === 0) initSpriteCache();
+}
+
 export function cheatLoadScene(sceneId: SceneId): void {
   closeCheatMenu();
   const heldBefore = state.score;
@@ -99,6 +105,7 @@ export function cheatLoadScene(sceneId: SceneId): void {
   updateHUD();
   if (state.scene === 'title') {
     leaveTitleScreen();
+    buildSpritesOnce();
     buildShop();
     loadScene(sceneId);
     gameLoop();
@@ -113,6 +120,7 @@ export function cheatWin(): void {
   state.totalMunched = Math.max(state.totalMunched, MIN_WIN_MUNCHED);
   if (state.scene === 'title') {
     leaveTitleScreen();
+    buildSpritesOnce();
     gameLoop();
   }
   triggerWin();
