@@ -4,14 +4,23 @@ import { state, type SceneId } from '../src/core/state';
 import { initStageSurfaces, stage } from '../src/core/stage';
 import { loop } from '../src/core/loop';
 import { update } from '../src/core/traffic';
-import { render, renderStaticLayer } from '../src/core/render';
-import { spawnParticles } from '../src/core/particles';
+import { render, renderStaticLayer, drawOtherTruck, EYE_CENTRES } from '../src/core/render';
+import { spawnParticles, drawParticles } from '../src/core/particles';
+import { drawEye } from '../src/art/bridge';
+import { drawTruck } from '../src/art/vehicles';
+import { drawTruckSprite, drawSafeVehicleSprite } from '../src/art/sprites';
+import { drawSafeVehicle } from '../src/art/safe';
+import { drawFlyingFlamingos } from '../src/scenery/zoo';
+import { drawTrain } from '../src/scenery/railroad';
+import { drawSnowfall, drawWinterDecorations } from '../src/scenery/winter';
+import { drawBats, drawHalloweenFog, drawHalloweenDecorations } from '../src/scenery/halloween';
+import { drawCounterSign, drawMarqueeText, drawRain, drawScene4Banner } from '../src/scenery/story';
 import { loadScene } from '../src/story/scenes';
 import { buildShop } from '../src/economy/shop';
 import { initSpriteCache } from '../src/art/sprites';
 import { requestLogos } from '../src/art/logos';
 import { seedRain } from '../src/scenery/story';
-import { setRenderScale } from '../src/shell/resolution';
+import { createSurface, setRenderScale } from '../src/shell/resolution';
 
 export type Load = 'typical' | 'worst';
 
@@ -110,6 +119,11 @@ function maintain(s: Scenario): void {
         t.x = t.direction === 'right' ? -250 : 900;
       }
   }
+  // A typical moment has no train: keep the random ones away.
+  if (!s.train) {
+    state.trainActive = false;
+    state.trainNextSpawn = 1e9;
+  }
   if (s.train && !state.trainActive) {
     state.trainActive = true;
     state.trainCars = 7;
@@ -174,5 +188,249 @@ export function runParticles(count: number, frames = 300): number[] {
   return timeFrames(frames, playFrame, () => maintain(s));
 }
 
-(window as unknown as { bench: unknown }).bench = { runScene, runFloor, runParticles, scenes: ORDER };
+// The render pass cut into its drawers, each timed with its own readback, to see where a frame goes.
+type Piece = [string, (ctx: CanvasRenderingContext2D) => void];
+const PIECES: Piece[] = [
+  [
+    'clear+static',
+    (ctx) => {
+      ctx.clearRect(0, 0, 800, 500);
+      renderStaticLayer(ctx);
+    },
+  ],
+  ['rain', (ctx) => state.scene === 'theft' && drawRain(ctx)],
+  ['marquee', (ctx) => state.scene === 'theft' && drawMarqueeText(ctx)],
+  ['banner', (ctx) => state.scene === 'scene4' && drawScene4Banner(ctx)],
+  ['snowfall', (ctx) => state.scene === 'winter' && drawSnowfall(ctx)],
+  ['bats', (ctx) => state.scene === 'halloween' && drawBats(ctx)],
+  ['fog', (ctx) => state.scene === 'halloween' && drawHalloweenFog(ctx)],
+  ['flamingos', (ctx) => state.flamingosFlying && state.flamingos.length > 0 && drawFlyingFlamingos(ctx)],
+  ['counter', (ctx) => drawCounterSign(ctx)],
+  ['train', (ctx) => state.trainActive && drawTrain(ctx, state.trainX, state.trainCars)],
+  [
+    'eyes',
+    (ctx) => {
+      if (state.eyesPlaced) for (const [x, y] of EYE_CENTRES) drawEye(ctx, x, y, state.bridgeMouthOpen);
+    },
+  ],
+  [
+    'decorations',
+    (ctx) => {
+      if (state.scene === 'winter') drawWinterDecorations(ctx);
+      else if (state.scene === 'halloween') drawHalloweenDecorations(ctx);
+    },
+  ],
+  [
+    'safe',
+    (ctx) => {
+      for (const v of state.safeVehicles)
+        if (!drawSafeVehicleSprite(ctx, v.x, v.type, v.direction))
+          drawSafeVehicle(ctx, v.x, v.type, v.direction);
+    },
+  ],
+  [
+    'truck',
+    (ctx) => {
+      if (state.truckMunched) drawTruck(ctx, state.truckX, true);
+      else if (!drawTruckSprite(ctx, state.truckX, state.currentVehicleType, state.truckDirection))
+        drawTruck(ctx, state.truckX, false);
+    },
+  ],
+  [
+    'convoy',
+    (ctx) => {
+      if (state.convoyActive)
+        for (const t of state.convoyTrucks)
+          drawOtherTruck(ctx, t.x, t.type, t.direction, t.variant, t.munched);
+    },
+  ],
+  ['particles', (ctx) => drawParticles(ctx)],
+];
+
+/** Median ms of each drawer of the frame (and of update), over `frames` frames. */
+export function runBreakdown(
+  scene: SceneId,
+  load: Load,
+  scale: number,
+  frames = 300,
+): Record<string, number> {
+  boot();
+  setRenderScale(scale);
+  setScene(scene);
+  loop._dt = 1;
+  const s = SCENARIOS[load];
+  timeFrames(60, playFrame, () => maintain(s));
+  const ctx = stage.game!;
+  const times: Record<string, number[]> = { update: [] };
+  for (const [name] of PIECES) times[name] = [];
+  for (let i = 0; i < frames; i++) {
+    maintain(s);
+    readback();
+    let t0 = performance.now();
+    update();
+    times.update.push(performance.now() - t0);
+    for (const [name, draw] of PIECES) {
+      t0 = performance.now();
+      draw(ctx);
+      readback();
+      times[name].push(performance.now() - t0);
+    }
+  }
+  const out: Record<string, number> = {};
+  for (const [name, t] of Object.entries(times))
+    out[name] = t.sort((a, b) => a - b)[Math.floor(t.length / 2)];
+  return out;
+}
+
+// A fixed sequence of frames from a seeded random source, so two builds can be compared pixel by pixel.
+function seed(n: number): void {
+  let a = n >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Frames of each scene and load from a fixed seed; returns data URLs of the game canvas. */
+export function runSnapshots(scale: number, frames = 45): Array<{ name: string; png: string }> {
+  const shots: Array<{ name: string; png: string }> = [];
+  seed(1928);
+  boot();
+  setRenderScale(scale);
+  for (const scene of ORDER)
+    for (const load of ['typical', 'worst'] as Load[]) {
+      setScene(scene);
+      state.animFrame = 0;
+      state.particles = [];
+      state.safeVehicles = [];
+      state.convoyActive = false;
+      state.trainActive = false;
+      state.truckX = 700;
+      state.truckMunched = false;
+      state.currentVehicleType = 'semi';
+      state.truckVariant = '';
+      loop._dt = 1;
+      const s = SCENARIOS[load];
+      for (let i = 0; i < frames; i++) {
+        maintain(s);
+        playFrame();
+      }
+      const { canvas, ctx } = createSurface();
+      ctx.drawImage(stage.bg!.canvas, 0, 0, 800, 500);
+      ctx.drawImage(stage.game!.canvas, 0, 0, 800, 500);
+      shots.push({ name: `${scene}-${load}-${scale}`, png: canvas.toDataURL('image/png') });
+    }
+  return shots;
+}
+
+// Each drawing call on the game canvas followed by its own readback, timed and
+// filed under the function that made it: where the raster time of a frame goes.
+const DRAW_OPS = [
+  'fill',
+  'stroke',
+  'fillRect',
+  'strokeRect',
+  'clearRect',
+  'drawImage',
+  'fillText',
+  'strokeText',
+] as const;
+
+export function runOpProfile(
+  scene: SceneId,
+  load: Load,
+  scale: number,
+  frames = 100,
+): Array<{ site: string; calls: number; ms: number }> {
+  boot();
+  setRenderScale(scale);
+  setScene(scene);
+  loop._dt = 1;
+  const s = SCENARIOS[load];
+  timeFrames(60, playFrame, () => maintain(s));
+  const game = stage.game!;
+  // What a bare readback costs, to take off each op.
+  const empty: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const t0 = performance.now();
+    readback();
+    empty.push(performance.now() - t0);
+  }
+  const base = empty.sort((a, b) => a - b)[100];
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const originals = DRAW_OPS.map((op) => proto[op]);
+  const sites = new Map<string, { calls: number; ms: number }>();
+  DRAW_OPS.forEach((op, k) => {
+    const original = originals[k];
+    proto[op] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      if (this !== game) return original.apply(this, args);
+      const caller =
+        (new Error().stack ?? '').split('\n')[2]?.trim().replace(/^at /, '').replace(/ \(.*/, '') ?? '?';
+      const t0 = performance.now();
+      const result = original.apply(this, args);
+      game.getImageData(0, 0, 1, 1);
+      const spent = performance.now() - t0 - base;
+      const key = `${caller} ${op}`;
+      const entry = sites.get(key) ?? { calls: 0, ms: 0 };
+      entry.calls++;
+      entry.ms += spent;
+      sites.set(key, entry);
+      return result;
+    };
+  });
+  try {
+    for (let i = 0; i < frames; i++) {
+      maintain(s);
+      playFrame();
+    }
+  } finally {
+    DRAW_OPS.forEach((op, k) => (proto[op] = originals[k]));
+  }
+  return [...sites.entries()]
+    .map(([site, e]) => ({ site, calls: e.calls / frames, ms: e.ms / frames }))
+    .sort((a, b) => b.ms - a.ms);
+}
+
+/** Pixels of two pictures that differ by more than `tol` in any channel, and the largest difference. */
+export async function comparePictures(
+  a: string,
+  b: string,
+  tol = 0,
+): Promise<{ differ: number; most: number }> {
+  const load = async (src: string) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const x = c.getContext('2d')!;
+    x.drawImage(img, 0, 0);
+    return x.getImageData(0, 0, c.width, c.height).data;
+  };
+  const [pa, pb] = await Promise.all([load(a), load(b)]);
+  let differ = 0;
+  let most = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    let d = 0;
+    for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(pa[i + k] - pb[i + k]));
+    if (d > tol) differ++;
+    most = Math.max(most, d);
+  }
+  return { differ, most };
+}
+
+(window as unknown as { bench: unknown }).bench = {
+  comparePictures,
+  runScene,
+  runFloor,
+  runParticles,
+  runBreakdown,
+  runOpProfile,
+  runSnapshots,
+  scenes: ORDER,
+};
 document.documentElement.dataset.bench = 'ready';

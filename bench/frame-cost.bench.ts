@@ -1,14 +1,21 @@
 // `npm run bench`: what a frame of the game costs, against the budget.
 import { test, expect, chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_ARGS } from '../tests/support/chromium';
 import { buildGame, serveSite } from '../tests/support/built-site';
+import { ROOT, buildBenchPage } from './page-build';
 
-const ROOT = resolve(import.meta.dirname, '..');
+// For quicker rounds while optimising (the default is the full run):
+// BENCH_SCENES=halloween,winter and BENCH_SCALES=1 pick rows, BENCH_QUICK=1 skips the
+// particle, start-up and size lines, BENCH_BREAKDOWN=1 prints each drawer's median.
+const ONLY_SCENES = process.env.BENCH_SCENES?.split(',').filter(Boolean);
+const SCALES = process.env.BENCH_SCALES?.split(',').map(Number) ?? [1, 2];
+const QUICK = !!process.env.BENCH_QUICK;
+const BREAKDOWN = !!process.env.BENCH_BREAKDOWN;
+// BENCH_PROFILE=1 (with an unminified page) lists the drawing calls that cost most, by drawer.
+const PROFILE = !!process.env.BENCH_PROFILE;
 const RESULTS = join(ROOT, 'bench-results', 'frame-cost.json');
 
 const BUDGET = {
@@ -34,22 +41,6 @@ function stats(times: number[]): Stats {
   return { median: at(0.5), p99: at(0.99), max: s[s.length - 1] };
 }
 
-function buildBenchPage(): string {
-  mkdirSync(join(ROOT, 'bench', 'page'), { recursive: true });
-  const html = readFileSync(join(ROOT, 'index.html'), 'utf8').replace('/src/main.ts', '/bench/bench.ts');
-  writeFileSync(join(ROOT, 'bench', 'page', 'index.html'), html);
-  const out = mkdtempSync(join(tmpdir(), 'brunda-bench-'));
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--config', 'bench/vite.config.ts', '--outDir', out, '--bypass-lock'],
-    {
-      cwd: ROOT,
-      stdio: 'pipe',
-    },
-  );
-  return out;
-}
-
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((n) =>
     statSync(join(dir, n)).isDirectory() ? filesUnder(join(dir, n)) : [join(dir, n)],
@@ -60,19 +51,50 @@ const ms = (v: number) => v.toFixed(3);
 
 test('frame cost, start-up and size against the budget', async () => {
   const benchSite = await serveSite(buildBenchPage(), true);
-  const dist = buildGame();
-  const gameSite = await serveSite(dist);
+  const dist = QUICK ? '' : buildGame();
+  const gameSite = QUICK ? null : await serveSite(dist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const missed: string[] = [];
   try {
     const page = await browser.newPage({ viewport: { width: 806, height: 506 } });
     await page.goto(`${benchSite.url}bench/page/index.html`);
     await page.waitForFunction(() => document.documentElement.dataset.bench === 'ready');
-    const scenes: string[] = await page.evaluate(() => (window as any).bench.scenes);
+    const allScenes: string[] = await page.evaluate(() => (window as any).bench.scenes);
+    const scenes = allScenes.filter((s) => !ONLY_SCENES || ONLY_SCENES.includes(s));
+
+    if (BREAKDOWN) {
+      for (const scale of SCALES)
+        for (const scene of scenes)
+          for (const load of ['typical', 'worst']) {
+            const parts: Record<string, number> = await page.evaluate(
+              ([sc, l, s]) => (window as any).bench.runBreakdown(sc, l, s),
+              [scene, load, scale] as const,
+            );
+            const shown = Object.entries(parts)
+              .filter(([, v]) => v >= 0.02)
+              .map(([k, v]) => `${k} ${ms(v)}`)
+              .join(', ');
+            console.log(`${scene} ${load} x${scale}: ${shown}`);
+          }
+    }
+    if (PROFILE) {
+      for (const scale of SCALES)
+        for (const scene of scenes)
+          for (const load of ['typical', 'worst']) {
+            const top: Array<{ site: string; calls: number; ms: number }> = await page.evaluate(
+              ([sc, l, s]) => (window as any).bench.runOpProfile(sc, l, s),
+              [scene, load, scale] as const,
+            );
+            const total = top.reduce((a, t) => a + t.ms, 0);
+            console.log(`${scene} ${load} x${scale}: raster+call ${ms(total)} ms`);
+            for (const t of top.slice(0, 12))
+              console.log(`   ${ms(t.ms)}  ${t.calls.toFixed(1).padStart(5)}x  ${t.site}`);
+          }
+    }
 
     const rows: Array<{ scene: string; state: string; scale: number } & Stats & { ratio: number }> = [];
     const floors: Record<number, Stats> = {};
-    for (const scale of [1, 2]) {
+    for (const scale of SCALES) {
       floors[scale] = stats(await page.evaluate((s) => (window as any).bench.runFloor(s), scale));
       for (const scene of scenes)
         for (const load of ['typical', 'worst']) {
@@ -91,6 +113,22 @@ test('frame cost, start-up and size against the budget', async () => {
             ratio: t.median / Math.max(floors[scale].median, 1e-3),
           });
         }
+    }
+
+    const table = [
+      'scene      state    scale  median   p99      max      x floor',
+      ...rows.map(
+        (r) =>
+          `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(6)} ${ms(r.median).padEnd(8)} ${ms(r.p99).padEnd(8)} ${ms(r.max).padEnd(8)} ${r.ratio.toFixed(1)}`,
+      ),
+      ...SCALES.map(
+        (s) =>
+          `${'floor'.padEnd(10)} ${'-'.padEnd(8)} ${String(s).padEnd(6)} ${ms(floors[s].median).padEnd(8)} ${ms(floors[s].p99).padEnd(8)} ${ms(floors[s].max)}`,
+      ),
+    ];
+    if (QUICK) {
+      console.log('\n' + table.join('\n') + '\n');
+      return;
     }
 
     const particleCounts = [0, 1000, 5000, 20000];
@@ -116,7 +154,7 @@ test('frame cost, start-up and size against the budget', async () => {
     for (let i = 0; i < 5; i++) {
       const ctx = await browser.newContext({ viewport: { width: 806, height: 506 } });
       const p = await ctx.newPage();
-      await p.goto(gameSite.url);
+      await p.goto(gameSite!.url);
       await p.waitForFunction(() => performance.getEntriesByName('title-drawn').length > 0);
       await p.waitForTimeout(200);
       const [title, fcp] = await p.evaluate(() => [
@@ -137,15 +175,7 @@ test('frame cost, start-up and size against the budget', async () => {
 
     // The table.
     const lines = [
-      'scene      state    scale  median   p99      max      x floor',
-      ...rows.map(
-        (r) =>
-          `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(6)} ${ms(r.median).padEnd(8)} ${ms(r.p99).padEnd(8)} ${ms(r.max).padEnd(8)} ${r.ratio.toFixed(1)}`,
-      ),
-      ...[1, 2].map(
-        (s) =>
-          `${'floor'.padEnd(10)} ${'-'.padEnd(8)} ${String(s).padEnd(6)} ${ms(floors[s].median).padEnd(8)} ${ms(floors[s].p99).padEnd(8)} ${ms(floors[s].max)}`,
-      ),
+      ...table,
       `particles: ${particleCounts.map((n, i) => `${n} -> ${ms(particleMedians[i])} ms`).join(', ')}; ` +
         `${(slopeMs * 1000).toFixed(3)} us per particle, worst deviation from a line ${(worstFitError * 100).toFixed(0)} %`,
       `start-up: first title frame ${startup.titleMs.toFixed(0)} ms, first contentful paint ${startup.fcpMs.toFixed(0)} ms`,
@@ -203,7 +233,7 @@ test('frame cost, start-up and size against the budget', async () => {
   } finally {
     await browser.close();
     await benchSite.close();
-    await gameSite.close();
+    await gameSite?.close();
   }
   expect(missed).toEqual([]);
 });

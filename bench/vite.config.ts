@@ -9,6 +9,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     emptyOutDir: true,
+    // BENCH_PROFILE keeps the names, so the op profile can say which drawer spent the time.
+    minify: !process.env.BENCH_PROFILE,
     rollupOptions: { input: resolve(import.meta.dirname, 'page', 'index.html') },
   },
 });
