@@ -1,13 +1,9 @@
 // Shared steps of the play-* browser tests: start a scene without the title
 // animation, and turn stage units into window points for real clicks.
 import type { Page } from '@playwright/test';
-import { inGame, openGame } from '../support/game';
+import { freezeClock, inGame, openGame } from '../support/game';
 
-/** Stops the page's clock, so only runFor moves time on (it would otherwise also flow by itself). */
-export async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
-}
+export { freezeClock };
 
 /** Opens the game with its clock stopped. */
 export async function openStopped(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 // Shared moves of the story tests: playing the real page with clicks under Playwright's clock.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
+import { freezeClock as freezeGameClock, inGame } from '../support/game';
 
 export const LABELS = {
   scene1: 'Tessaly Ave — 1928',
@@ -12,11 +12,8 @@ export const LABELS = {
   scene4: 'The Renovation Scare — Save Big Brunda!',
 } as const;
 
-/** The installed clock still runs on its own: stop it, so time passes only by runFor. */
-export async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
-}
+/** Stops the clock, so page time moves only by runFor. */
+export const freezeClock = (page: Page): Promise<void> => freezeGameClock(page, 100);
 
 export interface Snapshot {
   scene: string;

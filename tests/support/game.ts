@@ -27,10 +27,10 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
   if (opts.freeze) await freezeClock(page);
 }
 
-/** Stops the page's clock: from now on only runFor moves time on. */
-export async function freezeClock(page: Page): Promise<void> {
+/** Stops the page's clock `ahead` ms from now: from then on only runFor moves time on. */
+export async function freezeClock(page: Page, ahead = 50): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await page.clock.pauseAt(now + ahead);
 }
 
 /** A repeatable Math.random (mulberry32), installed before any page script runs. */

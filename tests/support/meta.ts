@@ -1,12 +1,9 @@
 // Helpers shared by the meta-game's browser tests.
 import type { Page } from '@playwright/test';
-import { openGame, type OpenOptions } from './game';
+import { freezeClock as freezeGameClock, openGame, type OpenOptions } from './game';
 
-/** Stops the clock's natural flow: from here on page time moves only by runFor. */
-export async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
-}
+/** Stops the clock, so page time moves only by runFor. */
+export const freezeClock = (page: Page): Promise<void> => freezeGameClock(page, 500);
 
 export interface MetaOpenOptions extends OpenOptions {
   /** Frame callbacks at this rate per second of page time instead of the display's. */
