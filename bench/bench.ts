@@ -399,7 +399,7 @@ export async function comparePictures(
   a: string,
   b: string,
   tol = 0,
-): Promise<{ differ: number; most: number }> {
+): Promise<{ differ: number; most: number; where: string }> {
   const load = async (src: string) => {
     const img = new Image();
     img.src = src;
@@ -409,18 +409,20 @@ export async function comparePictures(
     c.height = img.height;
     const x = c.getContext('2d')!;
     x.drawImage(img, 0, 0);
-    return x.getImageData(0, 0, c.width, c.height).data;
+    return x.getImageData(0, 0, c.width, c.height);
   };
-  const [pa, pb] = await Promise.all([load(a), load(b)]);
+  const [ia, ib] = await Promise.all([load(a), load(b)]);
+  const [pa, pb, w] = [ia.data, ib.data, ia.width];
   let differ = 0;
   let most = 0;
+  const where: string[] = [];
   for (let i = 0; i < pa.length; i += 4) {
     let d = 0;
     for (let k = 0; k < 4; k++) d = Math.max(d, Math.abs(pa[i + k] - pb[i + k]));
-    if (d > tol) differ++;
+    if (d > tol && ++differ <= 4) where.push(`${(i / 4) % w},${Math.floor(i / 4 / w)}`);
     most = Math.max(most, d);
   }
-  return { differ, most };
+  return { differ, most, where: where.join(' ') };
 }
 
 (window as unknown as { bench: unknown }).bench = {

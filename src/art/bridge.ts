@@ -2,6 +2,7 @@
 // foam teeth and the munch glow (all on the static layer), and the googly eyes
 // (drawn every frame on the dynamic layer).
 import { state } from '../core/state';
+import { drawCachedSprite } from '../scenery/sprite-cache';
 
 export const FACE = { x: 200, y: 185, w: 400, h: 80 } as const;
 export const OPENING = { x: 230, y: 265, w: 340, h: 91 } as const;
@@ -380,9 +381,16 @@ function ballGradient(ctx: CanvasRenderingContext2D, x: number, y: number): Canv
   return g;
 }
 
+// An eye only changes with its mood, yet it is shown every frame: each centre and
+// mood is painted once into a small picture, and a frame copies that.
 export function drawEye(ctx: CanvasRenderingContext2D, x: number, y: number, angry: boolean): void {
-  const r = EYE_RADIUS;
   const mood = eyeMood(angry, state.hunger);
+  const area = { x: x - EYE_RADIUS - 2, y: y - EYE_RADIUS - 2, w: 2 * EYE_RADIUS + 4, h: EYE_RADIUS + 30 };
+  drawCachedSprite(ctx, `eye-${x}-${y}-${mood}`, area, (c) => paintEye(c, x, y, mood));
+}
+
+function paintEye(ctx: CanvasRenderingContext2D, x: number, y: number, mood: EyeMood): void {
+  const r = EYE_RADIUS;
   const sad = mood === 'sad';
   ctx.save();
 
