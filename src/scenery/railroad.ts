@@ -262,60 +262,58 @@ export function drawTrainWheels(
   wheelY: number,
   wheelR: number,
 ): void {
+  drawSpokedWheels(
+    ctx,
+    positions.map((p) => [p, wheelR] as const),
+    wheelY,
+  );
+}
+
+type Wheel = readonly [x: number, r: number];
+
+// The rim's flat bottom lies at 0.809 (r + 2) below the centre; a tyre no bigger than that is wholly under the rim.
+const RIM_CHORD = Math.sin(0.7 * Math.PI);
+
+function drawSpokedWheels(ctx: CanvasRenderingContext2D, wheels: readonly Wheel[], wheelY: number): void {
+  if (wheels.length === 0) return;
   const theta = state.animFrame * 0.08;
   ctx.save();
   ctx.fillStyle = '#222';
   ctx.beginPath();
-  for (const p of positions) disc(ctx, p, wheelY, wheelR);
-  ctx.fill();
+  let tyres = 0;
+  for (const [p, r] of wheels) {
+    if (r <= RIM_CHORD * (r + 2)) continue;
+    disc(ctx, p, wheelY, r);
+    tyres++;
+  }
+  if (tyres > 0) ctx.fill();
   ctx.fillStyle = '#333';
   ctx.beginPath();
-  for (const p of positions) {
+  for (const [p, r] of wheels) {
     // Flat-bottomed rim: the arc over the top, closed by its chord.
-    ctx.moveTo(p + (wheelR + 2) * Math.cos(0.7 * Math.PI), wheelY + (wheelR + 2) * Math.sin(0.7 * Math.PI));
-    ctx.arc(p, wheelY, wheelR + 2, 0.7 * Math.PI, 2.3 * Math.PI);
+    ctx.moveTo(p + (r + 2) * Math.cos(0.7 * Math.PI), wheelY + (r + 2) * RIM_CHORD);
+    ctx.arc(p, wheelY, r + 2, 0.7 * Math.PI, 2.3 * Math.PI);
     ctx.closePath();
   }
   ctx.fill();
   ctx.fillStyle = '#888';
   ctx.beginPath();
-  for (const p of positions) disc(ctx, p, wheelY, 0.4 * wheelR);
+  for (const [p, r] of wheels) disc(ctx, p, wheelY, 0.4 * r);
   ctx.fill();
   ctx.strokeStyle = '#666';
   ctx.lineWidth = 1.5;
   ctx.beginPath();
-  const spoke = wheelR - 2;
   // Opposite spokes make one straight line through the hub: three lines per wheel.
   for (let k = 0; k < 3; k++) {
-    const dx = spoke * Math.cos(theta + (k * Math.PI) / 3);
-    const dy = spoke * Math.sin(theta + (k * Math.PI) / 3);
-    for (const p of positions) {
-      ctx.moveTo(p - dx, wheelY - dy);
-      ctx.lineTo(p + dx, wheelY + dy);
+    const cos = Math.cos(theta + (k * Math.PI) / 3);
+    const sin = Math.sin(theta + (k * Math.PI) / 3);
+    for (const [p, r] of wheels) {
+      ctx.moveTo(p - (r - 2) * cos, wheelY - (r - 2) * sin);
+      ctx.lineTo(p + (r - 2) * cos, wheelY + (r - 2) * sin);
     }
   }
   ctx.stroke();
   ctx.restore();
-}
-
-// ---- Steam train (1928) ----
-
-export type PeriodCarKind = 'box' | 'flat';
-
-/** Car i (from 0, next to the tender): even cars are box cars. */
-export function periodCarKind(i: number): PeriodCarKind {
-  return i % 2 === 0 ? 'box' : 'flat';
-}
-
-export function drawSteamTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
-  drawLocomotive(ctx, x);
-  const lefts: number[] = [];
-  const kinds: PeriodCarKind[] = [];
-  for (let i = 0; i < cars; i++) {
-    lefts.push(x - 58 - 76 * (i + 1));
-    kinds.push(periodCarKind(i));
-  }
-  drawPeriodCars(ctx, lefts, kinds);
 }
 
 function fillEllipse(
@@ -331,6 +329,12 @@ function fillEllipse(
   ctx.beginPath();
   ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
   ctx.fill();
+}
+
+/** Adds an ellipse as its own sub-path. */
+function oval(ctx: CanvasRenderingContext2D, x: number, y: number, rx: number, ry: number, rot = 0): void {
+  ctx.moveTo(x + rx * Math.cos(rot), y + rx * Math.sin(rot));
+  ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
 }
 
 function box(
@@ -368,61 +372,117 @@ function shadedBox(
   }
 }
 
+// ---- Steam train (1928) ----
+//
+// Drawn a layer at a time across the engine and all its cars: every part that
+// shares a colour and nothing in between goes into one path. Engine and cars
+// never overlap, so the picture is the same as drawing each piece whole.
+
+export type PeriodCarKind = 'box' | 'flat';
+
+/** Car i (from 0, next to the tender): even cars are box cars. */
+export function periodCarKind(i: number): PeriodCarKind {
+  return i % 2 === 0 ? 'box' : 'flat';
+}
+
+export function drawSteamTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
+  const lefts: number[] = [];
+  const kinds: PeriodCarKind[] = [];
+  for (let i = 0; i < cars; i++) {
+    lefts.push(x - 58 - 76 * (i + 1));
+    kinds.push(periodCarKind(i));
+  }
+  drawSteamLayers(ctx, x, lefts, kinds);
+}
+
+/** The engine with its tender alone, rear of the cab at lx. */
 export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void {
+  drawSteamLayers(ctx, lx, [], []);
+}
+
+/** One wooden freight car, left end at cx. */
+export function drawPeriodCar(ctx: CanvasRenderingContext2D, cx: number, type: PeriodCarKind): void {
+  drawSteamLayers(ctx, null, [cx], [type]);
+}
+
+function drawSteamLayers(
+  ctx: CanvasRenderingContext2D,
+  lx: number | null,
+  lefts: readonly number[],
+  kinds: readonly PeriodCarKind[],
+): void {
   ctx.save();
-  // Tender with its coal.
+  const wheels: Wheel[] = [];
+  if (lx !== null) {
+    drawEngineBody(ctx, lx);
+    const tx = lx - 58;
+    wheels.push([tx + 10, 8], [tx + 42, 8], [lx + 18, 17], [lx + 50, 10], [lx + 74, 10]);
+  }
+  drawPeriodCarBodies(ctx, lefts, kinds);
+  for (const cx of lefts) wheels.push([cx + 10, 8], [cx + 58, 8]);
+  drawSpokedWheels(ctx, wheels, WHEEL_Y);
+  if (lx !== null) drawValveGear(ctx, lx);
+  ctx.restore();
+}
+
+function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   const tx = lx - 58;
+  const bx = lx + 28;
+  const sX = lx + 74;
+  // Tender and its coal; the stack's stem shares the coal's black.
   shadedBox(ctx, 'tender', tx, 52, '#222');
-  box(ctx, tx + 3, 125, 46, 8, '#1a1a1a');
+  ctx.fillStyle = '#1a1a1a';
+  ctx.beginPath();
+  ctx.rect(tx + 3, 125, 46, 8);
+  ctx.rect(sX - 4, 85, 8, 22);
+  ctx.fill();
   ctx.fillStyle = '#2a2a2a';
   ctx.beginPath();
-  for (let i = 0; i < 5; i++) {
-    const cx = tx + 8 + 9 * i;
-    ctx.moveTo(cx + 4 * Math.cos(0.3 * i), 125 + 4 * Math.sin(0.3 * i));
-    ctx.ellipse(cx, 125, 4, 3, 0.3 * i, 0, TAU);
-  }
+  for (let i = 0; i < 5; i++) oval(ctx, tx + 8 + 9 * i, 125, 4, 3, 0.3 * i);
   ctx.fill();
-  box(ctx, lx - 6, 140, 6, 4, '#555');
-  drawTrainWheels(ctx, [tx + 10, tx + 42], WHEEL_Y, 8);
 
   box(ctx, lx, 137, 88, 10, '#2a1a08', '#111');
 
-  // Cab.
+  // Cab with its arched window.
   shadedBox(ctx, 'cab', lx, 28, '#2a1408');
-  box(ctx, lx - 3, 96, 34, 7, '#3a2208');
   box(ctx, lx + 5, 109, 16, 18, '#aaddff', '#5599cc');
   ctx.fillStyle = '#3a2208';
   ctx.beginPath();
+  ctx.rect(lx - 3, 96, 34, 7);
+  ctx.moveTo(lx + 5, 109);
   ctx.arc(lx + 13, 109, 8, Math.PI, TAU);
   ctx.fill();
   ctx.fillStyle = '#aaddff';
   ctx.beginPath();
   ctx.arc(lx + 13, 109, 6, Math.PI, TAU);
   ctx.fill();
-  ctx.fillStyle = 'rgba(255,255,255,0.4)';
-  ctx.beginPath();
-  ctx.moveTo(lx + 7, 111);
-  ctx.lineTo(lx + 14, 111);
-  ctx.lineTo(lx + 7, 120);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, 'rgba(255,255,255,0.4)', [
+    [lx + 7, 111],
+    [lx + 14, 111],
+    [lx + 7, 120],
+  ]);
 
-  // Boiler.
-  const bx = lx + 28;
+  // Boiler; the tender coupler shares the bands' grey.
   shadedBox(ctx, 'boiler', bx, 56);
   box(ctx, bx, 107, 56, 5, 'rgba(255,255,255,0.07)');
   ctx.fillStyle = '#555';
   ctx.beginPath();
   for (const f of [0.25, 0.5, 0.75]) ctx.rect(bx + 56 * f - 1, 107, 2, 30);
+  ctx.rect(lx - 6, 140, 6, 4);
   ctx.fill();
   fillEllipse(ctx, bx + 56, 122, 5, 15, '#222');
 
-  // Steam dome and bell.
-  fillEllipse(ctx, lx + 50.4, 107, 9, 12, '#cc8800');
+  // Brass: steam dome and headlamp body together.
+  ctx.fillStyle = '#cc8800';
+  ctx.beginPath();
+  oval(ctx, lx + 50.4, 107, 9, 12);
+  oval(ctx, lx + 86, 115, 7, 9);
+  ctx.fill();
   ctx.strokeStyle = '#aa6600';
   ctx.lineWidth = 1;
   ctx.stroke();
   fillEllipse(ctx, lx + 47.5, 101, 3, 4, 'rgba(255,230,160,0.55)');
+
   const bell = lx + 61.6;
   box(ctx, bell - 1, 99, 2, 6, '#888');
   ctx.fillStyle = '#cc9900';
@@ -436,9 +496,7 @@ export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void 
   ctx.strokeStyle = '#aa7700';
   ctx.stroke();
 
-  // Diamond smokestack.
-  const sX = lx + 74;
-  box(ctx, sX - 4, 85, 8, 22, '#1a1a1a');
+  // Diamond smokestack; the cow-catcher shares the rim's grey.
   fillPoly(ctx, '#222', [
     [sX - 4, 85],
     [sX - 13, 75],
@@ -449,7 +507,15 @@ export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void 
   ]);
   ctx.strokeStyle = '#444';
   ctx.stroke();
-  box(ctx, sX - 14, 67, 28, 4, '#333');
+  ctx.fillStyle = '#333';
+  ctx.beginPath();
+  ctx.rect(sX - 14, 67, 28, 4);
+  ctx.moveTo(lx + 88, 137);
+  ctx.lineTo(lx + 108, 145);
+  ctx.lineTo(lx + 108, BODY_BOTTOM);
+  ctx.lineTo(lx + 88, BODY_BOTTOM);
+  ctx.closePath();
+  ctx.fill();
   ctx.strokeStyle = '#555';
   ctx.lineWidth = 0.5;
   ctx.beginPath();
@@ -461,33 +527,19 @@ export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void 
 
   // Smoke puffs rise, drift forward, swell and fade over one cycle.
   const phase = (state.animFrame * 0.035) % 1;
+  ctx.fillStyle = 'rgb(175,165,155)';
   for (const offset of [0, 0.35, 0.7]) {
     const t = (phase + offset) % 1;
     ctx.globalAlpha = 0.7 - 0.7 * t;
-    ctx.fillStyle = 'rgb(175,165,155)';
     ctx.beginPath();
     ctx.arc(sX - 5 + 10 * t, 65 - 38 * t, 5 + 11 * t, 0, TAU);
     ctx.fill();
   }
   ctx.globalAlpha = 1;
 
-  // Oil headlamp.
-  fillEllipse(ctx, lx + 86, 115, 7, 9, '#cc8800');
-  ctx.strokeStyle = '#aa6600';
-  ctx.lineWidth = 1;
-  ctx.stroke();
   fillEllipse(ctx, lx + 88, 115, 4, 6, '#ffffaa');
   fillEllipse(ctx, lx + 102, 115, 16, 8, 'rgba(255,255,150,0.3)');
 
-  // Cow-catcher.
-  ctx.fillStyle = '#333';
-  ctx.beginPath();
-  ctx.moveTo(lx + 88, 137);
-  ctx.lineTo(lx + 108, 145);
-  ctx.lineTo(lx + 108, BODY_BOTTOM);
-  ctx.lineTo(lx + 88, BODY_BOTTOM);
-  ctx.closePath();
-  ctx.fill();
   ctx.strokeStyle = '#555';
   ctx.lineWidth = 1.5;
   ctx.beginPath();
@@ -496,11 +548,10 @@ export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void 
     ctx.lineTo(lx + d, BODY_BOTTOM);
   }
   ctx.stroke();
+}
 
-  drawTrainWheels(ctx, [lx + 18], WHEEL_Y, 17);
-  drawTrainWheels(ctx, [lx + 50, lx + 74], WHEEL_Y, 10);
-
-  // Valve gear turns with the wheels.
+/** Side rod and main rod turn with the wheels; the cylinder stays put in front. */
+function drawValveGear(ctx: CanvasRenderingContext2D, lx: number): void {
   const theta = (state.animFrame * 0.08) % TAU;
   const crankX = lx + 18 + 12 * Math.cos(theta);
   const crankY = WHEEL_Y + 12 * Math.sin(theta);
@@ -524,24 +575,18 @@ export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void 
   ctx.moveTo(crankX, crankY);
   ctx.lineTo(lx + 86, 153);
   ctx.stroke();
-
+  ctx.lineCap = 'butt';
   box(ctx, lx + 84, 149, 14, 8, '#555');
   box(ctx, lx + 96, 148, 4, 10, '#666');
-  ctx.restore();
 }
 
-export function drawPeriodCar(ctx: CanvasRenderingContext2D, cx: number, type: PeriodCarKind): void {
-  drawPeriodCars(ctx, [cx], [type]);
-}
-
-/** Wooden freight cars, each part of every car in one path (cars never overlap). */
-function drawPeriodCars(
+/** Wooden freight cars without their wheels, each part of every car in one path. */
+function drawPeriodCarBodies(
   ctx: CanvasRenderingContext2D,
   lefts: readonly number[],
   kinds: readonly PeriodCarKind[],
 ): void {
   if (lefts.length === 0) return;
-  ctx.save();
   lefts.forEach((cx, i) => shadeBody(ctx, kinds[i] === 'box' ? 'boxCar' : 'flatCar', cx, 68));
   ctx.strokeStyle = 'rgba(0,0,0,0.22)';
   ctx.lineWidth = 1;
@@ -588,86 +633,120 @@ function drawPeriodCars(
     ctx.rect(cx + 70, 141, 2, 2);
   }
   ctx.fill();
-
-  const wheels: number[] = [];
-  for (const cx of lefts) wheels.push(cx + 10, cx + 58);
-  drawTrainWheels(ctx, wheels, WHEEL_Y, 8);
-  ctx.restore();
 }
 
 // ---- Modern passenger train ----
+//
+// Layered like the steam train: bodies, then every blue, every red, the
+// windows, and so on across the locomotive and all coaches.
 
 export function drawAmtrakTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
-  drawP42(ctx, x);
   const lefts: number[] = [];
   for (let i = 0; i < cars; i++) lefts.push(x - 88 * (i + 1));
-  drawPassengerCars(ctx, lefts);
+  drawModernLayers(ctx, x, lefts);
 }
 
-/** Window panes with a one-unit frame centred on their edges: the frame colour first, the pane inset over it. */
-function framedWindows(
-  ctx: CanvasRenderingContext2D,
-  panes: ReadonlyArray<readonly [number, number, number, number]>,
-  frame: string,
-): void {
-  ctx.fillStyle = frame;
-  ctx.beginPath();
-  for (const [x, y, w, h] of panes) ctx.rect(x - 0.5, y - 0.5, w + 1, h + 1);
-  ctx.fill();
-  ctx.fillStyle = WINDOW;
-  ctx.beginPath();
-  for (const [x, y, w, h] of panes) ctx.rect(x + 0.5, y + 0.5, w - 1, h - 1);
-  ctx.fill();
-}
-
-function windowGlares(ctx: CanvasRenderingContext2D, spots: ReadonlyArray<readonly [number, number]>): void {
-  ctx.fillStyle = 'rgba(255,255,255,0.35)';
-  ctx.beginPath();
-  for (const [wx, wy] of spots) ctx.rect(wx + 1, wy + 1, 3, 3);
-  ctx.fill();
-}
-
+/** The locomotive alone, rear of its body at lx. */
 export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
+  drawModernLayers(ctx, lx, []);
+}
+
+/** One coach, left end at cx. */
+export function drawPassengerCar(ctx: CanvasRenderingContext2D, cx: number): void {
+  drawModernLayers(ctx, null, [cx]);
+}
+
+type Pane = readonly [number, number, number, number];
+
+function drawModernLayers(ctx: CanvasRenderingContext2D, lx: number | null, lefts: readonly number[]): void {
   ctx.save();
-  shadeBody(ctx, 'p42', lx, 100);
+  if (lx !== null) shadeBody(ctx, 'p42', lx, 100);
+  for (const cx of lefts) shadeBody(ctx, 'coach', cx, 82);
+  if (lx !== null) {
+    // The nose's front, below its stripes, is the only part the body strip does not shade.
+    fillPoly(ctx, gradientFor(ctx, 'p42'), [
+      [lx + 100, 130.125],
+      [lx + 114, 138],
+      [lx + 114, BODY_BOTTOM],
+      [lx + 100, BODY_BOTTOM],
+    ]);
+  }
+  // The nose stripes run on from the body's at x + 82, where they start to slope down.
+  const noseStripe = (top: number, bottom: number): void => {
+    if (lx === null) return;
+    ctx.moveTo(lx + 82, top);
+    ctx.lineTo(lx + 114, top + 18);
+    ctx.lineTo(lx + 114, bottom + 18);
+    ctx.lineTo(lx + 82, bottom);
+    ctx.closePath();
+  };
   ctx.fillStyle = BLUE;
   ctx.beginPath();
-  ctx.roundRect(lx, 105, 100, 12, [4, 8, 0, 0]);
+  if (lx !== null) ctx.roundRect(lx, 105, 100, 12, [4, 8, 0, 0]);
+  noseStripe(105, 117);
+  for (const cx of lefts) ctx.roundRect(cx, 111, 82, 10, [3, 3, 0, 0]);
   ctx.fill();
   ctx.fillStyle = RED;
-  ctx.fillRect(lx, 117, 100, 3);
+  ctx.beginPath();
+  if (lx !== null) ctx.rect(lx, 117, 82, 3);
+  noseStripe(117, 120);
+  for (const cx of lefts) ctx.rect(cx, 121, 82, 3);
+  ctx.fill();
 
-  // Sloped nose with the stripes running down it.
-  const nose = (yTop: number, yBottom: number, fill: string): void =>
-    fillPoly(ctx, fill, [
-      [lx + 82, yTop],
-      [lx + 114, yTop + 18],
-      [lx + 114, yBottom + 18],
-      [lx + 82, yBottom],
-    ]);
-  // Under the stripes only its front part is not already shaded by the body.
-  fillPoly(ctx, gradientFor(ctx, 'p42'), [
-    [lx + 100, 130.125],
-    [lx + 114, 138],
-    [lx + 114, BODY_BOTTOM],
-    [lx + 100, BODY_BOTTOM],
-  ]);
-  nose(105, 117, BLUE);
-  nose(117, 120, RED);
+  const sides: Pane[] = [];
+  if (lx !== null) for (const wx of [10, 28, 46]) sides.push([lx + wx, 119, 14, 10]);
+  for (const cx of lefts) for (let k = 0; k < 5; k++) sides.push([cx + 8 + 14 * k, 125, 10, 9]);
+  const front: Pane[] = lx === null ? [] : [[lx + 86, 119, 12, 12]];
+  drawFramedWindows(ctx, sides, front);
 
-  framedWindows(ctx, [[lx + 86, 119, 12, 12]], '#5599cc');
-  framedWindows(
-    ctx,
-    [10, 28, 46].map((wx) => [lx + wx, 119, 14, 10] as const),
-    '#7799bb',
-  );
-  windowGlares(ctx, [
-    [lx + 86, 119],
-    [lx + 10, 119],
-    [lx + 28, 119],
-    [lx + 46, 119],
-  ]);
+  if (lx !== null) drawP42Details(ctx, lx);
 
+  ctx.fillStyle = '#555';
+  ctx.beginPath();
+  for (const cx of lefts) {
+    ctx.rect(cx - 5, 139, 5, 5);
+    ctx.rect(cx + 82, 139, 5, 5);
+  }
+  ctx.fill();
+  const bogeys: number[] = lx === null ? [] : [lx + 18, lx + 82];
+  for (const cx of lefts) bogeys.push(cx + 12, cx + 62);
+  drawModernBogeys(ctx, bogeys);
+  ctx.restore();
+}
+
+/**
+ * Window panes with a one-unit frame centred on their edges: the frames first
+ * (side windows #7799bb, the cab's front window #5599cc), then every pane inset over them, then the glares.
+ */
+function drawFramedWindows(
+  ctx: CanvasRenderingContext2D,
+  sides: readonly Pane[],
+  front: readonly Pane[],
+): void {
+  const all = [...front, ...sides];
+  if (all.length === 0) return;
+  for (const [frame, panes] of [
+    ['#7799bb', sides],
+    ['#5599cc', front],
+  ] as const) {
+    if (panes.length === 0) continue;
+    ctx.fillStyle = frame;
+    ctx.beginPath();
+    for (const [x, y, w, h] of panes) ctx.rect(x - 0.5, y - 0.5, w + 1, h + 1);
+    ctx.fill();
+  }
+  ctx.fillStyle = WINDOW;
+  ctx.beginPath();
+  for (const [x, y, w, h] of all) ctx.rect(x + 0.5, y + 0.5, w - 1, h - 1);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(255,255,255,0.35)';
+  ctx.beginPath();
+  for (const [x, y] of all) ctx.rect(x + 1, y + 1, 3, 3);
+  ctx.fill();
+}
+
+/** Lights, exhaust and lettering of the locomotive. */
+function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
   fillEllipse(ctx, lx + 110, 133, 5, 4, '#ffffcc');
   fillEllipse(ctx, lx + 122, 133, 14, 7, 'rgba(255,255,180,0.35)');
   ctx.fillStyle = '#ffffaa';
@@ -676,8 +755,10 @@ export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.fill();
 
   ctx.fillStyle = '#333';
-  ctx.fillRect(lx + 20, 99, 8, 6);
-  ctx.fillRect(lx + 18, 97, 12, 3);
+  ctx.beginPath();
+  ctx.rect(lx + 20, 99, 8, 6);
+  ctx.rect(lx + 18, 97, 12, 3);
+  ctx.fill();
   const phase = (state.animFrame * 0.04) % 1;
   ctx.fillStyle = 'rgb(100,100,100)';
   for (const offset of [0, 0.5]) {
@@ -694,46 +775,6 @@ export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = '#fff';
   ctx.fillText('DIZARA', lx + 38, 141);
-
-  drawModernBogeys(ctx, [lx + 18, lx + 82]);
-  ctx.restore();
-}
-
-export function drawPassengerCar(ctx: CanvasRenderingContext2D, cx: number): void {
-  drawPassengerCars(ctx, [cx]);
-}
-
-function drawPassengerCars(ctx: CanvasRenderingContext2D, lefts: readonly number[]): void {
-  if (lefts.length === 0) return;
-  ctx.save();
-  for (const cx of lefts) shadeBody(ctx, 'coach', cx, 82);
-  ctx.fillStyle = BLUE;
-  ctx.beginPath();
-  for (const cx of lefts) ctx.roundRect(cx, 111, 82, 10, [3, 3, 0, 0]);
-  ctx.fill();
-  ctx.fillStyle = RED;
-  ctx.beginPath();
-  for (const cx of lefts) ctx.rect(cx, 121, 82, 3);
-  ctx.fill();
-  const windows: Array<readonly [number, number]> = [];
-  for (const cx of lefts) for (let k = 0; k < 5; k++) windows.push([cx + 8 + 14 * k, 125]);
-  framedWindows(
-    ctx,
-    windows.map(([wx, wy]) => [wx, wy, 10, 9] as const),
-    '#7799bb',
-  );
-  windowGlares(ctx, windows);
-  ctx.fillStyle = '#555';
-  ctx.beginPath();
-  for (const cx of lefts) {
-    ctx.rect(cx - 5, 139, 5, 5);
-    ctx.rect(cx + 82, 139, 5, 5);
-  }
-  ctx.fill();
-  const bogeys: number[] = [];
-  for (const cx of lefts) bogeys.push(cx + 12, cx + 62);
-  drawModernBogeys(ctx, bogeys);
-  ctx.restore();
 }
 
 export function drawModernBogey(ctx: CanvasRenderingContext2D, bx: number, wy: number = WHEEL_Y): void {
@@ -746,6 +787,7 @@ function drawModernBogeys(
   centres: readonly number[],
   wy: number = WHEEL_Y,
 ): void {
+  if (centres.length === 0) return;
   ctx.fillStyle = '#444';
   ctx.beginPath();
   for (const bx of centres) ctx.rect(bx - 10, wy - 4, 20, 6);
