@@ -4,7 +4,7 @@
 import { state } from '../core/state';
 import { createSurface, onRenderScaleChange } from '../shell/resolution';
 import { beginFlip, endFlip } from '../art/vehicles';
-import { fillPoly, verticalGradient as vertical } from './backdrop';
+import { fillOval, fillPoly, oval, verticalGradient as vertical } from './backdrop';
 import { disc } from './shapes';
 
 export const RAIL_TOP = 149;
@@ -316,27 +316,6 @@ function drawSpokedWheels(ctx: CanvasRenderingContext2D, wheels: readonly Wheel[
   ctx.restore();
 }
 
-function fillEllipse(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  rx: number,
-  ry: number,
-  colour: string | CanvasGradient,
-  rot = 0,
-): void {
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
-  ctx.fill();
-}
-
-/** Adds an ellipse as its own sub-path. */
-function oval(ctx: CanvasRenderingContext2D, x: number, y: number, rx: number, ry: number, rot = 0): void {
-  ctx.moveTo(x + rx * Math.cos(rot), y + rx * Math.sin(rot));
-  ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
-}
-
 function box(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -470,7 +449,7 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   for (const f of [0.25, 0.5, 0.75]) ctx.rect(bx + 56 * f - 1, 107, 2, 30);
   ctx.rect(lx - 6, 140, 6, 4);
   ctx.fill();
-  fillEllipse(ctx, bx + 56, 122, 5, 15, '#222');
+  fillOval(ctx, bx + 56, 122, 5, 15, 0, '#222');
 
   // Brass: steam dome and headlamp body together.
   ctx.fillStyle = '#cc8800';
@@ -481,7 +460,7 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.strokeStyle = '#aa6600';
   ctx.lineWidth = 1;
   ctx.stroke();
-  fillEllipse(ctx, lx + 47.5, 101, 3, 4, 'rgba(255,230,160,0.55)');
+  fillOval(ctx, lx + 47.5, 101, 3, 4, 0, 'rgba(255,230,160,0.55)');
 
   const bell = lx + 61.6;
   box(ctx, bell - 1, 99, 2, 6, '#888');
@@ -537,8 +516,8 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   }
   ctx.globalAlpha = 1;
 
-  fillEllipse(ctx, lx + 88, 115, 4, 6, '#ffffaa');
-  fillEllipse(ctx, lx + 102, 115, 16, 8, 'rgba(255,255,150,0.3)');
+  fillOval(ctx, lx + 88, 115, 4, 6, 0, '#ffffaa');
+  fillOval(ctx, lx + 102, 115, 16, 8, 0, 'rgba(255,255,150,0.3)');
 
   ctx.strokeStyle = '#555';
   ctx.lineWidth = 1.5;
@@ -747,8 +726,8 @@ function drawFramedWindows(
 
 /** Lights, exhaust and lettering of the locomotive. */
 function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
-  fillEllipse(ctx, lx + 110, 133, 5, 4, '#ffffcc');
-  fillEllipse(ctx, lx + 122, 133, 14, 7, 'rgba(255,255,180,0.35)');
+  fillOval(ctx, lx + 110, 133, 5, 4, 0, '#ffffcc');
+  fillOval(ctx, lx + 122, 133, 14, 7, 0, 'rgba(255,255,180,0.35)');
   ctx.fillStyle = '#ffffaa';
   ctx.beginPath();
   ctx.arc(lx + 108, 141, 3, 0, TAU);

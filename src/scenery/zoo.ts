@@ -2,7 +2,7 @@
 // flamingos' escape in the theft scene moves, on the dynamic layer.
 import { state, type Flamingo } from '../core/state';
 import { loop } from '../core/loop';
-import { drawTreeLine, fillDisc, fillPoly, GROUND_Y } from './backdrop';
+import { drawTreeLine, fillDisc, fillOval, fillPoly, oval, GROUND_Y } from './backdrop';
 import { disc } from './shapes';
 import { drawWinterTrees, drawIgloo, drawSnowman } from './winter';
 
@@ -81,27 +81,6 @@ export function drawZooFence(
 /** The low fence along the front of every enclosure; its lowest rail ends up under the road. */
 function drawFrontFence(ctx: CanvasRenderingContext2D, x: number, timeOfDay: number): void {
   drawZooFence(ctx, x, 290, GROUND_Y, timeOfDay);
-}
-
-/** Adds an ellipse as its own sub-path (radii, turned by rot). */
-function oval(ctx: CanvasRenderingContext2D, x: number, y: number, rx: number, ry: number, rot = 0): void {
-  ctx.moveTo(x + rx * Math.cos(rot), y + rx * Math.sin(rot));
-  ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
-}
-
-function fillOval(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  rx: number,
-  ry: number,
-  rot: number,
-  colour: string,
-): void {
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.ellipse(x, y, rx, ry, rot, 0, TAU);
-  ctx.fill();
 }
 
 const GIRAFFE = {
