@@ -134,3 +134,35 @@ test('the background is painted once per scene load, not per frame', async ({ pa
   await page.clock.runFor(1000);
   expect(await paints()).toBe(3);
 });
+
+test('loading the shown scene again repaints the same picture, bar the waving penguins', async ({ page }) => {
+  await openGame(page);
+  /** Loads the scene at an animation frame and sums the background's pixels inside and outside the penguin pool. */
+  const paint = (scene: string, frame: number) =>
+    inGame(
+      page,
+      (m, a) => {
+        m('core/state').state.animFrame = a.frame;
+        m('story/scenes').loadScene(a.scene);
+        const c = document.getElementById('bg-canvas') as HTMLCanvasElement;
+        const k = c.width / 800;
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        let pool = 0;
+        let rest = 0;
+        for (let i = 0; i < d.length; i += 4) {
+          const x = (i / 4) % c.width;
+          const y = Math.floor(i / 4 / c.width);
+          const v = d[i] * 3 + d[i + 1] * 5 + d[i + 2] * 7 + d[i + 3];
+          if (x >= 310 * k && x < 430 * k && y >= 260 * k && y < 300 * k) pool += v;
+          else rest += v;
+        }
+        return { pool, rest };
+      },
+      { scene, frame },
+    );
+  const first = await paint('scene2', 0);
+  expect(await paint('scene2', 0)).toEqual(first);
+  const later = await paint('scene2', 13);
+  expect(later.rest).toBe(first.rest);
+  expect(later.pool).not.toBe(first.pool);
+});
