@@ -188,23 +188,31 @@ type ShadeName = keyof typeof SHADES;
 
 // A gradient fill costs several times a picture copy on a CPU-drawn canvas, so
 // each body gradient is painted once into a one-unit strip and stretched into place.
-const strips = new Map<ShadeName, HTMLCanvasElement | null>();
-onRenderScaleChange(() => strips.clear());
+const strips = new Map<ShadeName, { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null>();
+
+function paintStrip(name: ShadeName, ctx: CanvasRenderingContext2D): void {
+  const shade: Shade = SHADES[name];
+  ctx.fillStyle = vertical(ctx, shade.y0 - shade.top, shade.y1 - shade.top, shade.stops);
+  ctx.fillRect(0, 0, 1, shade.bottom - shade.top);
+}
+
+// A new backing scale blanks the strips; paint them again at the new density.
+onRenderScaleChange(() => {
+  for (const [name, strip] of strips) if (strip) paintStrip(name, strip.ctx);
+});
 
 function stripFor(name: ShadeName): HTMLCanvasElement | null {
-  if (strips.has(name)) return strips.get(name) ?? null;
-  let strip: HTMLCanvasElement | null = null;
+  if (strips.has(name)) return strips.get(name)?.canvas ?? null;
+  let strip: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
   try {
     const shade: Shade = SHADES[name];
-    const { canvas, ctx } = createSurface(1, shade.bottom - shade.top);
-    ctx.fillStyle = vertical(ctx, shade.y0 - shade.top, shade.y1 - shade.top, shade.stops);
-    ctx.fillRect(0, 0, 1, shade.bottom - shade.top);
-    strip = canvas;
+    strip = createSurface(1, shade.bottom - shade.top);
+    paintStrip(name, strip.ctx);
   } catch {
     // No offscreen surface: the bodies are filled with the gradient itself.
   }
   strips.set(name, strip);
-  return strip;
+  return strip?.canvas ?? null;
 }
 
 // Gradients made on a surface, for the nose slope and for bodies when there is no strip.

@@ -191,3 +191,19 @@ test('a train wholly off stage draws nothing', async ({ page }) => {
     expect(painted > 0, `${scene} ${dir} at ${x}`).toBe(drawn);
   }
 });
+
+test('the coaches keep their shading when the render scale changes', async ({ page }) => {
+  await openGame(page);
+  const body = async () => {
+    await renderTrain(page, { scene: 'scene2', dir: 'right', x: 500, cars: 3 });
+    // First coach, below its windows.
+    return probe(page, 'game-canvas', 452, 140);
+  };
+  const before = await body();
+  expect(before[3]).toBe(255);
+  expect(before[0]).toBeGreaterThan(140);
+  for (const scale of [2, 1.5]) {
+    await inGame(page, (m, k) => m('shell/resolution').setRenderScale(k), scale);
+    expect(near(await body(), [before[0], before[1], before[2]], 6), `at ${scale}`).toBe(true);
+  }
+});
