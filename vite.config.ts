@@ -6,6 +6,13 @@ export default defineConfig({
   server: { hmr: process.env.BRUNDA_TEST ? false : true },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   plugins: [
+    // The dev server hands each imported style sheet over as an inline <style>,
+    // which the page policy refuses; the built game links its sheet instead.
+    {
+      name: 'dev-inline-styles',
+      apply: 'serve',
+      transformIndexHtml: (html) => html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
+    },
     // The built game works offline after one visit. A new version waits until
     // every tab of the old one is closed, so it never swaps in mid-play.
     VitePWA({
