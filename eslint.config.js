@@ -16,6 +16,11 @@ export default tseslint.config(
         { property: 'innerHTML', message: 'Set textContent or build elements instead.' },
         { property: 'outerHTML', message: 'Set textContent or build elements instead.' },
         { property: 'insertAdjacentHTML', message: 'Build elements instead.' },
+        { property: 'createContextualFragment', message: 'Build elements instead.' },
+        { property: 'setHTMLUnsafe', message: 'Build elements instead.' },
+        { property: 'parseHTMLUnsafe', message: 'Build elements instead.' },
+        { property: 'srcdoc', message: 'No frames built from text.' },
+        { object: 'document', property: 'writeln', message: 'No document.writeln.' },
       ],
       'no-restricted-syntax': [
         'error',
@@ -26,6 +31,25 @@ export default tseslint.config(
         {
           selector: "CallExpression[callee.property.name='write'][callee.object.name='document']",
           message: 'No document.write.',
+        },
+        {
+          selector: "NewExpression[callee.name='DOMParser'], NewExpression[callee.property.name='DOMParser']",
+          message: 'No markup parsed from text: build elements instead.',
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^setAttribute(NS)?$/][arguments.0.value=/^(on|srcdoc$|style$)/i]',
+          message:
+            'No handlers, frames or style attributes from text (the page policy refuses them): use listeners and element.style.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='createElement'][arguments.0.value=/^(script|iframe|object|embed)$/i]",
+          message: 'The game creates no scripts or frames at run time.',
+        },
+        {
+          selector: 'Literal[value=/^\\s*javascript:/i]',
+          message: 'No script addresses.',
         },
       ],
       'no-eval': 'error',

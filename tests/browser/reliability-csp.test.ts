@@ -3,6 +3,7 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ESLint } from 'eslint';
 import { buildGame, serveSite, type SiteServer } from '../support/built-site';
 import {
   SCENE_LABELS,
@@ -55,8 +56,11 @@ test('the policy allows only the game itself: no inline script, no eval, no outs
   expect(policy).not.toContain('unsafe-inline');
   expect(policy).not.toContain('unsafe-eval');
   await page.evaluate(() => {
+    // The test's own attempts, which the policy must refuse.
+    // eslint-disable-next-line no-restricted-syntax
     const inline = document.createElement('script');
     inline.textContent = 'window.__inline = 1';
+    // eslint-disable-next-line no-restricted-syntax
     const own = document.createElement('script');
     own.src = './try-eval.js';
     document.head.append(inline, own);
@@ -101,4 +105,39 @@ test('the built game plays the whole story to the win with no policy violation',
   expectNoErrors(w);
   expect(w.dialogs).toEqual([]);
   await page.context().close();
+});
+
+// Every way of turning text into markup, script or a frame, as game code might try it.
+const SINKS = [
+  'el.innerHTML = name;',
+  'el.outerHTML = `<b>${name}</b>`;',
+  "el.insertAdjacentHTML('beforeend', name);",
+  'document.write(name);',
+  'document.writeln(name);',
+  "new DOMParser().parseFromString(name, 'text/html');",
+  'document.createRange().createContextualFragment(name);',
+  'el.setHTMLUnsafe(name);',
+  'frame.srcdoc = name;',
+  "el.setAttribute('onclick', name);",
+  "el.setAttribute('style', name);",
+  "document.createElement('script');",
+  "link.href = 'javascript:void 0';",
+  "setTimeout('tick()', 10);",
+  'eval(name);',
+  'new Function(name);',
+];
+
+test('the lint refuses every way of building markup or script from text', async () => {
+  const eslint = new ESLint();
+  const preamble = 'declare const el: any, frame: any, link: any, name: string;\n';
+  for (const sink of SINKS) {
+    const [result] = await eslint.lintText(preamble + sink, { filePath: 'src/economy/sink.ts' });
+    expect(result.messages.filter((m) => m.severity === 2 && m.ruleId).length, sink).toBeGreaterThan(0);
+  }
+  // Building elements with text stays allowed.
+  const [fine] = await eslint.lintText(
+    "const b = document.createElement('b'); b.textContent = String(Date.now()); b.style.color = 'red';\n",
+    { filePath: 'src/economy/fine.ts' },
+  );
+  expect(fine.messages.filter((m) => m.severity === 2)).toEqual([]);
 });
