@@ -67,12 +67,12 @@ describe('particles', () => {
     [2, 20],
   ])('with _dt %i a particle of life 40 starts at 2/3 opacity and lasts %i frames', (dt, frames) => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
-    spawnParticles(100, 100, '#fff', 1);
+    spawnParticles(400, 300, '#fff', 1);
     loop._dt = dt;
     const r = recorder();
     drawParticles(r.ctx);
     expect(r.alphas[0]).toBeCloseTo(2 / 3, 6);
-    expect(r.raw.arc.mock.calls[0].slice(0, 3)).toEqual([100, 100, 2]);
+    expect(r.raw.arc.mock.calls[0].slice(0, 3)).toEqual([400, 300, 2]);
     for (let i = 1; i < frames; i++) drawParticles(r.ctx);
     expect(state.particles).toHaveLength(1);
     drawParticles(r.ctx);
@@ -97,6 +97,18 @@ describe('particles', () => {
     drawParticles(r.ctx);
     expect(r.fills).toEqual(['#ff6600', '#ffdd00', '#ffffff']);
     expect(r.raw.fill).toHaveBeenCalledTimes(15);
+  });
+
+  it('skips drawing one off the stage but still moves it and lets it live out its life', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    spawnParticles(400, 520, '#fff', 1);
+    spawnParticles(-20, 100, '#fff', 1);
+    const r = recorder();
+    drawParticles(r.ctx);
+    expect(r.raw.fill).not.toHaveBeenCalled();
+    expect(state.particles).toHaveLength(2);
+    expect(state.particles[0].y).toBe(518);
+    expect(state.particles[0].life).toBe(49);
   });
 
   it('draws nothing with no live particles', () => {
