@@ -209,7 +209,16 @@ function drawClearanceSign(ctx: CanvasRenderingContext2D): void {
   ctx.fillText(SIGN_TEXT, 400, 230);
 }
 
-export function drawBridge(ctx: CanvasRenderingContext2D, mouthOpen: boolean, teethOn: boolean): void {
+/**
+ * The whole bridge; `glow` false leaves out the munch glow, for a caller that keeps
+ * the rest in a picture and adds the glow, sampled afresh, with drawMunchGlow.
+ */
+export function drawBridge(
+  ctx: CanvasRenderingContext2D,
+  mouthOpen: boolean,
+  teethOn: boolean,
+  glow = true,
+): void {
   const weathered = isWeathered(state.scene);
   ctx.save();
 
@@ -267,20 +276,25 @@ export function drawBridge(ctx: CanvasRenderingContext2D, mouthOpen: boolean, te
   for (const [lx, ly] of AMBER_LIGHTS) drawTrafficLight(ctx, lx, ly, mouthOpen);
   if (teethOn) drawTeeth(ctx, OPENING.x, OPENING.y, OPENING.w, mouthOpen);
 
-  if (mouthOpen) {
-    const p = glowStrength(state.animFrame);
-    ctx.strokeStyle = `rgba(0,160,255,${p})`;
-    ctx.lineWidth = 5;
-    ctx.beginPath();
-    ctx.moveTo(230, 265);
-    ctx.lineTo(570, 265);
-    ctx.stroke();
-    ctx.fillStyle = verticalGradient(ctx, 265, 356, [
-      [0, `rgba(200,0,0,${0.8 * p})`],
-      [1, 'rgba(200,0,0,0)'],
-    ]);
-    ctx.fillRect(OPENING.x, OPENING.y, OPENING.w, OPENING.h);
-  }
+  if (mouthOpen && glow) drawMunchGlow(ctx);
+  ctx.restore();
+}
+
+/** The blue line and red glow of an open mouth, at this frame's strength. */
+export function drawMunchGlow(ctx: CanvasRenderingContext2D): void {
+  const p = glowStrength(state.animFrame);
+  ctx.save();
+  ctx.strokeStyle = `rgba(0,160,255,${p})`;
+  ctx.lineWidth = 5;
+  ctx.beginPath();
+  ctx.moveTo(230, 265);
+  ctx.lineTo(570, 265);
+  ctx.stroke();
+  ctx.fillStyle = verticalGradient(ctx, 265, 356, [
+    [0, `rgba(200,0,0,${0.8 * p})`],
+    [1, 'rgba(200,0,0,0)'],
+  ]);
+  ctx.fillRect(OPENING.x, OPENING.y, OPENING.w, OPENING.h);
   ctx.restore();
 }
 

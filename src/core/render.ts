@@ -3,7 +3,7 @@ import { state, type TruckType, type Direction, type TruckVariant } from './stat
 import { stage } from './stage';
 import { createSurface, onRenderScaleChange } from '../shell/resolution';
 import { drawParticles } from './particles';
-import { drawBridge, drawEye } from '../art/bridge';
+import { drawBridge, drawEye, drawMunchGlow } from '../art/bridge';
 import { drawTruck } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { drawSafeVehicle, drawWarningSign } from '../art/safe';
@@ -33,10 +33,17 @@ const staticLayer = {
 };
 export { staticLayer };
 
+// Every munch flips the mouth open and shut again, which changes the key twice:
+// the layer of the last few keys is kept, all but the glow (sampled afresh at each
+// redraw), so a flip costs a copy instead of the whole bridge.
+const STATIC_PICTURES_KEPT = 2;
+const staticPictures: Array<{ key: string; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> = [];
+
 // A new backing store is blank: redraw the static layer on the next pass and
 // repaint the backdrop now.
 onRenderScaleChange(() => {
   staticLayer.key = '';
+  for (const picture of staticPictures) picture.key = '';
   if (state.scene !== 'title') drawBackground();
 });
 
@@ -110,18 +117,37 @@ function drawHintLine(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
+/** The static layer of this key without the munch glow, painted if it is not among the kept ones. */
+function staticPicture(key: string): HTMLCanvasElement {
+  const kept = staticPictures.findIndex((p) => p.key === key);
+  if (kept >= 0) {
+    const [picture] = staticPictures.splice(kept, 1);
+    staticPictures.unshift(picture);
+    return picture.canvas;
+  }
+  const picture =
+    staticPictures.length >= STATIC_PICTURES_KEPT ? staticPictures.pop()! : { key: '', ...createSurface() };
+  const { ctx } = picture;
+  ctx.clearRect(0, 0, 800, 500);
+  if (state.scene === 'scene3') drawScene3Extras(ctx);
+  else if (state.scene === 'scene4') drawScene4Extras(ctx);
+  else if (state.scene === 'theft') drawConstructionBarrels(ctx);
+  drawHintLine(ctx);
+  if (state.signPlaced) drawWarningSign(ctx, true);
+  drawBridge(ctx, state.bridgeMouthOpen, state.teethPlaced, false);
+  picture.key = key;
+  staticPictures.unshift(picture);
+  return picture.canvas;
+}
+
 export function renderStaticLayer(target: CanvasRenderingContext2D): void {
   const key = staticLayerKey();
   if (!staticLayer.surface) staticLayer.surface = createSurface();
   const { canvas, ctx } = staticLayer.surface;
   if (key !== staticLayer.key) {
     ctx.clearRect(0, 0, 800, 500);
-    if (state.scene === 'scene3') drawScene3Extras(ctx);
-    else if (state.scene === 'scene4') drawScene4Extras(ctx);
-    else if (state.scene === 'theft') drawConstructionBarrels(ctx);
-    drawHintLine(ctx);
-    if (state.signPlaced) drawWarningSign(ctx, true);
-    drawBridge(ctx, state.bridgeMouthOpen, state.teethPlaced);
+    ctx.drawImage(staticPicture(key), 0, 0, 800, 500);
+    if (state.bridgeMouthOpen) drawMunchGlow(ctx);
     staticLayer.key = key;
   }
   target.drawImage(canvas, 0, 0, 800, 500);
