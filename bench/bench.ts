@@ -130,6 +130,8 @@ function maintain(s: Scenario): void {
     state.trainDirection = 'right';
     state.trainX = -(80 + 7 * 72 + 40);
   }
+  // Munch bursts add to them: the state holds its stated number, the oldest going first.
+  if (state.particles.length > s.particles) state.particles.splice(0, state.particles.length - s.particles);
   const missing = s.particles - state.particles.length;
   for (let i = 0; i < missing; i++) spawnParticles(400, 290, PARTICLE_COLOURS[i % 3], 1);
 }
@@ -164,6 +166,40 @@ export function runScene(scene: SceneId, load: Load, scale: number, frames = 600
   // Warm up, so caches and sprites are built before timing starts.
   timeFrames(60, playFrame, () => maintain(s));
   return timeFrames(frames, playFrame, () => maintain(s));
+}
+
+/** The slowest frames of a run, with what happened in them. */
+export function runSlowFrames(scene: SceneId, load: Load, scale: number, frames = 600): string[] {
+  boot();
+  setRenderScale(scale);
+  setScene(scene);
+  loop._dt = 1;
+  const s = SCENARIOS[load];
+  timeFrames(60, playFrame, () => maintain(s));
+  const out: Array<[number, string]> = [];
+  for (let i = 0; i < frames; i++) {
+    maintain(s);
+    const before = [state.truckMunched, state.bridgeMouthOpen, state.particles.length, state.trainActive];
+    const t0 = performance.now();
+    update();
+    const t1 = performance.now();
+    render();
+    readback();
+    const t = performance.now() - t0;
+    const after = [state.truckMunched, state.bridgeMouthOpen, state.particles.length, state.trainActive];
+    const what = ['munched', 'mouth', 'particles', 'train']
+      .map((k, j) => (before[j] !== after[j] ? `${k} ${before[j]}->${after[j]}` : ''))
+      .filter(Boolean)
+      .join(', ');
+    out.push([
+      t,
+      `#${i} ${t.toFixed(3)} ms (update ${(t1 - t0).toFixed(3)}) ${what} truck ${state.currentVehicleType} ${state.truckDirection}`,
+    ]);
+  }
+  return out
+    .sort((a, b) => b[0] - a[0])
+    .slice(0, 10)
+    .map((e) => e[1]);
 }
 
 export function runFloor(scale: number, frames = 600): number[] {
@@ -277,8 +313,11 @@ export function runBreakdown(
     }
   }
   const out: Record<string, number> = {};
-  for (const [name, t] of Object.entries(times))
-    out[name] = t.sort((a, b) => a - b)[Math.floor(t.length / 2)];
+  for (const [name, t] of Object.entries(times)) {
+    t.sort((a, b) => a - b);
+    out[name] = t[Math.floor(t.length / 2)];
+    out[`${name} p99`] = t[Math.floor(t.length * 0.99)];
+  }
   return out;
 }
 
@@ -295,11 +334,14 @@ function seed(n: number): void {
 }
 
 /** Frames of each scene and load from a fixed seed; returns data URLs of the game canvas. */
-export function runSnapshots(scale: number, frames = 45): Array<{ name: string; png: string }> {
+export function runSnapshots(scale: number): Array<{ name: string; png: string }> {
+  // Frames with the mouth shut and open, and open a second time (kept pictures reused).
+  const at = [45, 100, 250, 400];
   const shots: Array<{ name: string; png: string }> = [];
   seed(1928);
   boot();
   setRenderScale(scale);
+  const { canvas, ctx } = createSurface();
   for (const scene of ORDER)
     for (const load of ['typical', 'worst'] as Load[]) {
       setScene(scene);
@@ -314,14 +356,15 @@ export function runSnapshots(scale: number, frames = 45): Array<{ name: string; 
       state.truckVariant = '';
       loop._dt = 1;
       const s = SCENARIOS[load];
-      for (let i = 0; i < frames; i++) {
+      for (let i = 1; i <= at[at.length - 1]; i++) {
         maintain(s);
         playFrame();
+        if (!at.includes(i)) continue;
+        ctx.clearRect(0, 0, 800, 500);
+        ctx.drawImage(stage.bg!.canvas, 0, 0, 800, 500);
+        ctx.drawImage(stage.game!.canvas, 0, 0, 800, 500);
+        shots.push({ name: `${scene}-${load}-${scale}-${i}`, png: canvas.toDataURL('image/png') });
       }
-      const { canvas, ctx } = createSurface();
-      ctx.drawImage(stage.bg!.canvas, 0, 0, 800, 500);
-      ctx.drawImage(stage.game!.canvas, 0, 0, 800, 500);
-      shots.push({ name: `${scene}-${load}-${scale}`, png: canvas.toDataURL('image/png') });
     }
   return shots;
 }
@@ -432,6 +475,7 @@ export async function comparePictures(
   runParticles,
   runBreakdown,
   runOpProfile,
+  runSlowFrames,
   runSnapshots,
   scenes: ORDER,
 };

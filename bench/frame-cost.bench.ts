@@ -16,6 +16,15 @@ const QUICK = !!process.env.BENCH_QUICK;
 const BREAKDOWN = !!process.env.BENCH_BREAKDOWN;
 // BENCH_PROFILE=1 (with an unminified page) lists the drawing calls that cost most, by drawer.
 const PROFILE = !!process.env.BENCH_PROFILE;
+// BENCH_SLOW=1 lists the slowest frames of each run and what happened in them.
+// BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
+const ALLOC = !!process.env.BENCH_ALLOC;
+
+interface SampleNode {
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  selfSize: number;
+  children: SampleNode[];
+}
 const RESULTS = join(ROOT, 'bench-results', 'frame-cost.json');
 
 const BUDGET = {
@@ -75,6 +84,51 @@ test('frame cost, start-up and size against the budget', async () => {
               .map(([k, v]) => `${k} ${ms(v)}`)
               .join(', ');
             console.log(`${scene} ${load} x${scale}: ${shown}`);
+          }
+    }
+    if (process.env.BENCH_SLOW) {
+      for (const scale of SCALES)
+        for (const scene of scenes)
+          for (const load of ['typical', 'worst']) {
+            const slow: string[] = await page.evaluate(
+              ([sc, l, s]) => (window as any).bench.runSlowFrames(sc, l, s),
+              [scene, load, scale] as const,
+            );
+            console.log(`${scene} ${load} x${scale} slowest:\n   ${slow.join('\n   ')}`);
+          }
+    }
+    if (ALLOC) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.enable');
+      for (const scale of SCALES)
+        for (const scene of scenes)
+          for (const load of ['typical', 'worst']) {
+            await cdp.send('HeapProfiler.startSampling', {
+              samplingInterval: 512,
+              includeObjectsCollectedByMajorGC: true,
+              includeObjectsCollectedByMinorGC: true,
+            });
+            await page.evaluate(([sc, l, s]) => (window as any).bench.runScene(sc, l, s), [
+              scene,
+              load,
+              scale,
+            ] as const);
+            const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as {
+              profile: { head: SampleNode };
+            };
+            const bySite = new Map<string, number>();
+            const walk = (n: SampleNode) => {
+              const f = n.callFrame;
+              const key = `${f.functionName || '(anonymous)'}:${f.lineNumber}`;
+              bySite.set(key, (bySite.get(key) ?? 0) + n.selfSize);
+              n.children.forEach(walk);
+            };
+            walk(profile.head);
+            const frames = 660;
+            const total = [...bySite.values()].reduce((a, b) => a + b, 0);
+            console.log(`${scene} ${load} x${scale}: ${(total / frames / 1024).toFixed(1)} KB a frame`);
+            for (const [k, v] of [...bySite.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
+              console.log(`   ${(v / frames).toFixed(0).padStart(7)} B  ${k}`);
           }
     }
     if (PROFILE) {
