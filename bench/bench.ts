@@ -157,8 +157,21 @@ function playFrame(): void {
   render();
 }
 
+// A seeded random source: the same trucks and cars in every run, so runs and builds compare.
+function seed(n: number): void {
+  let a = n >>> 0;
+  Math.random = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 export function runScene(scene: SceneId, load: Load, scale: number, frames = 600): number[] {
   boot();
+  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
   setRenderScale(scale);
   setScene(scene);
   loop._dt = 1;
@@ -171,6 +184,7 @@ export function runScene(scene: SceneId, load: Load, scale: number, frames = 600
 /** The slowest frames of a run, with what happened in them. */
 export function runSlowFrames(scene: SceneId, load: Load, scale: number, frames = 600): string[] {
   boot();
+  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
   setRenderScale(scale);
   setScene(scene);
   loop._dt = 1;
@@ -217,6 +231,7 @@ export function runFloor(scale: number, frames = 600): number[] {
 
 export function runParticles(count: number, frames = 300): number[] {
   boot();
+  seed(99);
   setRenderScale(1);
   setScene('scene1');
   const s: Scenario = { ...SCENARIOS.typical, particles: count };
@@ -291,6 +306,7 @@ export function runBreakdown(
   frames = 300,
 ): Record<string, number> {
   boot();
+  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
   setRenderScale(scale);
   setScene(scene);
   loop._dt = 1;
@@ -319,18 +335,6 @@ export function runBreakdown(
     out[`${name} p99`] = t[Math.floor(t.length * 0.99)];
   }
   return out;
-}
-
-// A fixed sequence of frames from a seeded random source, so two builds can be compared pixel by pixel.
-function seed(n: number): void {
-  let a = n >>> 0;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Frames of each scene and load from a fixed seed; returns data URLs of the game canvas. */
@@ -389,6 +393,7 @@ export function runOpProfile(
   frames = 100,
 ): Array<{ site: string; calls: number; ms: number }> {
   boot();
+  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
   setRenderScale(scale);
   setScene(scene);
   loop._dt = 1;
