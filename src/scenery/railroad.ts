@@ -4,7 +4,7 @@
 import { state } from '../core/state';
 import { createSurface, onRenderScaleChange } from '../shell/resolution';
 import { beginFlip, endFlip } from '../art/vehicles';
-import { fillOval, fillPoly, oval, verticalGradient as vertical } from './backdrop';
+import { fillOval, oval, verticalGradient as vertical } from './backdrop';
 import { disc } from './shapes';
 
 export const RAIL_TOP = 149;
@@ -270,43 +270,47 @@ export function drawTrainWheels(
   wheelY: number,
   wheelR: number,
 ): void {
-  drawSpokedWheels(
-    ctx,
-    positions.map((p) => [p, wheelR] as const),
-    wheelY,
-  );
+  drawSpokedWheels(ctx, positions, wheelR, wheelY);
 }
-
-type Wheel = readonly [x: number, r: number];
 
 // The rim's flat bottom lies at 0.809 (r + 2) below the centre; a tyre no bigger than that is wholly under the rim.
 const RIM_CHORD = Math.sin(0.7 * Math.PI);
+const RIM_START = Math.cos(0.7 * Math.PI);
 
-function drawSpokedWheels(ctx: CanvasRenderingContext2D, wheels: readonly Wheel[], wheelY: number): void {
-  if (wheels.length === 0) return;
+/** Wheels at xs, each of radius radii (one for all, or one per wheel). */
+function drawSpokedWheels(
+  ctx: CanvasRenderingContext2D,
+  xs: readonly number[],
+  radii: number | readonly number[],
+  wheelY: number,
+): void {
+  const n = xs.length;
+  if (n === 0) return;
   const theta = state.animFrame * 0.08;
   ctx.save();
   ctx.fillStyle = '#222';
   ctx.beginPath();
   let tyres = 0;
-  for (const [p, r] of wheels) {
+  for (let i = 0; i < n; i++) {
+    const r = typeof radii === 'number' ? radii : radii[i];
     if (r <= RIM_CHORD * (r + 2)) continue;
-    disc(ctx, p, wheelY, r);
+    disc(ctx, xs[i], wheelY, r);
     tyres++;
   }
   if (tyres > 0) ctx.fill();
   ctx.fillStyle = '#333';
   ctx.beginPath();
-  for (const [p, r] of wheels) {
+  for (let i = 0; i < n; i++) {
+    const r = (typeof radii === 'number' ? radii : radii[i]) + 2;
     // Flat-bottomed rim: the arc over the top, closed by its chord.
-    ctx.moveTo(p + (r + 2) * Math.cos(0.7 * Math.PI), wheelY + (r + 2) * RIM_CHORD);
-    ctx.arc(p, wheelY, r + 2, 0.7 * Math.PI, 2.3 * Math.PI);
+    ctx.moveTo(xs[i] + r * RIM_START, wheelY + r * RIM_CHORD);
+    ctx.arc(xs[i], wheelY, r, 0.7 * Math.PI, 2.3 * Math.PI);
     ctx.closePath();
   }
   ctx.fill();
   ctx.fillStyle = '#888';
   ctx.beginPath();
-  for (const [p, r] of wheels) disc(ctx, p, wheelY, 0.4 * r);
+  for (let i = 0; i < n; i++) disc(ctx, xs[i], wheelY, 0.4 * (typeof radii === 'number' ? radii : radii[i]));
   ctx.fill();
   ctx.strokeStyle = '#666';
   ctx.lineWidth = 1.5;
@@ -315,13 +319,29 @@ function drawSpokedWheels(ctx: CanvasRenderingContext2D, wheels: readonly Wheel[
   for (let k = 0; k < 3; k++) {
     const cos = Math.cos(theta + (k * Math.PI) / 3);
     const sin = Math.sin(theta + (k * Math.PI) / 3);
-    for (const [p, r] of wheels) {
-      ctx.moveTo(p - (r - 2) * cos, wheelY - (r - 2) * sin);
-      ctx.lineTo(p + (r - 2) * cos, wheelY + (r - 2) * sin);
+    for (let i = 0; i < n; i++) {
+      const spoke = (typeof radii === 'number' ? radii : radii[i]) - 2;
+      ctx.moveTo(xs[i] - spoke * cos, wheelY - spoke * sin);
+      ctx.lineTo(xs[i] + spoke * cos, wheelY + spoke * sin);
     }
   }
   ctx.stroke();
   ctx.restore();
+}
+
+/** Fills a fixed outline given as flat x, y pairs, shifted by dx along the track. */
+function fillOutline(
+  ctx: CanvasRenderingContext2D,
+  colour: string | CanvasGradient,
+  pts: readonly number[],
+  dx: number,
+): void {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.moveTo(dx + pts[0], pts[1]);
+  for (let i = 2; i < pts.length; i += 2) ctx.lineTo(dx + pts[i], pts[i + 1]);
+  ctx.closePath();
+  ctx.fill();
 }
 
 function box(
@@ -372,25 +392,40 @@ export function periodCarKind(i: number): PeriodCarKind {
   return i % 2 === 0 ? 'box' : 'flat';
 }
 
+// Scratch lists reused from frame to frame, so a passing train makes no garbage.
+const carLefts: number[] = [];
+const carKinds: PeriodCarKind[] = [];
+const wheelXs: number[] = [];
+const wheelRs: number[] = [];
+
 export function drawSteamTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
-  const lefts: number[] = [];
-  const kinds: PeriodCarKind[] = [];
+  carLefts.length = 0;
+  carKinds.length = 0;
   for (let i = 0; i < cars; i++) {
-    lefts.push(x - 58 - 76 * (i + 1));
-    kinds.push(periodCarKind(i));
+    carLefts.push(x - 58 - 76 * (i + 1));
+    carKinds.push(periodCarKind(i));
   }
-  drawSteamLayers(ctx, x, lefts, kinds);
+  drawSteamLayers(ctx, x, carLefts, carKinds);
 }
 
 /** The engine with its tender alone, rear of the cab at lx. */
 export function drawLocomotive(ctx: CanvasRenderingContext2D, lx: number): void {
-  drawSteamLayers(ctx, lx, [], []);
+  carLefts.length = 0;
+  carKinds.length = 0;
+  drawSteamLayers(ctx, lx, carLefts, carKinds);
 }
 
 /** One wooden freight car, left end at cx. */
 export function drawPeriodCar(ctx: CanvasRenderingContext2D, cx: number, type: PeriodCarKind): void {
-  drawSteamLayers(ctx, null, [cx], [type]);
+  carLefts.length = 0;
+  carKinds.length = 0;
+  carLefts.push(cx);
+  carKinds.push(type);
+  drawSteamLayers(ctx, null, carLefts, carKinds);
 }
+
+// Engine wheels relative to the rear of the cab: tender pair, driver, two small wheels.
+const ENGINE_WHEELS = [-48, 8, -16, 8, 18, 17, 50, 10, 74, 10] as const;
 
 function drawSteamLayers(
   ctx: CanvasRenderingContext2D,
@@ -399,18 +434,32 @@ function drawSteamLayers(
   kinds: readonly PeriodCarKind[],
 ): void {
   ctx.save();
-  const wheels: Wheel[] = [];
+  wheelXs.length = 0;
+  wheelRs.length = 0;
   if (lx !== null) {
     drawEngineBody(ctx, lx);
-    const tx = lx - 58;
-    wheels.push([tx + 10, 8], [tx + 42, 8], [lx + 18, 17], [lx + 50, 10], [lx + 74, 10]);
+    for (let i = 0; i < ENGINE_WHEELS.length; i += 2) {
+      wheelXs.push(lx + ENGINE_WHEELS[i]);
+      wheelRs.push(ENGINE_WHEELS[i + 1]);
+    }
   }
   drawPeriodCarBodies(ctx, lefts, kinds);
-  for (const cx of lefts) wheels.push([cx + 10, 8], [cx + 58, 8]);
-  drawSpokedWheels(ctx, wheels, WHEEL_Y);
+  for (const cx of lefts) {
+    wheelXs.push(cx + 10, cx + 58);
+    wheelRs.push(8, 8);
+  }
+  drawSpokedWheels(ctx, wheelXs, wheelRs, WHEEL_Y);
   if (lx !== null) drawValveGear(ctx, lx);
   ctx.restore();
 }
+
+// Fixed outlines as flat x, y pairs: relative to the rear of the cab, or to the stack's centre line.
+const CAB_GLARE = [7, 111, 14, 111, 7, 120] as const;
+const STACK_HEAD = [-4, 85, -13, 75, -13, 69, 13, 69, 13, 75, 4, 85] as const;
+const BOILER_BANDS = [0.25, 0.5, 0.75] as const;
+const SPARK_SCREEN = [-11, -6, -1, 4] as const;
+const PUFF_OFFSETS = [0, 0.35, 0.7] as const;
+const CATCHER_BARS = [92, 96, 100, 104] as const;
 
 function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   const tx = lx - 58;
@@ -443,18 +492,14 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.beginPath();
   ctx.arc(lx + 13, 109, 6, Math.PI, TAU);
   ctx.fill();
-  fillPoly(ctx, 'rgba(255,255,255,0.4)', [
-    [lx + 7, 111],
-    [lx + 14, 111],
-    [lx + 7, 120],
-  ]);
+  fillOutline(ctx, 'rgba(255,255,255,0.4)', CAB_GLARE, lx);
 
   // Boiler; the tender coupler shares the bands' grey.
   shadedBox(ctx, 'boiler', bx, 56);
   box(ctx, bx, 107, 56, 5, 'rgba(255,255,255,0.07)');
   ctx.fillStyle = '#555';
   ctx.beginPath();
-  for (const f of [0.25, 0.5, 0.75]) ctx.rect(bx + 56 * f - 1, 107, 2, 30);
+  for (const f of BOILER_BANDS) ctx.rect(bx + 56 * f - 1, 107, 2, 30);
   ctx.rect(lx - 6, 140, 6, 4);
   ctx.fill();
   fillOval(ctx, bx + 56, 122, 5, 15, 0, '#222');
@@ -484,14 +529,7 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.stroke();
 
   // Diamond smokestack; the cow-catcher shares the rim's grey.
-  fillPoly(ctx, '#222', [
-    [sX - 4, 85],
-    [sX - 13, 75],
-    [sX - 13, 69],
-    [sX + 13, 69],
-    [sX + 13, 75],
-    [sX + 4, 85],
-  ]);
+  fillOutline(ctx, '#222', STACK_HEAD, sX);
   ctx.strokeStyle = '#444';
   ctx.stroke();
   ctx.fillStyle = '#333';
@@ -506,7 +544,7 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.strokeStyle = '#555';
   ctx.lineWidth = 0.5;
   ctx.beginPath();
-  for (const d of [-11, -6, -1, 4]) {
+  for (const d of SPARK_SCREEN) {
     ctx.moveTo(sX + d, 69);
     ctx.lineTo(sX + d, 75);
   }
@@ -515,7 +553,7 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   // Smoke puffs rise, drift forward, swell and fade over one cycle.
   const phase = (state.animFrame * 0.035) % 1;
   ctx.fillStyle = 'rgb(175,165,155)';
-  for (const offset of [0, 0.35, 0.7]) {
+  for (const offset of PUFF_OFFSETS) {
     const t = (phase + offset) % 1;
     ctx.globalAlpha = 0.7 - 0.7 * t;
     ctx.beginPath();
@@ -530,7 +568,7 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.strokeStyle = '#555';
   ctx.lineWidth = 1.5;
   ctx.beginPath();
-  for (const d of [92, 96, 100, 104]) {
+  for (const d of CATCHER_BARS) {
     ctx.moveTo(lx + d, 137 + ((d - 88) / 20) * 8);
     ctx.lineTo(lx + d, BODY_BOTTOM);
   }
@@ -574,7 +612,8 @@ function drawPeriodCarBodies(
   kinds: readonly PeriodCarKind[],
 ): void {
   if (lefts.length === 0) return;
-  lefts.forEach((cx, i) => shadeBody(ctx, kinds[i] === 'box' ? 'boxCar' : 'flatCar', cx, 68));
+  for (let i = 0; i < lefts.length; i++)
+    shadeBody(ctx, kinds[i] === 'box' ? 'boxCar' : 'flatCar', lefts[i], 68);
   ctx.strokeStyle = 'rgba(0,0,0,0.22)';
   ctx.lineWidth = 1;
   ctx.beginPath();
@@ -589,10 +628,10 @@ function drawPeriodCarBodies(
   ctx.lineWidth = 2;
   ctx.beginPath();
   for (const cx of lefts) {
-    for (const sx of [cx + 3, cx + 65]) {
-      ctx.moveTo(sx, 119);
-      ctx.lineTo(sx, 145);
-    }
+    ctx.moveTo(cx + 3, 119);
+    ctx.lineTo(cx + 3, 145);
+    ctx.moveTo(cx + 65, 119);
+    ctx.lineTo(cx + 65, 145);
   }
   ctx.stroke();
   ctx.fillStyle = '#4a3010';
@@ -604,7 +643,8 @@ function drawPeriodCarBodies(
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = 'rgba(255,220,150,0.75)';
-  lefts.forEach((cx, i) => ctx.fillText(kinds[i] === 'box' ? 'K.R.' : 'FREIGHT', cx + 34, 134.4));
+  for (let i = 0; i < lefts.length; i++)
+    ctx.fillText(kinds[i] === 'box' ? 'K.R.' : 'FREIGHT', lefts[i] + 34, 134.4);
 
   ctx.fillStyle = '#555';
   ctx.beginPath();
@@ -628,64 +668,64 @@ function drawPeriodCarBodies(
 // windows, and so on across the locomotive and all coaches.
 
 export function drawAmtrakTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
-  const lefts: number[] = [];
-  for (let i = 0; i < cars; i++) lefts.push(x - 88 * (i + 1));
-  drawModernLayers(ctx, x, lefts);
+  carLefts.length = 0;
+  for (let i = 0; i < cars; i++) carLefts.push(x - 88 * (i + 1));
+  drawModernLayers(ctx, x, carLefts);
 }
 
 /** The locomotive alone, rear of its body at lx. */
 export function drawP42(ctx: CanvasRenderingContext2D, lx: number): void {
-  drawModernLayers(ctx, lx, []);
+  carLefts.length = 0;
+  drawModernLayers(ctx, lx, carLefts);
 }
 
 /** One coach, left end at cx. */
 export function drawPassengerCar(ctx: CanvasRenderingContext2D, cx: number): void {
-  drawModernLayers(ctx, null, [cx]);
+  carLefts.length = 0;
+  carLefts.push(cx);
+  drawModernLayers(ctx, null, carLefts);
 }
 
-type Pane = readonly [number, number, number, number];
+// Below its stripes only the nose's front is not already shaded by the body strip.
+const NOSE_FRONT = [100, 130.125, 114, 138, 114, BODY_BOTTOM, 100, BODY_BOTTOM] as const;
+const P42_SIDE_WINDOWS = [10, 28, 46] as const;
+// Top corners rounded: the locomotive 4 at the rear and 8 at the front, the coaches 3.
+const P42_CORNERS = [4, 8, 0, 0];
+const COACH_CORNERS = [3, 3, 0, 0];
+
+/** A nose stripe from its top to its bottom at x + 82, sloping down 18 to the front at x + 114. */
+function addNoseStripe(ctx: CanvasRenderingContext2D, lx: number, top: number, bottom: number): void {
+  ctx.moveTo(lx + 82, top);
+  ctx.lineTo(lx + 114, top + 18);
+  ctx.lineTo(lx + 114, bottom + 18);
+  ctx.lineTo(lx + 82, bottom);
+  ctx.closePath();
+}
 
 function drawModernLayers(ctx: CanvasRenderingContext2D, lx: number | null, lefts: readonly number[]): void {
   ctx.save();
   if (lx !== null) shadeBody(ctx, 'p42', lx, 100);
   for (const cx of lefts) shadeBody(ctx, 'coach', cx, 82);
-  if (lx !== null) {
-    // The nose's front, below its stripes, is the only part the body strip does not shade.
-    fillPoly(ctx, gradientFor(ctx, 'p42'), [
-      [lx + 100, 130.125],
-      [lx + 114, 138],
-      [lx + 114, BODY_BOTTOM],
-      [lx + 100, BODY_BOTTOM],
-    ]);
-  }
-  // The nose stripes run on from the body's at x + 82, where they start to slope down.
-  const noseStripe = (top: number, bottom: number): void => {
-    if (lx === null) return;
-    ctx.moveTo(lx + 82, top);
-    ctx.lineTo(lx + 114, top + 18);
-    ctx.lineTo(lx + 114, bottom + 18);
-    ctx.lineTo(lx + 82, bottom);
-    ctx.closePath();
-  };
+  if (lx !== null) fillOutline(ctx, gradientFor(ctx, 'p42'), NOSE_FRONT, lx);
+  // The locomotive's stripes run on down its nose from x + 82.
   ctx.fillStyle = BLUE;
   ctx.beginPath();
-  if (lx !== null) ctx.roundRect(lx, 105, 100, 12, [4, 8, 0, 0]);
-  noseStripe(105, 117);
-  for (const cx of lefts) ctx.roundRect(cx, 111, 82, 10, [3, 3, 0, 0]);
+  if (lx !== null) {
+    ctx.roundRect(lx, 105, 100, 12, P42_CORNERS);
+    addNoseStripe(ctx, lx, 105, 117);
+  }
+  for (const cx of lefts) ctx.roundRect(cx, 111, 82, 10, COACH_CORNERS);
   ctx.fill();
   ctx.fillStyle = RED;
   ctx.beginPath();
-  if (lx !== null) ctx.rect(lx, 117, 82, 3);
-  noseStripe(117, 120);
+  if (lx !== null) {
+    ctx.rect(lx, 117, 82, 3);
+    addNoseStripe(ctx, lx, 117, 120);
+  }
   for (const cx of lefts) ctx.rect(cx, 121, 82, 3);
   ctx.fill();
 
-  const sides: Pane[] = [];
-  if (lx !== null) for (const wx of [10, 28, 46]) sides.push([lx + wx, 119, 14, 10]);
-  for (const cx of lefts) for (let k = 0; k < 5; k++) sides.push([cx + 8 + 14 * k, 125, 10, 9]);
-  const front: Pane[] = lx === null ? [] : [[lx + 86, 119, 12, 12]];
-  drawFramedWindows(ctx, sides, front);
-
+  drawTrainWindows(ctx, lx, lefts);
   if (lx !== null) drawP42Details(ctx, lx);
 
   ctx.fillStyle = '#555';
@@ -695,42 +735,71 @@ function drawModernLayers(ctx: CanvasRenderingContext2D, lx: number | null, left
     ctx.rect(cx + 82, 139, 5, 5);
   }
   ctx.fill();
-  const bogeys: number[] = lx === null ? [] : [lx + 18, lx + 82];
-  for (const cx of lefts) bogeys.push(cx + 12, cx + 62);
-  drawModernBogeys(ctx, bogeys);
+  wheelXs.length = 0;
+  if (lx !== null) wheelXs.push(lx + 18, lx + 82);
+  for (const cx of lefts) wheelXs.push(cx + 12, cx + 62);
+  drawModernBogeys(ctx, wheelXs);
   ctx.restore();
 }
 
-/**
- * Window panes with a one-unit frame centred on their edges: the frames first
- * (side windows #7799bb, the cab's front window #5599cc), then every pane inset over them, then the glares.
- */
-function drawFramedWindows(
+const enum Pass {
+  SideFrames,
+  FrontFrame,
+  Panes,
+  Glares,
+}
+
+/** Adds one pass of every window to the path: frames reaching half a unit beyond each edge, panes half a unit inside, or glares. */
+function addWindows(
   ctx: CanvasRenderingContext2D,
-  sides: readonly Pane[],
-  front: readonly Pane[],
+  lx: number | null,
+  lefts: readonly number[],
+  pass: Pass,
 ): void {
-  const all = [...front, ...sides];
-  if (all.length === 0) return;
-  for (const [frame, panes] of [
-    ['#7799bb', sides],
-    ['#5599cc', front],
-  ] as const) {
-    if (panes.length === 0) continue;
-    ctx.fillStyle = frame;
+  if (lx !== null && pass !== Pass.SideFrames) addWindow(ctx, pass, lx + 86, 119, 12, 12);
+  if (pass === Pass.FrontFrame) return;
+  if (lx !== null) for (const wx of P42_SIDE_WINDOWS) addWindow(ctx, pass, lx + wx, 119, 14, 10);
+  for (const cx of lefts) for (let k = 0; k < 5; k++) addWindow(ctx, pass, cx + 8 + 14 * k, 125, 10, 9);
+}
+
+function addWindow(
+  ctx: CanvasRenderingContext2D,
+  pass: Pass,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  if (pass === Pass.Glares) ctx.rect(x + 1, y + 1, 3, 3);
+  else if (pass === Pass.Panes) ctx.rect(x + 0.5, y + 0.5, w - 1, h - 1);
+  else ctx.rect(x - 0.5, y - 0.5, w + 1, h + 1);
+}
+
+/**
+ * Windows with a one-unit frame centred on their edges, as the frame colour
+ * first and the pane inset over it: side windows framed #7799bb, the cab's
+ * front window #5599cc, then every pane, then the glares.
+ */
+function drawTrainWindows(ctx: CanvasRenderingContext2D, lx: number | null, lefts: readonly number[]): void {
+  if (lx === null && lefts.length === 0) return;
+  const passes: ReadonlyArray<readonly [Pass, string]> = WINDOW_PASSES;
+  for (const [pass, colour] of passes) {
+    if (pass === Pass.FrontFrame && lx === null) continue;
+    ctx.fillStyle = colour;
     ctx.beginPath();
-    for (const [x, y, w, h] of panes) ctx.rect(x - 0.5, y - 0.5, w + 1, h + 1);
+    addWindows(ctx, lx, lefts, pass);
     ctx.fill();
   }
-  ctx.fillStyle = WINDOW;
-  ctx.beginPath();
-  for (const [x, y, w, h] of all) ctx.rect(x + 0.5, y + 0.5, w - 1, h - 1);
-  ctx.fill();
-  ctx.fillStyle = 'rgba(255,255,255,0.35)';
-  ctx.beginPath();
-  for (const [x, y] of all) ctx.rect(x + 1, y + 1, 3, 3);
-  ctx.fill();
 }
+
+const WINDOW_PASSES = [
+  [Pass.SideFrames, '#7799bb'],
+  [Pass.FrontFrame, '#5599cc'],
+  [Pass.Panes, WINDOW],
+  [Pass.Glares, 'rgba(255,255,255,0.35)'],
+] as const;
+
+const EXHAUST_OFFSETS = [0, 0.5] as const;
 
 /** Lights, exhaust and lettering of the locomotive. */
 function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
@@ -748,7 +817,7 @@ function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.fill();
   const phase = (state.animFrame * 0.04) % 1;
   ctx.fillStyle = 'rgb(100,100,100)';
-  for (const offset of [0, 0.5]) {
+  for (const offset of EXHAUST_OFFSETS) {
     const t = (phase + offset) % 1;
     ctx.globalAlpha = 0.3 - 0.3 * t;
     ctx.beginPath();
@@ -763,6 +832,13 @@ function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.fillStyle = '#fff';
   ctx.fillText('DIZARA', lx + 38, 141);
 }
+
+// Each bogie wheel: tyre, rim and hub.
+const BOGEY_WHEEL = [
+  [7, '#222'],
+  [4, '#555'],
+  [2, '#888'],
+] as const;
 
 export function drawModernBogey(ctx: CanvasRenderingContext2D, bx: number, wy: number = WHEEL_Y): void {
   drawModernBogeys(ctx, [bx], wy);
@@ -779,11 +855,7 @@ function drawModernBogeys(
   ctx.beginPath();
   for (const bx of centres) ctx.rect(bx - 10, wy - 4, 20, 6);
   ctx.fill();
-  for (const [r, colour] of [
-    [7, '#222'],
-    [4, '#555'],
-    [2, '#888'],
-  ] as const) {
+  for (const [r, colour] of BOGEY_WHEEL) {
     ctx.fillStyle = colour;
     ctx.beginPath();
     for (const bx of centres) {

@@ -519,6 +519,7 @@ export function drawZooGate(ctx: CanvasRenderingContext2D, timeOfDay: number): v
 }
 
 const FLIGHT_PINK = '#ff6b8a';
+const WING_SIDES = [-1, 1] as const;
 const FLIGHT_DARK = '#e04a6a';
 
 /** Moves the fleeing birds one frame on, draws them, and ends the flight when the last is gone. */
@@ -553,7 +554,7 @@ function drawFlightBirds(ctx: CanvasRenderingContext2D, birds: readonly Flamingo
   ctx.beginPath();
   for (const b of birds) {
     const w = 0.8 * Math.sin(b.wingPhase);
-    for (const side of [-1, 1]) {
+    for (const side of WING_SIDES) {
       // A wing centred at (8 side, -4) in a frame turned by side (w + 0.3).
       const turn = side * (w + 0.3);
       const cos = Math.cos(turn);
