@@ -100,7 +100,17 @@ export async function openWatched(
   if (opts.seed !== undefined) await seedRandom(page, opts.seed);
   if (opts.init) await page.addInitScript(opts.init);
   await page.goto(opts.url ?? '/');
-  if (opts.hooks !== false) {
+  await settle(page, opts.hooks !== false);
+}
+
+/** Reloads a page opened by openWatched (its clock and tracker stay installed). */
+export async function reloadWatched(page: Page): Promise<void> {
+  await page.reload();
+  await settle(page, true);
+}
+
+async function settle(page: Page, hooks: boolean): Promise<void> {
+  if (hooks) {
     await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
     await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, {
       polling: 50,
