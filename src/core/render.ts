@@ -17,6 +17,7 @@ import {
   drawCounterSign,
   drawMarqueeText,
   drawRain,
+  drawRainGloom,
   drawScene3Extras,
   drawScene4Banner,
   drawScene4Extras,
@@ -148,6 +149,8 @@ export function renderStaticLayer(target: CanvasRenderingContext2D): void {
     ctx.clearRect(0, 0, 800, 500);
     ctx.drawImage(staticPicture(key), 0, 0, 800, 500);
     if (state.bridgeMouthOpen) drawMunchGlow(ctx);
+    // The rain's gloom covers all of the layer; the rain is drawn as seen through it.
+    if (state.scene === 'theft') drawRainGloom(ctx);
     staticLayer.key = key;
   }
   target.drawImage(canvas, 0, 0, 800, 500);

@@ -1,4 +1,5 @@
-// The rain of the theft scene: one path for every drop, stroked once a frame.
+// The rain of the theft scene: one path for every drop, stroked once a frame,
+// under a gloom that lies on the static layer.
 import { state } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
@@ -38,6 +39,29 @@ export function moveRainDrop(d: RainDrop, dt: number): void {
 
 export const SPLASH_COUNT = 5;
 
+// The gloom darkens everything under the rain. It is laid once over the static
+// layer (drawRainGloom) instead of over the whole stage each frame; what the rain
+// itself draws is then given the colour it would have under the gloom, which
+// comes to the same picture.
+const GLOOM = { rgb: [0, 0, 20], alpha: 0.15 } as const;
+
+function underGloom(rgb: readonly [number, number, number], alpha: number): string {
+  const [r, g, b] = rgb.map((v, i) => v * (1 - GLOOM.alpha) + GLOOM.rgb[i] * GLOOM.alpha);
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
+const DROP_STYLE = underGloom([180, 200, 220], 0.4);
+const SHEEN_STYLE = underGloom([100, 130, 160], 0.15);
+const SPLASH_STYLE = underGloom([180, 200, 220], 0.3);
+
+/** The rain's gloom over the whole stage; the static layer of the theft scene ends with it. */
+export function drawRainGloom(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.fillStyle = `rgba(${GLOOM.rgb.join(',')},${GLOOM.alpha})`;
+  ctx.fillRect(0, 0, 800, 500);
+  ctx.restore();
+}
+
 export function drawRain(ctx: CanvasRenderingContext2D): void {
   if (rainDrops.length === 0) seedRain();
   const dt = loop._dt;
@@ -48,15 +72,15 @@ export function drawRain(ctx: CanvasRenderingContext2D): void {
     ctx.lineTo(d.x - 1, d.y + d.length);
     moveRainDrop(d, dt);
   }
-  ctx.strokeStyle = 'rgba(180,200,220,0.4)';
+  ctx.strokeStyle = DROP_STYLE;
   ctx.lineWidth = 1;
   ctx.stroke();
 
-  ctx.fillStyle = 'rgba(100,130,160,0.15)';
+  ctx.fillStyle = SHEEN_STYLE;
   ctx.fillRect(0, 360, 800, 80);
 
   if (Math.floor(state.animFrame) % 3 === 0) {
-    ctx.fillStyle = 'rgba(180,200,220,0.3)';
+    ctx.fillStyle = SPLASH_STYLE;
     ctx.beginPath();
     for (let i = 0; i < SPLASH_COUNT; i++) {
       const x = randomIn(0, 800);
@@ -66,8 +90,5 @@ export function drawRain(ctx: CanvasRenderingContext2D): void {
     }
     ctx.fill();
   }
-
-  ctx.fillStyle = 'rgba(0,0,20,0.15)';
-  ctx.fillRect(0, 0, 800, 500);
   ctx.restore();
 }

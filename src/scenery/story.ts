@@ -8,5 +8,5 @@ export {
   drawScene3Extras,
   drawScene4Extras,
 } from './props';
-export { RAIN_COUNT, rainDrops, seedRain, drawRain, type RainDrop } from './rain';
+export { RAIN_COUNT, rainDrops, seedRain, drawRain, drawRainGloom, type RainDrop } from './rain';
 export { drawCounterSign, drawMarqueeText, drawScene4Banner } from './signs';
