@@ -4,6 +4,7 @@ import { state, type Bat } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
 import { disc, oval, courier } from './shapes';
+import { drawCachedSprite } from './sprite-cache';
 
 const TAU = Math.PI * 2;
 
@@ -258,17 +259,30 @@ export function lanternFlicker(frame: number): number {
   return 0.8 + 0.2 * Math.sin(0.2 * frame);
 }
 
+// Glows and pumpkins never change shape: each is painted once into a picture
+// that later frames copy, the glows at the flicker's opacity.
 function drawLanterns(ctx: CanvasRenderingContext2D, frame: number): void {
-  const glows = glowsFor(ctx);
   ctx.save();
   ctx.globalAlpha = lanternFlicker(frame);
   LANTERNS.forEach(({ x, y, r }, i) => {
-    ctx.fillStyle = glows[i];
-    ctx.fillRect(x - 3 * r, y - 3 * r, 6 * r, 6 * r);
+    const area = { x: x - 3 * r, y: y - 3 * r, w: 6 * r, h: 6 * r };
+    drawCachedSprite(ctx, `lantern-glow-${i}`, area, (c) => {
+      c.fillStyle = glowsFor(c)[i];
+      c.fillRect(area.x, area.y, area.w, area.h);
+    });
   });
   ctx.restore();
   // No glow reaches another lantern, so all glows first, then all pumpkins.
-  drawPumpkins(ctx, LANTERNS, true);
+  LANTERNS.forEach((spot, i) => {
+    const top = Math.floor(spot.y - 0.85 * spot.r - 8);
+    const area = {
+      x: spot.x - spot.r - 2,
+      y: top,
+      w: 2 * spot.r + 4,
+      h: Math.ceil(spot.y + 0.85 * spot.r + 2) - top,
+    };
+    drawCachedSprite(ctx, `lantern-${i}`, area, (c) => drawPumpkins(c, [spot], true));
+  });
 }
 
 export const COBWEBS: ReadonlyArray<{ x: number; y: number; dx: number; dy: number; size: number }> = [
@@ -311,12 +325,31 @@ export function spiderThreadEnd(frame: number): number {
   return 200 + 14 * Math.sin(0.04 * frame);
 }
 
+// The webs on one side cross each other, so each side is one stroke, as before.
+const WEB_SIDES = [1, -1].map((dx) => {
+  const webs = COBWEBS.filter((w) => w.dx === dx);
+  const xs = webs.flatMap((w) => [w.x, w.x + w.dx * w.size]);
+  const ys = webs.flatMap((w) => [w.y, w.y + w.dy * w.size]);
+  const x = Math.min(...xs) - 4;
+  const y = Math.min(...ys) - 4;
+  return { webs, area: { x, y, w: Math.max(...xs) + 4 - x, h: Math.max(...ys) + 4 - y } };
+});
+
 function drawCobwebs(ctx: CanvasRenderingContext2D, frame: number): void {
   ctx.strokeStyle = 'rgba(235,235,245,0.75)';
   ctx.lineWidth = 1;
-  ctx.beginPath();
-  for (const w of COBWEBS) addWeb(ctx, w.x, w.y, w.dx, w.dy, w.size);
+  // The webs never move: they are drawn once into pictures. Only the spider's thread is live.
+  WEB_SIDES.forEach(({ webs, area }, i) =>
+    drawCachedSprite(ctx, `cobwebs-${i}`, area, (c) => {
+      c.strokeStyle = 'rgba(235,235,245,0.75)';
+      c.lineWidth = 1;
+      c.beginPath();
+      for (const w of webs) addWeb(c, w.x, w.y, w.dx, w.dy, w.size);
+      c.stroke();
+    }),
+  );
   const end = spiderThreadEnd(frame);
+  ctx.beginPath();
   ctx.moveTo(330, 167);
   ctx.lineTo(330, end);
   ctx.stroke();

@@ -110,8 +110,10 @@ test('bats, fog and decorations stay cheap: batched fills, cached glows, no blur
   });
   expect(bats.fill).toBe(10);
   expect(fog.fill).toBe(10);
-  // Per frame: four glows, five pumpkin colours, spider, ghost bodies and faces.
-  expect(deco.fill + deco.fillRect).toBe(120);
+  // Per frame the spider and the ghost bodies and faces are filled; the glows,
+  // pumpkins and webs are copied from their pictures.
+  expect(deco.fill + deco.fillRect).toBe(30);
+  expect(deco.drawImage).toBe(100);
   expect(deco.createRadialGradient).toBe(0);
   for (const c of [bats, fog, deco]) expect(c.shadowBlur + c.filter + c.setTransform + c.fillText).toBe(0);
 });
