@@ -93,9 +93,16 @@ export async function installTracker(page: Page): Promise<void> {
 /** Opens the dev page on a stopped clock with the tracker and (optionally) the hooks. */
 export async function openWatched(
   page: Page,
-  opts: { seed?: number; init?: () => void; hooks?: boolean; url?: string } = {},
+  opts: { seed?: number; init?: () => void; hooks?: boolean; url?: string; hz?: number } = {},
 ): Promise<void> {
   await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
+  if (opts.hz !== undefined) {
+    // A slower display: fewer frames to draw for the same game time (the frame factor makes up).
+    await page.addInitScript((rate: number) => {
+      window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / rate);
+      window.cancelAnimationFrame = (id) => window.clearTimeout(id);
+    }, opts.hz);
+  }
   await installTracker(page);
   if (opts.seed !== undefined) await seedRandom(page, opts.seed);
   if (opts.init) await page.addInitScript(opts.init);
@@ -136,6 +143,32 @@ export async function duplicateIds(page: Page): Promise<string[]> {
     const seen = new Map<string, number>();
     for (const el of document.querySelectorAll('[id]')) seen.set(el.id, (seen.get(el.id) ?? 0) + 1);
     return [...seen].filter(([, n]) => n > 1).map(([id]) => id);
+  });
+}
+
+export interface Health {
+  score: number;
+  totalMunched: number;
+  scene: string;
+  chains: number;
+  duplicateIds: string[];
+  nodes: number;
+}
+
+/** The counters and the bounded things, in one look (needs the hooks). */
+export async function health(page: Page): Promise<Health> {
+  return page.evaluate(() => {
+    const st = (window as any).game.m('core/state').state;
+    const seen = new Map<string, number>();
+    for (const el of document.querySelectorAll('[id]')) seen.set(el.id, (seen.get(el.id) ?? 0) + 1);
+    return {
+      score: st.score,
+      totalMunched: st.totalMunched,
+      scene: st.scene,
+      chains: (window as any).__rel.pending().filter((n: string) => n === 'gameLoop').length,
+      duplicateIds: [...seen].filter(([, n]) => n > 1).map(([id]) => id),
+      nodes: document.getElementsByTagName('*').length,
+    };
   });
 }
 
