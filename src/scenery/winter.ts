@@ -4,6 +4,7 @@ import { state, type Snowflake } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
 import { disc } from './shapes';
+import { drawCachedSprite } from './sprite-cache';
 
 const TAU = Math.PI * 2;
 const BARK = '#5a4030';
@@ -303,7 +304,11 @@ export function bulbLit(i: number, frame: number): boolean {
   return Math.sin(0.05 * frame + 0.7 * i) > -0.3;
 }
 
-function drawSantaHat(ctx: CanvasRenderingContext2D): void {
+const HAT_AREA = { x: 278, y: 96, w: 66, h: 56 };
+// The string and bulbs, with room for the bulbs' swing and the string's width.
+const LIGHTS_AREA = { x: 205, y: 188, w: 380, h: 24 };
+
+function paintSantaHat(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.translate(305, 118);
   ctx.rotate(-0.15);
@@ -322,7 +327,26 @@ function drawSantaHat(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
+// The hat never changes and the lights only when a bulb goes on or off: each is
+// painted into a picture and copied, the lights again whenever their pattern changes.
+function drawSantaHat(ctx: CanvasRenderingContext2D): void {
+  drawCachedSprite(ctx, 'santa-hat', HAT_AREA, paintSantaHat);
+}
+
+let litPattern = -1;
+let litVersion = '';
+
 function drawLights(ctx: CanvasRenderingContext2D, frame: number): void {
+  let pattern = 0;
+  for (let i = 0; i < BULB_COUNT; i++) if (bulbLit(i, frame)) pattern |= 1 << i;
+  if (pattern !== litPattern) {
+    litPattern = pattern;
+    litVersion = String(pattern);
+  }
+  drawCachedSprite(ctx, 'xmas-lights', LIGHTS_AREA, (c) => paintLights(c, frame), litVersion);
+}
+
+function paintLights(ctx: CanvasRenderingContext2D, frame: number): void {
   ctx.strokeStyle = BULB_DARK;
   ctx.lineWidth = 1;
   ctx.beginPath();

@@ -104,7 +104,8 @@ test('snowfall and decorations stay cheap: a few fills per frame, no blur or fil
     frames: 10,
   });
   expect(deco.fill).toBeLessThanOrEqual(100);
-  expect(deco.stroke).toBe(20);
+  // The tinsel; the hat and the lights come from their pictures.
+  expect(deco.stroke).toBe(10);
   for (const c of [snow, deco]) {
     expect(c.shadowBlur + c.filter + c.setTransform).toBe(0);
     expect(c.createLinearGradient + c.createRadialGradient + c.fillText).toBe(0);
