@@ -30,7 +30,7 @@ import {
   drawPumpkinFlatbed,
 } from './seasonal';
 import { drawBananaCar } from './safe';
-import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
+import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 export type TruckDrawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean) => void;
 
@@ -220,59 +220,26 @@ function paintWheels(
 }
 
 // A wheel is three discs and a frame of live vehicles shows dozens of them, each
-// costly to rasterise: each radius is painted once into a small picture, and the
-// picture is stamped on whole device pixels (half a pixel from the exact place at
-// most, which nobody sees on a turning wheel).
-interface WheelPicture {
-  canvas: HTMLCanvasElement;
-  ready: boolean;
-}
-const wheelPictures = new Map<number, WheelPicture | null>();
-onRenderScaleChange(() => {
-  for (const picture of wheelPictures.values()) if (picture) picture.ready = false;
-});
-
-function wheelPicture(wheelR: number): HTMLCanvasElement | null {
-  let picture = wheelPictures.get(wheelR);
-  if (picture === undefined) {
-    try {
-      picture = { canvas: createSurface(2 * wheelR + 2, 2 * wheelR + 2).canvas, ready: false };
-    } catch {
-      picture = null;
-    }
-    wheelPictures.set(wheelR, picture);
-  }
-  if (!picture) return null;
-  if (!picture.ready) {
-    const c = surfaceContext(picture.canvas);
-    if (!c) return null;
-    c.clearRect(0, 0, 2 * wheelR + 2, 2 * wheelR + 2);
-    paintWheels(c, [wheelR + 1], wheelR + 1, wheelR);
-    picture.ready = true;
-  }
-  return picture.canvas;
-}
-
+// costly to rasterise: each radius is painted once into a small picture and
+// stamped (on whole device pixels, which nobody sees on a turning wheel).
 export function drawWheels(
   ctx: CanvasRenderingContext2D,
   positions: number[],
   wheelY: number,
   wheelR: number,
 ): void {
-  const m = ctx.getTransform() as DOMMatrix | undefined;
-  // Turned wheels, or a surface that cannot say its transform, are painted as discs.
-  const picture = m && m.b === 0 && m.c === 0 ? wheelPicture(wheelR) : null;
-  if (!m || !picture) {
+  const size = 2 * wheelR + 2;
+  const grid = pixelGrid(ctx);
+  const picture =
+    grid &&
+    cachedPicture(`wheel-${wheelR}`, size, size, (c) => paintWheels(c, [wheelR + 1], wheelR + 1, wheelR));
+  // Turned frames, or a surface without pictures, get the discs themselves.
+  if (!grid || !picture) {
     paintWheels(ctx, positions, wheelY, wheelR);
     return;
   }
-  const size = 2 * wheelR + 2;
-  // Snapped to the device pixel grid through the current transform.
-  const top = (Math.round(m.d * (wheelY - wheelR - 1) + m.f) - m.f) / m.d;
-  for (const wx of positions) {
-    const left = (Math.round(m.a * (wx - wheelR - 1) + m.e) - m.e) / m.a;
-    ctx.drawImage(picture, left, top, size, size);
-  }
+  for (const wx of positions)
+    stampPicture(ctx, grid, picture, wx - wheelR - 1, wheelY - wheelR - 1, size, size);
 }
 
 export const SPARK_COUNT = 7;

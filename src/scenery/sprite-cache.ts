@@ -65,3 +65,60 @@ export function drawCachedSprite(
   }
   ctx.drawImage(sprite.canvas, area.x, area.y, area.w, area.h);
 }
+
+/**
+ * A cached picture of w x h stage units, painted by `paint` (with its top left at
+ * 0, 0) when new or wiped by a rescale; null where no offscreen surface can be made.
+ */
+export function cachedPicture(
+  key: string,
+  w: number,
+  h: number,
+  paint: (c: CanvasRenderingContext2D) => void,
+): HTMLCanvasElement | null {
+  let sprite = sprites.get(key);
+  if (sprite === undefined) {
+    try {
+      sprite = { canvas: createSurface(w, h).canvas, ready: false, version: '' };
+    } catch {
+      sprite = null;
+    }
+    sprites.set(key, sprite);
+  }
+  if (!sprite) return null;
+  if (!sprite.ready) {
+    const c = sprite.canvas.getContext('2d');
+    if (!c) return null;
+    c.save();
+    c.clearRect(0, 0, w, h);
+    paint(c);
+    c.restore();
+    sprite.ready = true;
+  }
+  return sprite.canvas;
+}
+
+/** The device pixel grid of ctx's transform, or null when it is turned (or cannot be read). */
+export function pixelGrid(ctx: CanvasRenderingContext2D): DOMMatrix | null {
+  const m = ctx.getTransform() as DOMMatrix | undefined;
+  return m && m.b === 0 && m.c === 0 && m.a !== 0 && m.d !== 0 ? m : null;
+}
+
+/**
+ * Copies a picture of w x h stage units with its top left at x, y moved to the
+ * nearest whole device pixel: a plain copy, far cheaper than drawing small round
+ * shapes again, and never more than half a pixel from the exact place.
+ */
+export function stampPicture(
+  ctx: CanvasRenderingContext2D,
+  grid: DOMMatrix,
+  picture: HTMLCanvasElement,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  const sx = (Math.round(grid.a * x + grid.e) - grid.e) / grid.a;
+  const sy = (Math.round(grid.d * y + grid.f) - grid.f) / grid.d;
+  ctx.drawImage(picture, sx, sy, w, h);
+}
