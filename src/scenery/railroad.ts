@@ -1,8 +1,8 @@
 // The track (background layer) and the trains that cross it (dynamic layer,
-// every frame while one is out: gradients are made once per surface and
-// same-coloured parts of all cars go into one path).
+// every frame while one is out: the still bodies are copied from pictures
+// painted once, and only wheels, rods and smoke are drawn live).
 import { state } from '../core/state';
-import { createSurface, onRenderScaleChange } from '../shell/resolution';
+import { createSurface, getRenderScale, onRenderScaleChange } from '../shell/resolution';
 import { beginFlip, endFlip } from '../art/vehicles';
 import { fillOval, oval, verticalGradient as vertical } from './backdrop';
 import { disc } from './shapes';
@@ -246,7 +246,9 @@ export function drawTrain(ctx: CanvasRenderingContext2D, x: number, cars: number
   const steam = state.scene === 'scene1';
   const reach = steam ? STEAM_REACH : MODERN_REACH;
   const left = state.trainDirection === 'left';
-  const fx = left ? 800 - x : x;
+  // On whole device pixels, so the body pictures are copied without resampling.
+  const k = getRenderScale();
+  const fx = Math.round((left ? 800 - x : x) * k) / k;
   // Mirroring maps the stage onto itself, so the frame's x range tells whether anything shows.
   if (fx + reach.front <= 0 || fx - reach.back(cars) >= 800) return;
   if (left) {
@@ -256,11 +258,108 @@ export function drawTrain(ctx: CanvasRenderingContext2D, x: number, cars: number
     ctx.scale(-1, 1);
   }
   try {
-    if (steam) drawSteamTrain(ctx, fx, cars);
-    else drawAmtrakTrain(ctx, fx, cars);
+    if (steam) drawSteamTrain(ctx, fx, cars, left);
+    else drawAmtrakTrain(ctx, fx, cars, left);
   } finally {
     if (left) endFlip(ctx);
   }
+}
+
+// ---- Body pictures ----
+//
+// Everything of a train that never moves (bodies, stripes, windows, lettering,
+// the coaches' bogies) is painted once per look into a picture at the render
+// scale and copied each frame; wheels, rods and smoke are drawn live over it.
+// A mirrored train uses pictures whose lettering is turned the other way, so
+// that mirroring turns it back.
+
+interface PictureSpec {
+  /** Box relative to the piece's anchor x, and its stage y. */
+  x0: number;
+  y0: number;
+  w: number;
+  h: number;
+  paint: (ctx: CanvasRenderingContext2D) => void;
+}
+
+const PICTURE_SPECS = {
+  engine: { x0: -60, y0: 64, w: 180, h: 86, paint: (c: CanvasRenderingContext2D) => drawEngineBody(c, 0) },
+  box: {
+    x0: -7,
+    y0: 112,
+    w: 82,
+    h: 36,
+    paint: (c: CanvasRenderingContext2D) => drawPeriodCarBodies(c, [0], ['box']),
+  },
+  flat: {
+    x0: -7,
+    y0: 112,
+    w: 82,
+    h: 36,
+    paint: (c: CanvasRenderingContext2D) => drawPeriodCarBodies(c, [0], ['flat']),
+  },
+  p42: { x0: -2, y0: 95, w: 140, h: 69, paint: (c: CanvasRenderingContext2D) => drawModernStatic(c, 0, []) },
+  coach: {
+    x0: -6,
+    y0: 110,
+    w: 94,
+    h: 54,
+    paint: (c: CanvasRenderingContext2D) => drawModernStatic(c, null, [0]),
+  },
+} satisfies Record<string, PictureSpec>;
+
+type PictureName = keyof typeof PICTURE_SPECS;
+type Picture = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D };
+
+const pictures = new Map<string, Picture | null>();
+
+function paintPicture(name: PictureName, flipped: boolean, pic: Picture): void {
+  const spec: PictureSpec = PICTURE_SPECS[name];
+  const c = pic.ctx;
+  c.clearRect(0, 0, spec.w, spec.h);
+  c.save();
+  if (flipped) beginFlip(c);
+  c.translate(-spec.x0, -spec.y0);
+  spec.paint(c);
+  if (flipped) endFlip(c);
+  c.restore();
+}
+
+// A new backing scale blanks the pictures; paint them again at the new density (after the strips).
+onRenderScaleChange(() => {
+  for (const [key, pic] of pictures) {
+    const [name, flipped] = key.split(':');
+    if (pic) paintPicture(name as PictureName, flipped === '1', pic);
+  }
+});
+
+function pictureFor(name: PictureName, flipped: boolean): Picture | null {
+  const key = `${name}:${flipped ? 1 : 0}`;
+  if (pictures.has(key)) return pictures.get(key) ?? null;
+  let pic: Picture | null = null;
+  try {
+    const spec: PictureSpec = PICTURE_SPECS[name];
+    pic = createSurface(spec.w, spec.h);
+    paintPicture(name, flipped, pic);
+  } catch {
+    // No offscreen surface: trains are drawn live.
+  }
+  pictures.set(key, pic);
+  return pic;
+}
+
+/** Copies a piece's picture to its anchor; false when there is none, and nothing is drawn. */
+function drawPicture(
+  ctx: CanvasRenderingContext2D,
+  name: PictureName,
+  flipped: boolean,
+  ax: number,
+): boolean {
+  const pic = pictureFor(name, flipped);
+  if (!pic) return false;
+  const spec: PictureSpec = PICTURE_SPECS[name];
+  ctx.drawImage(pic.canvas, ax + spec.x0, spec.y0, spec.w, spec.h);
+  return true;
 }
 
 /** Spoked wheels that turn with the animation counter; one path per part for all of them. */
@@ -398,14 +497,28 @@ const carKinds: PeriodCarKind[] = [];
 const wheelXs: number[] = [];
 const wheelRs: number[] = [];
 
-export function drawSteamTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
+/** The steam train; `flipped` when drawn inside the mirror frame, for the pictures' lettering. */
+export function drawSteamTrain(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  cars: number,
+  flipped = false,
+): void {
   carLefts.length = 0;
   carKinds.length = 0;
   for (let i = 0; i < cars; i++) {
     carLefts.push(x - 58 - 76 * (i + 1));
     carKinds.push(periodCarKind(i));
   }
-  drawSteamLayers(ctx, x, carLefts, carKinds);
+  if (!drawPicture(ctx, 'engine', flipped, x)) {
+    drawSteamLayers(ctx, x, carLefts, carKinds);
+    return;
+  }
+  ctx.save();
+  drawPuffs(ctx, x, STEAM_PUFFS);
+  for (let i = 0; i < cars; i++) drawPicture(ctx, carKinds[i], flipped, carLefts[i]);
+  drawSteamRunningGear(ctx, x, carLefts);
+  ctx.restore();
 }
 
 /** The engine with its tender alone, rear of the cab at lx. */
@@ -434,23 +547,35 @@ function drawSteamLayers(
   kinds: readonly PeriodCarKind[],
 ): void {
   ctx.save();
+  if (lx !== null) {
+    drawEngineBody(ctx, lx);
+    drawPuffs(ctx, lx, STEAM_PUFFS);
+  }
+  drawPeriodCarBodies(ctx, lefts, kinds);
+  drawSteamRunningGear(ctx, lx, lefts);
+  ctx.restore();
+}
+
+/** Every wheel of engine and cars in one pass, then the rods over the engine's wheels. */
+function drawSteamRunningGear(
+  ctx: CanvasRenderingContext2D,
+  lx: number | null,
+  lefts: readonly number[],
+): void {
   wheelXs.length = 0;
   wheelRs.length = 0;
   if (lx !== null) {
-    drawEngineBody(ctx, lx);
     for (let i = 0; i < ENGINE_WHEELS.length; i += 2) {
       wheelXs.push(lx + ENGINE_WHEELS[i]);
       wheelRs.push(ENGINE_WHEELS[i + 1]);
     }
   }
-  drawPeriodCarBodies(ctx, lefts, kinds);
   for (const cx of lefts) {
     wheelXs.push(cx + 10, cx + 58);
     wheelRs.push(8, 8);
   }
   drawSpokedWheels(ctx, wheelXs, wheelRs, WHEEL_Y);
   if (lx !== null) drawValveGear(ctx, lx);
-  ctx.restore();
 }
 
 // Fixed outlines as flat x, y pairs: relative to the rear of the cab, or to the stack's centre line.
@@ -550,18 +675,6 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
   }
   ctx.stroke();
 
-  // Smoke puffs rise, drift forward, swell and fade over one cycle.
-  const phase = (state.animFrame * 0.035) % 1;
-  ctx.fillStyle = 'rgb(175,165,155)';
-  for (const offset of PUFF_OFFSETS) {
-    const t = (phase + offset) % 1;
-    ctx.globalAlpha = 0.7 - 0.7 * t;
-    ctx.beginPath();
-    ctx.arc(sX - 5 + 10 * t, 65 - 38 * t, 5 + 11 * t, 0, TAU);
-    ctx.fill();
-  }
-  ctx.globalAlpha = 1;
-
   fillOval(ctx, lx + 88, 115, 4, 6, 0, '#ffffaa');
   fillOval(ctx, lx + 102, 115, 16, 8, 0, 'rgba(255,255,150,0.3)');
 
@@ -573,6 +686,62 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
     ctx.lineTo(lx + d, BODY_BOTTOM);
   }
   ctx.stroke();
+}
+
+/**
+ * Puffs that rise, drift forward, swell and fade over one cycle: each at its own
+ * offset into the cycle, a disc moving from (x, y) by (dx, dy) as it grows from r by dr.
+ */
+interface Puffs {
+  rate: number;
+  offsets: readonly number[];
+  colour: string;
+  alpha: number;
+  x: number;
+  dx: number;
+  y: number;
+  dy: number;
+  r: number;
+  dr: number;
+}
+
+// Steam from the stack (a cycle in about 28.6 frames), diesel from the roof vent (25 frames).
+const STEAM_PUFFS: Puffs = {
+  rate: 0.035,
+  offsets: PUFF_OFFSETS,
+  colour: 'rgb(175,165,155)',
+  alpha: 0.7,
+  x: 69,
+  dx: 10,
+  y: 65,
+  dy: -38,
+  r: 5,
+  dr: 11,
+};
+const DIESEL_PUFFS: Puffs = {
+  rate: 0.04,
+  offsets: [0, 0.5],
+  colour: 'rgb(100,100,100)',
+  alpha: 0.3,
+  x: 24,
+  dx: 4,
+  y: 95,
+  dy: -20,
+  r: 3,
+  dr: 6,
+};
+
+function drawPuffs(ctx: CanvasRenderingContext2D, lx: number, p: Puffs): void {
+  const phase = (state.animFrame * p.rate) % 1;
+  ctx.fillStyle = p.colour;
+  for (const offset of p.offsets) {
+    const t = (phase + offset) % 1;
+    ctx.globalAlpha = p.alpha * (1 - t);
+    ctx.beginPath();
+    ctx.arc(lx + p.x + p.dx * t, p.y + p.dy * t, p.r + p.dr * t, 0, TAU);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
 }
 
 /** Side rod and main rod turn with the wheels; the cylinder stays put in front. */
@@ -667,10 +836,24 @@ function drawPeriodCarBodies(
 // Layered like the steam train: bodies, then every blue, every red, the
 // windows, and so on across the locomotive and all coaches.
 
-export function drawAmtrakTrain(ctx: CanvasRenderingContext2D, x: number, cars: number): void {
+/** The modern train; `flipped` when drawn inside the mirror frame, for the pictures' lettering. */
+export function drawAmtrakTrain(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  cars: number,
+  flipped = false,
+): void {
   carLefts.length = 0;
   for (let i = 0; i < cars; i++) carLefts.push(x - 88 * (i + 1));
-  drawModernLayers(ctx, x, carLefts);
+  if (!drawPicture(ctx, 'p42', flipped, x)) {
+    drawModernLayers(ctx, x, carLefts);
+    return;
+  }
+  // The coaches carry no lettering: one picture serves both ways.
+  for (const cx of carLefts) drawPicture(ctx, 'coach', false, cx);
+  ctx.save();
+  drawPuffs(ctx, x, DIESEL_PUFFS);
+  ctx.restore();
 }
 
 /** The locomotive alone, rear of its body at lx. */
@@ -703,6 +886,16 @@ function addNoseStripe(ctx: CanvasRenderingContext2D, lx: number, top: number, b
 }
 
 function drawModernLayers(ctx: CanvasRenderingContext2D, lx: number | null, lefts: readonly number[]): void {
+  drawModernStatic(ctx, lx, lefts);
+  if (lx !== null) {
+    ctx.save();
+    drawPuffs(ctx, lx, DIESEL_PUFFS);
+    ctx.restore();
+  }
+}
+
+/** Everything of the modern train but its exhaust. */
+function drawModernStatic(ctx: CanvasRenderingContext2D, lx: number | null, lefts: readonly number[]): void {
   ctx.save();
   if (lx !== null) shadeBody(ctx, 'p42', lx, 100);
   for (const cx of lefts) shadeBody(ctx, 'coach', cx, 82);
@@ -799,9 +992,7 @@ const WINDOW_PASSES = [
   [Pass.Glares, 'rgba(255,255,255,0.35)'],
 ] as const;
 
-const EXHAUST_OFFSETS = [0, 0.5] as const;
-
-/** Lights, exhaust and lettering of the locomotive. */
+/** Lights, roof vent and lettering of the locomotive. */
 function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
   fillOval(ctx, lx + 110, 133, 5, 4, 0, '#ffffcc');
   fillOval(ctx, lx + 122, 133, 14, 7, 0, 'rgba(255,255,180,0.35)');
@@ -815,17 +1006,6 @@ function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.rect(lx + 20, 99, 8, 6);
   ctx.rect(lx + 18, 97, 12, 3);
   ctx.fill();
-  const phase = (state.animFrame * 0.04) % 1;
-  ctx.fillStyle = 'rgb(100,100,100)';
-  for (const offset of EXHAUST_OFFSETS) {
-    const t = (phase + offset) % 1;
-    ctx.globalAlpha = 0.3 - 0.3 * t;
-    ctx.beginPath();
-    ctx.arc(lx + 24 + 4 * t, 95 - 20 * t, 3 + 6 * t, 0, TAU);
-    ctx.fill();
-  }
-  ctx.globalAlpha = 1;
-
   ctx.font = 'bold 11px "Courier New", monospace';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';

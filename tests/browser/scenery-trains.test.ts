@@ -207,3 +207,51 @@ test('the coaches keep their shading when the render scale changes', async ({ pa
     expect(near(await body(), [before[0], before[1], before[2]], 6), `at ${scale}`).toBe(true);
   }
 });
+
+test('a crossing train copies its bodies and draws only wheels, rods and smoke live', async ({ page }) => {
+  await openGame(page);
+  const counts = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const out: Record<string, Record<string, number>> = {};
+    for (const scene of ['scene1', 'scene2']) {
+      for (const dir of ['right', 'left']) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 800;
+        canvas.height = 500;
+        const ctx = canvas.getContext('2d')!;
+        const n: Record<string, number> = {};
+        for (const op of [
+          'fill',
+          'stroke',
+          'fillRect',
+          'strokeRect',
+          'drawImage',
+          'fillText',
+          'createLinearGradient',
+        ]) {
+          const real = (ctx as any)[op].bind(ctx);
+          (ctx as any)[op] = (...args: unknown[]) => {
+            n[op] = (n[op] ?? 0) + 1;
+            return real(...args);
+          };
+        }
+        Object.assign(state, { scene, trainDirection: dir });
+        const draw = m('scenery/railroad').drawTrain;
+        draw(ctx, 400, 7);
+        for (const k of Object.keys(n)) n[k] = 0;
+        draw(ctx, 404, 7);
+        out[`${scene} ${dir}`] = n;
+      }
+    }
+    return out;
+  });
+  for (const [which, n] of Object.entries(counts)) {
+    const steam = which.startsWith('scene1');
+    // One picture per piece: engine and seven cars, or locomotive and seven coaches.
+    expect(n.drawImage, which).toBe(8);
+    expect(n.fillText ?? 0, which).toBe(0);
+    expect(n.createLinearGradient ?? 0, which).toBe(0);
+    const live = (n.fill ?? 0) + (n.stroke ?? 0) + (n.fillRect ?? 0) + (n.strokeRect ?? 0);
+    expect(live, which).toBeLessThanOrEqual(steam ? 14 : 2);
+  }
+});
