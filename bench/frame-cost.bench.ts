@@ -198,9 +198,10 @@ test('frame cost, start-up and size against the budget', async () => {
       particleCounts.reduce((a, x, i) => a + (x - mx) * (particleMedians[i] - my), 0) /
       particleCounts.reduce((a, x) => a + (x - mx) ** 2, 0);
     const fit = particleCounts.map((x) => my + slopeMs * (x - mx));
-    const worstFitError = Math.max(
-      ...particleMedians.map((m, i) => Math.abs(m - fit[i]) / Math.max(m, 0.05)),
-    );
+    // How far the medians stray from the line, against the rise of the line over the
+    // counts (against each median itself the near-empty frame's small sum would rule).
+    const rise = Math.max(Math.abs(fit[fit.length - 1] - fit[0]), 0.05);
+    const worstFitError = Math.max(...particleMedians.map((m, i) => Math.abs(m - fit[i]) / rise));
 
     // Start-up: five cold loads of the production build.
     const titles: number[] = [];
@@ -253,7 +254,7 @@ test('frame cost, start-up and size against the budget', async () => {
         missed.push(`${name}: p99 ${ms(r.p99)} over 2.5 x median ${ms(r.median)}`);
     }
     if (slopeMs * 1000 > BUDGET.particleUs) missed.push(`particle cost ${(slopeMs * 1000).toFixed(3)} us`);
-    if (worstFitError > 0.25)
+    if (worstFitError > 0.1)
       missed.push(`particle cost not linear (${(worstFitError * 100).toFixed(0)} % off)`);
     if (startup.titleMs > BUDGET.titleMs) missed.push(`first title frame ${startup.titleMs.toFixed(0)} ms`);
     if (totalKb > BUDGET.shippedGzipKb) missed.push(`shipped ${totalKb.toFixed(1)} KB gzipped`);
