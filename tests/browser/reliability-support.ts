@@ -73,6 +73,35 @@ export async function installTracker(page: Page): Promise<void> {
       pending.delete(id);
       caf(id);
     };
+    // Pending one-shot timers and live intervals (string callbacks pass through untouched).
+    const timers = new Set<number>();
+    const intervals = new Set<number>();
+    const st = window.setTimeout.bind(window);
+    const ct = window.clearTimeout.bind(window);
+    const si = window.setInterval.bind(window);
+    const ci = window.clearInterval.bind(window);
+    window.setTimeout = ((cb: unknown, ms?: number, ...args: unknown[]) => {
+      if (typeof cb !== 'function') return st(cb as string, ms, ...args);
+      const id = st(() => {
+        timers.delete(id);
+        cb(...args);
+      }, ms);
+      timers.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) timers.delete(id);
+      ct(id);
+    }) as typeof window.clearTimeout;
+    window.setInterval = ((cb: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = si(cb, ms, ...args);
+      intervals.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) intervals.delete(id);
+      ci(id);
+    }) as typeof window.clearInterval;
     const violations: string[] = [];
     document.addEventListener('securitypolicyviolation', (e) =>
       violations.push(`${e.violatedDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
@@ -82,6 +111,7 @@ export async function installTracker(page: Page): Promise<void> {
       enumerable: false,
       value: {
         pending: () => [...pending.values()],
+        timers: () => timers.size + intervals.size,
         violations,
         snapshot: () => (baseline = Object.getOwnPropertyNames(window)),
         newGlobals: () => Object.getOwnPropertyNames(window).filter((n) => !baseline.includes(n)),
@@ -153,12 +183,19 @@ export interface Health {
   chains: number;
   duplicateIds: string[];
   nodes: number;
+  particles: number;
+  safeVehicles: number;
+  convoyTrucks: number;
+  musicSources: number;
+  timers: number;
+  frames: number;
 }
 
 /** The counters and the bounded things, in one look (needs the hooks). */
 export async function health(page: Page): Promise<Health> {
   return page.evaluate(() => {
-    const st = (window as any).game.m('core/state').state;
+    const m = (window as any).game.m;
+    const st = m('core/state').state;
     const seen = new Map<string, number>();
     for (const el of document.querySelectorAll('[id]')) seen.set(el.id, (seen.get(el.id) ?? 0) + 1);
     return {
@@ -168,6 +205,12 @@ export async function health(page: Page): Promise<Health> {
       chains: (window as any).__rel.pending().filter((n: string) => n === 'gameLoop').length,
       duplicateIds: [...seen].filter(([, n]) => n > 1).map(([id]) => id),
       nodes: document.getElementsByTagName('*').length,
+      particles: st.particles.length,
+      safeVehicles: st.safeVehicles.length,
+      convoyTrucks: st.convoyTrucks.length,
+      musicSources: m('audio/tracks').music.sources.length + m('audio/song').elevator.sources.length,
+      timers: (window as any).__rel.timers(),
+      frames: (window as any).__rel.pending().length,
     };
   });
 }
