@@ -235,3 +235,19 @@ test('over two hundred malformed stored scoreboards: no crash, well-formed recor
   await expectNothingRan(page, w);
   expectNoErrors(w);
 });
+
+test('the watcher does see a payload that runs', async ({ page }) => {
+  const w = watchPage(page);
+  await openWatched(page);
+  w.arm();
+  await page.evaluate(() => {
+    const box = document.createElement('div');
+    // What the game must never do, done here on purpose to prove the watcher.
+    // eslint-disable-next-line no-restricted-properties, no-restricted-syntax
+    box.innerHTML = '<img src="/ran.png" onerror="window.__ran = 1">';
+    document.body.append(box);
+  });
+  await expect.poll(() => page.evaluate(() => (window as any).__ran)).toBe(1);
+  expect(w.requests.some((u) => u.endsWith('/ran.png'))).toBe(true);
+  expect(await page.evaluate(() => (window as any).__rel.newGlobals())).toContain('__ran');
+});
