@@ -11,6 +11,7 @@ import {
 } from './vehicles';
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { drawPlankedBed } from './trucks';
+import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 import {
   type CabLook,
   ROAD_Y,
@@ -98,7 +99,32 @@ interface StackLook {
   pieceColors: readonly string[];
   /** Every third piece is a seed rather than a chunk. */
   seeds: boolean;
-  drawSphere: (ctx: CanvasRenderingContext2D, cx: number, cy: number, index: number) => void;
+  /** The still part of a sphere; `sphereLive` adds what moves (a flickering face). */
+  paintSphere: (ctx: CanvasRenderingContext2D, cx: number, cy: number, index: number) => void;
+  sphereLive?: (ctx: CanvasRenderingContext2D, cx: number, cy: number, index: number) => void;
+  /** Picture keys, one per sphere. */
+  name: string;
+}
+
+// The spheres are rich in gradients and never change shape: each is painted once
+// into a picture (centre at SPHERE_BOX's cx, cy) and stamped, its live part on top.
+const SPHERE_BOX = { w: 80, h: 94, cx: 40, cy: 54 } as const;
+const spherePainters = new Map<string, Array<(c: CanvasRenderingContext2D) => void>>();
+
+function drawSpheres(ctx: CanvasRenderingContext2D, look: StackLook): void {
+  const grid = pixelGrid(ctx);
+  let painters = spherePainters.get(look.name);
+  if (!painters) {
+    painters = ORB_CENTRES.map((_, i) => (c) => look.paintSphere(c, SPHERE_BOX.cx, SPHERE_BOX.cy, i));
+    spherePainters.set(look.name, painters);
+  }
+  ORB_CENTRES.forEach(([cx, cy], i) => {
+    const picture = grid && cachedPicture(`${look.name}-${i}`, SPHERE_BOX.w, SPHERE_BOX.h, painters[i]);
+    if (grid && picture)
+      stampPicture(ctx, grid, picture, cx - SPHERE_BOX.cx, cy - SPHERE_BOX.cy, SPHERE_BOX.w, SPHERE_BOX.h);
+    else look.paintSphere(ctx, cx, cy, i);
+    look.sphereLive?.(ctx, cx, cy, i);
+  });
 }
 
 function drawStackedFlatbed(
@@ -147,7 +173,7 @@ function drawStackedFlatbed(
     drawCab(ctx, look.cab, true);
     drawMunchSparks(ctx, 75, 255, 268);
   } else {
-    ORB_CENTRES.forEach(([cx, cy], i) => look.drawSphere(ctx, cx, cy, i));
+    drawSpheres(ctx, look);
     drawCab(ctx, look.cab, false);
   }
   drawWheels(ctx, LONG_BED_WHEELS, WHEEL_Y, 14);
@@ -278,7 +304,8 @@ function drawFace(ctx: CanvasRenderingContext2D, cx: number, cy: number, pr: num
   ctx.restore();
 }
 
-function drawPumpkinOrb(ctx: CanvasRenderingContext2D, p: { cx: number; cy: number; face: number }): void {
+/** A pumpkin without its carved face, which flickers and is drawn on top. */
+function drawPumpkinOrb(ctx: CanvasRenderingContext2D, p: { cx: number; cy: number }): void {
   const r = ORB_R;
   ctx.save();
   ctx.translate(p.cx, p.cy);
@@ -322,7 +349,6 @@ function drawPumpkinOrb(ctx: CanvasRenderingContext2D, p: { cx: number; cy: numb
   ctx.lineWidth = 2;
   ctx.stroke();
   ctx.restore();
-  drawFace(ctx, p.cx, p.cy, r, p.face);
 }
 
 export function drawPumpkinFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
@@ -339,7 +365,8 @@ const ORNAMENT_LOOK: StackLook = {
   pieceHalfW: 4,
   pieceColors: SHARD_COLORS,
   seeds: false,
-  drawSphere: (ctx, cx, cy) => drawOrb(ctx, cx, cy, ORB_R),
+  paintSphere: (ctx, cx, cy) => drawOrb(ctx, cx, cy, ORB_R),
+  name: 'ornament-orb',
 };
 
 const PUMPKIN_LOOK: StackLook = {
@@ -352,7 +379,9 @@ const PUMPKIN_LOOK: StackLook = {
   pieceHalfW: 5,
   pieceColors: PIECE_COLORS,
   seeds: true,
-  drawSphere: (ctx, cx, cy, face) => drawPumpkinOrb(ctx, { cx, cy, face }),
+  paintSphere: (ctx, cx, cy) => drawPumpkinOrb(ctx, { cx, cy }),
+  sphereLive: (ctx, cx, cy, face) => drawFace(ctx, cx, cy, ORB_R, face),
+  name: 'pumpkin-orb',
 };
 
 // --- Christmas tree truck ----------------------------------------------------------
