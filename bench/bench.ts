@@ -1,13 +1,13 @@
 // The benchmark page: the game's own modules, built for production, driven
 // frame by frame in fixed scenes so their cost can be timed.
-import { state, type SceneId } from '../src/core/state';
+import { state, type SceneId, type TruckType } from '../src/core/state';
 import { initStageSurfaces, stage } from '../src/core/stage';
 import { loop } from '../src/core/loop';
 import { update } from '../src/core/traffic';
 import { render, renderStaticLayer, drawOtherTruck, EYE_CENTRES } from '../src/core/render';
 import { spawnParticles, drawParticles } from '../src/core/particles';
 import { drawEye } from '../src/art/bridge';
-import { drawTruck } from '../src/art/vehicles';
+import { drawTruck, TRUCK_DRAWERS } from '../src/art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../src/art/sprites';
 import { drawSafeVehicle } from '../src/art/safe';
 import { drawFlyingFlamingos } from '../src/scenery/zoo';
@@ -370,6 +370,18 @@ export function runSnapshots(scale: number): Array<{ name: string; png: string }
         shots.push({ name: `${scene}-${load}-${scale}-${i}`, png: canvas.toDataURL('image/png') });
       }
     }
+  // Every truck live, both ways, at a fractional place.
+  for (const type of Object.keys(TRUCK_DRAWERS) as TruckType[]) {
+    ctx.clearRect(0, 0, 800, 500);
+    state.animFrame = 7;
+    drawOtherTruck(ctx, 40.3, type, 'left', '', false);
+    drawOtherTruck(ctx, 420.6, type, 'right', '', false);
+    shots.push({ name: `truck-${type}-${scale}`, png: canvas.toDataURL('image/png') });
+    ctx.clearRect(0, 0, 800, 500);
+    drawOtherTruck(ctx, 40.3, type, 'left', '', true);
+    drawOtherTruck(ctx, 420.6, type, 'right', '', true);
+    shots.push({ name: `truck-${type}-munched-${scale}`, png: canvas.toDataURL('image/png') });
+  }
   return shots;
 }
 
@@ -473,7 +485,34 @@ export async function comparePictures(
   return { differ, most, where: where.join(' ') };
 }
 
+/** Median ms of one live truck of each type, intact and munched, left-bound, at scale 1. */
+export function runTruckCosts(frames = 60): Record<string, [number, number]> {
+  boot();
+  setRenderScale(1);
+  setScene('scene1');
+  const ctx = stage.game!;
+  const out: Record<string, [number, number]> = {};
+  for (const type of Object.keys(TRUCK_DRAWERS) as TruckType[]) {
+    const cost = (munched: boolean) => {
+      const t: number[] = [];
+      for (let i = 0; i < frames; i++) {
+        ctx.clearRect(0, 0, 800, 500);
+        readback();
+        state.animFrame = i;
+        const t0 = performance.now();
+        drawOtherTruck(ctx, 300, type, 'left', '', munched);
+        readback();
+        t.push(performance.now() - t0);
+      }
+      return t.sort((a, b) => a - b)[frames >> 1];
+    };
+    out[type] = [cost(false), cost(true)];
+  }
+  return out;
+}
+
 (window as unknown as { bench: unknown }).bench = {
+  runTruckCosts,
   comparePictures,
   runScene,
   runFloor,

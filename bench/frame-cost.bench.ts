@@ -16,6 +16,7 @@ const QUICK = !!process.env.BENCH_QUICK;
 const BREAKDOWN = !!process.env.BENCH_BREAKDOWN;
 // BENCH_PROFILE=1 (with an unminified page) lists the drawing calls that cost most, by drawer.
 const PROFILE = !!process.env.BENCH_PROFILE;
+// BENCH_TRUCKS=1 times one live truck of each type, intact and munched.
 // BENCH_SLOW=1 lists the slowest frames of each run and what happened in them.
 // BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
 const ALLOC = !!process.env.BENCH_ALLOC;
@@ -85,6 +86,13 @@ test('frame cost, start-up and size against the budget', async () => {
               .join(', ');
             console.log(`${scene} ${load} x${scale}: ${shown}`);
           }
+    }
+    if (process.env.BENCH_TRUCKS) {
+      const costs: Record<string, [number, number]> = await page.evaluate(() =>
+        (window as any).bench.runTruckCosts(),
+      );
+      for (const [type, [intact, munched]] of Object.entries(costs))
+        console.log(`${type.padEnd(13)} live ${ms(intact)} ms, munched ${ms(munched)} ms`);
     }
     if (process.env.BENCH_SLOW) {
       for (const scale of SCALES)
