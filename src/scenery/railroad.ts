@@ -2,7 +2,8 @@
 // every frame while one is out: the still bodies are copied from pictures
 // painted once, and only wheels, rods and smoke are drawn live).
 import { state } from '../core/state';
-import { createSurface, getRenderScale, onRenderScaleChange } from '../shell/resolution';
+import { getRenderScale } from '../shell/resolution';
+import { cachedPicture } from './sprite-cache';
 import { beginFlip, endFlip } from '../art/vehicles';
 import { fillOval, oval, verticalGradient as vertical } from './backdrop';
 import { disc } from './shapes';
@@ -188,31 +189,12 @@ type ShadeName = keyof typeof SHADES;
 
 // A gradient fill costs several times a picture copy on a CPU-drawn canvas, so
 // each body gradient is painted once into a one-unit strip and stretched into place.
-const strips = new Map<ShadeName, { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null>();
-
-function paintStrip(name: ShadeName, ctx: CanvasRenderingContext2D): void {
-  const shade: Shade = SHADES[name];
-  ctx.fillStyle = vertical(ctx, shade.y0 - shade.top, shade.y1 - shade.top, shade.stops);
-  ctx.fillRect(0, 0, 1, shade.bottom - shade.top);
-}
-
-// A new backing scale blanks the strips; paint them again at the new density.
-onRenderScaleChange(() => {
-  for (const [name, strip] of strips) if (strip) paintStrip(name, strip.ctx);
-});
-
 function stripFor(name: ShadeName): HTMLCanvasElement | null {
-  if (strips.has(name)) return strips.get(name)?.canvas ?? null;
-  let strip: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
-  try {
-    const shade: Shade = SHADES[name];
-    strip = createSurface(1, shade.bottom - shade.top);
-    paintStrip(name, strip.ctx);
-  } catch {
-    // No offscreen surface: the bodies are filled with the gradient itself.
-  }
-  strips.set(name, strip);
-  return strip?.canvas ?? null;
+  const shade: Shade = SHADES[name];
+  return cachedPicture(`train-shade-${name}`, 1, shade.bottom - shade.top, (c) => {
+    c.fillStyle = vertical(c, shade.y0 - shade.top, shade.y1 - shade.top, shade.stops);
+    c.fillRect(0, 0, 1, shade.bottom - shade.top);
+  });
 }
 
 // Gradients made on a surface, for the nose slope and for bodies when there is no strip.
@@ -309,43 +291,15 @@ const PICTURE_SPECS = {
 } satisfies Record<string, PictureSpec>;
 
 type PictureName = keyof typeof PICTURE_SPECS;
-type Picture = { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D };
 
-const pictures = new Map<string, Picture | null>();
-
-function paintPicture(name: PictureName, flipped: boolean, pic: Picture): void {
+function pictureFor(name: PictureName, flipped: boolean): HTMLCanvasElement | null {
   const spec: PictureSpec = PICTURE_SPECS[name];
-  const c = pic.ctx;
-  c.clearRect(0, 0, spec.w, spec.h);
-  c.save();
-  if (flipped) beginFlip(c);
-  c.translate(-spec.x0, -spec.y0);
-  spec.paint(c);
-  if (flipped) endFlip(c);
-  c.restore();
-}
-
-// A new backing scale blanks the pictures; paint them again at the new density (after the strips).
-onRenderScaleChange(() => {
-  for (const [key, pic] of pictures) {
-    const [name, flipped] = key.split(':');
-    if (pic) paintPicture(name as PictureName, flipped === '1', pic);
-  }
-});
-
-function pictureFor(name: PictureName, flipped: boolean): Picture | null {
-  const key = `${name}:${flipped ? 1 : 0}`;
-  if (pictures.has(key)) return pictures.get(key) ?? null;
-  let pic: Picture | null = null;
-  try {
-    const spec: PictureSpec = PICTURE_SPECS[name];
-    pic = createSurface(spec.w, spec.h);
-    paintPicture(name, flipped, pic);
-  } catch {
-    // No offscreen surface: trains are drawn live.
-  }
-  pictures.set(key, pic);
-  return pic;
+  return cachedPicture(`train-${name}${flipped ? '-flipped' : ''}`, spec.w, spec.h, (c) => {
+    if (flipped) beginFlip(c);
+    c.translate(-spec.x0, -spec.y0);
+    spec.paint(c);
+    if (flipped) endFlip(c);
+  });
 }
 
 /** Copies a piece's picture to its anchor; false when there is none, and nothing is drawn. */
@@ -358,7 +312,7 @@ function drawPicture(
   const pic = pictureFor(name, flipped);
   if (!pic) return false;
   const spec: PictureSpec = PICTURE_SPECS[name];
-  ctx.drawImage(pic.canvas, ax + spec.x0, spec.y0, spec.w, spec.h);
+  ctx.drawImage(pic, ax + spec.x0, spec.y0, spec.w, spec.h);
   return true;
 }
 
