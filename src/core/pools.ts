@@ -1,7 +1,8 @@
 // Which truck types drive in which scene. Repeating an id weights it.
 import { state, type TruckType, type TruckVariant } from './state';
 
-const ELEVEN: readonly TruckType[] = [
+/** The eleven everyday types, the list the scene pools are made of; never picked from itself. */
+export const VEHICLE_TYPES: readonly TruckType[] = [
   'semi',
   'cement',
   'rv',
@@ -16,11 +17,10 @@ const ELEVEN: readonly TruckType[] = [
 ];
 
 export const VEHICLE_TYPES_SCENE1: readonly TruckType[] = ['semi', 'cement', 'boxtruck'];
-export const VEHICLE_TYPES: readonly TruckType[] = ELEVEN;
-export const VEHICLE_TYPES_SCENE2: readonly TruckType[] = [...ELEVEN];
-export const VEHICLE_TYPES_SCENE23: readonly TruckType[] = [...ELEVEN];
+export const VEHICLE_TYPES_SCENE2: readonly TruckType[] = [...VEHICLE_TYPES];
+export const VEHICLE_TYPES_SCENE23: readonly TruckType[] = [...VEHICLE_TYPES];
 export const VEHICLE_TYPES_WINTER: readonly TruckType[] = [
-  ...ELEVEN,
+  ...VEHICLE_TYPES,
   'ornaments',
   'ornaments',
   'ornaments',
@@ -28,7 +28,12 @@ export const VEHICLE_TYPES_WINTER: readonly TruckType[] = [
   'xmastree',
   'xmastree',
 ];
-export const VEHICLE_TYPES_HALLOWEEN: readonly TruckType[] = [...ELEVEN, 'pumpkins', 'pumpkins', 'pumpkins'];
+export const VEHICLE_TYPES_HALLOWEEN: readonly TruckType[] = [
+  ...VEHICLE_TYPES,
+  'pumpkins',
+  'pumpkins',
+  'pumpkins',
+];
 
 export const RARE_TRUCK_MIN_MUNCHED = 100;
 export const CREAMVALE_CHANCE = 0.25;
