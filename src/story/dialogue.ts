@@ -52,10 +52,6 @@ export function dropPendingCompletion(): void {
   pendingCompletion = null;
 }
 
-export function hasPendingCompletion(): boolean {
-  return pendingCompletion !== null;
-}
-
 /** True when this click arrived while a dialogue was open and went to it. */
 export function clickWentToDialogue(e: Event): boolean {
   return e === dialogueClick;
