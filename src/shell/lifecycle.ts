@@ -33,8 +33,20 @@ export function initLifecycle(): void {
 // The hybrid-app bridge that ships web games as phone apps: found at run time,
 // nothing to install. Without it only the page events above apply.
 interface AppPlugin {
-  exitApp?: () => void;
+  exitApp?: () => unknown;
   addListener?: (event: string, cb: (s: { isActive: boolean }) => void) => unknown;
+}
+
+/** Runs a bridge call; false if it threw. A later refusal goes to `refused`. */
+function bridgeCall(call: () => unknown, refused: () => void = () => {}): boolean {
+  try {
+    const answer = call();
+    if (answer && typeof (answer as Promise<unknown>).then === 'function')
+      (answer as Promise<unknown>).then(undefined, refused);
+    return true;
+  } catch {
+    return false;
+  }
 }
 interface PhoneBridge {
   Plugins?: { App?: AppPlugin };
@@ -53,14 +65,15 @@ function appPlugin(): AppPlugin | undefined {
   return bridge?.Plugins?.App ?? bridge?.App;
 }
 
+let listening = false;
+
 function listenToAppState(): void {
   const app = appPlugin();
-  if (!app?.addListener) return;
-  try {
-    app.addListener('appStateChange', (s) => (s?.isActive ? resumeApplication() : pauseApplication()));
-  } catch {
-    // a bridge without a working plugin: the page events still apply
-  }
+  if (listening || !app?.addListener) return;
+  // A bridge without a working plugin throws or refuses later: the page events still apply.
+  listening = bridgeCall(() =>
+    app.addListener!('appStateChange', (s) => (s?.isActive ? resumeApplication() : pauseApplication())),
+  );
 }
 
 export function initPhoneBridge(): void {
@@ -68,18 +81,17 @@ export function initPhoneBridge(): void {
   if (phoneBridge()) listenToAppState();
 }
 
+function exitLegacy(): void {
+  const legacy = (navigator as unknown as { app?: LegacyNavigatorApp }).app;
+  if (legacy?.exitApp && bridgeCall(() => legacy.exitApp!())) return;
+  window.close();
+}
+
 function exitApp(): void {
   const app = appPlugin();
-  if (app?.exitApp) {
-    app.exitApp();
-    return;
-  }
-  const legacy = (navigator as unknown as { app?: LegacyNavigatorApp }).app;
-  if (legacy?.exitApp) {
-    legacy.exitApp();
-    return;
-  }
-  window.close();
+  // A plugin that throws or refuses hands over to the older exit, then to the window.
+  if (app?.exitApp && bridgeCall(() => app.exitApp!(), exitLegacy)) return;
+  exitLegacy();
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}) {

@@ -267,23 +267,27 @@ const BRIDGES: Array<[string, string]> = [
   ['no App plugin', '{"Plugins":{}}'],
   ['an App plugin with nothing in it', '{"Plugins":{"App":{}}}'],
   ['a listener that throws', 'throws'],
+  ['a listener that answers with a refusal', 'rejects'],
 ];
 for (const [label, bridge] of BRIDGES) {
   test(`the phone bridge with ${label}: play, pause, resume and exit still work`, async ({ page }) => {
     const w = watchPage(page);
     await page.addInitScript((b: string) => {
-      (window as any).Capacitor =
-        b === 'throws'
-          ? {
-              Plugins: {
-                App: {
-                  addListener() {
-                    throw new Error('plugin not implemented');
-                  },
-                },
-              },
-            }
-          : JSON.parse(b);
+      const refusing = {
+        Plugins: {
+          App: {
+            addListener() {
+              if (b === 'throws') throw new Error('plugin not implemented');
+              return Promise.reject(new Error('"App" plugin is not implemented on web'));
+            },
+            exitApp() {
+              if (b === 'throws') throw new Error('plugin not implemented');
+              return Promise.reject(new Error('"App" plugin is not implemented on web'));
+            },
+          },
+        },
+      };
+      (window as any).Capacitor = b === 'throws' || b === 'rejects' ? refusing : JSON.parse(b);
       // Closing the test's own window would end the test: count instead.
       window.close = () => ((window as any).closed_ = ((window as any).closed_ ?? 0) + 1);
     }, bridge);
