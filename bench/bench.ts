@@ -398,19 +398,10 @@ const DRAW_OPS = [
   'strokeText',
 ] as const;
 
-export function runOpProfile(
-  scene: SceneId,
-  load: Load,
-  scale: number,
-  frames = 100,
+function profileOps(
+  frames: number,
+  frame: (i: number) => void,
 ): Array<{ site: string; calls: number; ms: number }> {
-  boot();
-  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
-  setRenderScale(scale);
-  setScene(scene);
-  loop._dt = 1;
-  const s = SCENARIOS[load];
-  timeFrames(60, playFrame, () => maintain(s));
   const game = stage.game!;
   // What a bare readback costs, to take off each op.
   const empty: number[] = [];
@@ -442,16 +433,47 @@ export function runOpProfile(
     };
   });
   try {
-    for (let i = 0; i < frames; i++) {
-      maintain(s);
-      playFrame();
-    }
+    for (let i = 0; i < frames; i++) frame(i);
   } finally {
     DRAW_OPS.forEach((op, k) => (proto[op] = originals[k]));
   }
   return [...sites.entries()]
     .map(([site, e]) => ({ site, calls: e.calls / frames, ms: e.ms / frames }))
     .sort((a, b) => b.ms - a.ms);
+}
+
+export function runOpProfile(
+  scene: SceneId,
+  load: Load,
+  scale: number,
+  frames = 100,
+): Array<{ site: string; calls: number; ms: number }> {
+  boot();
+  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
+  setRenderScale(scale);
+  setScene(scene);
+  loop._dt = 1;
+  const s = SCENARIOS[load];
+  timeFrames(60, playFrame, () => maintain(s));
+  return profileOps(frames, () => {
+    maintain(s);
+    playFrame();
+  });
+}
+
+/** The op profile of one live truck, left-bound at scale 1. */
+export function runTruckOpProfile(
+  type: TruckType,
+  munched: boolean,
+): Array<{ site: string; calls: number; ms: number }> {
+  boot();
+  setRenderScale(1);
+  const ctx = stage.game!;
+  return profileOps(40, (i) => {
+    ctx.clearRect(0, 0, 800, 500);
+    state.animFrame = i;
+    drawOtherTruck(ctx, 300, type, 'left', '', munched);
+  });
 }
 
 /** Pixels of two pictures that differ by more than `tol` in any channel, and the largest difference. */
@@ -519,6 +541,7 @@ export function runTruckCosts(frames = 60): Record<string, [number, number]> {
   runParticles,
   runBreakdown,
   runOpProfile,
+  runTruckOpProfile,
   runSlowFrames,
   runSnapshots,
   scenes: ORDER,

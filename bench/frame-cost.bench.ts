@@ -16,7 +16,8 @@ const QUICK = !!process.env.BENCH_QUICK;
 const BREAKDOWN = !!process.env.BENCH_BREAKDOWN;
 // BENCH_PROFILE=1 (with an unminified page) lists the drawing calls that cost most, by drawer.
 const PROFILE = !!process.env.BENCH_PROFILE;
-// BENCH_TRUCKS=1 times one live truck of each type, intact and munched.
+// BENCH_TRUCKS=1 times one live truck of each type, intact and munched; with
+// BENCH_PROFILE, BENCH_TRUCKS=cement,citybus also lists the costly calls of those.
 // BENCH_SLOW=1 lists the slowest frames of each run and what happened in them.
 // BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
 const ALLOC = !!process.env.BENCH_ALLOC;
@@ -93,6 +94,19 @@ test('frame cost, start-up and size against the budget', async () => {
       );
       for (const [type, [intact, munched]] of Object.entries(costs))
         console.log(`${type.padEnd(13)} live ${ms(intact)} ms, munched ${ms(munched)} ms`);
+      if (PROFILE)
+        for (const [type, munched] of (process.env.BENCH_TRUCKS ?? '')
+          .split(',')
+          .filter((t) => t in costs)
+          .flatMap((t) => [[t, false] as const, [t, true] as const])) {
+          const top: Array<{ site: string; calls: number; ms: number }> = await page.evaluate(
+            ([t, m]) => (window as any).bench.runTruckOpProfile(t, m),
+            [type, munched] as const,
+          );
+          console.log(`${type}${munched ? ' munched' : ''}:`);
+          for (const e of top.slice(0, 8))
+            console.log(`   ${ms(e.ms)}  ${e.calls.toFixed(1).padStart(5)}x  ${e.site}`);
+        }
     }
     if (process.env.BENCH_SLOW) {
       for (const scale of SCALES)
