@@ -366,6 +366,25 @@ describe('trains', () => {
     expect(state.trainActive).toBe(false);
     expect(state.trainNextSpawn).toBe(480 + Math.floor(0.45 * 900));
   });
+
+  it.each([
+    ['scene1', 7, 1404], // the steam train is within the timing's length
+    ['scene2', 5, 1260],
+    ['scene2', 7, 1421], // the modern train's seven long cars reach 621 behind it
+  ] as const)('in %s a right-bound train of %i cars leaves once trainX passes %i', (scene, cars, gone) => {
+    Object.assign(state, {
+      scene,
+      trainActive: true,
+      trainDirection: 'right',
+      trainCars: cars,
+      trainHonked: true,
+    });
+    state.trainX = gone - 4;
+    update();
+    expect(state.trainActive).toBe(true);
+    update();
+    expect(state.trainActive).toBe(false);
+  });
 });
 
 describe('banana car', () => {

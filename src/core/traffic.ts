@@ -9,6 +9,7 @@ import { notifyBananaSpawn } from '../economy/promo';
 import { renderInventory, updateHUD } from '../economy/hud';
 import { showToast } from '../story/dialogue';
 import { currentScene } from '../story/scenes';
+import { MODERN_REACH, STEAM_REACH } from '../scenery/railroad';
 
 /** Half the 224-unit reference body: a truck's centre is x + TRUCK_HALF. */
 export const TRUCK_HALF = 112;
@@ -278,6 +279,11 @@ function trainLength(cars: number, margin: number): number {
   return 80 + cars * 72 + margin;
 }
 
+/** How far the drawn train reaches behind `trainX`. */
+function trainReach(cars: number): number {
+  return (state.scene === 'scene1' ? STEAM_REACH : MODERN_REACH).back(cars);
+}
+
 function updateTrain(dt: number): void {
   if (state.trainActive) {
     const right = state.trainDirection === 'right';
@@ -287,7 +293,10 @@ function updateTrain(dt: number): void {
       playTrainHorn();
     }
     const w = trainLength(state.trainCars, 20);
-    if (right ? state.trainX > 800 + w : state.trainX + w < -w) {
+    // The modern train's cars are longer than that length allows for: a right-bound
+    // one would vanish with its last car still on the stage, so wait for that too.
+    const clear = Math.max(w, trainReach(state.trainCars));
+    if (right ? state.trainX > 800 + clear : state.trainX + w < -w) {
       state.trainActive = false;
       state.trainHonked = false;
       state.trainNextSpawn = 480 + randomInt(900);
