@@ -5,21 +5,12 @@ import { clickWentToDialogue, showDialogue, showToast } from './dialogue';
 import { currentScene } from './scenes';
 import { openCheatMenu } from '../economy/cheat';
 import { showBananaPromo } from '../economy/promo';
+import { BARREL_POSITIONS, barrelAt } from '../scenery/props';
 
 export const STAGE_W = 800;
 export const STAGE_H = 500;
 export const SIGN_TAPS_FOR_CHEATS = 15;
 export const SIGN_TAP_RUN_MS = 8000;
-
-/** The construction barrels of `theft`, in the order of `barrelsRemoved`. */
-export const BARREL_POSITIONS: ReadonlyArray<readonly [number, number]> = [
-  [195, 348],
-  [140, 350],
-  [250, 347],
-  [560, 349],
-  [620, 347],
-  [480, 350],
-];
 
 interface Box {
   left: number;
@@ -39,11 +30,6 @@ export function bananaCarBox(car: SafeVehicle): Box {
   return car.direction === 'right'
     ? { left: car.x, right: car.x + 250, top: 270, bottom: 385 }
     : { left: car.x - 15, right: car.x + 235, top: 270, bottom: 385 };
-}
-
-export function barrelBox(i: number): Box {
-  const [x, y] = BARREL_POSITIONS[i];
-  return { left: x - 10, right: x + 10, top: y - 4, bottom: y + 28 };
 }
 
 function truckTapBox(): Box {
@@ -127,19 +113,15 @@ function tapClickables(mx: number, my: number): boolean {
   return taken;
 }
 
-function tapBarrels(mx: number, my: number): boolean {
-  let taken = false;
-  BARREL_POSITIONS.forEach(([x, y], i) => {
-    if (state.barrelsRemoved[i] || !inBox(barrelBox(i), mx, my)) return;
-    taken = true;
-    state.barrelsRemoved[i] = true;
-    spawnParticles(x, y + 12, '#ff6600', 10);
-    const left = state.barrelsRemoved.filter((r) => !r).length;
-    showToast(
-      left === 0 ? 'All barrels cleared! Traffic is flowing again!' : `Barrel removed! ${left} left.`,
-    );
-  });
-  return taken;
+function tapBarrel(mx: number, my: number): boolean {
+  const i = barrelAt(mx, my);
+  if (i < 0) return false;
+  const { x, y } = BARREL_POSITIONS[i];
+  state.barrelsRemoved[i] = true;
+  spawnParticles(x, y + 12, '#ff6600', 10);
+  const left = state.barrelsRemoved.filter((r) => !r).length;
+  showToast(left === 0 ? 'All barrels cleared! Traffic is flowing again!' : `Barrel removed! ${left} left.`);
+  return true;
 }
 
 /** What a tap at a stage point means, in the order of the hit tests. */
@@ -157,7 +139,7 @@ export function tapStage(mx: number, my: number): void {
   }
   if (!sceneLoaded()) return;
   if (tapClickables(mx, my)) return;
-  if (state.scene === 'theft' && tapBarrels(mx, my)) return;
+  if (state.scene === 'theft' && tapBarrel(mx, my)) return;
   if (truckOnRoad() && inBox(truckTapBox(), mx, my) && state.truckQuip) showDialogue('🚛', [state.truckQuip]);
 }
 

@@ -115,9 +115,12 @@ test.describe('stage taps', () => {
 
   test('in theft the barrels go one by one, each with its toast', async ({ page }) => {
     await startScene(page, 'theft');
-    const barrels: Array<[number, number]> = await inGame(page, (m) => m('story/input').BARREL_POSITIONS);
+    const barrels: Array<{ x: number; y: number }> = await inGame(
+      page,
+      (m) => m('scenery/props').BARREL_POSITIONS,
+    );
     const toasts: string[] = [];
-    for (const [i, [x, y]] of barrels.entries()) {
+    for (const [i, { x, y }] of barrels.entries()) {
       await clickStage(page, x, y + 12);
       toasts.push((await page.locator('#toast').textContent()) ?? '');
       expect(await inGame(page, (m, n) => m('core/state').state.barrelsRemoved[n], i)).toBe(true);

@@ -51,7 +51,7 @@ async function hotSpots(page: Page): Promise<Array<[number, number]>> {
     const pts: Array<[number, number]> = [
       [400, 225],
       [s.truckX + 112, 330],
-      ...m('story/input').BARREL_POSITIONS.map(([x, y]: [number, number]) => [x, y + 12]),
+      ...m('scenery/props').BARREL_POSITIONS.map(({ x, y }: { x: number; y: number }) => [x, y + 12]),
       ...s.safeVehicles.map((v: { x: number }) => [v.x + 110, 330]),
     ];
     return pts;

@@ -138,9 +138,12 @@ export async function followStoryTo(page: Page, label: string, maxMs = 120_000):
 
 /** Taps each construction barrel in turn, where the game places them; gives the toast after each tap. */
 export async function tapBarrels(page: Page): Promise<string[]> {
-  const barrels: [number, number][] = await inGame(page, (m) => m('story/input').BARREL_POSITIONS);
+  const barrels: Array<{ x: number; y: number }> = await inGame(
+    page,
+    (m) => m('scenery/props').BARREL_POSITIONS,
+  );
   const toasts: string[] = [];
-  for (const [x, y] of barrels) {
+  for (const { x, y } of barrels) {
     // A tap while a line is shown only dismisses it.
     if ((await snapshot(page)).dialogue) await readDialogue(page);
     const at = await stagePoint(page, x, y + 12);
