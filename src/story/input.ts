@@ -6,9 +6,8 @@ import { currentScene } from './scenes';
 import { openCheatMenu } from '../economy/cheat';
 import { showBananaPromo } from '../economy/promo';
 import { BARREL_POSITIONS, barrelAt } from '../scenery/props';
+import { STAGE_H, STAGE_W } from '../shell/resolution';
 
-export const STAGE_W = 800;
-export const STAGE_H = 500;
 export const SIGN_TAPS_FOR_CHEATS = 15;
 export const SIGN_TAP_RUN_MS = 8000;
 
