@@ -2,7 +2,7 @@
 import { update } from './traffic';
 import { render } from './render';
 
-const NOMINAL_FRAME_MS = 1000 / 60;
+export const NOMINAL_FRAME_MS = 1000 / 60;
 export const MAX_DT = 3;
 export const MIN_DT = 0.1;
 

@@ -1,7 +1,7 @@
 // The title picture and its opening run: START sends a pumpkin truck in, the
 // bridge munches it, and two seconds later scene 1 begins.
 import { state } from '../core/state';
-import { gameLoop, frameFactor } from '../core/loop';
+import { NOMINAL_FRAME_MS, gameLoop, frameFactor } from '../core/loop';
 import { resumeAudio } from '../audio/context';
 import { playMunch } from '../audio/effects';
 import { initSpriteCache, spriteCache } from '../art/sprites';
@@ -12,7 +12,6 @@ import { loadScene } from './scenes';
 
 const TITLE_W = 500;
 const TITLE_H = 120;
-const NOMINAL_FRAME_MS = 1000 / 60;
 
 export const TITLE_TRUCK_START_X = 600;
 export const TITLE_TRUCK_SPEED = 4.0;
