@@ -169,7 +169,7 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     drawTruck(ctx, state.truckX, false);
 }
 
-/** Draws a truck other than the regular one through the shared drawer inputs, then restores them. */
+/** Draws a truck other than the regular one through the shared drawer inputs, then restores them, even if it fails. */
 export function drawOtherTruck(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -182,8 +182,11 @@ export function drawOtherTruck(
   state.currentVehicleType = type;
   state.truckDirection = direction;
   state.truckVariant = variant;
-  drawTruck(ctx, x, munched);
-  [state.currentVehicleType, state.truckDirection, state.truckVariant] = saved;
+  try {
+    drawTruck(ctx, x, munched);
+  } finally {
+    [state.currentVehicleType, state.truckDirection, state.truckVariant] = saved;
+  }
 }
 
 export function render(): void {
