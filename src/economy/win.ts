@@ -1,8 +1,8 @@
 // The win screen: summary, the truck parade, name entry and the scoreboard.
-import { state, type TruckType, type TruckVariant, type Direction } from '../core/state';
+import { state, type TruckType } from '../core/state';
 import { frameFactor } from '../core/loop';
 import { playBigBrundaSong } from '../audio/song';
-import { drawTruck } from '../art/vehicles';
+import { drawOtherTruck } from '../core/render';
 import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
 import { fetchScores, isAppropriate, renderScoreboard, saveScore } from './scoreboard';
@@ -34,23 +34,14 @@ export const parade = {
 };
 
 function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): void {
-  const saved: [TruckType, Direction, TruckVariant] = [
-    state.currentVehicleType,
-    state.truckDirection,
-    state.truckVariant,
-  ];
-  state.currentVehicleType = entry.type;
-  state.truckDirection = 'left';
-  state.truckVariant = entry.type === 'semi' ? 'creamvale' : '';
   ctx.save();
   ctx.translate(0, -170);
   try {
-    drawTruck(ctx, entry.x + 10, false);
+    drawOtherTruck(ctx, entry.x + 10, entry.type, 'left', entry.type === 'semi' ? 'creamvale' : '', false);
   } catch {
     // one truck that fails to draw must not stop the parade
   } finally {
     ctx.restore();
-    [state.currentVehicleType, state.truckDirection, state.truckVariant] = saved;
   }
 }
 
