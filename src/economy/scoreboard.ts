@@ -58,8 +58,7 @@ export function getScores(): ScoreRecord[] {
 
 /** Adds the record and writes the list; false when the device refused the write. */
 export function saveScore(name: string, score: number): boolean {
-  const list = Array.isArray(cachedScores) ? [...cachedScores] : [];
-  list.push({ name, score, date: Date.now() });
+  const list = [...cachedScores, { name, score, date: Date.now() }];
   // Array sort is stable, so a tie goes below the older records.
   list.sort((a, b) => b.score - a.score);
   cachedScores = list.slice(0, MAX_SCORES);
