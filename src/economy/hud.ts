@@ -5,6 +5,7 @@ import { markShopEntries, openShop } from './shop';
 import { checkAchievements, showAchievementsPanel } from './achievements';
 import { toggleMusic, toggleSFX } from '../audio/effects';
 import { useCBRadio } from './cbradio';
+import { el } from './overlay';
 
 export const CB_RADIO_NAME = 'CB Radio';
 const RADIO_READY_BORDER = '2px solid #44ff44';
@@ -74,17 +75,9 @@ export function updateHUD(): void {
 
 function inventoryTag(emoji: string, name: string): HTMLElement {
   const label = `${emoji} ${name}`;
-  if (name !== CB_RADIO_NAME) {
-    const tag = document.createElement('span');
-    tag.className = 'inv-item';
-    tag.textContent = label;
-    return tag;
-  }
+  if (name !== CB_RADIO_NAME) return el('span', { className: 'inv-item', textContent: label });
   // The radio's tag is its only control: a real button, so keys work too.
-  const radio = document.createElement('button');
-  radio.type = 'button';
-  radio.className = 'inv-item cb-radio';
-  radio.textContent = label;
+  const radio = el('button', { type: 'button', className: 'inv-item cb-radio', textContent: label });
   radio.style.border = state.cbRadioCooldown <= 0 ? RADIO_READY_BORDER : RADIO_COOLING_BORDER;
   radio.addEventListener('click', useCBRadio);
   return radio;

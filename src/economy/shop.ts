@@ -9,6 +9,7 @@ import { addItem, updateHUD } from './hud';
 import { checkAchievements } from './achievements';
 import { playBigBrundaSong } from '../audio/song';
 import { triggerWin } from './win';
+import { el } from './overlay';
 import {
   SHOP_EFFECTS,
   SHOP_ITEMS,
@@ -85,27 +86,22 @@ export function shopItemsFor(scene: string): ShopItem[] {
   return visible.sort((a, b) => a.cost - b.cost);
 }
 
-function part(tag: string, className: string, text: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  el.textContent = text;
-  return el;
-}
-
 function buildEntryElement(item: ShopItem): HTMLElement {
-  const el = document.createElement('div');
-  el.className = 'shop-item';
-  el.dataset.id = item.id;
-  const info = document.createElement('div');
-  info.className = 'shop-item-info';
-  info.append(part('div', 'shop-item-name', item.name), part('div', 'shop-item-desc', item.desc));
-  el.append(
-    part('div', 'shop-item-emoji', item.emoji),
-    info,
-    part('div', 'shop-item-cost', `🚛 ${item.cost}`),
+  const row = el(
+    'div',
+    { className: 'shop-item' },
+    el('div', { className: 'shop-item-emoji', textContent: item.emoji }),
+    el(
+      'div',
+      { className: 'shop-item-info' },
+      el('div', { className: 'shop-item-name', textContent: item.name }),
+      el('div', { className: 'shop-item-desc', textContent: item.desc }),
+    ),
+    el('div', { className: 'shop-item-cost', textContent: `🚛 ${item.cost}` }),
   );
-  el.addEventListener('click', () => buyItem(item));
-  return el;
+  row.dataset.id = item.id;
+  row.addEventListener('click', () => buyItem(item));
+  return row;
 }
 
 /** Rebuilds the panel for the current scene; the HUD refresh gives the rows their looks. */
@@ -115,12 +111,11 @@ export function buildShop(): void {
   const box = panel();
   for (const item of shopItemsFor(state.scene)) {
     const owner = SHOP_OWNED_BY[item.id];
-    const el = buildEntryElement(item);
-    shopEntries.push({ id: item.id, cost: item.cost, bought: owner ? state[owner] : false, item, el });
+    const bought = owner ? state[owner] : false;
+    shopEntries.push({ id: item.id, cost: item.cost, bought, item, el: buildEntryElement(item) });
   }
   if (!box) return;
-  const title = part('div', 'shop-title', "🪙 Big Brunda's Shop");
-  title.id = 'shop-title';
+  const title = el('div', { className: 'shop-title', id: 'shop-title', textContent: "🪙 Big Brunda's Shop" });
   box.replaceChildren(title, ...shopEntries.map((e) => e.el));
 }
 
