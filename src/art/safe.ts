@@ -2,6 +2,7 @@
 // LOW BRIDGE sign the player can buy.
 import { state } from '../core/state';
 import { drawWheels } from './vehicles';
+import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 /** Mirror widths: a right-bound vehicle is mirrored in place over x .. x + width. */
 export const SAFE_MIRROR_WIDTH: Readonly<Record<string, number>> = {
@@ -361,9 +362,27 @@ function drawDriver(ctx: CanvasRenderingContext2D, hx: number, hy: number): void
 }
 
 /** The banana car, facing left. It is never damaged, so `munched` is ignored. */
+// The body is many curves and never changes: painted once into a picture and
+// stamped; the driver, whose beard streams in the wind, is drawn live on it.
+const BANANA_BOX = { left: 17, top: 276, w: 256, h: 78 } as const;
+
+function paintBananaBody(c: CanvasRenderingContext2D): void {
+  c.translate(0, -BANANA_BOX.top);
+  bananaBody(c, BANANA_BOX.left);
+}
+
 export function drawBananaCar(ctx: CanvasRenderingContext2D, x: number, _munched: boolean): void {
   ctx.save();
-  bananaBody(ctx, x);
+  const grid = pixelGrid(ctx);
+  const body = grid && cachedPicture('banana-body', BANANA_BOX.w, BANANA_BOX.h, paintBananaBody);
+  if (grid && body) {
+    stampPicture(ctx, grid, body, x - BANANA_BOX.left, BANANA_BOX.top, BANANA_BOX.w, BANANA_BOX.h);
+    // The settings the body's own drawing leaves for the driver.
+    ctx.lineCap = 'round';
+    ctx.lineWidth = 1.5;
+    ctx.strokeStyle = '#e8c820';
+    ctx.fillStyle = '#3388aa';
+  } else bananaBody(ctx, x);
   drawDriver(ctx, x + 100, 304);
 
   ctx.beginPath();
