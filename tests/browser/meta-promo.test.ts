@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
+import { inGame, tapStage } from '../support/game';
 import { openMeta } from '../support/meta';
 
 async function startPlay(page: Page): Promise<void> {
@@ -9,12 +9,6 @@ async function startPlay(page: Page): Promise<void> {
     document.getElementById('dialogue')?.classList.add('hidden');
     m('core/state').state.dialogueActive = false;
   });
-}
-
-/** A click at a stage point of the game canvas. */
-async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const box = (await page.locator('#game-canvas').boundingBox())!;
-  await page.mouse.click(box.x + (x * box.width) / 800, box.y + (y * box.height) / 500);
 }
 
 type Copied = { copied?: string[] };

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
-import { inGame } from '../support/game';
-import { clickStage, dialogueText, openStopped, startScene } from './play-support';
+import { inGame, tapStage } from '../support/game';
+import { dialogueText, openStopped, startScene } from './play-support';
 
 test.describe('dialogue box', () => {
   test.beforeEach(async ({ page }) => {
@@ -31,12 +31,12 @@ test.describe('dialogue box', () => {
 
   test('a stage tap only advances it, even the tap that closes it', async ({ page }) => {
     // The bridge's face answers a tap with three lines.
-    await clickStage(page, 300, 200);
+    await tapStage(page, 300, 200);
     expect(await dialogueText(page)).toMatch(/Kestrine Railway/);
-    await clickStage(page, 300, 200);
-    await clickStage(page, 300, 200);
+    await tapStage(page, 300, 200);
+    await tapStage(page, 300, 200);
     expect(await dialogueText(page)).not.toBeNull();
-    await clickStage(page, 300, 200);
+    await tapStage(page, 300, 200);
     expect(await dialogueText(page)).toBeNull();
   });
 

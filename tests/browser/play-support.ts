@@ -1,5 +1,5 @@
 // Shared steps of the play-* browser tests: start a scene without the title
-// animation, and turn stage units into window points for real clicks.
+// animation, and read the dialogue box.
 import type { Page } from '@playwright/test';
 import { freezeClock, inGame, openGame } from '../support/game';
 
@@ -26,17 +26,6 @@ export async function startScene(page: Page, sceneId: string, dismissIntro = tru
   if (!dismissIntro) return;
   await page.clock.runFor(600);
   while (await inGame(page, (m) => m('core/state').state.dialogueActive)) await page.click('#dialogue-next');
-}
-
-/** The window point of a stage point, through the canvas's on-screen box. */
-export async function at(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = (await page.locator('#game-canvas').boundingBox())!;
-  return { x: box.x + (x * box.width) / 800, y: box.y + (y * box.height) / 500 };
-}
-
-export async function clickStage(page: Page, x: number, y: number): Promise<void> {
-  const p = await at(page, x, y);
-  await page.mouse.click(p.x, p.y);
 }
 
 export async function dialogueText(page: Page): Promise<string | null> {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
-import { at, clickStage, dialogueText, openStopped, startScene } from './play-support';
+import { inGame, stagePoint, tapStage } from '../support/game';
+import { dialogueText, openStopped, startScene } from './play-support';
 
 /** Puts a banana car on the road at x, going one way, and keeps other traffic out. */
 async function bananaCar(page: Page, x: number, direction: 'left' | 'right'): Promise<void> {
@@ -44,18 +44,18 @@ test.describe('stage taps', () => {
   test('fifteen sign taps less than 8 s apart open the cheat menu; a pause starts over', async ({ page }) => {
     await startScene(page, 'scene1');
     for (let i = 0; i < 14; i++) {
-      await clickStage(page, 400, 225);
+      await tapStage(page, 400, 225);
       await page.clock.runFor(500);
     }
     await page.clock.runFor(8000);
-    await clickStage(page, 400, 225);
+    await tapStage(page, 400, 225);
     await expect(page.locator('#cheat-menu')).toHaveCount(0);
     for (let i = 0; i < 13; i++) {
       await page.clock.runFor(7900);
-      await clickStage(page, 400, 225);
+      await tapStage(page, 400, 225);
     }
     await expect(page.locator('#cheat-menu')).toHaveCount(0);
-    await clickStage(page, 400, 225);
+    await tapStage(page, 400, 225);
     await expect(page.locator('#cheat-menu')).toHaveCount(1);
     // The sign lies on the bridge's face, but never examines it.
     expect(await dialogueText(page)).toBeNull();
@@ -70,7 +70,7 @@ test.describe('stage taps', () => {
     }) => {
       await startScene(page, 'scene3');
       await bananaCar(page, 480, direction);
-      await clickStage(page, 470, 330);
+      await tapStage(page, 470, 330);
       expect(await promoOpen(page)).toBe(opens);
       expect(await inGame(page, (m) => m('core/state').state.bananaCarTapped)).toBe(opens === 1);
     });
@@ -82,11 +82,11 @@ test.describe('stage taps', () => {
     await startScene(page, 'scene3');
     await parkTruckAt(page, 450, 'semi', 'Beep beep! Nothing can stop me!');
     await bananaCar(page, 480, 'left');
-    const p = await at(page, 520, 340);
+    const p = await stagePoint(page, 520, 340);
     await page.mouse.move(p.x, p.y);
     await expect(page.locator('#cursor-label')).toBeVisible();
     await expect(page.locator('#cursor-label')).toHaveText('Incoming Truck!');
-    const off = await at(page, 100, 120);
+    const off = await stagePoint(page, 100, 120);
     await page.mouse.move(off.x, off.y);
     await expect(page.locator('#cursor-label')).toBeHidden();
     await page.mouse.move(p.x, p.y);
@@ -98,7 +98,7 @@ test.describe('stage taps', () => {
   test('the truck shows its quip only once it has been warned', async ({ page }) => {
     await startScene(page, 'scene1');
     await parkTruckAt(page, 650, 'cement');
-    await clickStage(page, 700, 330);
+    await tapStage(page, 700, 330);
     expect(await dialogueText(page)).toBeNull();
     await inGame(page, (m) => {
       const { state } = m('core/state');
@@ -108,7 +108,7 @@ test.describe('stage taps', () => {
     const x = await inGame(page, (m) => m('core/state').state.truckX);
     expect(x).toBeLessThan(620);
     await inGame(page, (m) => (m('core/state').state.truckSpeed = 0));
-    await clickStage(page, x + 100, 330);
+    await tapStage(page, x + 100, 330);
     expect(await dialogueText(page)).toBe('READY MIX! 10 tons coming through!');
     await expect(page.locator('#dialogue-portrait')).toHaveText('🚛');
   });
@@ -121,7 +121,7 @@ test.describe('stage taps', () => {
     );
     const toasts: string[] = [];
     for (const [i, { x, y }] of barrels.entries()) {
-      await clickStage(page, x, y + 12);
+      await tapStage(page, x, y + 12);
       toasts.push((await page.locator('#toast').textContent()) ?? '');
       expect(await inGame(page, (m, n) => m('core/state').state.barrelsRemoved[n], i)).toBe(true);
     }
@@ -134,13 +134,13 @@ test.describe('stage taps', () => {
       'All barrels cleared! Traffic is flowing again!',
     ]);
     // A second tap where a barrel stood does nothing more.
-    await clickStage(page, 195, 360);
+    await tapStage(page, 195, 360);
     await expect(page.locator('#toast')).toHaveText('All barrels cleared! Traffic is flowing again!');
   });
 
   test('before a scene is loaded a tap on the stage does nothing', async ({ page }) => {
     await inGame(page, (m) => m('story/title').leaveTitleScreen());
-    await clickStage(page, 300, 200);
+    await tapStage(page, 300, 200);
     expect(await dialogueText(page)).toBeNull();
   });
 });
@@ -153,12 +153,12 @@ test.describe('touch', () => {
   }) => {
     await openStopped(page);
     await startScene(page, 'scene1');
-    const face = await at(page, 300, 190);
+    const face = await stagePoint(page, 300, 190);
     await page.touchscreen.tap(face.x, face.y);
     expect(await dialogueText(page)).toMatch(/Kestrine Railway/);
     for (let i = 0; i < 3; i++) await page.touchscreen.tap(face.x, face.y);
     expect(await dialogueText(page)).toBeNull();
-    const post = await at(page, 170, 300);
+    const post = await stagePoint(page, 170, 300);
     await page.touchscreen.tap(post.x, post.y);
     expect(await dialogueText(page)).toBe('A bare signpost. Maybe I could put a warning sign here?');
   });
@@ -171,7 +171,7 @@ test.describe('half-size stage', () => {
     await openStopped(page);
     await startScene(page, 'scene1');
     await parkTruckAt(page, 300);
-    const p = await at(page, 350, 350);
+    const p = await stagePoint(page, 350, 350);
     await page.mouse.move(p.x, p.y);
     const label = page.locator('#cursor-label');
     await expect(label).toHaveText('Incoming Truck!');

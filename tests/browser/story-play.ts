@@ -1,6 +1,6 @@
 // Shared moves of the story tests: playing the real page with clicks under Playwright's clock.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { freezeClock as freezeGameClock, inGame } from '../support/game';
+import { freezeClock as freezeGameClock, inGame, stagePoint } from '../support/game';
 
 export const LABELS = {
   scene1: 'Tessaly Ave — 1928',
@@ -101,12 +101,6 @@ export async function closeShop(page: Page): Promise<void> {
 export async function buy(page: Page, name: string): Promise<void> {
   await openShop(page);
   await press(page, shopRows(page).filter({ has: page.locator('.shop-item-name', { hasText: name }) }));
-}
-
-/** A stage point in window pixels, for a real tap on the canvas. */
-export async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = (await page.locator('#game-canvas').boundingBox())!;
-  return { x: box.x + (x * box.width) / 800, y: box.y + (y * box.height) / 500 };
 }
 
 /**

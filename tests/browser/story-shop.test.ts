@@ -1,6 +1,6 @@
 // The shop and the scene changes it leads to, played with real clicks on the page.
 import { test, expect, type Page } from '@playwright/test';
-import { openGame, inGame } from '../support/game';
+import { openGame, inGame, stagePoint } from '../support/game';
 import {
   LABELS,
   buy,
@@ -13,7 +13,6 @@ import {
   readDialogue,
   shopRows,
   snapshot,
-  stagePoint,
   tapBarrels,
 } from './story-play';
 

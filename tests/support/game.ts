@@ -80,6 +80,18 @@ export async function probe(page: Page, canvasId: string, x: number, y: number):
   );
 }
 
+/** The window point of a stage point, through the game canvas's on-screen box. */
+export async function stagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator('#game-canvas').boundingBox())!;
+  return { x: box.x + (x * box.width) / 800, y: box.y + (y * box.height) / 500 };
+}
+
+/** A real mouse click at a stage point of the game canvas. */
+export async function tapStage(page: Page, x: number, y: number): Promise<void> {
+  const p = await stagePoint(page, x, y);
+  await page.mouse.click(p.x, p.y);
+}
+
 /** True when two colours differ by at most `tol` in every channel. */
 export function near(a: Rgba, b: Rgba | [number, number, number], tol = 8): boolean {
   return b.every((v, i) => Math.abs(a[i] - v) <= tol);
