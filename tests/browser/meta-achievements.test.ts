@@ -1,16 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { inGame } from '../support/game';
-import { openMeta } from '../support/meta';
-
-async function startPlay(page: Page): Promise<void> {
-  await page.click('#start-btn');
-  await page.clock.runFor(4200);
-  // Out of the intro dialogue's way.
-  await inGame(page, (m) => {
-    document.getElementById('dialogue')?.classList.add('hidden');
-    m('core/state').state.dialogueActive = false;
-  });
-}
+import { openMeta, startPlay } from '../support/meta';
 
 test.describe('achievements', () => {
   test('50 munches pop "Snack Time": in after 10 ms, out at 3500 ms, gone 500 ms later', async ({ page }) => {

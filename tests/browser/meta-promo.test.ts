@@ -1,15 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { inGame, tapStage } from '../support/game';
-import { openMeta } from '../support/meta';
-
-async function startPlay(page: Page): Promise<void> {
-  await page.click('#start-btn');
-  await page.clock.runFor(4200);
-  await inGame(page, (m) => {
-    document.getElementById('dialogue')?.classList.add('hidden');
-    m('core/state').state.dialogueActive = false;
-  });
-}
+import { openMeta, startPlay } from '../support/meta';
 
 type Copied = { copied?: string[] };
 

@@ -1,6 +1,6 @@
 // Helpers shared by the meta-game's browser tests.
 import type { Page } from '@playwright/test';
-import { freezeClock as freezeGameClock, openGame, type OpenOptions } from './game';
+import { freezeClock as freezeGameClock, inGame, openGame, type OpenOptions } from './game';
 
 /** Stops the clock, so page time moves only by runFor. */
 export const freezeClock = (page: Page): Promise<void> => freezeGameClock(page, 500);
@@ -34,6 +34,16 @@ export async function openMeta(page: Page, opts: MetaOpenOptions = {}): Promise<
   if (opts.init) await page.addInitScript(opts.init);
   await openGame(page, { ...opts, clock: false });
   await freezeClock(page);
+}
+
+/** START, the title truck and the first scene, then the intro dialogue put out of the way. */
+export async function startPlay(page: Page): Promise<void> {
+  await page.click('#start-btn');
+  await page.clock.runFor(4200);
+  await inGame(page, (m) => {
+    document.getElementById('dialogue')?.classList.add('hidden');
+    m('core/state').state.dialogueActive = false;
+  });
 }
 
 /** Types the eight-arrow cheat sequence. */
