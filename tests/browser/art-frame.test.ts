@@ -1,50 +1,16 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { inGame, probe, near, hex } from '../support/game';
+import { drawOne } from './art-truck-draw';
 import { openArt, ART_CANVAS, readRegion, compareRegions, paintedSpan, paintedCount } from '../support/art';
-
-interface TruckCall {
-  type: string;
-  direction?: 'left' | 'right';
-  variant?: string;
-  x: number;
-  munched?: boolean;
-  frame?: number;
-  /** Shift of the whole drawing, to bring far anchors onto the canvas. */
-  shift?: number;
-}
-
-/** Clears the art canvas and draws one truck through `drawTruck`. */
-async function truck(page: Page, c: TruckCall): Promise<void> {
-  await inGame(
-    page,
-    (m, a) => {
-      const { state } = m('core/state');
-      Object.assign(state, {
-        currentVehicleType: a.type,
-        truckDirection: a.direction ?? 'left',
-        truckVariant: a.variant ?? '',
-        animFrame: a.frame ?? 0,
-      });
-      const ctx = (window as any).artCtx as CanvasRenderingContext2D;
-      ctx.clearRect(0, 0, 800, 500);
-      ctx.save();
-      ctx.translate(a.shift ?? 0, 0);
-      m('art/vehicles').drawTruck(ctx, a.x, a.munched ?? false);
-      ctx.restore();
-      Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'left', truckVariant: '' });
-    },
-    c,
-  );
-}
 
 test.describe('vehicle frame', () => {
   test.beforeEach(async ({ page }) => openArt(page));
 
   test('an empty or unknown type id draws the semi', async ({ page }) => {
-    await truck(page, { type: 'semi', x: 300 });
+    await drawOne(page, { type: 'semi', x: 300 });
     const semi = await readRegion(page, 260, 250, 300, 140);
     for (const type of ['', 'hovercraft', 'constructor']) {
-      await truck(page, { type, x: 300 });
+      await drawOne(page, { type, x: 300 });
       expect(compareRegions(semi, await readRegion(page, 260, 250, 300, 140), 0).bad, `"${type}"`).toBe(0);
     }
   });
@@ -57,7 +23,7 @@ test.describe('vehicle frame', () => {
         [-260, 400, true],
         [-260.5, 400, false],
       ] as const) {
-        await truck(page, { type, x, shift });
+        await drawOne(page, { type, x, shift });
         expect((await paintedCount(page)) > 0, `${type} at ${x}`).toBe(drawn);
       }
     }
@@ -101,9 +67,9 @@ test.describe('vehicle frame', () => {
     expect(types).toHaveLength(15);
     for (const type of types) {
       for (const munched of [false, true]) {
-        await truck(page, { type, x, munched, frame: 7 });
+        await drawOne(page, { type, x, munched, frame: 7 });
         const left = (await paintedSpan(page, 200, 400))!;
-        await truck(page, { type, x, munched, frame: 7, direction: 'right' });
+        await drawOne(page, { type, x, munched, frame: 7, direction: 'right' });
         const right = (await paintedSpan(page, 200, 400))!;
         const label = `${type}${munched ? ' munched' : ''}`;
         // The munch point x + 112 stays put: the span is mirrored about it.
@@ -117,9 +83,9 @@ test.describe('vehicle frame', () => {
     const x = 300;
     // "ACME FREIGHT" is centred 145 behind the front: at x + 145 left-bound, x + 224 - 145 right-bound.
     const box = { w: 110, y: 304, h: 16 };
-    await truck(page, { type: 'semi', x });
+    await drawOne(page, { type: 'semi', x });
     const leftBound = await readRegion(page, x + 145 - box.w / 2, box.y, box.w, box.h);
-    await truck(page, { type: 'semi', x, direction: 'right' });
+    await drawOne(page, { type: 'semi', x, direction: 'right' });
     const rightBound = await readRegion(page, x + 79 - box.w / 2, box.y, box.w, box.h);
     // The lettering has ink, and the same ink in both directions.
     const ink = leftBound.data.filter((v, i) => i % 4 === 0 && v < 160).length;

@@ -11,6 +11,8 @@ export interface Draw {
   direction?: 'left' | 'right';
   variant?: string;
   frame?: number;
+  /** Shift of the whole drawing, to bring far anchors onto the canvas. */
+  shift?: number;
 }
 
 export const AT = 300;
@@ -29,7 +31,10 @@ export async function drawOne(page: Page, d: Draw): Promise<void> {
       });
       const ctx = (window as any).artCtx as CanvasRenderingContext2D;
       ctx.clearRect(0, 0, 800, 500);
+      ctx.save();
+      ctx.translate(a.shift ?? 0, 0);
       m('art/vehicles').drawTruck(ctx, a.x ?? 300, a.munched ?? false);
+      ctx.restore();
       Object.assign(state, {
         currentVehicleType: 'semi',
         truckDirection: 'left',
