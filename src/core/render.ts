@@ -48,9 +48,44 @@ onRenderScaleChange(() => {
   if (state.scene !== 'title') drawBackground();
 });
 
+const KEY_FLAGS = [
+  'bridgeMouthOpen',
+  'eyesPlaced',
+  'teethPlaced',
+  'signPlaced',
+  'eyesRecovered',
+  'teethRecovered',
+  'petitionSigned',
+  'newsInterviewed',
+  'landmarkStatus',
+  'songPlayed',
+  'santaHat',
+  'xmasLights',
+  'tinsel',
+  'jackOLanterns',
+  'cobwebs',
+  'ghosts',
+  'fanPageCreated',
+  'partyHeld',
+] as const;
+let keySignature = '';
+let keySignatureScene = '';
+let keyFlags = -1;
+let keyBarrels = -1;
+
+// Asked every frame: the flags are read into two numbers, and the key text is only
+// built again when one of them changes, so an unchanged frame makes no garbage.
 export function staticLayerKey(): string {
   const s = state;
-  return [
+  let flags = 0;
+  for (let i = 0; i < KEY_FLAGS.length; i++) if (s[KEY_FLAGS[i]]) flags |= 1 << i;
+  let barrels = s.barrelsRemoved.length;
+  for (let i = 0; i < s.barrelsRemoved.length; i++) barrels = barrels * 2 + (s.barrelsRemoved[i] ? 1 : 0);
+  if (flags === keyFlags && barrels === keyBarrels && s.scene === keySignatureScene) return keySignature;
+  keyFlags = flags;
+  keyBarrels = barrels;
+  keySignatureScene = s.scene;
+  keySignature = [
     s.scene,
     s.bridgeMouthOpen,
     s.eyesPlaced,
@@ -72,6 +107,7 @@ export function staticLayerKey(): string {
     s.fanPageCreated,
     s.partyHeld,
   ].join('-');
+  return keySignature;
 }
 
 /** The hint line under the bridge, with its colour, or null for none. */
