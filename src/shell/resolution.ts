@@ -6,15 +6,15 @@ export const STAGE_W = 800;
 export const STAGE_H = 500;
 export const MAX_RENDER_SCALE = 2;
 
-let renderScale = 1;
-const surfaces = new Set<HTMLCanvasElement>();
-const listeners: Array<() => void> = [];
-
 interface SurfaceSize {
   w: number;
   h: number;
 }
-const sizes = new WeakMap<HTMLCanvasElement, SurfaceSize>();
+
+let renderScale = 1;
+/** Every adopted surface and its size in stage units. */
+const surfaces = new Map<HTMLCanvasElement, SurfaceSize>();
+const listeners: Array<() => void> = [];
 
 export function getRenderScale(): number {
   return renderScale;
@@ -49,8 +49,7 @@ export function adoptSurface(
   h = STAGE_H,
 ): CanvasRenderingContext2D | null {
   const size = { w, h };
-  sizes.set(canvas, size);
-  surfaces.add(canvas);
+  surfaces.set(canvas, size);
   return applySize(canvas, size);
 }
 
@@ -67,7 +66,7 @@ export function createSurface(
 
 /** Resets the base transform of an adopted surface (after a drawer that must reset it, or a clear). */
 export function surfaceContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
-  const size = sizes.get(canvas);
+  const size = surfaces.get(canvas);
   const ctx = canvas.getContext('2d');
   if (ctx && size) ctx.setTransform(canvas.width / size.w, 0, 0, canvas.height / size.h, 0, 0);
   return ctx;
@@ -80,9 +79,6 @@ export function onRenderScaleChange(listener: () => void): void {
 export function setRenderScale(scale: number): void {
   if (scale === renderScale) return;
   renderScale = scale;
-  for (const canvas of surfaces) {
-    const size = sizes.get(canvas);
-    if (size) applySize(canvas, size);
-  }
+  for (const [canvas, size] of surfaces) applySize(canvas, size);
   for (const listener of listeners) listener();
 }
