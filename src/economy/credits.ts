@@ -69,8 +69,8 @@ export const CREDITS: readonly CreditEntry[] = [
   line('keep being weird, Wexmoor.'),
   gap,
   { kind: 'header', text: '🪙' },
-  { kind: 'gap' },
-  { kind: 'gap' },
+  gap,
+  gap,
 ];
 
 function creditNode(entry: CreditEntry): HTMLElement {
