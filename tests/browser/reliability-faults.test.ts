@@ -1,14 +1,13 @@
 // Injected faults: what a real device can refuse or lack. The game plays on
 // through each, and the player sees what the game promises.
 import { test, expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
+import { inGame, tapStage } from '../support/game';
 import {
   SCENE_LABELS,
   expectNoErrors,
   mainChains,
   openWatched,
   playStory,
-  tapStage,
   watchPage,
   type Allow,
 } from './reliability-support';

@@ -2,9 +2,10 @@
 // every control and the stage. No error, no negative count, one frame chain,
 // at most one overlay of each id, and nothing run.
 import { test, expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
+import { inGame, stagePoint } from '../support/game';
 import { mulberry32 } from '../support/hostile-names';
-import { expectNoErrors, health, openWatched, stageAt, typeCheat, watchPage } from './reliability-support';
+import { typeCheat } from '../support/meta';
+import { expectNoErrors, health, openWatched, watchPage } from './reliability-support';
 
 const GAME_MS = 10 * 60_000;
 const ROUND_MS = 2000;
@@ -93,7 +94,7 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
       } else if (r < 0.75) {
         spots ??= await hotSpots(page);
         const [sx, sy] = rnd() < 0.6 ? pick(spots) : [rnd() * 800, rnd() * 500];
-        const p = await stageAt(page, sx, sy);
+        const p = await stagePoint(page, sx, sy);
         if (rnd() < 0.5) await page.touchscreen.tap(p.x, p.y);
         else await page.mouse.click(p.x, p.y);
         tally.taps++;

@@ -1,7 +1,8 @@
 // Shared watchers and moves of the reliability tests and the soak: what would
 // show a script running, a fault surfacing, or a list growing without end.
 import { expect, type Page } from '@playwright/test';
-import { seedRandom } from '../support/game';
+import { seedRandom, slowDisplay, tapStage } from '../support/game';
+import { typeCheat } from '../support/meta';
 import { press } from './story-play';
 
 /** What the page did that the game never should. */
@@ -126,13 +127,8 @@ export async function openWatched(
   opts: { seed?: number; init?: () => void; hooks?: boolean; url?: string; hz?: number } = {},
 ): Promise<void> {
   await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-  if (opts.hz !== undefined) {
-    // A slower display: fewer frames to draw for the same game time (the frame factor makes up).
-    await page.addInitScript((rate: number) => {
-      window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / rate);
-      window.cancelAnimationFrame = (id) => window.clearTimeout(id);
-    }, opts.hz);
-  }
+  // A slower display: fewer frames to draw for the same game time (the frame factor makes up).
+  if (opts.hz !== undefined) await slowDisplay(page, opts.hz);
   await installTracker(page);
   if (opts.seed !== undefined) await seedRandom(page, opts.seed);
   if (opts.init) await page.addInitScript(opts.init);
@@ -253,22 +249,6 @@ export const BARRELS = [
   [620, 359],
   [480, 362],
 ] as const;
-
-export async function typeCheat(page: Page): Promise<void> {
-  for (let i = 0; i < 2; i++)
-    for (const key of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) await page.keyboard.press(key);
-}
-
-/** A stage point in window pixels. */
-export async function stageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const box = (await page.locator('#game-canvas').boundingBox())!;
-  return { x: box.x + (x * box.width) / 800, y: box.y + (y * box.height) / 500 };
-}
-
-export async function tapStage(page: Page, x: number, y: number): Promise<void> {
-  const p = await stageAt(page, x, y);
-  await page.mouse.click(p.x, p.y);
-}
 
 interface View {
   won: boolean;

@@ -4,7 +4,8 @@
 // stay bounded, the heap comes back to where it was, no record is lost, and
 // nothing errs. Then a fresh play takes hostile names at the win.
 import { test, expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
+import { inGame, tapStage } from '../support/game';
+import { typeCheat } from '../support/meta';
 import { ALLOWED_NAME, expectedName, hostileNames, mulberry32 } from '../support/hostile-names';
 import {
   BARRELS,
@@ -12,8 +13,6 @@ import {
   health,
   openWatched,
   reloadWatched,
-  tapStage,
-  typeCheat,
   watchPage,
   type Health,
 } from '../browser/reliability-support';

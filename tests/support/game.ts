@@ -27,6 +27,14 @@ export async function openGame(page: Page, opts: OpenOptions = {}): Promise<void
   if (opts.freeze) await freezeClock(page);
 }
 
+/** Frame callbacks `hz` times a second of page time instead of at the display's rate. */
+export async function slowDisplay(page: Page, hz: number): Promise<void> {
+  await page.addInitScript((rate: number) => {
+    window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / rate);
+    window.cancelAnimationFrame = (id) => window.clearTimeout(id);
+  }, hz);
+}
+
 /** Stops the page's clock `ahead` ms from now: from then on only runFor moves time on. */
 export async function freezeClock(page: Page, ahead = 50): Promise<void> {
   const now = await page.evaluate(() => Date.now());

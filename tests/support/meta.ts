@@ -1,6 +1,6 @@
 // Helpers shared by the meta-game's browser tests.
 import type { Page } from '@playwright/test';
-import { freezeClock as freezeGameClock, inGame, openGame, type OpenOptions } from './game';
+import { freezeClock as freezeGameClock, inGame, openGame, slowDisplay, type OpenOptions } from './game';
 
 /** Stops the clock, so page time moves only by runFor. */
 export const freezeClock = (page: Page): Promise<void> => freezeGameClock(page, 500);
@@ -17,12 +17,7 @@ export interface MetaOpenOptions extends OpenOptions {
 /** Opens the game on a frozen clock, optionally at another frame rate or with prepared storage. */
 export async function openMeta(page: Page, opts: MetaOpenOptions = {}): Promise<void> {
   await page.clock.install({ time: new Date('2026-12-23T10:00:00Z') });
-  if (opts.hz !== undefined) {
-    await page.addInitScript((rate: number) => {
-      window.requestAnimationFrame = (cb) => window.setTimeout(() => cb(performance.now()), 1000 / rate);
-      window.cancelAnimationFrame = (id) => window.clearTimeout(id);
-    }, opts.hz);
-  }
+  if (opts.hz !== undefined) await slowDisplay(page, opts.hz);
   if (opts.scores !== undefined) {
     // Only on the first load, so a reload sees what the game itself stored.
     await page.addInitScript((text: string) => {
