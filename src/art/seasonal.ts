@@ -769,6 +769,28 @@ function drawCupcake(ctx: CanvasRenderingContext2D): void {
   ellipse(ctx, c - 3, 235, 2.5, 1.8, 'rgba(255,255,255,0.7)');
 }
 
+// The whole cupcake is still: painted once into a picture and stamped.
+const CUPCAKE_BOX = { left: 100, top: 216, w: 80, h: 124 } as const;
+
+function paintCupcake(c: CanvasRenderingContext2D): void {
+  c.translate(-CUPCAKE_BOX.left, -CUPCAKE_BOX.top);
+  drawCupcake(c);
+}
+
+function drawStillCupcake(ctx: CanvasRenderingContext2D): void {
+  const grid = pixelGrid(ctx);
+  const picture = grid && cachedPicture('cupcake', CUPCAKE_BOX.w, CUPCAKE_BOX.h, paintCupcake);
+  if (!grid || !picture) {
+    drawCupcake(ctx);
+    return;
+  }
+  stampPicture(ctx, grid, picture, CUPCAKE_BOX.left, CUPCAKE_BOX.top, CUPCAKE_BOX.w, CUPCAKE_BOX.h);
+  // The settings drawing the cupcake leaves behind.
+  ctx.fillStyle = 'rgba(255,255,255,0.7)';
+  ctx.strokeStyle = '#5a3a1a';
+  ctx.lineWidth = 2;
+}
+
 const FROSTING_BLOBS: ReadonlyArray<readonly [number, number, number]> = [
   [74, 298, 7],
   [88, 290, 6],
@@ -812,7 +834,7 @@ export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.fillRect(60, 336, 160, 20);
     ctx.fillStyle = '#777';
     ctx.fillRect(60, 336, 160, 4);
-    drawCupcake(ctx);
+    drawStillCupcake(ctx);
     drawCab(ctx, CUPCAKE_CAB, false);
   }
   drawWheels(ctx, CUPCAKE_WHEELS, WHEEL_Y, 14);
