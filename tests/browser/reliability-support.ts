@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { seedRandom, slowDisplay, tapStage } from '../support/game';
 import { typeCheat } from '../support/meta';
-import { press } from './story-play';
+import { LABELS, press } from './story-play';
 
 /** What the page did that the game never should. */
 export interface Watch {
@@ -230,15 +230,8 @@ export function expectNoErrors(w: Watch): void {
 
 // ---- playing through the page's own controls, reading only the page ----
 
-export const SCENE_LABELS = [
-  'Tessaly Ave — 1928',
-  'Tessaly Ave — Summer 2024',
-  'Big Brunda Bridge — Going Viral',
-  'Big Brunda — Haunted Halloween',
-  'De-Faced! — Railroad Crackdown',
-  'Big Brunda — Winter Wonderland',
-  'The Renovation Scare — Save Big Brunda!',
-] as const;
+/** The scene labels in story order. */
+export const SCENE_LABELS: readonly string[] = Object.values(LABELS);
 
 /** The six barrels of the construction, in stage units. */
 export const BARRELS = [
