@@ -398,6 +398,30 @@ const TREE_WHEELS = [14, 55, 87, 195, 223];
 const BAUBLE_COLORS = ['#ff0000', '#ffd700', '#0066ff', '#ff00ff', '#00cccc', '#ff6600'];
 
 function drawLyingTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
+  paintStillTree(ctx);
+  drawGarland(ctx, anchorX);
+}
+
+// All of the tree but its garland is still: painted once into a picture and stamped.
+const TREE_BOX = { left: 60, top: 254, w: 216, h: 84 } as const;
+
+function paintTreePicture(c: CanvasRenderingContext2D): void {
+  c.translate(-TREE_BOX.left, -TREE_BOX.top);
+  paintStillTree(c);
+}
+
+function drawStampedTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
+  const grid = pixelGrid(ctx);
+  const picture = grid && cachedPicture('lying-tree', TREE_BOX.w, TREE_BOX.h, paintTreePicture);
+  if (grid && picture) {
+    stampPicture(ctx, grid, picture, TREE_BOX.left, TREE_BOX.top, TREE_BOX.w, TREE_BOX.h);
+    // The fill the star leaves behind.
+    ctx.fillStyle = '#fff3a0';
+  } else paintStillTree(ctx);
+  drawGarland(ctx, anchorX);
+}
+
+function paintStillTree(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#6b3a1a';
   ctx.fillRect(75, 322, 160, 14);
   ctx.beginPath();
@@ -440,6 +464,12 @@ function drawLyingTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
     ctx.fillStyle = BAUBLE_COLORS[c];
     ctx.fill();
   }
+  // The star never meets the garland, so it may come first.
+  fillDiscs(ctx, [[265, 291, 6]], '#ffd700');
+  fillDiscs(ctx, [[265, 291, 3]], '#fff3a0');
+}
+
+function drawGarland(ctx: CanvasRenderingContext2D, anchorX: number): void {
   // The garland follows the road position, so it ripples as the truck drives.
   ctx.beginPath();
   ctx.moveTo(80, 277.8);
@@ -447,8 +477,6 @@ function drawLyingTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
   ctx.strokeStyle = '#ffdd00';
   ctx.lineWidth = 1;
   ctx.stroke();
-  fillDiscs(ctx, [[265, 291, 6]], '#ffd700');
-  fillDiscs(ctx, [[265, 291, 3]], '#fff3a0');
 }
 
 export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
@@ -485,7 +513,7 @@ export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munc
     drawCab(ctx, TREE_CAB, true);
     drawMunchSparks(ctx, 75, 235, 278);
   } else {
-    drawLyingTree(ctx, x);
+    drawStampedTree(ctx, x);
     drawUprightStraps(ctx, '#cc0000', [95, 215], 278, 2.5);
     ctx.fillStyle = '#ffdd00';
     ctx.fillRect(185, 340, 56, 14);
