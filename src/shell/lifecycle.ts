@@ -2,6 +2,7 @@
 // before closing the app.
 import { loop, gameLoop } from '../core/loop';
 import { resumeAudio, suspendAudio } from '../audio/context';
+import { el } from '../economy/overlay';
 
 export function pauseApplication(): void {
   if (loop.isAppPaused) return;
@@ -94,26 +95,23 @@ function exitApp(): void {
   exitLegacy();
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<HTMLElementTagNameMap[K]> = {}) {
-  return Object.assign(document.createElement(tag), props);
-}
-
 export function promptExitApp(): void {
   if (document.getElementById('exit-confirm-modal')) return;
   const container = document.getElementById('game-container');
   if (!container) return;
-  const modal = el('div', { id: 'exit-confirm-modal' });
-  const box = el('div', { className: 'exit-box' });
   const yes = el('button', { id: 'btn-confirm-exit', type: 'button', textContent: 'Yes, Exit' });
   const no = el('button', { id: 'btn-cancel-exit', type: 'button', textContent: 'Cancel' });
-  const row = el('div', { className: 'exit-buttons' });
-  row.append(yes, no);
-  box.append(
-    el('h3', { textContent: 'Exit Big Brunda?' }),
-    el('p', { textContent: 'Are you sure you want to close the app?' }),
-    row,
+  const modal = el(
+    'div',
+    { id: 'exit-confirm-modal' },
+    el(
+      'div',
+      { className: 'exit-box' },
+      el('h3', { textContent: 'Exit Big Brunda?' }),
+      el('p', { textContent: 'Are you sure you want to close the app?' }),
+      el('div', { className: 'exit-buttons' }, yes, no),
+    ),
   );
-  modal.append(box);
   yes.addEventListener('click', exitApp);
   no.addEventListener('click', () => modal.remove());
   container.append(modal);
