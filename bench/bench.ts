@@ -169,7 +169,8 @@ function seed(n: number): void {
   };
 }
 
-export function runScene(scene: SceneId, load: Load, scale: number, frames = 600): number[] {
+/** Sets up a scene and load from its own seed and warms it up; the scenario to keep it in. */
+function start(scene: SceneId, load: Load, scale: number): Scenario {
   boot();
   seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
   setRenderScale(scale);
@@ -178,18 +179,17 @@ export function runScene(scene: SceneId, load: Load, scale: number, frames = 600
   const s = SCENARIOS[load];
   // Warm up, so caches and sprites are built before timing starts.
   timeFrames(60, playFrame, () => maintain(s));
+  return s;
+}
+
+export function runScene(scene: SceneId, load: Load, scale: number, frames = 600): number[] {
+  const s = start(scene, load, scale);
   return timeFrames(frames, playFrame, () => maintain(s));
 }
 
 /** The slowest frames of a run, with what happened in them. */
 export function runSlowFrames(scene: SceneId, load: Load, scale: number, frames = 600): string[] {
-  boot();
-  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
-  setRenderScale(scale);
-  setScene(scene);
-  loop._dt = 1;
-  const s = SCENARIOS[load];
-  timeFrames(60, playFrame, () => maintain(s));
+  const s = start(scene, load, scale);
   const out: Array<[number, string]> = [];
   for (let i = 0; i < frames; i++) {
     maintain(s);
@@ -305,13 +305,7 @@ export function runBreakdown(
   scale: number,
   frames = 300,
 ): Record<string, number> {
-  boot();
-  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
-  setRenderScale(scale);
-  setScene(scene);
-  loop._dt = 1;
-  const s = SCENARIOS[load];
-  timeFrames(60, playFrame, () => maintain(s));
+  const s = start(scene, load, scale);
   const ctx = stage.game!;
   const times: Record<string, number[]> = { update: [] };
   for (const [name] of PIECES) times[name] = [];
@@ -448,13 +442,7 @@ export function runOpProfile(
   scale: number,
   frames = 100,
 ): Array<{ site: string; calls: number; ms: number }> {
-  boot();
-  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
-  setRenderScale(scale);
-  setScene(scene);
-  loop._dt = 1;
-  const s = SCENARIOS[load];
-  timeFrames(60, playFrame, () => maintain(s));
+  const s = start(scene, load, scale);
   return profileOps(frames, () => {
     maintain(s);
     playFrame();
