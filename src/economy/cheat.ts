@@ -1,12 +1,13 @@
 // The hidden cheat menu: eight arrow keys (or 15 taps on the clearance sign)
 // open it. Opening it at all marks the play as cheated.
-import { state, type SceneId, type GameState } from '../core/state';
+import { state, type SceneId } from '../core/state';
 import { gameLoop } from '../core/loop';
 import { loadScene } from '../story/scenes';
 import { showToast } from '../story/dialogue';
 import { leaveTitleScreen } from '../story/title';
 import { initSpriteCache, spriteCache } from '../art/sprites';
 import { buildShop } from './shop';
+import type { FlagField } from './catalogue';
 import { updateHUD } from './hud';
 import { checkAchievements } from './achievements';
 import { triggerWin } from './win';
@@ -23,12 +24,8 @@ const MIN_JUMP_MUNCHED = 30;
 const MIN_WIN_MUNCHED = 50;
 const CHEAT_MUNCHED = 1000;
 
-type StoryFlag = keyof {
-  [K in keyof GameState as GameState[K] extends boolean ? K : never]: true;
-};
-
 /** The flags each jump target presumes, with the targets that presume them. */
-const JUMP_FLAGS: ReadonlyArray<{ flags: StoryFlag[]; targets: SceneId[] }> = [
+const JUMP_FLAGS: ReadonlyArray<{ flags: FlagField[]; targets: SceneId[] }> = [
   { flags: ['signPlaced'], targets: ['scene2', 'scene3', 'halloween', 'theft', 'winter', 'scene4'] },
   { flags: ['eyesPlaced', 'teethPlaced'], targets: ['scene3', 'halloween', 'theft', 'winter', 'scene4'] },
   {
