@@ -3,6 +3,8 @@ import { state, type Clickable, type SceneId } from '../core/state';
 import { allBarrelsRemoved, randomIn, randomTruckVariant, randomVehicle } from '../core/pools';
 import { spawnParticles } from '../core/particles';
 import { drawBackground } from '../scenery/backdrop';
+import { startingFlamingos } from '../scenery/zoo';
+import { TRUCK_ENTRY_LEFT } from '../core/traffic';
 import { startSceneMusic } from '../audio/music';
 import { dropPendingCompletion, showDialogue, showToast } from './dialogue';
 import { checkProgression } from './progression';
@@ -303,7 +305,7 @@ function inThisLoad(load: number, fn: () => void): () => void {
 }
 
 function resetTruck(sceneId: SceneId): void {
-  state.truckX = 900;
+  state.truckX = TRUCK_ENTRY_LEFT;
   state.truckDirection = 'left';
   state.truckSpeed = randomIn(4.5, 7.5);
   state.truckMunched = false;
@@ -325,11 +327,7 @@ function strip(): void {
   state.teethPlaced = false;
   state.cbRadioOwned = false;
   state.flamingosFlying = true;
-  state.flamingos = [
-    { x: 630, y: 278, vx: -1.5, vy: -2.0, wingPhase: 0 },
-    { x: 670, y: 280, vx: 1.0, vy: -2.5, wingPhase: 1 },
-    { x: 708, y: 276, vx: 2.0, vy: -1.8, wingPhase: 2 },
-  ];
+  state.flamingos = startingFlamingos();
 }
 
 function attempt(step: () => void): unknown[] {
@@ -351,7 +349,7 @@ function scheduleSceneTimers(sceneId: SceneId, load: number): void {
     inThisLoad(load, () => {
       // Whatever a late respawn timer of the last scene set up, the first truck comes from the right.
       if (!state.truckSpawned) {
-        state.truckX = 900;
+        state.truckX = TRUCK_ENTRY_LEFT;
         state.truckDirection = 'left';
       }
       state.truckSpawned = true;
