@@ -64,7 +64,7 @@ describe('bats', () => {
 });
 
 describe('fog', () => {
-  it('drifts round a 1000-unit loop as one fill', () => {
+  it('drifts round a 1000-unit loop, drawn live as one fill where it has no picture', () => {
     expect(fogBankX(0, 0)).toBe(-100);
     expect(fogBankX(1, 0)).toBe(90);
     expect(fogBankX(0, 2500)).toBeCloseTo(-100);

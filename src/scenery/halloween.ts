@@ -4,7 +4,7 @@ import { state, type Bat } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
 import { disc, oval, courier } from './shapes';
-import { drawCachedSprite } from './sprite-cache';
+import { cachedPicture, drawCachedSprite } from './sprite-cache';
 
 const TAU = Math.PI * 2;
 
@@ -220,13 +220,47 @@ export function fogBankX(i: number, frame: number): number {
   return ((((190 * i + 0.4 * frame) % 1000) + 1000) % 1000) - 100;
 }
 
+const FOG_STYLE = 'rgba(190,170,220,0.1)';
+const FOG_TOP = 334;
+const FOG_H = 40;
+// One picture spans a 1000-unit loop and the 800 after it, so a single copy
+// always fills the stage. At one frame each the banks move 0.4 units, so five
+// pictures (one per fifth of the loop's fractional offset) cover every frame
+// and are copied at whole-unit offsets.
+const FOG_PICTURE_W = 1800;
+
+function addFogBanks(ctx: CanvasRenderingContext2D, frame: number, from: number, to: number): void {
+  for (let i = 0; i < 6; i++) {
+    const y = i % 2 === 0 ? 350 : 358;
+    for (let x = fogBankX(i, frame) - 2000; x - 110 < to; x += 1000)
+      if (x + 110 > from) oval(ctx, x, y, 110, 14);
+  }
+}
+
 export function drawHalloweenFog(ctx: CanvasRenderingContext2D): void {
   const f = state.animFrame;
+  const phase = ((f % 5) + 5) % 5;
+  // The picture's banks sit where they are at frame `phase`; frame f is that
+  // moved on by a whole number of units.
+  const offset = (((0.4 * (f - phase)) % 1000) + 1000) % 1000;
+  const picture = Number.isInteger(f)
+    ? cachedPicture(`fog-${phase}`, FOG_PICTURE_W, FOG_H, (c) => {
+        c.fillStyle = FOG_STYLE;
+        c.beginPath();
+        c.translate(1000, -FOG_TOP);
+        addFogBanks(c, phase, -1000, 800);
+        c.fill();
+      })
+    : null;
   ctx.save();
-  ctx.fillStyle = 'rgba(190,170,220,0.1)';
-  ctx.beginPath();
-  for (let i = 0; i < 6; i++) oval(ctx, fogBankX(i, f), i % 2 === 0 ? 350 : 358, 110, 14);
-  ctx.fill();
+  if (picture) {
+    ctx.drawImage(picture, Math.round(offset) - 1000, FOG_TOP, FOG_PICTURE_W, FOG_H);
+  } else {
+    ctx.fillStyle = FOG_STYLE;
+    ctx.beginPath();
+    for (let i = 0; i < 6; i++) oval(ctx, fogBankX(i, f), i % 2 === 0 ? 350 : 358, 110, 14);
+    ctx.fill();
+  }
   ctx.restore();
 }
 

@@ -109,7 +109,9 @@ test('bats, fog and decorations stay cheap: batched fills, cached glows, no blur
     frames: 10,
   });
   expect(bats.fill).toBe(10);
-  expect(fog.fill).toBe(10);
+  // The fog is copied from one of its five pictures, one per fifth of a unit of drift.
+  expect(fog.fill).toBe(0);
+  expect(fog.drawImage).toBe(10);
   // Per frame the spider and the ghost bodies and faces are filled; the glows,
   // pumpkins and webs are copied from their pictures.
   expect(deco.fill + deco.fillRect).toBe(30);
