@@ -197,9 +197,20 @@ export function runSlowFrames(scene: SceneId, load: Load, scale: number, frames 
     const t0 = performance.now();
     update();
     const t1 = performance.now();
-    render();
-    readback();
+    // The render pass piece by piece, so a slow frame shows where it went.
+    const pieces: Array<[string, number]> = [];
+    for (const [name, draw] of PIECES) {
+      const p0 = performance.now();
+      draw(stage.game!);
+      readback();
+      pieces.push([name, performance.now() - p0]);
+    }
     const t = performance.now() - t0;
+    const dearest = pieces
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 3)
+      .map(([name, ms]) => `${name} ${ms.toFixed(3)}`)
+      .join(', ');
     const after = [state.truckMunched, state.bridgeMouthOpen, state.particles.length, state.trainActive];
     const what = ['munched', 'mouth', 'particles', 'train']
       .map((k, j) => (before[j] !== after[j] ? `${k} ${before[j]}->${after[j]}` : ''))
@@ -207,7 +218,7 @@ export function runSlowFrames(scene: SceneId, load: Load, scale: number, frames 
       .join(', ');
     out.push([
       t,
-      `#${i} ${t.toFixed(3)} ms (update ${(t1 - t0).toFixed(3)}) ${what} truck ${state.currentVehicleType} ${state.truckDirection}`,
+      `#${i} ${t.toFixed(3)} ms (update ${(t1 - t0).toFixed(3)}) ${what} truck ${state.currentVehicleType} ${state.truckDirection}; ${dearest}`,
     ]);
   }
   return out

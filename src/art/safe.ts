@@ -2,7 +2,7 @@
 // LOW BRIDGE sign the player can buy.
 import { state } from '../core/state';
 import { drawWheels } from './vehicles';
-import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
+import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 /** Mirror widths: a right-bound vehicle is mirrored in place over x .. x + width. */
 export const SAFE_MIRROR_WIDTH: Readonly<Record<string, number>> = {
@@ -110,9 +110,29 @@ export function drawSafeVehicle(
   type: string,
   direction: string,
 ): void {
-  if (!Object.prototype.hasOwnProperty.call(SAFE_MIRROR_WIDTH, type)) return;
+  if (!safeVehicleShown(type, x)) return;
+  if (direction === 'right' && type !== 'banana' && drawMirroredCar(ctx, x, type)) return;
+  drawSafeVehicleLive(ctx, x, type, direction);
+}
+
+/** A known type with its anchor on the road. */
+function safeVehicleShown(type: string, x: number): boolean {
+  return (
+    Object.prototype.hasOwnProperty.call(SAFE_MIRROR_WIDTH, type) &&
+    x <= SAFE_MAX_X &&
+    x >= (type === 'banana' ? BANANA_MIN_X : SAFE_MIN_X)
+  );
+}
+
+/** Draws a safe vehicle with its vector drawer, never from a picture. */
+export function drawSafeVehicleLive(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  type: string,
+  direction: string,
+): void {
+  if (!safeVehicleShown(type, x)) return;
   const width = SAFE_MIRROR_WIDTH[type];
-  if (x > SAFE_MAX_X || x < (type === 'banana' ? BANANA_MIN_X : SAFE_MIN_X)) return;
   ctx.save();
   let ax = x;
   // No lettering on these, so a plain mirror in place is enough.
@@ -126,6 +146,30 @@ export function drawSafeVehicle(
   else if (type === 'minivan') drawMinivan(ctx, ax);
   else drawCar(ctx, ax, CAR_COLOURS[type]);
   ctx.restore();
+}
+
+// The box of a car's picture, relative to its anchor (the pickup's cab top is at
+// y 314, the wheels reach 381).
+const CAR_BOX = { dx: -4, top: 310, w: 124, h: 80 } as const;
+
+const mirroredCarKeys = new Map<string, string>();
+
+// A right-bound car is painted once per type, turned, and stamped on whole device
+// pixels like the wheels: the live drawing of a place at most half a pixel away.
+function drawMirroredCar(ctx: CanvasRenderingContext2D, x: number, type: string): boolean {
+  const grid = atRenderScale(ctx) ? pixelGrid(ctx) : null;
+  if (!grid) return false;
+  let key = mirroredCarKeys.get(type);
+  if (key === undefined) mirroredCarKeys.set(type, (key = `mirrored-car-${type}`));
+  // The box turned about the car's width.
+  const left = SAFE_MIRROR_WIDTH[type] - CAR_BOX.dx - CAR_BOX.w;
+  const picture = cachedPicture(key, CAR_BOX.w, CAR_BOX.h, (c) => {
+    c.translate(-left, -CAR_BOX.top);
+    drawSafeVehicleLive(c, 0, type, 'right');
+  });
+  if (!picture) return false;
+  stampPicture(ctx, grid, picture, x + left, CAR_BOX.top, CAR_BOX.w, CAR_BOX.h);
+  return true;
 }
 
 // --- The banana car --------------------------------------------------------------

@@ -30,7 +30,7 @@ import {
   drawPumpkinFlatbed,
 } from './seasonal';
 import { drawBananaCar } from './safe';
-import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
+import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 export type TruckDrawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean) => void;
 
@@ -76,6 +76,13 @@ export function truckInRange(x: number, minX: number = TRUCK_MIN_X): boolean {
 
 export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
+  if (!munched && drawStillTruck(ctx, x)) return;
+  drawTruckLive(ctx, x, munched);
+}
+
+/** Draws the truck with its vector drawer, never from a picture. */
+export function drawTruckLive(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+  if (!truckInRange(x)) return;
   const draw = truckDrawerFor(state.currentVehicleType || 'semi');
   if (state.truckDirection !== 'right') {
     draw(ctx, x, munched);
@@ -90,6 +97,56 @@ export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boo
     // A failing drawer must not leave the surface mirrored for everything after it.
     endFlip(ctx);
   }
+}
+
+// --- Still trucks ---------------------------------------------------------------
+
+// Intact looks with nothing that moves (no turning drum, no beacon, no logo that
+// may still be loading): a convoy or right-bound truck of these is painted once
+// per look and stamped on whole device pixels, like the wheels, instead of drawn
+// again; it is the live drawing of a place at most half a pixel away.
+export const STILL_TRUCK_TYPES: ReadonlySet<TruckType> = new Set<TruckType>([
+  'semi',
+  'rv',
+  'wienermobile',
+  'boxtruck',
+  'flatbed',
+  'citybus',
+]);
+
+// The sprite box, relative to the anchor; mirrored about the reference length when right-bound.
+const STILL_BOX = { dx: -24, top: 256, w: 304, h: 136 } as const;
+
+const stillKeys = new Map<string, readonly string[]>();
+
+// Keys made once per type, so a frame builds no strings: left, right, and both with a livery.
+function stillKey(type: TruckType, right: boolean, variant: boolean): string {
+  let keys = stillKeys.get(type);
+  if (!keys) {
+    keys = ['<', '>', '<~', '>~'].map((k) => `still-truck-${type}${k}`);
+    stillKeys.set(type, keys);
+  }
+  return keys[(right ? 1 : 0) + (variant ? 2 : 0)];
+}
+
+function drawStillTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
+  const type = state.currentVehicleType;
+  const grid = STILL_TRUCK_TYPES.has(type) && atRenderScale(ctx) ? pixelGrid(ctx) : null;
+  if (!grid) return false;
+  const right = state.truckDirection === 'right';
+  const left = right ? TRUCK_REF_LENGTH - STILL_BOX.w - STILL_BOX.dx : STILL_BOX.dx;
+  const picture = cachedPicture(
+    stillKey(type, right, state.truckVariant !== ''),
+    STILL_BOX.w,
+    STILL_BOX.h,
+    (c) => {
+      c.translate(-left, -STILL_BOX.top);
+      drawTruckLive(c, 0, false);
+    },
+  );
+  if (!picture) return false;
+  stampPicture(ctx, grid, picture, x + left, STILL_BOX.top, STILL_BOX.w, STILL_BOX.h);
+  return true;
 }
 
 // --- The mirror frame ---------------------------------------------------------

@@ -1,6 +1,6 @@
 // Offscreen pictures of lettered boards that are shown every frame: lettering
 // is costly to rasterise, so each board is drawn once and copied afterwards.
-import { createSurface, onRenderScaleChange } from '../shell/resolution';
+import { createSurface, getRenderScale, onRenderScaleChange } from '../shell/resolution';
 
 export interface SpriteArea {
   x: number;
@@ -102,6 +102,13 @@ export function cachedPicture(
 export function pixelGrid(ctx: CanvasRenderingContext2D): DOMMatrix | null {
   const m = ctx.getTransform() as DOMMatrix | undefined;
   return m && m.b === 0 && m.c === 0 && m.a !== 0 && m.d !== 0 ? m : null;
+}
+
+/** True when ctx draws unturned in stage units at the render scale, so a cached picture copies one to one. */
+export function atRenderScale(ctx: CanvasRenderingContext2D): boolean {
+  const grid = pixelGrid(ctx);
+  const s = getRenderScale();
+  return grid !== null && Math.abs(grid.a - s) < 0.01 && Math.abs(grid.d - s) < 0.01;
 }
 
 /**

@@ -25,6 +25,8 @@ interface Call {
   frame?: number;
   /** Draw it live instead of from the sprite. */
   live?: boolean;
+  /** Draw it through the frame's drawer instead of from the sprite. */
+  picture?: boolean;
 }
 
 /** Clears the art canvas to a road grey and draws one vehicle; gives the sprite call's answer. */
@@ -46,6 +48,10 @@ async function vehicle(page: Page, c: Call): Promise<boolean | null> {
       ctx.fillRect(0, 0, 800, 500);
       let answer: boolean | null = null;
       if (a.live) {
+        if (a.kind === 'truck') m('art/vehicles').drawTruckLive(ctx, a.x, false);
+        else m('art/safe').drawSafeVehicleLive(ctx, a.x, a.type, direction);
+      } else if (a.picture) {
+        // The drawers a frame calls, which may copy a still picture of their own.
         if (a.kind === 'truck') m('art/vehicles').drawTruck(ctx, a.x, false);
         else m('art/safe').drawSafeVehicle(ctx, a.x, a.type, direction);
       } else if (a.kind === 'truck') answer = sprites.drawTruckSprite(ctx, a.x, a.type, direction);
@@ -104,6 +110,62 @@ for (const viewport of [
           0.0005,
         );
       }
+    });
+
+    test('convoy, right-bound and creamvale trucks and right-bound cars copied from still pictures match their live drawing', async ({
+      page,
+    }) => {
+      const still = ['semi', 'rv', 'wienermobile', 'boxtruck', 'flatbed', 'citybus'];
+      const cases: Call[] = [
+        ...still.flatMap((type) =>
+          (['left', 'right'] as const).map((direction) => ({
+            kind: 'truck' as const,
+            type,
+            x: 300.37,
+            direction,
+          })),
+        ),
+        { kind: 'truck', type: 'semi', x: 211.6, variant: 'creamvale' },
+        { kind: 'truck', type: 'semi', x: 211.6, variant: 'creamvale', direction: 'right' },
+        // A picture that runs off the stage's edge.
+        { kind: 'truck', type: 'citybus', x: -120.5, direction: 'right' },
+        ...SAFE_SPRITES.map((type) => ({
+          kind: 'safe' as const,
+          type,
+          x: 420.8,
+          direction: 'right' as const,
+        })),
+      ];
+      const k = await inGame(page, (m) => m('shell/resolution').getRenderScale());
+      for (const c of cases) {
+        // Stamped on whole device pixels: the live drawing at the nearest of them.
+        await vehicle(page, { ...c, x: Math.round(c.x * k) / k, live: true });
+        await rememberRegion(page, 'live', ...BAND);
+        // Nothing in these looks moves, so any frame gives the same picture.
+        await vehicle(page, { ...c, picture: true, frame: 31 });
+        const diff = await diffRegion(page, 'live', ...BAND, 8);
+        expect(diff.share, `${JSON.stringify(c)}: ${diff.bad} pixels off, max ${diff.max}`).toBeLessThan(
+          0.0005,
+        );
+      }
+      // They really were copied: each look has a picture of its own.
+      const pictures = await inGame(page, (m) => {
+        const { state } = m('core/state');
+        const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+        const calls: string[] = [];
+        const drawImage = ctx.drawImage;
+        ctx.drawImage = function (...args: any[]) {
+          calls.push(String((args[0] as HTMLCanvasElement).width));
+          return (drawImage as any).apply(this, args);
+        };
+        Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'right', truckVariant: '' });
+        m('art/vehicles').drawTruck(ctx, 300, false);
+        m('art/safe').drawSafeVehicle(ctx, 300, 'sedan', 'right');
+        ctx.drawImage = drawImage;
+        Object.assign(state, { truckDirection: 'left' });
+        return calls.length;
+      });
+      expect(pictures).toBe(2);
     });
 
     test('right-bound, creamvale and the rare trucks are declined, so they are drawn live', async ({
