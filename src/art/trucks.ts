@@ -2,7 +2,7 @@
 // stands on the road line and is drawn intact or munched (cut at a split line,
 // its top torn back, its load spilling, sparks along the cut).
 import { state } from '../core/state';
-import { drawLettering, drawMunchSparks, drawWheels, truckInRange } from './vehicles';
+import { drawLettering, drawMunchSparks, drawsMovingParts, drawWheels, truckInRange } from './vehicles';
 import {
   type CabLook,
   type WindshieldLook,
@@ -75,6 +75,10 @@ const SEMI_LIVERIES: Readonly<Record<'plain' | 'creamvale', SemiLivery>> = {
 
 const SEMI_WHEELS = [14, 55, 85, 203];
 
+function drawSemiLoad(ctx: CanvasRenderingContext2D): void {
+  drawMunchSparks(ctx, 75, 215, 294);
+}
+
 export function drawSemiTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   ctx.save();
@@ -83,7 +87,7 @@ export function drawSemiTruck(ctx: CanvasRenderingContext2D, x: number, munched:
     boxRect(ctx, 65, 294, 160, 62, '#d0d0d0', '#999');
     drawTornTop(ctx, 113, 294, 0.5, 128, 14, '#c8c8c8', '#aaa');
     drawCab(ctx, SEMI_CAB, true, true);
-    drawMunchSparks(ctx, 75, 215, 294);
+    if (drawsMovingParts()) drawSemiLoad(ctx);
   } else {
     const look = SEMI_LIVERIES[state.truckVariant === 'creamvale' ? 'creamvale' : 'plain'];
     ctx.fillStyle = look.trailer;
@@ -155,6 +159,21 @@ const CONCRETE_BLOBS: ReadonlyArray<readonly [number, number, number]> = [
   [174, 286, 4],
 ];
 
+// Wet concrete bobbing over the cut, and the sparks.
+function drawCementLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  ctx.beginPath();
+  for (let k = 0; k < CONCRETE_BLOBS.length; k++) {
+    const [bx, by, r] = CONCRETE_BLOBS[k];
+    const cy = by + 3 * Math.sin(0.2 * t + k);
+    ctx.moveTo(bx + r, cy);
+    ctx.arc(bx, cy, r, 0, TAU);
+  }
+  ctx.fillStyle = 'rgba(180,170,150,0.8)';
+  ctx.fill();
+  drawMunchSparks(ctx, 70, 180, 306);
+}
+
 export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   const t = state.animFrame;
@@ -173,17 +192,8 @@ export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munche
     ctx.lineWidth = 2;
     ctx.stroke();
     drawTornTop(ctx, 103, 306, 0.6, 44, 20, '#bbb', '#777', true);
-    ctx.beginPath();
-    for (let k = 0; k < CONCRETE_BLOBS.length; k++) {
-      const [bx, by, r] = CONCRETE_BLOBS[k];
-      const cy = by + 3 * Math.sin(0.2 * t + k);
-      ctx.moveTo(bx + r, cy);
-      ctx.arc(bx, cy, r, 0, TAU);
-    }
-    ctx.fillStyle = 'rgba(180,170,150,0.8)';
-    ctx.fill();
     drawCab(ctx, CEMENT_CAB, true);
-    drawMunchSparks(ctx, 70, 180, 306);
+    if (drawsMovingParts()) drawCementLoad(ctx);
   } else {
     ctx.beginPath();
     ctx.ellipse(DRUM_X, DRUM_Y, 52.8, 30, DRUM_TILT, 0, TAU);
@@ -246,6 +256,10 @@ function drawRvSide(ctx: CanvasRenderingContext2D): void {
   fillDiscs(ctx, [[178, 327.84, 3]], '#888');
 }
 
+function drawRvLoad(ctx: CanvasRenderingContext2D): void {
+  drawMunchSparks(ctx, 10, 190, 290);
+}
+
 export function drawRV(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   ctx.save();
@@ -258,7 +272,7 @@ export function drawRV(ctx: CanvasRenderingContext2D, x: number, munched: boolea
     drawRvSide(ctx);
     drawWindshield(ctx, { x0: 2, y0: 280, x1: 34, y1: 300, glare: 0 }, false);
     drawTornTop(ctx, 80, 290, 0.45, 140, 16, '#ddd8c0', '#bbb4a0');
-    drawMunchSparks(ctx, 10, 190, 290);
+    if (drawsMovingParts()) drawRvLoad(ctx);
   } else {
     ctx.fillStyle = '#f5f0e0';
     ctx.fillRect(0, 268, 200, 88);
@@ -310,9 +324,19 @@ function fillBun(ctx: CanvasRenderingContext2D): void {
 
 const WIENER_WINDSHIELD: WindshieldLook = { x0: 4, y0: 282, x1: 32, y1: 308, glare: 10 };
 
+// Sausage slices bobbing over the cut, and the sparks.
+function drawWienerLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  const slices: Array<[number, number, number]> = [];
+  for (let k = 0; k < 5; k++) slices.push([45 + 27 * k, 280 + 6 * Math.sin(0.3 * t + k), 7]);
+  fillDiscs(ctx, slices, '#c04020');
+  for (const s of slices) s[2] = 4;
+  fillDiscs(ctx, slices, '#e0704a');
+  drawMunchSparks(ctx, 10, 180, 292);
+}
+
 export function drawWienermobile(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   if (munched) {
@@ -325,13 +349,7 @@ export function drawWienermobile(ctx: CanvasRenderingContext2D, x: number, munch
     drawWindshield(ctx, WIENER_WINDSHIELD, false);
     ctx.restore();
     drawTornTop(ctx, 66.5, 292, 0.5, 85.5, 18, '#c89040', '#a07028', true);
-    // Sausage slices bobbing over the cut.
-    const slices: Array<[number, number, number]> = [];
-    for (let k = 0; k < 5; k++) slices.push([45 + 27 * k, 280 + 6 * Math.sin(0.3 * t + k), 7]);
-    fillDiscs(ctx, slices, '#c04020');
-    for (const s of slices) s[2] = 4;
-    fillDiscs(ctx, slices, '#e0704a');
-    drawMunchSparks(ctx, 10, 180, 292);
+    if (drawsMovingParts()) drawWienerLoad(ctx);
   } else {
     fillBun(ctx);
     ctx.beginPath();
@@ -386,18 +404,23 @@ function drawParcel(ctx: CanvasRenderingContext2D, cx: number, cy: number, angle
   ctx.restore();
 }
 
+// Parcels tumbling over the cut, and the sparks.
+function drawBoxLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  for (let k = 0; k < 3; k++)
+    drawParcel(ctx, 80 + 27 * k, 278 + 3 * Math.sin(0.15 * t + k), 0.15 * Math.sin(0.1 * t + 2 * k));
+  drawMunchSparks(ctx, 60, 150, 288);
+}
+
 export function drawBoxTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   if (munched) {
     boxRect(ctx, 55, 288, 100, 68, '#eee', '#bbb');
     drawTornTop(ctx, 85, 288, 0.5, 80, 12, '#ddd', '#aaa');
-    for (let k = 0; k < 3; k++)
-      drawParcel(ctx, 80 + 27 * k, 278 + 3 * Math.sin(0.15 * t + k), 0.15 * Math.sin(0.1 * t + 2 * k));
     drawCab(ctx, BOX_CAB, true);
-    drawMunchSparks(ctx, 60, 150, 288);
+    if (drawsMovingParts()) drawBoxLoad(ctx);
   } else {
     ctx.fillStyle = '#fff';
     ctx.fillRect(55, 268, 100, 88);
@@ -452,9 +475,21 @@ export function drawPlankedBed(ctx: CanvasRenderingContext2D, x1: number, bed: s
   ctx.stroke();
 }
 
+// Steel beams sprung up from the cut and swaying, and the sparks.
+function drawFlatbedLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  for (let k = 0; k < 4; k++) {
+    ctx.save();
+    ctx.translate(95 + 30 * k, 286);
+    ctx.rotate((k - 2) * 0.3 + 0.2 * Math.sin(0.1 * t + k));
+    boxRect(ctx, -5, -40, 10, 40, '#778899', '#556677', 1);
+    ctx.restore();
+  }
+  drawMunchSparks(ctx, 75, 205, 286);
+}
+
 export function drawFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   const top = munched ? 286 : 268;
   ctx.save();
   ctx.translate(x, 0);
@@ -471,15 +506,8 @@ export function drawFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: b
     ctx.fillRect(bx, 329, 14, 5);
   }
   if (munched) {
-    for (let k = 0; k < 4; k++) {
-      ctx.save();
-      ctx.translate(95 + 30 * k, 286);
-      ctx.rotate((k - 2) * 0.3 + 0.2 * Math.sin(0.1 * t + k));
-      boxRect(ctx, -5, -40, 10, 40, '#778899', '#556677', 1);
-      ctx.restore();
-    }
     drawCab(ctx, FLATBED_CAB, true);
-    drawMunchSparks(ctx, 75, 205, 286);
+    if (drawsMovingParts()) drawFlatbedLoad(ctx);
   } else {
     ctx.beginPath();
     for (const sx of [102.5, 155]) {
@@ -522,9 +550,32 @@ function drawBusFront(ctx: CanvasRenderingContext2D): void {
   drawHeadlight(ctx, 2, 338, 10, 7);
 }
 
+// Luggage bobbing over the cut, and the sparks.
+function drawBusLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  for (let k = 0; k < LUGGAGE.length; k++) {
+    const [lx, w, h, color] = LUGGAGE[k];
+    ctx.save();
+    ctx.translate(lx, 282 - h / 2 + 3 * Math.sin(0.12 * t + 1.3 * k));
+    ctx.rotate(0.12 * Math.sin(0.09 * t + k));
+    ctx.fillStyle = color;
+    ctx.fillRect(-w / 2, -h / 2, w, h);
+    ctx.strokeStyle = '#222';
+    ctx.lineWidth = 1.5;
+    ctx.strokeRect(-w / 2, -h / 2, w, h);
+    ctx.beginPath();
+    ctx.moveTo(-4, -h / 2);
+    ctx.lineTo(-4, -h / 2 - 4);
+    ctx.lineTo(4, -h / 2 - 4);
+    ctx.lineTo(4, -h / 2);
+    ctx.stroke();
+    ctx.restore();
+  }
+  drawMunchSparks(ctx, 10, 200, 288);
+}
+
 export function drawCityBus(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   const top = munched ? 288 : 268;
@@ -570,25 +621,7 @@ export function drawCityBus(ctx: CanvasRenderingContext2D, x: number, munched: b
   if (munched) {
     drawBusFront(ctx);
     drawTornTop(ctx, 84, 288, 0.4, 147, 16, BUS_BLUE, '#0f3f75');
-    for (let k = 0; k < LUGGAGE.length; k++) {
-      const [lx, w, h, color] = LUGGAGE[k];
-      ctx.save();
-      ctx.translate(lx, 282 - h / 2 + 3 * Math.sin(0.12 * t + 1.3 * k));
-      ctx.rotate(0.12 * Math.sin(0.09 * t + k));
-      ctx.fillStyle = color;
-      ctx.fillRect(-w / 2, -h / 2, w, h);
-      ctx.strokeStyle = '#222';
-      ctx.lineWidth = 1.5;
-      ctx.strokeRect(-w / 2, -h / 2, w, h);
-      ctx.beginPath();
-      ctx.moveTo(-4, -h / 2);
-      ctx.lineTo(-4, -h / 2 - 4);
-      ctx.lineTo(4, -h / 2 - 4);
-      ctx.lineTo(4, -h / 2);
-      ctx.stroke();
-      ctx.restore();
-    }
-    drawMunchSparks(ctx, 10, 200, 288);
+    if (drawsMovingParts()) drawBusLoad(ctx);
   } else {
     drawBusFront(ctx);
     drawLettering(ctx, 'ZUBO', 94.5, 322.56, 14, '#fff');
@@ -622,6 +655,19 @@ const GARBAGE_BLOBS: ReadonlyArray<readonly [number, number, number, number, str
   [180, 280, 5, 4, '#8a8a3a'],
 ];
 
+// Rubbish bobbing over the cut, and the sparks.
+function drawGarbageLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  for (let k = 0; k < GARBAGE_BLOBS.length; k++) {
+    const [bx, by, rx, ry, color] = GARBAGE_BLOBS[k];
+    ctx.beginPath();
+    ctx.ellipse(bx, by + 3 * Math.sin(0.2 * t + k), rx, ry, 0.3 * k, 0, TAU);
+    ctx.fillStyle = color;
+    ctx.fill();
+  }
+  drawMunchSparks(ctx, 70, 190, 290);
+}
+
 export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   const t = state.animFrame;
@@ -633,15 +679,8 @@ export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.fillStyle = '#111';
     ctx.fillRect(173, 290, 18, 62);
     drawTornTop(ctx, 110.5, 290, 0.45, 91, 14, '#2d6e2d', '#1a4a1a');
-    for (let k = 0; k < GARBAGE_BLOBS.length; k++) {
-      const [bx, by, rx, ry, color] = GARBAGE_BLOBS[k];
-      ctx.beginPath();
-      ctx.ellipse(bx, by + 3 * Math.sin(0.2 * t + k), rx, ry, 0.3 * k, 0, TAU);
-      ctx.fillStyle = color;
-      ctx.fill();
-    }
     drawCab(ctx, GARBAGE_CAB, true);
-    drawMunchSparks(ctx, 70, 190, 290);
+    if (drawsMovingParts()) drawGarbageLoad(ctx);
   } else {
     ctx.fillStyle = cachedGradient(ctx, 'garbage-hopper', (c) =>
       addStops(c.createLinearGradient(0, 268, 0, 356), [
@@ -686,3 +725,15 @@ export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munch
   drawWheels(ctx, GARBAGE_WHEELS, WHEEL_Y, 14);
   ctx.restore();
 }
+
+/** The moving parts of each everyday truck's munched look, in the truck's own frame. */
+export const MUNCHED_LOADS: Readonly<Record<string, (ctx: CanvasRenderingContext2D) => void>> = {
+  semi: drawSemiLoad,
+  cement: drawCementLoad,
+  rv: drawRvLoad,
+  wienermobile: drawWienerLoad,
+  boxtruck: drawBoxLoad,
+  flatbed: drawFlatbedLoad,
+  citybus: drawBusLoad,
+  garbage: drawGarbageLoad,
+};

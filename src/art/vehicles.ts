@@ -12,6 +12,7 @@
 // readable (a wordmark) goes through `drawReadableImage`.
 import { state, type TruckType } from '../core/state';
 import {
+  MUNCHED_LOADS,
   drawSemiTruck,
   drawCementTruck,
   drawRV,
@@ -76,7 +77,7 @@ export function truckInRange(x: number, minX: number = TRUCK_MIN_X): boolean {
 
 export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  if (!munched && drawStillTruck(ctx, x)) return;
+  if (munched ? drawMunchedTruck(ctx, x) : drawStillTruck(ctx, x)) return;
   drawTruckLive(ctx, x, munched);
 }
 
@@ -84,15 +85,24 @@ export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boo
 export function drawTruckLive(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   const draw = truckDrawerFor(state.currentVehicleType || 'semi');
+  inTruckFrame(ctx, x, (c, ax) => draw(c, ax, munched));
+}
+
+/** Runs a drawer of the truck at anchor x, facing its way: mirrored, and its lettering kept readable, when right-bound. */
+function inTruckFrame(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  draw: (ctx: CanvasRenderingContext2D, x: number) => void,
+): void {
   if (state.truckDirection !== 'right') {
-    draw(ctx, x, munched);
+    draw(ctx, x);
     return;
   }
   beginFlip(ctx);
   try {
     ctx.translate(800, 0);
     ctx.scale(-1, 1);
-    draw(ctx, 800 - x - TRUCK_REF_LENGTH, munched);
+    draw(ctx, 800 - x - TRUCK_REF_LENGTH);
   } finally {
     // A failing drawer must not leave the surface mirrored for everything after it.
     endFlip(ctx);
@@ -146,6 +156,54 @@ function drawStillTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
   );
   if (!picture) return false;
   stampPicture(ctx, grid, picture, x + left, STILL_BOX.top, STILL_BOX.w, STILL_BOX.h);
+  return true;
+}
+
+// --- Munched trucks -------------------------------------------------------------
+
+// A munched truck stands still under the bridge for a second and a half with only
+// its load and sparks moving: the rest is painted once per type and way (munched,
+// every livery looks the same) and the moving parts are drawn on it, all at the
+// nearest whole device pixel.
+let paintingStill = false;
+
+/** False while a munched truck's still picture is painted: its load and sparks are drawn later, on top. */
+export function drawsMovingParts(): boolean {
+  return !paintingStill;
+}
+
+// Everyday trucks, munched and moving parts included, stay within x - 8 .. x + 248, y 236 .. 392.
+const MUNCHED_BOX = { dx: -8, top: 236, w: 256, h: 156 } as const;
+const munchedKeys = new Map<string, readonly string[]>();
+
+function drawMunchedTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
+  const type = state.currentVehicleType;
+  const load = Object.prototype.hasOwnProperty.call(MUNCHED_LOADS, type) ? MUNCHED_LOADS[type] : undefined;
+  const grid = load && atRenderScale(ctx) ? pixelGrid(ctx) : null;
+  if (!load || !grid) return false;
+  const right = state.truckDirection === 'right';
+  const left = right ? TRUCK_REF_LENGTH - MUNCHED_BOX.w - MUNCHED_BOX.dx : MUNCHED_BOX.dx;
+  let keys = munchedKeys.get(type);
+  if (!keys) munchedKeys.set(type, (keys = [`munched-${type}<`, `munched-${type}>`]));
+  const picture = cachedPicture(keys[right ? 1 : 0], MUNCHED_BOX.w, MUNCHED_BOX.h, (c) => {
+    c.translate(-left, -MUNCHED_BOX.top);
+    paintingStill = true;
+    try {
+      drawTruckLive(c, 0, true);
+    } finally {
+      paintingStill = false;
+    }
+  });
+  if (!picture) return false;
+  // The whole truck moves to the pixel its picture lands on.
+  const at = (Math.round(grid.a * (x + left) + grid.e) - grid.e) / grid.a - left;
+  ctx.drawImage(picture, at + left, MUNCHED_BOX.top, MUNCHED_BOX.w, MUNCHED_BOX.h);
+  inTruckFrame(ctx, at, (c, ax) => {
+    c.save();
+    c.translate(ax, 0);
+    load(c);
+    c.restore();
+  });
   return true;
 }
 

@@ -27,6 +27,7 @@ interface Call {
   live?: boolean;
   /** Draw it through the frame's drawer instead of from the sprite. */
   picture?: boolean;
+  munched?: boolean;
 }
 
 /** Clears the art canvas to a road grey and draws one vehicle; gives the sprite call's answer. */
@@ -48,11 +49,11 @@ async function vehicle(page: Page, c: Call): Promise<boolean | null> {
       ctx.fillRect(0, 0, 800, 500);
       let answer: boolean | null = null;
       if (a.live) {
-        if (a.kind === 'truck') m('art/vehicles').drawTruckLive(ctx, a.x, false);
+        if (a.kind === 'truck') m('art/vehicles').drawTruckLive(ctx, a.x, !!a.munched);
         else m('art/safe').drawSafeVehicleLive(ctx, a.x, a.type, direction);
       } else if (a.picture) {
         // The drawers a frame calls, which may copy a still picture of their own.
-        if (a.kind === 'truck') m('art/vehicles').drawTruck(ctx, a.x, false);
+        if (a.kind === 'truck') m('art/vehicles').drawTruck(ctx, a.x, !!a.munched);
         else m('art/safe').drawSafeVehicle(ctx, a.x, a.type, direction);
       } else if (a.kind === 'truck') answer = sprites.drawTruckSprite(ctx, a.x, a.type, direction);
       else answer = sprites.drawSafeVehicleSprite(ctx, a.x, a.type, direction);
@@ -161,11 +162,32 @@ for (const viewport of [
         Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'right', truckVariant: '' });
         m('art/vehicles').drawTruck(ctx, 300, false);
         m('art/safe').drawSafeVehicle(ctx, 300, 'sedan', 'right');
+        // Munched, the semi is its picture and sparks: no wheel of its own.
+        m('art/vehicles').drawTruck(ctx, 300, true);
         ctx.drawImage = drawImage;
         Object.assign(state, { truckDirection: 'left' });
         return calls.length;
       });
-      expect(pictures).toBe(2);
+      expect(pictures).toBe(3);
+    });
+
+    test('a munched everyday truck, its still part copied and its load and sparks drawn on it, matches its live drawing', async ({
+      page,
+    }) => {
+      const everyday = ['semi', 'cement', 'rv', 'wienermobile', 'boxtruck', 'flatbed', 'citybus', 'garbage'];
+      const k = await inGame(page, (m) => m('shell/resolution').getRenderScale());
+      for (const type of everyday)
+        for (const direction of ['left', 'right'] as const)
+          for (const frame of [0, 23, 61]) {
+            const c: Call = { kind: 'truck', type, x: 287.3, direction, frame, munched: true };
+            await vehicle(page, { ...c, x: Math.round(c.x * k) / k, live: true });
+            await rememberRegion(page, 'live', ...BAND);
+            await vehicle(page, { ...c, picture: true });
+            const diff = await diffRegion(page, 'live', ...BAND, 8);
+            expect(diff.share, `${JSON.stringify(c)}: ${diff.bad} pixels off, max ${diff.max}`).toBeLessThan(
+              0.0005,
+            );
+          }
     });
 
     test('right-bound, creamvale and the rare trucks are declined, so they are drawn live', async ({
