@@ -6,6 +6,7 @@ import {
   drawLettering,
   drawMunchSparks,
   drawReadableImage,
+  drawsMovingParts,
   drawWheels,
   truckInRange,
 } from './vehicles';
@@ -127,6 +128,32 @@ function drawSpheres(ctx: CanvasRenderingContext2D, look: StackLook): void {
   });
 }
 
+// The pieces of the burst spheres flying out, and the sparks.
+function drawStackLoad(ctx: CanvasRenderingContext2D, look: StackLook): void {
+  const t = state.animFrame;
+  // One path per colour: the pieces are many and small.
+  const piece: ReadonlyArray<readonly [number, number]> = [
+    [0, -6],
+    [look.pieceHalfW, 4],
+    [-look.pieceHalfW, 4],
+  ];
+  look.pieceColors.forEach((colour, ci) => {
+    ctx.beginPath();
+    forEachBurstPiece(t, (px, py, angle, s) => {
+      if (s % look.pieceColors.length !== ci) return;
+      if (look.seeds && s % 3 === 2) {
+        ctx.moveTo(px + 2.5 * Math.cos(angle), py + 2.5 * Math.sin(angle));
+        ctx.ellipse(px, py, 2.5, 4.5, angle, 0, TAU);
+      } else {
+        tracePoly(ctx, px, py, angle, piece);
+      }
+    });
+    ctx.fillStyle = colour;
+    ctx.fill();
+  });
+  drawMunchSparks(ctx, 75, 255, 268);
+}
+
 function drawStackedFlatbed(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -134,7 +161,6 @@ function drawStackedFlatbed(
   look: StackLook,
 ): void {
   if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   drawPlankedBed(ctx, 265, look.bed, look.plank);
@@ -150,28 +176,8 @@ function drawStackedFlatbed(
       ctx.fillStyle = 'rgba(255,210,70,0.8)';
       ctx.fill();
     }
-    // One path per colour: the pieces are many and small.
-    const piece: ReadonlyArray<readonly [number, number]> = [
-      [0, -6],
-      [look.pieceHalfW, 4],
-      [-look.pieceHalfW, 4],
-    ];
-    look.pieceColors.forEach((colour, ci) => {
-      ctx.beginPath();
-      forEachBurstPiece(t, (px, py, angle, s) => {
-        if (s % look.pieceColors.length !== ci) return;
-        if (look.seeds && s % 3 === 2) {
-          ctx.moveTo(px + 2.5 * Math.cos(angle), py + 2.5 * Math.sin(angle));
-          ctx.ellipse(px, py, 2.5, 4.5, angle, 0, TAU);
-        } else {
-          tracePoly(ctx, px, py, angle, piece);
-        }
-      });
-      ctx.fillStyle = colour;
-      ctx.fill();
-    });
     drawCab(ctx, look.cab, true);
-    drawMunchSparks(ctx, 75, 255, 268);
+    if (drawsMovingParts()) drawStackLoad(ctx, look);
   } else {
     drawSpheres(ctx, look);
     drawCab(ctx, look.cab, false);
@@ -397,11 +403,6 @@ const TREE_CAB: CabLook = {
 const TREE_WHEELS = [14, 55, 87, 195, 223];
 const BAUBLE_COLORS = ['#ff0000', '#ffd700', '#0066ff', '#ff00ff', '#00cccc', '#ff6600'];
 
-function drawLyingTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
-  paintStillTree(ctx);
-  drawGarland(ctx, anchorX);
-}
-
 // All of the tree but its garland is still: painted once into a picture and stamped.
 const TREE_BOX = { left: 60, top: 254, w: 216, h: 84 } as const;
 
@@ -479,39 +480,53 @@ function drawGarland(ctx: CanvasRenderingContext2D, anchorX: number): void {
   ctx.stroke();
 }
 
+/** Saves the surface and clips it to what is left of the tree below the cut. */
+function clipToCut(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(60, 278, 220, 60);
+  ctx.clip();
+}
+
+// What is left of the garland (it ripples with the road position), the broken-off
+// boughs with their baubles swaying over the cut, and the sparks.
+function drawTreeLoad(ctx: CanvasRenderingContext2D, anchorX: number): void {
+  const t = state.animFrame;
+  clipToCut(ctx);
+  drawGarland(ctx, anchorX);
+  ctx.restore();
+  for (let k = 0; k < 6; k++) {
+    ctx.save();
+    ctx.translate(92 + 28 * k, 280);
+    ctx.rotate((k - 3) * 0.4 + 0.3 * Math.sin(0.08 * t + k));
+    ctx.beginPath();
+    ctx.moveTo(-5, 0);
+    ctx.lineTo(0, -28);
+    ctx.lineTo(5, 0);
+    ctx.closePath();
+    ctx.fillStyle = '#1a6b1a';
+    ctx.fill();
+    ctx.strokeStyle = '#0e4a0e';
+    ctx.lineWidth = 1.5;
+    ctx.stroke();
+    fillDiscs(ctx, [[0, -24, 4]], BAUBLE_COLORS[k]);
+    ctx.restore();
+  }
+  drawMunchSparks(ctx, 75, 235, 278);
+}
+
 export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   ctx.fillStyle = '#5a2a0a';
   ctx.fillRect(65, 338, 180, 18);
   if (munched) {
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(60, 278, 220, 60);
-    ctx.clip();
-    drawLyingTree(ctx, x);
+    clipToCut(ctx);
+    paintStillTree(ctx);
     ctx.restore();
-    for (let k = 0; k < 6; k++) {
-      ctx.save();
-      ctx.translate(92 + 28 * k, 280);
-      ctx.rotate((k - 3) * 0.4 + 0.3 * Math.sin(0.08 * t + k));
-      ctx.beginPath();
-      ctx.moveTo(-5, 0);
-      ctx.lineTo(0, -28);
-      ctx.lineTo(5, 0);
-      ctx.closePath();
-      ctx.fillStyle = '#1a6b1a';
-      ctx.fill();
-      ctx.strokeStyle = '#0e4a0e';
-      ctx.lineWidth = 1.5;
-      ctx.stroke();
-      fillDiscs(ctx, [[0, -24, 4]], BAUBLE_COLORS[k]);
-      ctx.restore();
-    }
     drawCab(ctx, TREE_CAB, true);
-    drawMunchSparks(ctx, 75, 235, 278);
+    if (drawsMovingParts()) drawTreeLoad(ctx, x);
   } else {
     drawStampedTree(ctx, x);
     drawUprightStraps(ctx, '#cc0000', [95, 215], 278, 2.5);
@@ -613,6 +628,24 @@ function drawBook(
   ctx.restore();
 }
 
+// Two rows of books standing on the cut, rocking a little, and the sparks.
+function drawBookLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  for (let k = 0; k < 14; k++) {
+    const row = Math.floor(k / 7);
+    const col = k % 7;
+    ctx.save();
+    ctx.translate(72 + 18 * col + 6 * row, 310 - 20 * row);
+    ctx.rotate(0.08 * Math.sin(0.1 * t + k));
+    ctx.fillStyle = BOOK_COLORS[k % 5];
+    ctx.fillRect(-5, -19, 10, 19);
+    ctx.fillStyle = '#f8f4e8';
+    ctx.fillRect(-5, -16, 10, 2);
+    ctx.restore();
+  }
+  drawMunchSparks(ctx, 60, 200, 310);
+}
+
 export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   const t = state.animFrame;
@@ -625,19 +658,6 @@ export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munc
     ctx.lineWidth = 2;
     ctx.strokeRect(62, 312, 136, 42);
     drawTornTop(ctx, 102, 310, 0.5, 98, 14, '#2a1a30', '#3a2a44');
-    // Two rows of books standing on the cut, rocking a little.
-    for (let k = 0; k < 14; k++) {
-      const row = Math.floor(k / 7);
-      const col = k % 7;
-      ctx.save();
-      ctx.translate(72 + 18 * col + 6 * row, 310 - 20 * row);
-      ctx.rotate(0.08 * Math.sin(0.1 * t + k));
-      ctx.fillStyle = BOOK_COLORS[k % 5];
-      ctx.fillRect(-5, -19, 10, 19);
-      ctx.fillStyle = '#f8f4e8';
-      ctx.fillRect(-5, -16, 10, 2);
-      ctx.restore();
-    }
     for (let k = 0; k < 6; k++) {
       ctx.fillStyle = BOOK_COLORS[(k + 2) % 5];
       ctx.fillRect(198 + 13 * k, ROAD_Y - 5 - 5 * (k % 2), 16, 5);
@@ -645,7 +665,7 @@ export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munc
       ctx.fillRect(198 + 13 * k, ROAD_Y - 3 - 5 * (k % 2), 16, 1);
     }
     drawCab(ctx, DUSK_CAB, true);
-    drawMunchSparks(ctx, 60, 200, 310);
+    if (drawsMovingParts()) drawBookLoad(ctx);
   } else {
     ctx.fillStyle = '#1a1020';
     ctx.fillRect(60, 270, 140, 86);
@@ -834,9 +854,25 @@ const FROSTING_BLOBS: ReadonlyArray<readonly [number, number, number]> = [
   [208, 292, 6],
 ];
 
+// Frosting and sprinkles bobbing on the cut, the squashed cherry on them, and the sparks.
+function drawCupcakeLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  const blobs = FROSTING_BLOBS.map(([bx, by, r], k) => [bx, by + 2 * Math.sin(0.12 * t + k), r] as const);
+  fillDiscs(ctx, blobs, '#ff88bb');
+  fillSprinkles(
+    ctx,
+    SPRINKLES.slice(0, 15).map(
+      ([dx, sy, a], k) => [140 + 2.6 * dx, sy + 22 + 3 * Math.sin(0.1 * t + k), a + 0.04 * t] as const,
+    ),
+  );
+  // The cherry, squashed flat.
+  ellipse(ctx, 142, 300, 11, 5, '#cc0022');
+  ellipse(ctx, 139, 298.5, 3, 1.3, 'rgba(255,255,255,0.6)');
+  drawMunchSparks(ctx, 60, 220, 286);
+}
+
 export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   if (munched) {
@@ -844,19 +880,8 @@ export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.fillRect(60, 306, 160, 50);
     ctx.fillStyle = '#777';
     ctx.fillRect(60, 306, 160, 4);
-    const blobs = FROSTING_BLOBS.map(([bx, by, r], k) => [bx, by + 2 * Math.sin(0.12 * t + k), r] as const);
-    fillDiscs(ctx, blobs, '#ff88bb');
-    fillSprinkles(
-      ctx,
-      SPRINKLES.slice(0, 15).map(
-        ([dx, sy, a], k) => [140 + 2.6 * dx, sy + 22 + 3 * Math.sin(0.1 * t + k), a + 0.04 * t] as const,
-      ),
-    );
-    // The cherry, squashed flat.
-    ellipse(ctx, 142, 300, 11, 5, '#cc0022');
-    ellipse(ctx, 139, 298.5, 3, 1.3, 'rgba(255,255,255,0.6)');
     drawCab(ctx, CUPCAKE_CAB, true);
-    drawMunchSparks(ctx, 60, 220, 286);
+    if (drawsMovingParts()) drawCupcakeLoad(ctx);
   } else {
     ctx.fillStyle = '#555';
     ctx.fillRect(60, 336, 160, 20);
@@ -906,9 +931,42 @@ function drawPeanuts(
   ctx.fill();
 }
 
+// Caramel dripping from the cut, peanuts and nougat flying over it, and the sparks.
+function drawCandyLoad(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  // Caramel drips running down from the cut.
+  ctx.beginPath();
+  for (let k = 0; k < 8; k++) {
+    const dx = 66 + 25 * k;
+    const len = 6 + 4 * (0.5 + 0.5 * Math.sin(0.1 * t + k));
+    ctx.moveTo(dx - 2.5, 306);
+    ctx.lineTo(dx - 2.5, 306 + len);
+    ctx.arc(dx, 306 + len, 2.5, Math.PI, 0, true);
+    ctx.lineTo(dx + 2.5, 306);
+    ctx.closePath();
+  }
+  ctx.fillStyle = '#c8860a';
+  ctx.fill();
+  drawPeanuts(
+    ctx,
+    Array.from(
+      { length: 12 },
+      (_, k) => [70 + 16 * k, 290 - 6 * (k % 3) + 4 * Math.sin(0.15 * t + k)] as const,
+    ),
+  );
+  ctx.fillStyle = '#d4a056';
+  for (let k = 0; k < 5; k++) {
+    ctx.save();
+    ctx.translate(85 + 40 * k, 284 + 4 * Math.sin(0.12 * t + 2 * k));
+    ctx.rotate(0.05 * t + k);
+    ctx.fillRect(-4, -3, 8, 6);
+    ctx.restore();
+  }
+  drawMunchSparks(ctx, 60, 260, 300);
+}
+
 export function drawSnickersTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   if (munched) {
@@ -935,40 +993,12 @@ export function drawSnickersTruck(ctx: CanvasRenderingContext2D, x: number, munc
     ctx.fillStyle = '#1a237e';
     ctx.fillRect(20, -10, 70, 6);
     ctx.restore();
-    // Caramel drips running down from the cut.
-    ctx.beginPath();
-    for (let k = 0; k < 8; k++) {
-      const dx = 66 + 25 * k;
-      const len = 6 + 4 * (0.5 + 0.5 * Math.sin(0.1 * t + k));
-      ctx.moveTo(dx - 2.5, 306);
-      ctx.lineTo(dx - 2.5, 306 + len);
-      ctx.arc(dx, 306 + len, 2.5, Math.PI, 0, true);
-      ctx.lineTo(dx + 2.5, 306);
-      ctx.closePath();
-    }
-    ctx.fillStyle = '#c8860a';
-    ctx.fill();
-    drawPeanuts(
-      ctx,
-      Array.from(
-        { length: 12 },
-        (_, k) => [70 + 16 * k, 290 - 6 * (k % 3) + 4 * Math.sin(0.15 * t + k)] as const,
-      ),
-    );
     drawPeanuts(
       ctx,
       Array.from({ length: 6 }, (_, k) => [270 + 9 * k, 353 - (k % 2)] as const),
     );
-    ctx.fillStyle = '#d4a056';
-    for (let k = 0; k < 5; k++) {
-      ctx.save();
-      ctx.translate(85 + 40 * k, 284 + 4 * Math.sin(0.12 * t + 2 * k));
-      ctx.rotate(0.05 * t + k);
-      ctx.fillRect(-4, -3, 8, 6);
-      ctx.restore();
-    }
     drawCab(ctx, CANDY_CAB, true);
-    drawMunchSparks(ctx, 60, 260, 300);
+    if (drawsMovingParts()) drawCandyLoad(ctx);
   } else {
     ctx.save();
     ctx.beginPath();
@@ -1027,3 +1057,15 @@ export function drawSnickersTruck(ctx: CanvasRenderingContext2D, x: number, munc
   drawWheels(ctx, CANDY_WHEELS, WHEEL_Y, 13);
   ctx.restore();
 }
+
+/** The moving parts of each seasonal truck's munched look, in the truck's own frame. */
+export const SEASONAL_MUNCHED_LOADS: Readonly<
+  Record<string, (ctx: CanvasRenderingContext2D, anchorX: number) => void>
+> = {
+  ornaments: (c) => drawStackLoad(c, ORNAMENT_LOOK),
+  pumpkins: (c) => drawStackLoad(c, PUMPKIN_LOOK),
+  xmastree: drawTreeLoad,
+  duskpage: drawBookLoad,
+  cupcake: drawCupcakeLoad,
+  snickers: drawCandyLoad,
+};

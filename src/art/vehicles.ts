@@ -23,6 +23,7 @@ import {
   drawGarbageTruck,
 } from './trucks';
 import {
+  SEASONAL_MUNCHED_LOADS,
   drawCupcakeTruck,
   drawDuskpageTruck,
   drawSnickersTruck,
@@ -172,21 +173,44 @@ export function drawsMovingParts(): boolean {
   return !paintingStill;
 }
 
-// Everyday trucks, munched and moving parts included, stay within x - 8 .. x + 248, y 236 .. 392.
+// Munched, moving parts included, the everyday trucks stay within x - 8 .. x + 248,
+// y 236 .. 392, and the longer seasonal ones within x - 8 .. x + 328, y 204 .. 392.
 const MUNCHED_BOX = { dx: -8, top: 236, w: 256, h: 156 } as const;
-const munchedKeys = new Map<string, readonly string[]>();
+const LONG_MUNCHED_BOX = { dx: -8, top: 204, w: 336, h: 188 } as const;
+
+interface MunchedLook {
+  /** Draws the moving parts in the truck's own frame; x is the anchor its drawer was given. */
+  load: (ctx: CanvasRenderingContext2D, x: number) => void;
+  box: { dx: number; top: number; w: number; h: number };
+  /** Picture keys, left- and right-bound. */
+  keys: readonly [string, string];
+}
+
+// Made on first use: the drawer modules import this one back, so their tables are not ready at load time.
+let munchedLooks: Map<string, MunchedLook> | null = null;
+
+function munchedLook(type: string): MunchedLook | undefined {
+  if (!munchedLooks) {
+    munchedLooks = new Map();
+    const add = (loads: Readonly<Record<string, MunchedLook['load']>>, box: MunchedLook['box']) => {
+      for (const [t, load] of Object.entries(loads))
+        munchedLooks!.set(t, { load, box, keys: [`munched-${t}<`, `munched-${t}>`] });
+    };
+    add(MUNCHED_LOADS, MUNCHED_BOX);
+    add(SEASONAL_MUNCHED_LOADS, LONG_MUNCHED_BOX);
+  }
+  return munchedLooks.get(type);
+}
 
 function drawMunchedTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
-  const type = state.currentVehicleType;
-  const load = Object.prototype.hasOwnProperty.call(MUNCHED_LOADS, type) ? MUNCHED_LOADS[type] : undefined;
-  const grid = load && atRenderScale(ctx) ? pixelGrid(ctx) : null;
-  if (!load || !grid) return false;
+  const look = munchedLook(state.currentVehicleType);
+  const grid = look && atRenderScale(ctx) ? pixelGrid(ctx) : null;
+  if (!look || !grid) return false;
+  const { load, box: MUNCHED, keys } = look;
   const right = state.truckDirection === 'right';
-  const left = right ? TRUCK_REF_LENGTH - MUNCHED_BOX.w - MUNCHED_BOX.dx : MUNCHED_BOX.dx;
-  let keys = munchedKeys.get(type);
-  if (!keys) munchedKeys.set(type, (keys = [`munched-${type}<`, `munched-${type}>`]));
-  const picture = cachedPicture(keys[right ? 1 : 0], MUNCHED_BOX.w, MUNCHED_BOX.h, (c) => {
-    c.translate(-left, -MUNCHED_BOX.top);
+  const left = right ? TRUCK_REF_LENGTH - MUNCHED.w - MUNCHED.dx : MUNCHED.dx;
+  const picture = cachedPicture(keys[right ? 1 : 0], MUNCHED.w, MUNCHED.h, (c) => {
+    c.translate(-left, -MUNCHED.top);
     paintingStill = true;
     try {
       drawTruckLive(c, 0, true);
@@ -197,11 +221,11 @@ function drawMunchedTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
   if (!picture) return false;
   // The whole truck moves to the pixel its picture lands on.
   const at = (Math.round(grid.a * (x + left) + grid.e) - grid.e) / grid.a - left;
-  ctx.drawImage(picture, at + left, MUNCHED_BOX.top, MUNCHED_BOX.w, MUNCHED_BOX.h);
+  ctx.drawImage(picture, at + left, MUNCHED.top, MUNCHED.w, MUNCHED.h);
   inTruckFrame(ctx, at, (c, ax) => {
     c.save();
     c.translate(ax, 0);
-    load(c);
+    load(c, ax);
     c.restore();
   });
   return true;

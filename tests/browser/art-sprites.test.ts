@@ -171,12 +171,13 @@ for (const viewport of [
       expect(pictures).toBe(3);
     });
 
-    test('a munched everyday truck, its still part copied and its load and sparks drawn on it, matches its live drawing', async ({
+    test('a munched truck, its still wreck copied and its load and sparks drawn on it, matches its live drawing', async ({
       page,
     }) => {
       const everyday = ['semi', 'cement', 'rv', 'wienermobile', 'boxtruck', 'flatbed', 'citybus', 'garbage'];
+      const seasonal = ['ornaments', 'pumpkins', 'xmastree', 'duskpage', 'cupcake', 'snickers'];
       const k = await inGame(page, (m) => m('shell/resolution').getRenderScale());
-      for (const type of everyday)
+      for (const type of [...everyday, ...seasonal])
         for (const direction of ['left', 'right'] as const)
           for (const frame of [0, 23, 61]) {
             const c: Call = { kind: 'truck', type, x: 287.3, direction, frame, munched: true };
