@@ -28,6 +28,8 @@ interface SampleNode {
   children: SampleNode[];
 }
 const RESULTS = join(ROOT, 'bench-results', 'frame-cost.json');
+// A scene run: a warm-up of 60 frames, then the 600 that are timed.
+const FRAMES_PER_RUN = 660;
 
 const BUDGET = {
   typicalMedianMs: 0.5,
@@ -146,11 +148,12 @@ test('frame cost, start-up and size against the budget', async () => {
               n.children.forEach(walk);
             };
             walk(profile.head);
-            const frames = 660;
             const total = [...bySite.values()].reduce((a, b) => a + b, 0);
-            console.log(`${scene} ${load} x${scale}: ${(total / frames / 1024).toFixed(1)} KB a frame`);
+            console.log(
+              `${scene} ${load} x${scale}: ${(total / FRAMES_PER_RUN / 1024).toFixed(1)} KB a frame`,
+            );
             for (const [k, v] of [...bySite.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
-              console.log(`   ${(v / frames).toFixed(0).padStart(7)} B  ${k}`);
+              console.log(`   ${(v / FRAMES_PER_RUN).toFixed(0).padStart(7)} B  ${k}`);
           }
     }
     if (PROFILE) {
@@ -207,6 +210,29 @@ test('frame cost, start-up and size against the budget', async () => {
       return;
     }
 
+    // Garbage collection: each scale-1 row run once more under a trace (not timed, as
+    // tracing slows it), counting the collector's pauses on the page's thread.
+    const gc: Array<{ scene: string; state: string; pauses: number; longestMs: number; totalMs: number }> =
+      [];
+    for (const scene of scenes)
+      for (const load of ['typical', 'worst']) {
+        await browser.startTracing(page, { categories: ['v8', 'devtools.timeline'] });
+        await page.evaluate(([sc, l]) => (window as any).bench.runScene(sc, l, 1), [scene, load] as const);
+        const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+          traceEvents: Array<{ name: string; ph: string; dur?: number }>;
+        };
+        const pauses = trace.traceEvents
+          .filter((e) => (e.name === 'MinorGC' || e.name === 'MajorGC') && e.ph === 'X')
+          .map((e) => (e.dur ?? 0) / 1000);
+        gc.push({
+          scene,
+          state: load,
+          pauses: pauses.length,
+          longestMs: Math.max(0, ...pauses),
+          totalMs: pauses.reduce((a, b) => a + b, 0),
+        });
+      }
+
     const particleCounts = [0, 1000, 5000, 20000];
     const particleMedians: number[] = [];
     for (const n of particleCounts)
@@ -255,6 +281,9 @@ test('frame cost, start-up and size against the budget', async () => {
       ...table,
       `particles: ${particleCounts.map((n, i) => `${n} -> ${ms(particleMedians[i])} ms`).join(', ')}; ` +
         `${(slopeMs * 1000).toFixed(3)} us per particle, worst deviation from a line ${(worstFitError * 100).toFixed(0)} %`,
+      `garbage collection at scale 1 over ${FRAMES_PER_RUN} frames (pauses, longest ms): ${gc
+        .map((g) => `${g.scene} ${g.state} ${g.pauses}, ${ms(g.longestMs)}`)
+        .join('; ')}`,
       `start-up: first title frame ${startup.titleMs.toFixed(0)} ms, first contentful paint ${startup.fcpMs.toFixed(0)} ms`,
       `size: ${totalKb.toFixed(1)} KB gzipped (${Object.entries(sizes)
         .map(([f, b]) => `${f} ${(b / 1024).toFixed(1)}`)
@@ -296,6 +325,7 @@ test('frame cost, start-up and size against the budget', async () => {
             usPerParticle: slopeMs * 1000,
             worstFitError,
           },
+          garbageCollection: gc,
           startup,
           gzipBytes: sizes,
           gzipKb: totalKb,

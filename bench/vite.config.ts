@@ -9,8 +9,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     emptyOutDir: true,
-    // BENCH_PROFILE keeps the names, so the op profile can say which drawer spent the time.
-    minify: !process.env.BENCH_PROFILE,
+    // BENCH_PROFILE and BENCH_ALLOC keep the names, so their reports can say which function it was.
+    minify: !process.env.BENCH_PROFILE && !process.env.BENCH_ALLOC,
     rollupOptions: { input: resolve(import.meta.dirname, 'page', 'index.html') },
   },
 });

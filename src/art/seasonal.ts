@@ -575,26 +575,23 @@ function drawCornerWeb(
 ): void {
   const sx = flipX ? -1 : 1;
   const sy = flipY ? -1 : 1;
-  const point = (d: number, a: number): [number, number] => [
-    cx + sx * d * Math.cos(a),
-    cy + sy * d * Math.sin(a),
-  ];
+  // Points at distance d and angle a from the corner, worked out in place: no tuple per point.
+  const px = (d: number, a: number) => cx + sx * d * Math.cos(a);
+  const py = (d: number, a: number) => cy + sy * d * Math.sin(a);
   ctx.beginPath();
   for (let i = 0; i <= 5; i++) {
-    const [ex, ey] = point(size, ((i / 5) * Math.PI) / 2);
+    const a = ((i / 5) * Math.PI) / 2;
     ctx.moveTo(cx, cy);
-    ctx.lineTo(ex, ey);
+    ctx.lineTo(px(size, a), py(size, a));
   }
   for (let ring = 1; ring <= 3; ring++) {
     const d = (ring / 3.5) * size;
-    const [x0, y0] = point(d, 0);
-    ctx.moveTo(x0, y0);
+    ctx.moveTo(px(d, 0), py(d, 0));
     for (let i = 0; i < 5; i++) {
       const a0 = ((i / 5) * Math.PI) / 2;
       const a1 = (((i + 1) / 5) * Math.PI) / 2;
-      const [qx, qy] = point(0.75 * d, (a0 + a1) / 2);
-      const [ex, ey] = point(d, a1);
-      ctx.quadraticCurveTo(qx, qy, ex, ey);
+      const am = (a0 + a1) / 2;
+      ctx.quadraticCurveTo(px(0.75 * d, am), py(0.75 * d, am), px(d, a1), py(d, a1));
     }
   }
   ctx.strokeStyle = 'rgba(220,220,220,0.6)';
