@@ -643,9 +643,23 @@ function drawBookLoad(ctx: CanvasRenderingContext2D): void {
   drawMunchSparks(ctx, 60, 200, 310);
 }
 
+// Books flying out of the back, pages flapping.
+function drawFlyingBooks(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  for (let k = 0; k < 5; k++) {
+    drawBook(
+      ctx,
+      208 + 14 * k + 5 * Math.sin(0.08 * t + 2 * k),
+      300 + 15 * Math.sin(0.1 * t + 1.5 * k),
+      0.6 * Math.sin(0.06 * t + k),
+      BOOK_COLORS[k],
+      Math.sin(0.15 * t + k),
+    );
+  }
+}
+
 export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   if (munched) {
@@ -678,16 +692,7 @@ export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munc
         // A picture that cannot be drawn is left out.
       }
     }
-    for (let k = 0; k < 5; k++) {
-      drawBook(
-        ctx,
-        208 + 14 * k + 5 * Math.sin(0.08 * t + 2 * k),
-        300 + 15 * Math.sin(0.1 * t + 1.5 * k),
-        0.6 * Math.sin(0.06 * t + k),
-        BOOK_COLORS[k],
-        Math.sin(0.15 * t + k),
-      );
-    }
+    if (drawsMovingParts()) drawFlyingBooks(ctx);
     drawCab(ctx, DUSK_CAB, false);
   }
   drawWheels(ctx, DUSK_WHEELS, WHEEL_Y, 13);
@@ -1066,3 +1071,6 @@ export const SEASONAL_MUNCHED_LOADS: Readonly<
   cupcake: drawCupcakeLoad,
   snickers: drawCandyLoad,
 };
+
+/** The moving parts of the bookshop truck's intact look. */
+export const DUSKPAGE_MOVING_PARTS = (ctx: CanvasRenderingContext2D): void => drawFlyingBooks(ctx);

@@ -174,9 +174,24 @@ function drawCementLoad(ctx: CanvasRenderingContext2D): void {
   drawMunchSparks(ctx, 70, 180, 306);
 }
 
+// The fins turning on the drum, and the lettering across them.
+function drawDrumFins(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  const s = 0.02 * t;
+  ctx.beginPath();
+  for (let k = 0; k < 6; k++) {
+    const a0 = (k * Math.PI) / 3 + s;
+    ctx.moveTo(DRUM_X + 29.04 * Math.cos(a0), DRUM_Y + 29.04 * Math.sin(a0));
+    ctx.arc(DRUM_X, DRUM_Y, 29.04, a0, a0 + Math.PI / 4);
+  }
+  ctx.strokeStyle = '#aaa';
+  ctx.lineWidth = 2.5;
+  ctx.stroke();
+  drawLettering(ctx, 'READY MIX', DRUM_X, 342, 13, '#fff');
+}
+
 export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   ctx.fillStyle = '#888';
@@ -208,16 +223,6 @@ export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munche
     ctx.strokeStyle = '#777';
     ctx.lineWidth = 2;
     ctx.stroke();
-    const s = 0.02 * t;
-    ctx.beginPath();
-    for (let k = 0; k < 6; k++) {
-      const a0 = (k * Math.PI) / 3 + s;
-      ctx.moveTo(DRUM_X + 29.04 * Math.cos(a0), DRUM_Y + 29.04 * Math.sin(a0));
-      ctx.arc(DRUM_X, DRUM_Y, 29.04, a0, a0 + Math.PI / 4);
-    }
-    ctx.strokeStyle = '#aaa';
-    ctx.lineWidth = 2.5;
-    ctx.stroke();
     ctx.beginPath();
     ctx.ellipse(172, 312, 12, 18, DRUM_TILT, 0, TAU);
     ctx.fillStyle = '#555';
@@ -229,7 +234,7 @@ export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munche
     ctx.fillRect(0, 0, 30, 8);
     ctx.restore();
     drawCab(ctx, CEMENT_CAB, false);
-    drawLettering(ctx, 'READY MIX', DRUM_X, 342, 13, '#fff');
+    if (drawsMovingParts()) drawDrumFins(ctx);
   }
   drawWheels(ctx, CEMENT_WHEELS, WHEEL_Y, 14);
   ctx.restore();
@@ -668,9 +673,24 @@ function drawGarbageLoad(ctx: CanvasRenderingContext2D): void {
   drawMunchSparks(ctx, 70, 190, 290);
 }
 
+// The roof beacon, flashing.
+function drawBeacon(ctx: CanvasRenderingContext2D): void {
+  const t = state.animFrame;
+  const lit = Math.sin(0.15 * t) > 0;
+  if (lit) {
+    ctx.beginPath();
+    ctx.ellipse(32.5, 293, 14, 10, 0, 0, TAU);
+    ctx.fillStyle = 'rgba(255,170,0,0.25)';
+    ctx.fill();
+  }
+  ctx.beginPath();
+  ctx.ellipse(32.5, 293, 7, 5, 0, 0, TAU);
+  ctx.fillStyle = lit ? '#ffaa00' : '#664400';
+  ctx.fill();
+}
+
 export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  const t = state.animFrame;
   ctx.save();
   ctx.translate(x, 0);
   if (munched) {
@@ -710,17 +730,7 @@ export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munch
     drawLettering(ctx, 'DUMPRIX', 114.4, 307.6, 13, '#fff');
     drawLettering(ctx, 'SANITATION', 114.4, 322.56, 10, '#fff');
     drawCab(ctx, GARBAGE_CAB, false);
-    const lit = Math.sin(0.15 * t) > 0;
-    if (lit) {
-      ctx.beginPath();
-      ctx.ellipse(32.5, 293, 14, 10, 0, 0, TAU);
-      ctx.fillStyle = 'rgba(255,170,0,0.25)';
-      ctx.fill();
-    }
-    ctx.beginPath();
-    ctx.ellipse(32.5, 293, 7, 5, 0, 0, TAU);
-    ctx.fillStyle = lit ? '#ffaa00' : '#664400';
-    ctx.fill();
+    if (drawsMovingParts()) drawBeacon(ctx);
   }
   drawWheels(ctx, GARBAGE_WHEELS, WHEEL_Y, 14);
   ctx.restore();
@@ -736,4 +746,10 @@ export const MUNCHED_LOADS: Readonly<Record<string, (ctx: CanvasRenderingContext
   flatbed: drawFlatbedLoad,
   citybus: drawBusLoad,
   garbage: drawGarbageLoad,
+};
+
+/** The moving parts of the everyday trucks' intact looks that have any, in the truck's own frame. */
+export const INTACT_MOVING_PARTS: Readonly<Record<string, (ctx: CanvasRenderingContext2D) => void>> = {
+  cement: drawDrumFins,
+  garbage: drawBeacon,
 };

@@ -12,6 +12,7 @@
 // readable (a wordmark) goes through `drawReadableImage`.
 import { state, type TruckType } from '../core/state';
 import {
+  INTACT_MOVING_PARTS,
   MUNCHED_LOADS,
   drawSemiTruck,
   drawCementTruck,
@@ -23,6 +24,7 @@ import {
   drawGarbageTruck,
 } from './trucks';
 import {
+  DUSKPAGE_MOVING_PARTS,
   SEASONAL_MUNCHED_LOADS,
   drawCupcakeTruck,
   drawDuskpageTruck,
@@ -32,6 +34,7 @@ import {
   drawPumpkinFlatbed,
 } from './seasonal';
 import { drawBananaCar } from './safe';
+import { duskpageLogo, logoReady } from './logos';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 export type TruckDrawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean) => void;
@@ -78,7 +81,7 @@ export function truckInRange(x: number, minX: number = TRUCK_MIN_X): boolean {
 
 export function drawTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
-  if (munched ? drawMunchedTruck(ctx, x) : drawStillTruck(ctx, x)) return;
+  if (drawTruckFromPicture(ctx, x, munched)) return;
   drawTruckLive(ctx, x, munched);
 }
 
@@ -110,110 +113,93 @@ function inTruckFrame(
   }
 }
 
-// --- Still trucks ---------------------------------------------------------------
+// --- Trucks from pictures ---------------------------------------------------------
 
-// Intact looks with nothing that moves (no turning drum, no beacon, no logo that
-// may still be loading): a convoy or right-bound truck of these is painted once
-// per look and stamped on whole device pixels, like the wheels, instead of drawn
-// again; it is the live drawing of a place at most half a pixel away.
-export const STILL_TRUCK_TYPES: ReadonlySet<TruckType> = new Set<TruckType>([
+// Most of a truck stands still on it: the body, cab, lettering and wheels. Those are
+// painted once per look into a picture and stamped on whole device pixels, like the
+// wheels, and only what moves (a turning drum, a beacon, flying books, a munched
+// truck's spilling load and sparks) is drawn on it, every frame, at the same pixel:
+// the live drawing of a place at most half a pixel away.
+let paintingStill = false;
+
+/** False while a truck's still picture is painted: its moving parts are drawn later, on top. */
+export function drawsMovingParts(): boolean {
+  return !paintingStill;
+}
+
+/** Draws a look's moving parts in the truck's own frame; x is the anchor its drawer was given. */
+export type MovingParts = (ctx: CanvasRenderingContext2D, x: number) => void;
+
+interface PictureLook {
+  load: MovingParts | null;
+  /** What the look covers, moving parts included, relative to a left-bound anchor. */
+  box: { readonly dx: number; readonly top: number; readonly w: number; readonly h: number };
+  /** A logo the picture shows once it has loaded. */
+  logo: (() => boolean) | null;
+  /** Picture keys by way, livery and logo, made once so a frame builds no strings. */
+  keys: readonly string[];
+}
+
+// The sprite box; munched, the everyday trucks stay within x - 8 .. x + 248, y 236 .. 392,
+// and the longer seasonal ones within x - 8 .. x + 328, y 204 .. 392.
+const INTACT_BOX = { dx: -24, top: 256, w: 304, h: 136 } as const;
+const MUNCHED_BOX = { dx: -8, top: 236, w: 256, h: 156 } as const;
+const LONG_MUNCHED_BOX = { dx: -8, top: 204, w: 336, h: 188 } as const;
+
+// Intact looks with nothing that moves.
+export const STILL_TRUCK_TYPES: readonly TruckType[] = [
   'semi',
   'rv',
   'wienermobile',
   'boxtruck',
   'flatbed',
   'citybus',
-]);
-
-// The sprite box, relative to the anchor; mirrored about the reference length when right-bound.
-const STILL_BOX = { dx: -24, top: 256, w: 304, h: 136 } as const;
-
-const stillKeys = new Map<string, readonly string[]>();
-
-// Keys made once per type, so a frame builds no strings: left, right, and both with a livery.
-function stillKey(type: TruckType, right: boolean, variant: boolean): string {
-  let keys = stillKeys.get(type);
-  if (!keys) {
-    keys = ['<', '>', '<~', '>~'].map((k) => `still-truck-${type}${k}`);
-    stillKeys.set(type, keys);
-  }
-  return keys[(right ? 1 : 0) + (variant ? 2 : 0)];
-}
-
-function drawStillTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
-  const type = state.currentVehicleType;
-  const grid = STILL_TRUCK_TYPES.has(type) && atRenderScale(ctx) ? pixelGrid(ctx) : null;
-  if (!grid) return false;
-  const right = state.truckDirection === 'right';
-  const left = right ? TRUCK_REF_LENGTH - STILL_BOX.w - STILL_BOX.dx : STILL_BOX.dx;
-  const picture = cachedPicture(
-    stillKey(type, right, state.truckVariant !== ''),
-    STILL_BOX.w,
-    STILL_BOX.h,
-    (c) => {
-      c.translate(-left, -STILL_BOX.top);
-      drawTruckLive(c, 0, false);
-    },
-  );
-  if (!picture) return false;
-  stampPicture(ctx, grid, picture, x + left, STILL_BOX.top, STILL_BOX.w, STILL_BOX.h);
-  return true;
-}
-
-// --- Munched trucks -------------------------------------------------------------
-
-// A munched truck stands still under the bridge for a second and a half with only
-// its load and sparks moving: the rest is painted once per type and way (munched,
-// every livery looks the same) and the moving parts are drawn on it, all at the
-// nearest whole device pixel.
-let paintingStill = false;
-
-/** False while a munched truck's still picture is painted: its load and sparks are drawn later, on top. */
-export function drawsMovingParts(): boolean {
-  return !paintingStill;
-}
-
-// Munched, moving parts included, the everyday trucks stay within x - 8 .. x + 248,
-// y 236 .. 392, and the longer seasonal ones within x - 8 .. x + 328, y 204 .. 392.
-const MUNCHED_BOX = { dx: -8, top: 236, w: 256, h: 156 } as const;
-const LONG_MUNCHED_BOX = { dx: -8, top: 204, w: 336, h: 188 } as const;
-
-interface MunchedLook {
-  /** Draws the moving parts in the truck's own frame; x is the anchor its drawer was given. */
-  load: (ctx: CanvasRenderingContext2D, x: number) => void;
-  box: { dx: number; top: number; w: number; h: number };
-  /** Picture keys, left- and right-bound. */
-  keys: readonly [string, string];
-}
+];
 
 // Made on first use: the drawer modules import this one back, so their tables are not ready at load time.
-let munchedLooks: Map<string, MunchedLook> | null = null;
+let looks: { intact: Map<string, PictureLook>; munched: Map<string, PictureLook> } | null = null;
 
-function munchedLook(type: string): MunchedLook | undefined {
-  if (!munchedLooks) {
-    munchedLooks = new Map();
-    const add = (loads: Readonly<Record<string, MunchedLook['load']>>, box: MunchedLook['box']) => {
-      for (const [t, load] of Object.entries(loads))
-        munchedLooks!.set(t, { load, box, keys: [`munched-${t}<`, `munched-${t}>`] });
+function pictureLook(type: string, munched: boolean): PictureLook | undefined {
+  if (!looks) {
+    looks = { intact: new Map(), munched: new Map() };
+    const add = (
+      into: Map<string, PictureLook>,
+      name: string,
+      type: string,
+      load: MovingParts | null,
+      box: PictureLook['box'],
+      logo: PictureLook['logo'] = null,
+    ) => {
+      const keys = Array.from({ length: 8 }, (_, k) => `${name}-${type}-${k}`);
+      into.set(type, { load, box, logo, keys });
     };
-    add(MUNCHED_LOADS, MUNCHED_BOX);
-    add(SEASONAL_MUNCHED_LOADS, LONG_MUNCHED_BOX);
+    for (const type of STILL_TRUCK_TYPES) add(looks.intact, 'intact', type, null, INTACT_BOX);
+    for (const [type, load] of Object.entries(INTACT_MOVING_PARTS))
+      add(looks.intact, 'intact', type, load, INTACT_BOX);
+    add(looks.intact, 'intact', 'duskpage', DUSKPAGE_MOVING_PARTS, INTACT_BOX, () => logoReady(duskpageLogo));
+    for (const [type, load] of Object.entries(MUNCHED_LOADS))
+      add(looks.munched, 'munched', type, load, MUNCHED_BOX);
+    for (const [type, load] of Object.entries(SEASONAL_MUNCHED_LOADS))
+      add(looks.munched, 'munched', type, load, LONG_MUNCHED_BOX);
   }
-  return munchedLooks.get(type);
+  return (munched ? looks.munched : looks.intact).get(type);
 }
 
-function drawMunchedTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
-  const look = munchedLook(state.currentVehicleType);
+function drawTruckFromPicture(ctx: CanvasRenderingContext2D, x: number, munched: boolean): boolean {
+  const look = pictureLook(state.currentVehicleType, munched);
   const grid = look && atRenderScale(ctx) ? pixelGrid(ctx) : null;
   if (!look || !grid) return false;
-  const { load, box: MUNCHED, keys } = look;
+  const { box, load } = look;
   const right = state.truckDirection === 'right';
-  const left = right ? TRUCK_REF_LENGTH - MUNCHED.w - MUNCHED.dx : MUNCHED.dx;
-  const picture = cachedPicture(keys[right ? 1 : 0], MUNCHED.w, MUNCHED.h, (c) => {
-    c.translate(-left, -MUNCHED.top);
+  // Munched, every livery looks the same.
+  const livery = !munched && state.truckVariant !== '';
+  const key = look.keys[(right ? 1 : 0) + (livery ? 2 : 0) + (look.logo?.() ? 4 : 0)];
+  const left = right ? TRUCK_REF_LENGTH - box.w - box.dx : box.dx;
+  const picture = cachedPicture(key, box.w, box.h, (c) => {
+    c.translate(-left, -box.top);
     paintingStill = true;
     try {
-      drawTruckLive(c, 0, true);
+      drawTruckLive(c, 0, munched);
     } finally {
       paintingStill = false;
     }
@@ -221,13 +207,14 @@ function drawMunchedTruck(ctx: CanvasRenderingContext2D, x: number): boolean {
   if (!picture) return false;
   // The whole truck moves to the pixel its picture lands on.
   const at = (Math.round(grid.a * (x + left) + grid.e) - grid.e) / grid.a - left;
-  ctx.drawImage(picture, at + left, MUNCHED.top, MUNCHED.w, MUNCHED.h);
-  inTruckFrame(ctx, at, (c, ax) => {
-    c.save();
-    c.translate(ax, 0);
-    load(c, ax);
-    c.restore();
-  });
+  ctx.drawImage(picture, at + left, box.top, box.w, box.h);
+  if (load)
+    inTruckFrame(ctx, at, (c, ax) => {
+      c.save();
+      c.translate(ax, 0);
+      load(c, ax);
+      c.restore();
+    });
   return true;
 }
 

@@ -113,18 +113,26 @@ for (const viewport of [
       }
     });
 
-    test('convoy, right-bound and creamvale trucks and right-bound cars copied from still pictures match their live drawing', async ({
+    test('convoy, right-bound and creamvale trucks and right-bound cars drawn from pictures of their still parts match their live drawing', async ({
       page,
     }) => {
-      const still = ['semi', 'rv', 'wienermobile', 'boxtruck', 'flatbed', 'citybus'];
+      // The last three have parts that move (drum fins, beacon, flying books), drawn on their picture.
+      const still = [
+        'semi',
+        'rv',
+        'wienermobile',
+        'boxtruck',
+        'flatbed',
+        'citybus',
+        'cement',
+        'garbage',
+        'duskpage',
+      ];
       const cases: Call[] = [
         ...still.flatMap((type) =>
-          (['left', 'right'] as const).map((direction) => ({
-            kind: 'truck' as const,
-            type,
-            x: 300.37,
-            direction,
-          })),
+          (['left', 'right'] as const).flatMap((direction) =>
+            [0, 31, 57].map((frame) => ({ kind: 'truck' as const, type, x: 300.37, direction, frame })),
+          ),
         ),
         { kind: 'truck', type: 'semi', x: 211.6, variant: 'creamvale' },
         { kind: 'truck', type: 'semi', x: 211.6, variant: 'creamvale', direction: 'right' },
@@ -142,8 +150,7 @@ for (const viewport of [
         // Stamped on whole device pixels: the live drawing at the nearest of them.
         await vehicle(page, { ...c, x: Math.round(c.x * k) / k, live: true });
         await rememberRegion(page, 'live', ...BAND);
-        // Nothing in these looks moves, so any frame gives the same picture.
-        await vehicle(page, { ...c, picture: true, frame: 31 });
+        await vehicle(page, { ...c, picture: true });
         const diff = await diffRegion(page, 'live', ...BAND, 8);
         expect(diff.share, `${JSON.stringify(c)}: ${diff.bad} pixels off, max ${diff.max}`).toBeLessThan(
           0.0005,
@@ -164,11 +171,40 @@ for (const viewport of [
         m('art/safe').drawSafeVehicle(ctx, 300, 'sedan', 'right');
         // Munched, the semi is its picture and sparks: no wheel of its own.
         m('art/vehicles').drawTruck(ctx, 300, true);
+        // The cement mixer is its picture with the fins and lettering drawn on it.
+        state.currentVehicleType = 'cement';
+        m('art/vehicles').drawTruck(ctx, 300, false);
         ctx.drawImage = drawImage;
-        Object.assign(state, { truckDirection: 'left' });
-        return calls.length;
+        Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'left' });
+        const logos = m('art/logos');
+        return { copies: calls.length, bookshopLogo: logos.logoReady(logos.duskpageLogo) };
       });
-      expect(pictures).toBe(3);
+      // The bookshop truck above was compared with its logo on.
+      expect(pictures).toEqual({ copies: 4, bookshopLogo: true });
+    });
+
+    test("the bookshop truck's picture shows its logo once the logo has loaded, not before", async ({
+      page,
+    }) => {
+      const c: Call = { kind: 'truck', type: 'duskpage', x: 300, direction: 'right', frame: 12 };
+      const compare = async () => {
+        await vehicle(page, { ...c, live: true });
+        await rememberRegion(page, 'live', ...BAND);
+        await vehicle(page, { ...c, picture: true });
+        return (await diffRegion(page, 'live', ...BAND, 8)).bad;
+      };
+      // Without the logo (a picture that gives no image), then with it again.
+      const src = await inGame(page, (m) => {
+        const logo = m('art/logos').duskpageLogo as HTMLImageElement;
+        const was = logo.src;
+        logo.src = 'data:,';
+        return was;
+      });
+      expect(await inGame(page, (m) => m('art/logos').logoReady(m('art/logos').duskpageLogo))).toBe(false);
+      expect(await compare()).toBe(0);
+      await inGame(page, (m, was) => (m('art/logos').duskpageLogo.src = was), src);
+      await inGame(page, (m) => m('art/logos').duskpageLogo.decode());
+      expect(await compare()).toBe(0);
     });
 
     test('a munched truck, its still wreck copied and its load and sparks drawn on it, matches its live drawing', async ({
