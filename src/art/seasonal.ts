@@ -411,7 +411,7 @@ function paintTreePicture(c: CanvasRenderingContext2D): void {
   paintStillTree(c);
 }
 
-function drawStampedTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
+function drawStampedTree(ctx: CanvasRenderingContext2D): void {
   const grid = pixelGrid(ctx);
   const picture = grid && cachedPicture('lying-tree', TREE_BOX.w, TREE_BOX.h, paintTreePicture);
   if (grid && picture) {
@@ -419,7 +419,6 @@ function drawStampedTree(ctx: CanvasRenderingContext2D, anchorX: number): void {
     // The fill the star leaves behind.
     ctx.fillStyle = '#fff3a0';
   } else paintStillTree(ctx);
-  drawGarland(ctx, anchorX);
 }
 
 function paintStillTree(ctx: CanvasRenderingContext2D): void {
@@ -515,6 +514,12 @@ function drawTreeLoad(ctx: CanvasRenderingContext2D, anchorX: number): void {
   drawMunchSparks(ctx, 75, 235, 278);
 }
 
+// The garland, which ripples with the road position as the truck drives, and the straps over it.
+function drawTreeTrim(ctx: CanvasRenderingContext2D, anchorX: number): void {
+  drawGarland(ctx, anchorX);
+  drawUprightStraps(ctx, '#cc0000', [95, 215], 278, 2.5);
+}
+
 export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
   ctx.save();
@@ -528,8 +533,8 @@ export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munc
     drawCab(ctx, TREE_CAB, true);
     if (drawsMovingParts()) drawTreeLoad(ctx, x);
   } else {
-    drawStampedTree(ctx, x);
-    drawUprightStraps(ctx, '#cc0000', [95, 215], 278, 2.5);
+    drawStampedTree(ctx);
+    if (drawsMovingParts()) drawTreeTrim(ctx, x);
     ctx.fillStyle = '#ffdd00';
     ctx.fillRect(185, 340, 56, 14);
     drawLettering(ctx, 'OVERSIZE LOAD', 213, 350, 8, '#000', 52);
@@ -1072,5 +1077,10 @@ export const SEASONAL_MUNCHED_LOADS: Readonly<
   snickers: drawCandyLoad,
 };
 
-/** The moving parts of the bookshop truck's intact look. */
-export const DUSKPAGE_MOVING_PARTS = (ctx: CanvasRenderingContext2D): void => drawFlyingBooks(ctx);
+/** The moving parts of the seasonal trucks' intact looks that are drawn from a picture, in the truck's own frame. */
+export const SEASONAL_INTACT_MOVING_PARTS: Readonly<
+  Record<'duskpage' | 'xmastree', (ctx: CanvasRenderingContext2D, anchorX: number) => void>
+> = {
+  duskpage: (c) => drawFlyingBooks(c),
+  xmastree: drawTreeTrim,
+};

@@ -24,7 +24,7 @@ import {
   drawGarbageTruck,
 } from './trucks';
 import {
-  DUSKPAGE_MOVING_PARTS,
+  SEASONAL_INTACT_MOVING_PARTS,
   SEASONAL_MUNCHED_LOADS,
   drawCupcakeTruck,
   drawDuskpageTruck,
@@ -34,7 +34,7 @@ import {
   drawPumpkinFlatbed,
 } from './seasonal';
 import { drawBananaCar } from './safe';
-import { duskpageLogo, logoReady } from './logos';
+import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 export type TruckDrawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean) => void;
@@ -140,9 +140,11 @@ interface PictureLook {
   keys: readonly string[];
 }
 
-// The sprite box; munched, the everyday trucks stay within x - 8 .. x + 248, y 236 .. 392,
+// The sprite box, which holds the seasonal trucks too; munched, the everyday trucks stay within x - 8 .. x + 248, y 236 .. 392,
 // and the longer seasonal ones within x - 8 .. x + 328, y 204 .. 392.
 const INTACT_BOX = { dx: -24, top: 256, w: 304, h: 136 } as const;
+// The ornament flatbed's stack reaches up to y 212, the cupcake to 221.
+const LONG_INTACT_BOX = { dx: -24, top: 204, w: 304, h: 188 } as const;
 const MUNCHED_BOX = { dx: -8, top: 236, w: 256, h: 156 } as const;
 const LONG_MUNCHED_BOX = { dx: -8, top: 204, w: 336, h: 188 } as const;
 
@@ -176,7 +178,12 @@ function pictureLook(type: string, munched: boolean): PictureLook | undefined {
     for (const type of STILL_TRUCK_TYPES) add(looks.intact, 'intact', type, null, INTACT_BOX);
     for (const [type, load] of Object.entries(INTACT_MOVING_PARTS))
       add(looks.intact, 'intact', type, load, INTACT_BOX);
-    add(looks.intact, 'intact', 'duskpage', DUSKPAGE_MOVING_PARTS, INTACT_BOX, () => logoReady(duskpageLogo));
+    const seasonal = SEASONAL_INTACT_MOVING_PARTS;
+    add(looks.intact, 'intact', 'duskpage', seasonal.duskpage, INTACT_BOX, () => logoReady(duskpageLogo));
+    add(looks.intact, 'intact', 'xmastree', seasonal.xmastree, INTACT_BOX);
+    add(looks.intact, 'intact', 'snickers', null, INTACT_BOX, () => logoReady(dodaruzaLogo));
+    add(looks.intact, 'intact', 'ornaments', null, LONG_INTACT_BOX);
+    add(looks.intact, 'intact', 'cupcake', null, LONG_INTACT_BOX);
     for (const [type, load] of Object.entries(MUNCHED_LOADS))
       add(looks.munched, 'munched', type, load, MUNCHED_BOX);
     for (const [type, load] of Object.entries(SEASONAL_MUNCHED_LOADS))

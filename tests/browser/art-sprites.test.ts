@@ -116,7 +116,6 @@ for (const viewport of [
     test('convoy, right-bound and creamvale trucks and right-bound cars drawn from pictures of their still parts match their live drawing', async ({
       page,
     }) => {
-      // The last three have parts that move (drum fins, beacon, flying books), drawn on their picture.
       const still = [
         'semi',
         'rv',
@@ -124,12 +123,14 @@ for (const viewport of [
         'boxtruck',
         'flatbed',
         'citybus',
-        'cement',
-        'garbage',
-        'duskpage',
+        'snickers',
+        'ornaments',
+        'cupcake',
       ];
+      // These have parts that move (drum fins, beacon, flying books, garland), drawn on their picture.
+      const moving = ['cement', 'garbage', 'duskpage', 'xmastree'];
       const cases: Call[] = [
-        ...still.flatMap((type) =>
+        ...[...still, ...moving].flatMap((type) =>
           (['left', 'right'] as const).flatMap((direction) =>
             [0, 31, 57].map((frame) => ({ kind: 'truck' as const, type, x: 300.37, direction, frame })),
           ),
