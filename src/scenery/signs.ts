@@ -1,7 +1,7 @@
 // Lettered signs redrawn every frame: the theft scene's message board, the
 // scene4 banner and the roadside counter. The boards come from cached pictures.
 import { state, type SceneOrTitle } from '../core/state';
-import { drawCachedSprite, type SpriteArea } from './sprite-cache';
+import { cachedPicture, drawCachedSprite, type SpriteArea } from './sprite-cache';
 import { courier } from './shapes';
 
 const arial = (size: number): string => `bold ${size}px Arial, sans-serif`;
@@ -155,7 +155,13 @@ export function drawCounterSign(ctx: CanvasRenderingContext2D): void {
     'counter-board',
     COUNTER_AREA,
     (c) => {
-      paintCounterBoard(c);
+      // The board itself never changes: a munch only letters the two numbers on a copy of it.
+      const board = cachedPicture('counter-board-blank', COUNTER_AREA.w, COUNTER_AREA.h, (b) => {
+        b.translate(-COUNTER_AREA.x, -COUNTER_AREA.y);
+        paintCounterBoard(b);
+      });
+      if (board) c.drawImage(board, COUNTER_AREA.x, COUNTER_AREA.y, COUNTER_AREA.w, COUNTER_AREA.h);
+      else paintCounterBoard(c);
       c.save();
       c.font = arial(14);
       c.textAlign = 'center';
