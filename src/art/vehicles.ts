@@ -36,6 +36,7 @@ import {
 import { drawBananaCar } from './safe';
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
+import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 
 export type TruckDrawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean) => void;
 
@@ -132,21 +133,63 @@ export type MovingParts = (ctx: CanvasRenderingContext2D, x: number) => void;
 
 interface PictureLook {
   load: MovingParts | null;
-  /** What the look covers, moving parts included, relative to a left-bound anchor. */
-  box: { readonly dx: number; readonly top: number; readonly w: number; readonly h: number };
   /** A logo the picture shows once it has loaded. */
   logo: (() => boolean) | null;
   /** Picture keys by way, livery and logo, made once so a frame builds no strings. */
   keys: readonly string[];
 }
 
-// The sprite box, which holds the seasonal trucks too; munched, the everyday trucks stay within x - 8 .. x + 248, y 236 .. 392,
-// and the longer seasonal ones within x - 8 .. x + 328, y 204 .. 392.
-const INTACT_BOX = { dx: -24, top: 256, w: 304, h: 136 } as const;
-// The ornament flatbed's stack reaches up to y 212, the cupcake to 221.
-const LONG_INTACT_BOX = { dx: -24, top: 204, w: 304, h: 188 } as const;
-const MUNCHED_BOX = { dx: -8, top: 236, w: 256, h: 156 } as const;
-const LONG_MUNCHED_BOX = { dx: -8, top: 204, w: 336, h: 188 } as const;
+// Every truck, intact or munched, moving parts included, stays within x - 24 .. x + 312,
+// y 204 .. 392 (the ornament stack and the cupcake reach highest, the candy bar furthest back).
+const PICTURE_BOX = { dx: -24, top: 204, w: 336, h: 188 } as const;
+
+// The pictures of the looks seen last, each on a surface of its own; the one used
+// longest ago is painted over when a new look needs room, so memory stays bounded.
+const TRUCK_PICTURES_KEPT = 16;
+interface TruckPicture {
+  key: string;
+  canvas: HTMLCanvasElement;
+  used: number;
+}
+const truckPictures: TruckPicture[] = [];
+let pictureUses = 0;
+
+// A rescale resizes (and blanks) the surfaces: each is painted again on its next use.
+onRenderScaleChange(() => {
+  for (const p of truckPictures) p.key = '';
+});
+
+/** The picture of `key`, painted by `paint` (in stage units, box at 0, 0) when it is not among the kept ones. */
+function truckPicture(key: string, paint: (c: CanvasRenderingContext2D) => void): HTMLCanvasElement | null {
+  pictureUses++;
+  let picture: TruckPicture | null = null;
+  for (const p of truckPictures) if (p.key === key) picture = p;
+  if (!picture) {
+    if (truckPictures.length < TRUCK_PICTURES_KEPT) {
+      try {
+        picture = { key: '', canvas: createSurface(PICTURE_BOX.w, PICTURE_BOX.h).canvas, used: 0 };
+      } catch {
+        return null;
+      }
+      truckPictures.push(picture);
+    } else {
+      picture = truckPictures[0];
+      for (const p of truckPictures) if (p.used < picture.used) picture = p;
+    }
+    const c = surfaceContext(picture.canvas);
+    if (!c) return null;
+    c.save();
+    c.clearRect(0, 0, PICTURE_BOX.w, PICTURE_BOX.h);
+    try {
+      paint(c);
+    } finally {
+      c.restore();
+    }
+    picture.key = key;
+  }
+  picture.used = pictureUses;
+  return picture.canvas;
+}
 
 // Intact looks with nothing that moves.
 export const STILL_TRUCK_TYPES: readonly TruckType[] = [
@@ -169,25 +212,21 @@ function pictureLook(type: string, munched: boolean): PictureLook | undefined {
       name: string,
       type: string,
       load: MovingParts | null,
-      box: PictureLook['box'],
       logo: PictureLook['logo'] = null,
     ) => {
       const keys = Array.from({ length: 8 }, (_, k) => `${name}-${type}-${k}`);
-      into.set(type, { load, box, logo, keys });
+      into.set(type, { load, logo, keys });
     };
-    for (const type of STILL_TRUCK_TYPES) add(looks.intact, 'intact', type, null, INTACT_BOX);
-    for (const [type, load] of Object.entries(INTACT_MOVING_PARTS))
-      add(looks.intact, 'intact', type, load, INTACT_BOX);
+    for (const type of STILL_TRUCK_TYPES) add(looks.intact, 'intact', type, null);
+    for (const [type, load] of Object.entries(INTACT_MOVING_PARTS)) add(looks.intact, 'intact', type, load);
     const seasonal = SEASONAL_INTACT_MOVING_PARTS;
-    add(looks.intact, 'intact', 'duskpage', seasonal.duskpage, INTACT_BOX, () => logoReady(duskpageLogo));
-    add(looks.intact, 'intact', 'xmastree', seasonal.xmastree, INTACT_BOX);
-    add(looks.intact, 'intact', 'snickers', null, INTACT_BOX, () => logoReady(dodaruzaLogo));
-    add(looks.intact, 'intact', 'ornaments', null, LONG_INTACT_BOX);
-    add(looks.intact, 'intact', 'cupcake', null, LONG_INTACT_BOX);
-    for (const [type, load] of Object.entries(MUNCHED_LOADS))
-      add(looks.munched, 'munched', type, load, MUNCHED_BOX);
-    for (const [type, load] of Object.entries(SEASONAL_MUNCHED_LOADS))
-      add(looks.munched, 'munched', type, load, LONG_MUNCHED_BOX);
+    add(looks.intact, 'intact', 'duskpage', seasonal.duskpage, () => logoReady(duskpageLogo));
+    add(looks.intact, 'intact', 'xmastree', seasonal.xmastree);
+    add(looks.intact, 'intact', 'snickers', null, () => logoReady(dodaruzaLogo));
+    add(looks.intact, 'intact', 'ornaments', null);
+    add(looks.intact, 'intact', 'cupcake', null);
+    for (const loads of [MUNCHED_LOADS, SEASONAL_MUNCHED_LOADS])
+      for (const [type, load] of Object.entries(loads)) add(looks.munched, 'munched', type, load);
   }
   return (munched ? looks.munched : looks.intact).get(type);
 }
@@ -196,13 +235,14 @@ function drawTruckFromPicture(ctx: CanvasRenderingContext2D, x: number, munched:
   const look = pictureLook(state.currentVehicleType, munched);
   const grid = look && atRenderScale(ctx) ? pixelGrid(ctx) : null;
   if (!look || !grid) return false;
-  const { box, load } = look;
+  const { load } = look;
+  const box = PICTURE_BOX;
   const right = state.truckDirection === 'right';
   // Munched, every livery looks the same.
   const livery = !munched && state.truckVariant !== '';
   const key = look.keys[(right ? 1 : 0) + (livery ? 2 : 0) + (look.logo?.() ? 4 : 0)];
   const left = right ? TRUCK_REF_LENGTH - box.w - box.dx : box.dx;
-  const picture = cachedPicture(key, box.w, box.h, (c) => {
+  const picture = truckPicture(key, (c) => {
     c.translate(-left, -box.top);
     paintingStill = true;
     try {

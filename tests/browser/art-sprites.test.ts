@@ -15,6 +15,20 @@ const TRUCK_SPRITES = [
 ];
 const SAFE_SPRITES = ['car', 'sedan', 'pickup', 'minivan'];
 const LIVE_TRUCKS = ['cupcake', 'duskpage', 'ornaments', 'xmastree', 'pumpkins', 'bananacar'];
+// Intact looks the frame's drawer takes from a picture: with nothing that moves, and with
+// parts that move (drum fins, beacon, flying books, garland) drawn on the picture.
+const STILL_LOOKS = [
+  'semi',
+  'rv',
+  'wienermobile',
+  'boxtruck',
+  'flatbed',
+  'citybus',
+  'snickers',
+  'ornaments',
+  'cupcake',
+];
+const MOVING_LOOKS = ['cement', 'garbage', 'duskpage', 'xmastree'];
 
 interface Call {
   kind: 'truck' | 'safe';
@@ -116,21 +130,8 @@ for (const viewport of [
     test('convoy, right-bound and creamvale trucks and right-bound cars drawn from pictures of their still parts match their live drawing', async ({
       page,
     }) => {
-      const still = [
-        'semi',
-        'rv',
-        'wienermobile',
-        'boxtruck',
-        'flatbed',
-        'citybus',
-        'snickers',
-        'ornaments',
-        'cupcake',
-      ];
-      // These have parts that move (drum fins, beacon, flying books, garland), drawn on their picture.
-      const moving = ['cement', 'garbage', 'duskpage', 'xmastree'];
       const cases: Call[] = [
-        ...[...still, ...moving].flatMap((type) =>
+        ...[...STILL_LOOKS, ...MOVING_LOOKS].flatMap((type) =>
           (['left', 'right'] as const).flatMap((direction) =>
             [0, 31, 57].map((frame) => ({ kind: 'truck' as const, type, x: 300.37, direction, frame })),
           ),
@@ -182,6 +183,50 @@ for (const viewport of [
       });
       // The bookshop truck above was compared with its logo on.
       expect(pictures).toEqual({ copies: 4, bookshopLogo: true });
+    });
+
+    test('however many looks go by, at most sixteen truck pictures are kept, and a look painted over comes back right', async ({
+      page,
+    }) => {
+      const made = await inGame(
+        page,
+        (m, all) => {
+          const { state } = m('core/state');
+          const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+          const canvases: HTMLCanvasElement[] = [];
+          const create = document.createElement.bind(document);
+          document.createElement = ((tag: string) => {
+            const el = create(tag);
+            if (tag === 'canvas') canvases.push(el as HTMLCanvasElement);
+            return el;
+          }) as typeof document.createElement;
+          // Fifty-two looks: every type both ways, intact and munched.
+          for (const munched of [false, true])
+            for (const type of all)
+              for (const direction of ['left', 'right']) {
+                Object.assign(state, {
+                  currentVehicleType: type,
+                  truckDirection: direction,
+                  truckVariant: '',
+                });
+                m('art/vehicles').drawTruck(ctx, 300, munched);
+              }
+          document.createElement = create;
+          Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'left' });
+          // The truck pictures, told from the drawers' small ones by their size.
+          const k = m('shell/resolution').getRenderScale();
+          return canvases.filter((c) => c.width === Math.round(336 * k) && c.height === Math.round(188 * k))
+            .length;
+        },
+        [...STILL_LOOKS, ...MOVING_LOOKS],
+      );
+      expect(made).toBe(16);
+      // The first look was painted over long ago: drawn again, it matches its live drawing.
+      const c: Call = { kind: 'truck', type: 'semi', x: 300, direction: 'left' };
+      await vehicle(page, { ...c, live: true });
+      await rememberRegion(page, 'live', ...BAND);
+      await vehicle(page, { ...c, picture: true });
+      expect((await diffRegion(page, 'live', ...BAND, 8)).bad).toBe(0);
     });
 
     test("the bookshop truck's picture shows its logo once the logo has loaded, not before", async ({
