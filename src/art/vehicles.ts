@@ -1,5 +1,10 @@
 // The common frame of every vehicle: anchor, dispatch by type, the mirror frame
-// for right-bound travel, wheels and munch sparks.
+// for right-bound travel, the pictures that stand for a truck's still parts,
+// wheels and munch sparks.
+//
+// A drawer that has parts that move wraps them in `drawsMovingParts()` and lists
+// them in its module's table of moving parts: the rest is painted once into a
+// picture and only those parts are drawn on it each frame.
 //
 // Lettering inside the mirror frame: every drawer simply calls fillText or
 // strokeText (or `drawLettering` below) at the text's centre anchor with
