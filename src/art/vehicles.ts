@@ -183,6 +183,8 @@ function truckPicture(key: string, paint: (c: CanvasRenderingContext2D) => void)
     }
     const c = surfaceContext(picture.canvas);
     if (!c) return null;
+    // Named only once painted: a drawer that fails leaves a picture nobody will take.
+    picture.key = '';
     c.save();
     c.clearRect(0, 0, PICTURE_BOX.w, PICTURE_BOX.h);
     try {
