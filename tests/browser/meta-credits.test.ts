@@ -92,6 +92,10 @@ test.describe('credits', () => {
     await page.click('#credits-btn');
     await seekRoll(page, 10_000);
     await page.mouse.click(60, 250);
+    // A pause takes hold at the animation's next tick: read where it stands once it has.
+    await page.locator('#credits-content').evaluate(async (c) => {
+      await c.getAnimations()[0].ready;
+    });
     let r = await roll(page);
     expect(r.paused).toBe(true);
     expect(r.state).toBe('paused');
