@@ -384,3 +384,22 @@ test('the cache is built once, in the pose of frame 0, and rebuilt at a new rend
   expect(r.sameCanvas).toBe(true);
   expect(r.cabAlpha).toBe(255);
 });
+
+test('truck and car pictures are painted again at a new render scale', async ({ page }) => {
+  await openArt(page);
+  const c: Call = { kind: 'truck', type: 'rv', x: 300, direction: 'right' };
+  const car: Call = { kind: 'safe', type: 'minivan', x: 120, direction: 'right' };
+  // The art canvas is adopted, so it is resized with every other surface.
+  const setScale = (s: number) => inGame(page, (m, scale) => m('shell/resolution').setRenderScale(scale), s);
+  // Made at one scale, then the scale changes under them.
+  await vehicle(page, { ...c, picture: true });
+  await vehicle(page, { ...car, picture: true });
+  await setScale(2);
+  for (const v of [c, car]) {
+    await vehicle(page, { ...v, live: true });
+    await rememberRegion(page, 'live', ...BAND);
+    await vehicle(page, { ...v, picture: true });
+    expect((await diffRegion(page, 'live', ...BAND, 8)).bad, v.type).toBe(0);
+  }
+  await setScale(1);
+});
