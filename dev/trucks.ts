@@ -10,7 +10,7 @@ const ALL: Array<[TruckType, TruckVariant]> = [
   ['semi', 'creamvale'],
   ['cement', ''],
   ['rv', ''],
-  ['wienermobile', ''],
+  ['hotdog', ''],
   ['boxtruck', ''],
   ['flatbed', ''],
   ['citybus', ''],
@@ -20,7 +20,7 @@ const ALL: Array<[TruckType, TruckVariant]> = [
   ['xmastree', ''],
   ['duskpage', ''],
   ['cupcake', ''],
-  ['snickers', ''],
+  ['candybar', ''],
 ];
 
 const CELL_W = 340;

@@ -901,7 +901,7 @@ export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munch
   ctx.restore();
 }
 
-// --- Candy-bar truck (snickers) ----------------------------------------------------
+// --- Candy-bar truck (candybar) ------------------------------------------------
 
 const CANDY_CAB: CabLook = {
   w: 55,
@@ -972,7 +972,7 @@ function drawCandyLoad(ctx: CanvasRenderingContext2D): void {
   drawMunchSparks(ctx, 60, 260, 300);
 }
 
-export function drawSnickersTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawCandyBarTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -1074,7 +1074,7 @@ export const SEASONAL_MUNCHED_LOADS: Readonly<
   xmastree: drawTreeLoad,
   duskpage: drawBookLoad,
   cupcake: drawCupcakeLoad,
-  snickers: drawCandyLoad,
+  candybar: drawCandyLoad,
 };
 
 /** The moving parts of the seasonal trucks' intact looks that are drawn from a picture, in the truck's own frame. */

@@ -28,10 +28,10 @@ export const TRUCK_SPRITE_TYPES: readonly TruckType[] = [
   'boxtruck',
   'flatbed',
   'rv',
-  'wienermobile',
+  'hotdog',
   'citybus',
   'garbage',
-  'snickers',
+  'candybar',
 ];
 export const SAFE_SPRITE_TYPES: readonly string[] = ['car', 'sedan', 'pickup', 'minivan'];
 

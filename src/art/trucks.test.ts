@@ -11,7 +11,7 @@ const DRAWERS: ReadonlyArray<readonly [string, Drawer, number]> = [
   ['drawSemiTruck', everyday.drawSemiTruck, -260],
   ['drawCementTruck', everyday.drawCementTruck, -260],
   ['drawRV', everyday.drawRV, -260],
-  ['drawWienermobile', everyday.drawWienermobile, -260],
+  ['drawHotDogCar', everyday.drawHotDogCar, -260],
   ['drawBoxTruck', everyday.drawBoxTruck, -260],
   ['drawFlatbed', everyday.drawFlatbed, -260],
   ['drawCityBus', everyday.drawCityBus, -260],
@@ -21,7 +21,7 @@ const DRAWERS: ReadonlyArray<readonly [string, Drawer, number]> = [
   ['drawXmasTreeTruck', seasonal.drawXmasTreeTruck, -320],
   ['drawCupcakeTruck', seasonal.drawCupcakeTruck, -320],
   ['drawDuskpageTruck', seasonal.drawDuskpageTruck, -260],
-  ['drawSnickersTruck', seasonal.drawSnickersTruck, -260],
+  ['drawCandyBarTruck', seasonal.drawCandyBarTruck, -260],
 ];
 
 afterEach(() => {

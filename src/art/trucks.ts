@@ -303,9 +303,9 @@ export function drawRV(ctx: CanvasRenderingContext2D, x: number, munched: boolea
   ctx.restore();
 }
 
-// --- Hot-dog car (wienermobile) --------------------------------------------------
+// --- Hot-dog car (hotdog) ------------------------------------------------------
 
-const WIENER_WHEELS = [20, 168];
+const HOTDOG_WHEELS = [20, 168];
 
 function traceBun(ctx: CanvasRenderingContext2D): void {
   ctx.beginPath();
@@ -327,10 +327,10 @@ function fillBun(ctx: CanvasRenderingContext2D): void {
   ctx.stroke();
 }
 
-const WIENER_WINDSHIELD: WindshieldLook = { x0: 4, y0: 282, x1: 32, y1: 308, glare: 10 };
+const HOTDOG_WINDSHIELD: WindshieldLook = { x0: 4, y0: 282, x1: 32, y1: 308, glare: 10 };
 
 // Sausage slices bobbing over the cut, and the sparks.
-function drawWienerLoad(ctx: CanvasRenderingContext2D): void {
+function drawHotDogLoad(ctx: CanvasRenderingContext2D): void {
   const t = state.animFrame;
   const slices: Array<[number, number, number]> = [];
   for (let k = 0; k < 5; k++) slices.push([45 + 27 * k, 280 + 6 * Math.sin(0.3 * t + k), 7]);
@@ -340,7 +340,7 @@ function drawWienerLoad(ctx: CanvasRenderingContext2D): void {
   drawMunchSparks(ctx, 10, 180, 292);
 }
 
-export function drawWienermobile(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawHotDogCar(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -351,10 +351,10 @@ export function drawWienermobile(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.rect(-10, 274, 46, 18);
     ctx.clip();
     fillBun(ctx);
-    drawWindshield(ctx, WIENER_WINDSHIELD, false);
+    drawWindshield(ctx, HOTDOG_WINDSHIELD, false);
     ctx.restore();
     drawTornTop(ctx, 66.5, 292, 0.5, 85.5, 18, '#c89040', '#a07028', true);
-    if (drawsMovingParts()) drawWienerLoad(ctx);
+    if (drawsMovingParts()) drawHotDogLoad(ctx);
   } else {
     fillBun(ctx);
     ctx.beginPath();
@@ -371,10 +371,10 @@ export function drawWienermobile(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.strokeStyle = '#ffdd00';
     ctx.lineWidth = 3;
     ctx.stroke();
-    drawWindshield(ctx, WIENER_WINDSHIELD, true);
+    drawWindshield(ctx, HOTDOG_WINDSHIELD, true);
     drawLettering(ctx, 'OSCAR MAYOR', 95, 302, 13, '#fff');
   }
-  drawWheels(ctx, WIENER_WHEELS, WHEEL_Y, 13);
+  drawWheels(ctx, HOTDOG_WHEELS, WHEEL_Y, 13);
   ctx.restore();
 }
 
@@ -741,7 +741,7 @@ export const MUNCHED_LOADS: Readonly<Record<string, (ctx: CanvasRenderingContext
   semi: drawSemiLoad,
   cement: drawCementLoad,
   rv: drawRvLoad,
-  wienermobile: drawWienerLoad,
+  hotdog: drawHotDogLoad,
   boxtruck: drawBoxLoad,
   flatbed: drawFlatbedLoad,
   citybus: drawBusLoad,

@@ -22,7 +22,7 @@ import {
   drawSemiTruck,
   drawCementTruck,
   drawRV,
-  drawWienermobile,
+  drawHotDogCar,
   drawBoxTruck,
   drawFlatbed,
   drawCityBus,
@@ -33,7 +33,7 @@ import {
   SEASONAL_MUNCHED_LOADS,
   drawCupcakeTruck,
   drawDuskpageTruck,
-  drawSnickersTruck,
+  drawCandyBarTruck,
   drawOrnamentFlatbed,
   drawXmasTreeTruck,
   drawPumpkinFlatbed,
@@ -59,7 +59,7 @@ export const TRUCK_DRAWERS: Readonly<Record<TruckType, TruckDrawer>> = {
   semi: (c, x, m) => drawSemiTruck(c, x, m),
   cement: (c, x, m) => drawCementTruck(c, x, m),
   rv: (c, x, m) => drawRV(c, x, m),
-  wienermobile: (c, x, m) => drawWienermobile(c, x, m),
+  hotdog: (c, x, m) => drawHotDogCar(c, x, m),
   boxtruck: (c, x, m) => drawBoxTruck(c, x, m),
   flatbed: (c, x, m) => drawFlatbed(c, x, m),
   citybus: (c, x, m) => drawCityBus(c, x, m),
@@ -69,7 +69,7 @@ export const TRUCK_DRAWERS: Readonly<Record<TruckType, TruckDrawer>> = {
   pumpkins: (c, x, m) => drawPumpkinFlatbed(c, x, m),
   cupcake: (c, x, m) => drawCupcakeTruck(c, x, m),
   duskpage: (c, x, m) => drawDuskpageTruck(c, x, m),
-  snickers: (c, x, m) => drawSnickersTruck(c, x, m),
+  candybar: (c, x, m) => drawCandyBarTruck(c, x, m),
   bananacar: (c, x, m) => drawBananaCar(c, x, m),
 };
 
@@ -202,7 +202,7 @@ function truckPicture(key: string, paint: (c: CanvasRenderingContext2D) => void)
 export const STILL_TRUCK_TYPES: readonly TruckType[] = [
   'semi',
   'rv',
-  'wienermobile',
+  'hotdog',
   'boxtruck',
   'flatbed',
   'citybus',
@@ -229,7 +229,7 @@ function pictureLook(type: string, munched: boolean): PictureLook | undefined {
     const seasonal = SEASONAL_INTACT_MOVING_PARTS;
     add(looks.intact, 'intact', 'duskpage', seasonal.duskpage, () => logoReady(duskpageLogo));
     add(looks.intact, 'intact', 'xmastree', seasonal.xmastree);
-    add(looks.intact, 'intact', 'snickers', null, () => logoReady(dodaruzaLogo));
+    add(looks.intact, 'intact', 'candybar', null, () => logoReady(dodaruzaLogo));
     add(looks.intact, 'intact', 'ornaments', null);
     add(looks.intact, 'intact', 'cupcake', null);
     for (const loads of [MUNCHED_LOADS, SEASONAL_MUNCHED_LOADS])

@@ -96,7 +96,7 @@ describe('randomTruckVariant', () => {
         'creamvale',
       ),
     ).toBeCloseTo(0.25, 5);
-    for (const t of ['cement', 'rv', 'flatbed', 'snickers'] as const)
+    for (const t of ['cement', 'rv', 'flatbed', 'candybar'] as const)
       expect(sweep(100, () => randomTruckVariant(t))).not.toContain('creamvale');
   });
 });

@@ -6,14 +6,14 @@ export const VEHICLE_TYPES: readonly TruckType[] = [
   'semi',
   'cement',
   'rv',
-  'wienermobile',
+  'hotdog',
   'boxtruck',
   'flatbed',
   'citybus',
   'garbage',
   'cupcake',
   'duskpage',
-  'snickers',
+  'candybar',
 ];
 
 export const VEHICLE_TYPES_SCENE1: readonly TruckType[] = ['semi', 'cement', 'boxtruck'];

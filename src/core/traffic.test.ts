@@ -91,7 +91,7 @@ describe('the regular truck', () => {
   });
 
   it.each([
-    ['snickers', 'Beep beep! Nothing can stop me!'],
+    ['candybar', 'Beep beep! Nothing can stop me!'],
     ['flatbed', "OVERSIZE LOAD — she'll fit!"],
     ['pumpkins', 'Giant jack-o-lanterns for the festival! Spooky!'],
   ] as const)('a %s truck says its line', (type, quip) => {

@@ -45,7 +45,7 @@ export const TRUCK_QUIPS: Partial<Record<TruckType, string>> = {
   semi: 'Beep beep! Nothing can stop me!',
   cement: 'READY MIX! 10 tons coming through!',
   rv: "Honey, the GPS says we're fine!",
-  wienermobile: 'Nothing stops the Wienermobile!',
+  hotdog: 'Nothing stops the Hot Dog Car!',
   boxtruck: 'Speedy Delivery! No time to check!',
   flatbed: "OVERSIZE LOAD — she'll fit!",
   citybus: 'Next stop: under the bridge!',

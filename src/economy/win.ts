@@ -9,8 +9,8 @@ import { fetchScores, isAppropriate, renderScoreboard, saveScore } from './score
 import { el, gameContainer } from './overlay';
 
 export const PARADE_TYPES: readonly TruckType[] = [
-  'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'wienermobile', 'citybus', 'garbage',
-  'ornaments', 'pumpkins', 'xmastree', 'cupcake', 'snickers', 'duskpage', 'bananacar',
+  'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
+  'ornaments', 'pumpkins', 'xmastree', 'cupcake', 'candybar', 'duskpage', 'bananacar',
 ]; // prettier-ignore
 export const PARADE_SIZE = 30;
 export const PARADE_SPACING = 300;

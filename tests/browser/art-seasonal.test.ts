@@ -75,7 +75,7 @@ const BODIES: ReadonlyArray<{ type: string; intact: readonly Probe[]; munched: r
     ],
   },
   {
-    type: 'snickers',
+    type: 'candybar',
     intact: [
       [70, 290, '#5c3318'],
       [70, 352, '#3a1e0e'],
@@ -97,7 +97,7 @@ const TOPS: ReadonlyArray<readonly [string, number]> = [
   ['xmastree', 258],
   ['duskpage', 270],
   ['cupcake', 222],
-  ['snickers', 270],
+  ['candybar', 270],
 ];
 
 /** The same region read with each row reversed: what a mirror would show. */
@@ -161,7 +161,7 @@ test.describe('seasonal and specialty trucks', () => {
     },
     // Near the hinge and past the blue label band of the wrapper.
     {
-      type: 'snickers',
+      type: 'candybar',
       hinge: 118,
       split: 300,
       angle: 0.5,
@@ -228,9 +228,9 @@ test.describe('seasonal and specialty trucks', () => {
     await logosSettled(page);
     // Left-bound at 300 and right-bound at 300 share the munch point 412:
     // pixel column c of the left-bound truck mirrors to column 823 - c.
-    await drawOne(page, { type: 'snickers' });
+    await drawOne(page, { type: 'candybar' });
     const wordLeft = await readRegion(page, 363, 286, 194, 50);
-    await drawOne(page, { type: 'snickers', direction: 'right' });
+    await drawOne(page, { type: 'candybar', direction: 'right' });
     const wordRight = await readRegion(page, 267, 286, 194, 50);
     expect(compareRegions(wordLeft, wordRight, 24).share).toBeLessThan(0.03);
     expect(compareRegions(wordLeft, mirrored(wordRight), 24).share).toBeGreaterThan(0.15);
@@ -250,7 +250,7 @@ test('until the logo pictures load, their trucks are drawn complete without them
   await openArt(page);
   await logosSettled(page);
   expect(await inGame(page, (m) => m('art/logos').logoReady(m('art/logos').dodaruzaLogo))).toBe(false);
-  await drawOne(page, { type: 'snickers' });
+  await drawOne(page, { type: 'candybar' });
   await expectColour(page, 160, 293, '#5c3318');
   await expectColour(page, 30, 345, '#5c3310');
   await drawOne(page, { type: 'duskpage' });
@@ -261,7 +261,7 @@ test('until the logo pictures load, their trucks are drawn complete without them
 test('loaded logos show on their trucks', async ({ page }) => {
   await openArt(page);
   await logosSettled(page);
-  await drawOne(page, { type: 'snickers' });
+  await drawOne(page, { type: 'candybar' });
   const [r, g, b] = await probe(page, ART_CANVAS, AT + 160, 293);
   expect(b).toBeGreaterThan(r + 40);
   expect(g).toBeLessThan(110);
@@ -274,7 +274,7 @@ test('screenshots of the seasonal and specialty trucks for review', async ({ pag
   await page.setViewportSize({ width: 2720, height: 2300 });
   for (const [name, query] of [
     ['seasonal-flatbeds', 't=7&scale=2&types=ornaments,pumpkins,xmastree'],
-    ['seasonal-specialty', 't=11&scale=2&types=duskpage,cupcake,snickers'],
+    ['seasonal-specialty', 't=11&scale=2&types=duskpage,cupcake,candybar'],
   ]) {
     await openGame(page, { clock: false, hooks: false, path: `/dev/trucks.html?${query}` });
     await page.waitForFunction(() => document.documentElement.dataset.sheet === 'ready');

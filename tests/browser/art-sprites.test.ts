@@ -8,10 +8,10 @@ const TRUCK_SPRITES = [
   'boxtruck',
   'flatbed',
   'rv',
-  'wienermobile',
+  'hotdog',
   'citybus',
   'garbage',
-  'snickers',
+  'candybar',
 ];
 const SAFE_SPRITES = ['car', 'sedan', 'pickup', 'minivan'];
 const LIVE_TRUCKS = ['cupcake', 'duskpage', 'ornaments', 'xmastree', 'pumpkins', 'bananacar'];
@@ -20,11 +20,11 @@ const LIVE_TRUCKS = ['cupcake', 'duskpage', 'ornaments', 'xmastree', 'pumpkins',
 const STILL_LOOKS = [
   'semi',
   'rv',
-  'wienermobile',
+  'hotdog',
   'boxtruck',
   'flatbed',
   'citybus',
-  'snickers',
+  'candybar',
   'ornaments',
   'cupcake',
 ];
@@ -256,8 +256,8 @@ for (const viewport of [
     test('a munched truck, its still wreck copied and its load and sparks drawn on it, matches its live drawing', async ({
       page,
     }) => {
-      const everyday = ['semi', 'cement', 'rv', 'wienermobile', 'boxtruck', 'flatbed', 'citybus', 'garbage'];
-      const seasonal = ['ornaments', 'pumpkins', 'xmastree', 'duskpage', 'cupcake', 'snickers'];
+      const everyday = ['semi', 'cement', 'rv', 'hotdog', 'boxtruck', 'flatbed', 'citybus', 'garbage'];
+      const seasonal = ['ornaments', 'pumpkins', 'xmastree', 'duskpage', 'cupcake', 'candybar'];
       const k = await inGame(page, (m) => m('shell/resolution').getRenderScale());
       for (const type of [...everyday, ...seasonal])
         for (const direction of ['left', 'right'] as const)

@@ -66,7 +66,7 @@ const BODIES: ReadonlyArray<{
     ],
   },
   {
-    type: 'wienermobile',
+    type: 'hotdog',
     intact: [
       [100, 335, '#d4a050'],
       [95, 266, '#c04020'],
@@ -148,7 +148,7 @@ const TORN_TOPS: readonly TornTop[] = [
   },
   { type: 'rv', hinge: 80, split: 290, angle: 0.45, w: 140, h: 16, colour: '#ddd8c0', near: 0.25, far: 0.75 },
   {
-    type: 'wienermobile',
+    type: 'hotdog',
     hinge: 66.5,
     split: 292,
     angle: 0.5,
@@ -199,7 +199,7 @@ const TOPS: ReadonlyArray<readonly [string, number]> = [
   ['semi', 268],
   ['cement', 277],
   ['rv', 263],
-  ['wienermobile', 262],
+  ['hotdog', 262],
   ['boxtruck', 268],
   ['flatbed', 268],
   ['citybus', 268],
@@ -266,7 +266,7 @@ test.describe('everyday trucks', () => {
   test('munched trucks keep moving in place: debris and sparks follow the frame counter', async ({
     page,
   }) => {
-    for (const type of ['semi', 'cement', 'wienermobile', 'boxtruck', 'flatbed', 'citybus', 'garbage']) {
+    for (const type of ['semi', 'cement', 'hotdog', 'boxtruck', 'flatbed', 'citybus', 'garbage']) {
       await drawOne(page, { type, munched: true, frame: 0 });
       const a = await readRegion(page, AT, 240, 230, 80);
       await drawOne(page, { type, munched: true, frame: 9 });
@@ -284,7 +284,7 @@ test('screenshots of every truck, intact, munched and right-bound, for review', 
   await openGame(page, {
     clock: false,
     hooks: false,
-    path: '/dev/trucks.html?t=0&scale=2&types=semi,cement,rv,wienermobile',
+    path: '/dev/trucks.html?t=0&scale=2&types=semi,cement,rv,hotdog',
   });
   await page.waitForFunction(() => document.documentElement.dataset.sheet === 'ready');
   await page.locator('#sheet').screenshot({ path: 'review/trucks-everyday-1.png' });
