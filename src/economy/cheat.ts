@@ -10,7 +10,8 @@ import { buildShop } from './shop';
 import type { FlagField } from './catalogue';
 import { updateHUD } from './hud';
 import { checkAchievements } from './achievements';
-import { triggerWin } from './win';
+import { leaveWinScreen, triggerWin } from './win';
+import { hideCredits, hideDisclaimer } from './credits';
 import { el, gameContainer, removeById } from './overlay';
 
 export const CHEAT_SEQUENCE: readonly string[] = [
@@ -87,8 +88,14 @@ export function openCheatMenu(): void {
   gameContainer().append(menu);
 }
 
-// A jump from the title skips START, which would otherwise leave every vehicle drawn live.
-function buildSpritesOnce(): void {
+/**
+ * Play begun from the title by the menu: the credits or the disclaimer over
+ * it close, with their music. It skips START, which builds the sprites.
+ */
+function leaveTitleForPlay(): void {
+  hideCredits();
+  hideDisclaimer();
+  leaveTitleScreen();
   if (spriteCache.size === 0) initSpriteCache();
 }
 
@@ -100,9 +107,10 @@ export function cheatLoadScene(sceneId: SceneId): void {
     if (targets.includes(sceneId)) for (const flag of flags) state[flag] = true;
   }
   updateHUD();
+  // A jump from the win screen is back into play, not a scene hidden behind it.
+  leaveWinScreen();
   if (state.scene === 'title') {
-    leaveTitleScreen();
-    buildSpritesOnce();
+    leaveTitleForPlay();
     buildShop();
     loadScene(sceneId);
     gameLoop();
@@ -116,8 +124,7 @@ export function cheatWin(): void {
   closeCheatMenu();
   state.totalMunched = Math.max(state.totalMunched, MIN_WIN_MUNCHED);
   if (state.scene === 'title') {
-    leaveTitleScreen();
-    buildSpritesOnce();
+    leaveTitleForPlay();
     gameLoop();
   }
   triggerWin();

@@ -14,6 +14,7 @@ vi.mock('../story/scenes', () => ({ loadScene: vi.fn() }));
 vi.mock('./hud', () => ({
   addItem: vi.fn((emoji: string, name: string) => calls.push(`item ${emoji} ${name}`)),
   updateHUD: vi.fn(() => calls.push('hud')),
+  renderInventory: vi.fn(),
 }));
 vi.mock('../core/particles', () => ({
   spawnParticles: vi.fn((x: number, y: number, c: string, n: number) =>

@@ -5,7 +5,7 @@ import { spawnParticles } from '../core/particles';
 import { showDialogue } from '../story/dialogue';
 import { checkProgression } from '../story/progression';
 import { loadScene } from '../story/scenes';
-import { addItem, updateHUD } from './hud';
+import { addItem, renderInventory, updateHUD } from './hud';
 import { checkAchievements } from './achievements';
 import { playBigBrundaSong } from '../audio/song';
 import { triggerWin } from './win';
@@ -136,6 +136,8 @@ function applyEffect(item: ShopItem): void {
     if (fx.inventory) addItem(...fx.inventory);
     for (const f of fx.flags) state[f] = true;
     state.cbRadioCooldown = 0;
+    // The entry went in with the old radio's cooldown (stolen mid-count): show this one ready.
+    renderInventory();
     checkAchievements();
     showDialogue(fx.portrait, [...fx.lines]);
     return;

@@ -31,6 +31,7 @@ export const parade = {
   distance: 0,
   lastTime: 0,
   running: false,
+  frameId: 0,
 };
 
 function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): void {
@@ -85,7 +86,7 @@ function paradeFrame(ctx: CanvasRenderingContext2D | null, timestamp: number): v
   moveParade(p);
   if (ctx) for (const e of parade.entries) if (e.x > -360 && e.x < 900) drawParadeTruck(ctx, e);
   recycleParade(p);
-  requestAnimationFrame((t) => paradeFrame(ctx, t));
+  parade.frameId = requestAnimationFrame((t) => paradeFrame(ctx, t));
 }
 
 export function startWinParade(): void {
@@ -100,7 +101,7 @@ export function startWinParade(): void {
   parade.distance = 0;
   parade.lastTime = 0;
   const ctx = adoptSurface(canvas, PARADE_W, PARADE_H);
-  requestAnimationFrame((t) => paradeFrame(ctx, t));
+  parade.frameId = requestAnimationFrame((t) => paradeFrame(ctx, t));
 }
 
 /** Keeps what the player may save: letters, digits and inner spaces. */
@@ -205,4 +206,17 @@ export function triggerWin(): void {
   );
   gameContainer().append(screen);
   startWinParade();
+}
+
+/**
+ * Back from the win screen into play, for a cheat jump to a scene: the screen
+ * and its parade go, so the scene's music is never heard behind the win.
+ */
+export function leaveWinScreen(): void {
+  const screen = document.getElementById('win-screen');
+  if (!screen) return;
+  screen.remove();
+  cancelAnimationFrame(parade.frameId);
+  parade.running = false;
+  state.gameWon = false;
 }

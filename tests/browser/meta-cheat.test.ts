@@ -17,6 +17,19 @@ const game = (page: Page) =>
     };
   });
 
+/** What sounds: the credits music, the music track, and whether that is the theme song (only it has drums of noise). */
+const music = (page: Page) =>
+  inGame(page, (m) => {
+    const sources: AudioNode[] = m('audio/tracks').music.sources;
+    const elevator = m('audio/song').elevator;
+    return {
+      credits: elevator.sources.length,
+      creditsRepeat: elevator.loop !== null,
+      scene: sources.length,
+      song: sources.some((n) => n instanceof AudioBufferSourceNode),
+    };
+  });
+
 async function startPlay(page: Page): Promise<void> {
   await page.click('#start-btn');
   await page.clock.runFor(4200);
@@ -212,5 +225,72 @@ test.describe('cheat menu', () => {
     expect(stack[0].z).toBe('10000');
     expect(stack.at(-1)!.text).toContain('Truck Titan');
     await page.screenshot({ path: 'review/cheat-1000.png' });
+  });
+
+  test('a jump from the open credits closes them and their music, and plays the scene', async ({ page }) => {
+    await openMeta(page);
+    await page.click('#credits-btn');
+    await expect(page.locator('#credits-screen')).toBeVisible();
+    expect((await music(page)).credits).toBeGreaterThan(0);
+    await typeCheat(page);
+    await page.getByText('Scene 2 — Summer 2024').click();
+    await expect(page.locator('#credits-screen')).toBeHidden();
+    // Past the credits music's 13.3 s repeat: it never comes back over the scene.
+    await page.clock.runFor(15_000);
+    expect(await music(page)).toMatchObject({ credits: 0, creditsRepeat: false, song: false });
+    expect((await music(page)).scene).toBeGreaterThan(0);
+    expect((await game(page)).scene).toBe('scene2');
+  });
+
+  test('a jump from the open disclaimer closes it and ends its frames', async ({ page }) => {
+    await openMeta(page);
+    await page.click('#disclaimer-btn');
+    await expect(page.locator('#disclaimer-screen')).toBeVisible();
+    await typeCheat(page);
+    await page.getByText('Scene 1 — 1928').click();
+    await expect(page.locator('#disclaimer-screen')).toBeHidden();
+    expect(await inGame(page, (m) => m('economy/credits').disclaimer.running)).toBe(false);
+  });
+
+  test('a jump from the win screen leaves it for the scene, and a second win shows it again', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    await startPlay(page);
+    await typeCheat(page);
+    await page.getByText('Win Screen').click();
+    await expect(page.locator('#win-screen')).toBeVisible();
+    await page.clock.runFor(1000);
+    expect((await music(page)).song).toBe(true);
+
+    await typeCheat(page);
+    await page.getByText('Scene 2 — Summer 2024').click();
+    // The song stops only because the win screen is gone: play goes on in the scene.
+    await expect(page.locator('#win-screen')).toHaveCount(0);
+    const g = await game(page);
+    expect(g.gameWon).toBe(false);
+    expect(g.scene).toBe('scene2');
+    const before = await inGame(page, (m) => ({
+      frame: m('core/state').state.animFrame,
+      parade: m('economy/win').parade.distance,
+    }));
+    await page.clock.runFor(1000);
+    const after = await inGame(page, (m) => ({
+      frame: m('core/state').state.animFrame,
+      parade: m('economy/win').parade.distance,
+    }));
+    expect(after.frame - before.frame).toBeGreaterThan(50);
+    expect(after.parade).toBe(before.parade);
+    expect(await music(page)).toMatchObject({ song: false });
+    expect((await music(page)).scene).toBeGreaterThan(0);
+
+    await typeCheat(page);
+    await page.getByText('Win Screen').click();
+    await expect(page.locator('#win-screen')).toBeVisible();
+    const paraded = () => inGame(page, (m) => m('economy/win').parade.distance);
+    const start = await paraded();
+    await page.clock.runFor(1000);
+    expect(await paraded()).toBeGreaterThan(start + 100);
+    expect((await music(page)).song).toBe(true);
   });
 });

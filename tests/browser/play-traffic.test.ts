@@ -54,4 +54,30 @@ test.describe('traffic in the page', () => {
     await expect(tag).toHaveCSS('border-top-color', 'rgb(68, 255, 68)');
     await page.screenshot({ path: 'review/play-radio.png' });
   });
+
+  test('a radio bought again in theft while the stolen one still cools is green and calls at once', async ({
+    page,
+  }) => {
+    await openStopped(page);
+    await inGame(page, (m) => (m('core/state').state.cbRadioOwned = true));
+    await startScene(page, 'scene2');
+    const tag = page.locator('#inv-items .inv-item', { hasText: 'CB Radio' });
+    await tag.click();
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(200, 160, 0)');
+    // The railroad takes the radio mid-count; the theft shop sells a new one.
+    await startScene(page, 'theft');
+    await expect(tag).toHaveCount(0);
+    await inGame(page, (m) => (m('core/state').state.score = 10));
+    await page.click('#shop-btn');
+    await page.locator('#shop-panel .shop-item', { hasText: 'CB Radio' }).click();
+    while (await inGame(page, (m) => m('core/state').state.dialogueActive))
+      await page.click('#dialogue-next');
+    expect(await inGame(page, (m) => m('core/state').state.cbRadioCooldown)).toBe(0);
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(68, 255, 68)');
+    await page.clock.runFor(1000);
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(68, 255, 68)');
+    await tag.click();
+    await expect(page.locator('#toast')).toHaveText(/^📻 "Breaker breaker! [345] trucks inbound!"$/);
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(200, 160, 0)');
+  });
 });
