@@ -14,7 +14,7 @@ vi.mock('../story/dialogue', () => ({ showToast: vi.fn() }));
 
 import { state, resetState } from './state';
 import { loop } from './loop';
-import { update, respawnTruck, PARKED_X, startConvoy } from './traffic';
+import { update, respawnTruck, cancelTruckTimers, PARKED_X, startConvoy } from './traffic';
 import { playTruckHorn, playTrainHorn } from '../audio/effects';
 import { notifyBananaSpawn } from '../economy/promo';
 import { renderInventory } from '../economy/hud';
@@ -44,6 +44,7 @@ function quietRoad(): void {
 
 beforeEach(() => {
   resetState();
+  cancelTruckTimers();
   state.scene = 'scene1';
   loop._dt = 1;
   quietRoad();
@@ -210,6 +211,23 @@ describe('respawn', () => {
     expect(state.bridgeMouthTimer).toBe(60);
     run(60);
     expect(state.bridgeMouthOpen).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('brings one truck when a convoy munch closes the mouth again over the munched one', () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.999);
+    driving('left', 6, 200);
+    update();
+    run(90); // the mouth closes: a respawn waits 2298 ms
+    expect(vi.getTimerCount()).toBe(1);
+    startConvoy(1);
+    state.convoyTrucks[0].x = 200;
+    run(61); // munched, and the mouth closes again
+    expect(state.bridgeMouthOpen).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.runOnlyPendingTimers();
+    expect(state.truckMunched).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

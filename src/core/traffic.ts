@@ -151,17 +151,31 @@ export function retryDelay(): number {
   return 5000 + randomInt(8000);
 }
 
-export function scheduleRespawn(): void {
-  setTimeout(respawnTruck, respawnDelay());
-}
-
-// At most one construction retry waits at a time, and any new truck cancels
-// it, so a late retry never pulls a driving truck back out of sight.
+// One respawn and one construction retry wait at most; a truck that gets
+// through drops the retry and a scene load drops both, so a late timer never
+// sets up a truck over the one now on the road.
+let respawnTimer: ReturnType<typeof setTimeout> | null = null;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Brings the next truck after the respawn delay, unless a respawn is already waiting. */
+export function scheduleRespawn(): void {
+  if (respawnTimer !== null) return;
+  respawnTimer = setTimeout(() => {
+    respawnTimer = null;
+    respawnTruck();
+  }, respawnDelay());
+}
 
 function cancelRetry(): void {
   if (retryTimer !== null) clearTimeout(retryTimer);
   retryTimer = null;
+}
+
+/** Drops the respawn and the construction retry still waiting; a scene load calls it. */
+export function cancelTruckTimers(): void {
+  if (respawnTimer !== null) clearTimeout(respawnTimer);
+  respawnTimer = null;
+  cancelRetry();
 }
 
 function setUpTruck(type: TruckType, speed: number): void {

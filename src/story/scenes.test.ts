@@ -22,6 +22,7 @@ import { drawBackground } from '../scenery/backdrop';
 import { startSceneMusic } from '../audio/music';
 import * as scenes from './scenes';
 import { SCENES, loadScene } from './scenes';
+import { respawnTruck, scheduleRespawn } from '../core/traffic';
 
 const ORDER: SceneId[] = ['scene1', 'scene2', 'scene3', 'halloween', 'theft', 'winter', 'scene4'];
 const lastDialogue = () => vi.mocked(showDialogue).mock.calls.at(-1)!;
@@ -198,9 +199,6 @@ describe('loadScene', () => {
     expect(showDialogue).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(showDialogue).toHaveBeenCalledWith('🪙', [...SCENES.winter.intro.lines]);
-    // A late respawn of the last scene may have set up a right-bound truck meanwhile.
-    state.truckDirection = 'right';
-    state.truckX = -250;
     vi.advanceTimersByTime(3499);
     expect(state.truckSpawned).toBe(false);
     vi.advanceTimersByTime(1);
@@ -225,6 +223,28 @@ describe('loadScene', () => {
     expect(state.truckVariant).toBe('');
     vi.mocked(Math.random).mockRestore();
   });
+
+  it.each([
+    ['halloween', 'respawn', 'theft', () => ((state.truckMunched = true), scheduleRespawn())],
+    ['theft', 'construction retry', 'winter', respawnTruck],
+  ] as const)(
+    "leaves %s with a %s waiting: %s's first truck comes at 4000 ms and is left alone",
+    (from, _, to, leave) => {
+      vi.spyOn(Math, 'random').mockReturnValue(0.5); // no truck through the construction
+      loadScene(from);
+      vi.advanceTimersByTime(5000);
+      leave();
+      loadScene(to);
+      vi.advanceTimersByTime(3999);
+      expect([state.truckSpawned, state.truckX]).toEqual([false, 900]);
+      vi.advanceTimersByTime(1);
+      expect([state.truckSpawned, state.truckX]).toEqual([true, 900]);
+      state.truckX = 550; // on its way
+      vi.advanceTimersByTime(20000);
+      expect([state.truckMunched, state.truckX, state.truckDirection]).toEqual([false, 550, 'left']);
+      vi.mocked(Math.random).mockRestore();
+    },
+  );
 
   it('ignores the timers of an earlier load', () => {
     loadScene('scene1');

@@ -4,7 +4,7 @@ import { allBarrelsRemoved, randomIn, randomTruckVariant, randomVehicle } from '
 import { spawnParticles } from '../core/particles';
 import { drawBackground } from '../scenery/backdrop';
 import { startingFlamingos } from '../scenery/zoo';
-import { TRUCK_ENTRY_LEFT } from '../core/traffic';
+import { TRUCK_ENTRY_LEFT, cancelTruckTimers } from '../core/traffic';
 import { startSceneMusic } from '../audio/music';
 import { dropPendingCompletion, showDialogue, showToast } from './dialogue';
 import { checkProgression } from './progression';
@@ -305,6 +305,8 @@ function inThisLoad(load: number, fn: () => void): () => void {
 }
 
 function resetTruck(sceneId: SceneId): void {
+  // The last scene's next truck never arrives here: this scene's first one comes from its own timer.
+  cancelTruckTimers();
   state.truckX = TRUCK_ENTRY_LEFT;
   state.truckDirection = 'left';
   state.truckSpeed = randomIn(4.5, 7.5);
@@ -346,14 +348,7 @@ function scheduleSceneTimers(sceneId: SceneId, load: number): void {
     INTRO_DELAY_MS,
   );
   setTimeout(
-    inThisLoad(load, () => {
-      // Whatever a late respawn timer of the last scene set up, the first truck comes from the right.
-      if (!state.truckSpawned) {
-        state.truckX = TRUCK_ENTRY_LEFT;
-        state.truckDirection = 'left';
-      }
-      state.truckSpawned = true;
-    }),
+    inThisLoad(load, () => (state.truckSpawned = true)),
     FIRST_TRUCK_DELAY_MS,
   );
   if (sceneId !== 'theft') return;
