@@ -17,7 +17,11 @@ vi.mock('../story/dialogue', () => ({ showToast: (m: string) => calls.push(`toas
 vi.mock('../story/title', () => ({ leaveTitleScreen: () => calls.push('leave title') }));
 vi.mock('./shop', () => ({ buildShop: () => calls.push('shop') }));
 vi.mock('./hud', () => ({ updateHUD: () => calls.push('hud') }));
-vi.mock('./win', () => ({ triggerWin: () => calls.push('win'), leaveWinScreen: () => {} }));
+vi.mock('./win', () => ({
+  triggerWin: () => calls.push('win'),
+  leaveWinScreen: () => {},
+  withholdScoreEntry: () => {},
+}));
 vi.mock('./credits', () => ({ hideCredits: () => {}, hideDisclaimer: () => {} }));
 vi.mock('../core/loop', () => ({ gameLoop: () => calls.push('loop') }));
 

@@ -10,7 +10,7 @@ import { buildShop } from './shop';
 import type { FlagField } from './catalogue';
 import { updateHUD } from './hud';
 import { checkAchievements } from './achievements';
-import { leaveWinScreen, triggerWin } from './win';
+import { leaveWinScreen, triggerWin, withholdScoreEntry } from './win';
 import { hideCredits, hideDisclaimer } from './credits';
 import { el, gameContainer, removeById } from './overlay';
 
@@ -48,7 +48,17 @@ const MENU_SCENES: ReadonlyArray<[string, SceneId]> = [
   ['Scene 7 — Renovation Scare', 'scene4'],
 ];
 
+// Keys typed into a text field (the name at the win) are text, not a sequence.
+function isTyping(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLInputElement && target.type === 'text') ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
+}
+
 function onCheatKey(e: KeyboardEvent): void {
+  if (isTyping(e.target)) return;
   cheatBuffer.push(e.key);
   if (cheatBuffer.length > CHEAT_SEQUENCE.length) cheatBuffer.shift();
   if (cheatBuffer.length === CHEAT_SEQUENCE.length && cheatBuffer.every((k, i) => k === CHEAT_SEQUENCE[i])) {
@@ -74,6 +84,7 @@ function menuButton(caption: string, action: () => void, extra = ''): HTMLButton
 export function openCheatMenu(): void {
   if (removeById('cheat-menu')) return;
   state.cheatUsed = true;
+  withholdScoreEntry();
   checkAchievements();
   const menu = el(
     'div',

@@ -9,46 +9,114 @@ export interface ScoreRecord {
 }
 
 export const SCORES_KEY = 'bigbrunda_scores';
+/** Where stored text that could not be read is kept before the first write over it. */
+export const SCORES_ASIDE_KEY = 'bigbrunda_scores_unreadable';
 export const MAX_SCORES = 10;
+export const NAME_MAX = 10;
 
-// Common profanities and their shortened spellings, slurs, sexual and violent
-// words, hate-group tags and a few mild curses. Matched as substrings of the
-// lower-cased name with its whitespace removed.
+// Profanities with the forms a ten-character name can hold, slurs, sexual and
+// violent words, hate-group tags and a few mild curses. Matched as whole words
+// (see isAppropriate), so each form a word takes is listed.
 export const BANNED_WORDS: readonly string[] = [
-  'fuck', 'fuk', 'fck', 'shit', 'sht', 'bitch', 'btch', 'cunt', 'cock', 'dick',
-  'piss', 'twat', 'wank', 'prick', 'bstrd', 'slut', 'whore', 'nigg', 'fag', 'kike',
-  'spic', 'chink', 'dyke', 'trany', 'porn', 'sex', 'cum', 'anal', 'penis', 'dildo',
-  'jizz', 'boob', 'tits', 'rape', 'kill', 'death', 'kkk', 'nazi', 'heil', 'damn',
-  'crap',
+  'fuck', 'fucks', 'fucked', 'fucker', 'fuckers', 'fucking', 'fuckin', 'fuk', 'fck', 'fcuk', 'motherfuck',
+  'shit', 'shits', 'shitty', 'shitter', 'sht', 'bullshit', 'bitch', 'bitches', 'btch', 'cunt', 'cunts',
+  'cock', 'cocks', 'dick', 'dicks', 'dickhead', 'piss', 'pissed', 'twat', 'twats', 'wank', 'wanker',
+  'prick', 'pricks', 'bastard', 'bstrd', 'slut', 'sluts', 'whore', 'whores', 'nigger', 'nigga', 'nigg',
+  'fag', 'fags', 'faggot', 'kike', 'spic', 'spics', 'chink', 'dyke', 'tranny', 'trany', 'porn', 'porno',
+  'sex', 'sexy', 'cum', 'anal', 'penis', 'dildo', 'jizz', 'boob', 'boobs', 'tits', 'titty', 'rape',
+  'rapist', 'kill', 'kills', 'killer', 'death', 'kkk', 'nazi', 'nazis', 'heil', 'damn', 'crap',
 ]; // prettier-ignore
 
 let cachedScores: ScoreRecord[] = [];
 
 function isScoreRecord(r: unknown): r is ScoreRecord {
-  if (typeof r !== 'object' || r === null) return false;
+  if (typeof r !== 'object' || r === null || Array.isArray(r)) return false;
   const { name, score, date } = r as Record<string, unknown>;
   return typeof name === 'string' && Number.isInteger(score) && Number.isInteger(date);
 }
 
-function readStored(): ScoreRecord[] {
-  let text: string | null;
-  try {
-    text = localStorage.getItem(SCORES_KEY);
-  } catch {
-    return [];
+/** Highest score first; among equal scores the older record first. */
+function byRank(a: ScoreRecord, b: ScoreRecord): number {
+  return b.score - a.score || a.date - b.date;
+}
+
+/** The three fields only: nothing else a stored record carries is kept or written back. */
+function plainRecord({ name, score, date }: ScoreRecord): ScoreRecord {
+  return { name, score, date };
+}
+
+/** Sorted, each record once, cut to ten. */
+function topTen(records: readonly ScoreRecord[]): ScoreRecord[] {
+  const seen = new Set<string>();
+  const out: ScoreRecord[] = [];
+  for (const r of [...records].sort(byRank)) {
+    const key = JSON.stringify([r.name, r.score, r.date]);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(plainRecord(r));
+    if (out.length === MAX_SCORES) break;
   }
-  if (text === null) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    // Wrong-shaped records would sort wrongly and be written back: leave them out.
-    return Array.isArray(list) ? list.filter(isScoreRecord) : [];
-  } catch {
-    return [];
+  return out;
+}
+
+interface StoredList {
+  records: ScoreRecord[];
+  /** The stored text when some of it could not be read, so a write over it would lose something. */
+  unreadable: string | null;
+}
+
+// Records written out whole inside text that does not parse (a half-written
+// list, one bad token) can still be picked out one by one.
+function salvageRecords(text: string): ScoreRecord[] {
+  const found: ScoreRecord[] = [];
+  for (const [piece] of text.matchAll(/\{[^{}]*\}/g)) {
+    try {
+      const r: unknown = JSON.parse(piece);
+      if (isScoreRecord(r)) found.push(r);
+    } catch {
+      // not a whole record
+    }
   }
+  return found;
+}
+
+/** Reads the stored list; throws when storage itself refuses to be read. */
+function readStored(): StoredList {
+  const text = localStorage.getItem(SCORES_KEY);
+  if (text === null || text.trim() === '') return { records: [], unreadable: null };
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return { records: salvageRecords(text), unreadable: text };
+  }
+  if (!Array.isArray(list)) return { records: salvageRecords(text), unreadable: text };
+  const records = list.filter(isScoreRecord);
+  return { records, unreadable: records.length === list.length ? null : text };
+}
+
+/** Adds `text` to the copies kept aside, keeping every earlier one. */
+function keepAside(text: string): void {
+  const was = localStorage.getItem(SCORES_ASIDE_KEY);
+  let kept: string[] = [];
+  if (was !== null) {
+    try {
+      const list: unknown = JSON.parse(was);
+      kept = Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [was];
+    } catch {
+      kept = [was];
+    }
+  }
+  if (kept.includes(text)) return;
+  localStorage.setItem(SCORES_ASIDE_KEY, JSON.stringify([...kept, text]));
 }
 
 export function fetchScores(): ScoreRecord[] {
-  cachedScores = readStored();
+  try {
+    cachedScores = topTen(readStored().records);
+  } catch {
+    cachedScores = [];
+  }
   return cachedScores;
 }
 
@@ -56,13 +124,18 @@ export function getScores(): ScoreRecord[] {
   return cachedScores;
 }
 
-/** Adds the record and writes the list; false when the device refused the write. */
+/**
+ * Adds the record to the list as stored now (another tab may have written since
+ * this one read it) and writes it back; false when the device refused.
+ */
 export function saveScore(name: string, score: number): boolean {
-  const list = [...cachedScores, { name, score, date: Date.now() }];
-  // Array sort is stable, so a tie goes below the older records.
-  list.sort((a, b) => b.score - a.score);
-  cachedScores = list.slice(0, MAX_SCORES);
+  const record = { name, score, date: Date.now() };
+  cachedScores = topTen([...cachedScores, record]);
   try {
+    const stored = readStored();
+    cachedScores = topTen([...stored.records, ...cachedScores]);
+    // Never write over what could not be read before a copy of it is safe.
+    if (stored.unreadable !== null) keepAside(stored.unreadable);
     localStorage.setItem(SCORES_KEY, JSON.stringify(cachedScores));
     return true;
   } catch (err) {
@@ -71,9 +144,55 @@ export function saveScore(name: string, score: number): boolean {
   }
 }
 
+// The common stand-ins for letters; a 1 may stand for i or l and is matched as either.
+const STAND_INS: Record<string, string> = { '0': 'o', '3': 'e', '4': 'a', '5': 's', '@': 'a', $: 's' };
+
+/** The words a name reads as: accents undone, stand-ins read as letters, split on everything else. */
+function nameWords(name: string): string[] {
+  const folded = name
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/ß/g, 'ss')
+    .replace(/[0345@$]/g, (c) => STAND_INS[c]);
+  return folded.split(/[^\p{L}1]+/u).filter((w) => w !== '');
+}
+
+function isBanned(word: string): boolean {
+  return BANNED_WORDS.some(
+    (b) =>
+      b.length === word.length &&
+      [...b].every((c, i) => c === word[i] || (word[i] === '1' && (c === 'i' || c === 'l'))),
+  );
+}
+
+/** False when a word of the name is banned, or the whole name is one spelt out with separators. */
 export function isAppropriate(name: string): boolean {
-  const squashed = name.toLowerCase().replace(/\s+/g, '');
-  return !BANNED_WORDS.some((word) => squashed.includes(word));
+  const words = nameWords(name);
+  return !words.some(isBanned) && !(words.length > 1 && isBanned(words.join('')));
+}
+
+/**
+ * Keeps what the player may save: letters and digits of any script with their
+ * marks, spaces, and an apostrophe, hyphen or full stop inside the name.
+ */
+export function cleanName(raw: string): string {
+  return raw
+    .normalize('NFC')
+    .replace(/[\u2019\u02bc]/g, "'")
+    .replace(/(?<![\p{L}\p{N}\p{M}])\p{M}+|[^\p{L}\p{N}\p{M} '.-]/gu, '')
+    .replace(/^[ '.-]+|[ '.-]+$/g, '');
+}
+
+export type NameVerdict = { name: string } | { refusal: string };
+
+/** The name a typed text is saved as, or why it is refused. */
+export function judgeName(typed: string): NameVerdict {
+  const name = cleanName(typed);
+  if (name.length < 1 || name.length > NAME_MAX) return { refusal: 'Enter 1-10 characters!' };
+  // Both readings: symbols that cleaning drops may have stood for letters.
+  if (!isAppropriate(name) || !isAppropriate(typed)) return { refusal: 'Please choose an appropriate name.' };
+  return { name };
 }
 
 function rankClass(rank: number): string {
@@ -88,16 +207,15 @@ export function renderScoreboard(): HTMLElement {
     { className: 'score-head' },
     ...['#', 'Name', 'Trucks'].map((t) => el('th', { textContent: t })),
   );
-  const rows = cachedScores
-    .slice(0, MAX_SCORES)
-    .map((r, i) =>
-      el(
-        'tr',
-        { className: rankClass(i + 1) },
-        el('td', { textContent: String(i + 1) }),
-        el('td', { textContent: r.name }),
-        el('td', { textContent: String(r.score) }),
-      ),
-    );
+  const rows = cachedScores.slice(0, MAX_SCORES).map((r, i) =>
+    el(
+      'tr',
+      { className: rankClass(i + 1) },
+      el('td', { textContent: String(i + 1) }),
+      // A long stored name is cut with an ellipsis by its style; the full name is its title.
+      el('td', { className: 'score-name-cell', textContent: r.name, title: r.name }),
+      el('td', { textContent: String(r.score) }),
+    ),
+  );
   return el('table', { className: 'scoreboard-table' }, el('thead', {}, head), el('tbody', {}, ...rows));
 }

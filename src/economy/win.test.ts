@@ -5,7 +5,8 @@ vi.mock('../audio/song', () => ({ playBigBrundaSong: () => {} }));
 vi.mock('../art/vehicles', () => ({ drawTruck: () => {} }));
 vi.mock('../shell/lifecycle', () => ({ promptExitApp: () => {} }));
 
-const { PARADE_TYPES, cleanName, parade, stepParade, triggerWin } = await import('./win');
+const { PARADE_TYPES, parade, stepParade, triggerWin } = await import('./win');
+const { cleanName } = await import('./scoreboard');
 
 beforeEach(() => {
   // jsdom draws nothing; the logic is what counts here.
@@ -18,10 +19,15 @@ beforeEach(() => {
 
 describe('names', () => {
   it.each([
-    ['Mary-Jo!', 'MaryJo'],
+    ['Mary-Jo!', 'Mary-Jo'],
     ['  Big Al  ', 'Big Al'],
     ['!!-?', ''],
-    ['Zoë', 'Zo'],
+    ['Zoe\u0308', 'Zoë'], // composed as one letter
+    ['O\u2019Brien', "O'Brien"],
+    ["-'.Jo.'-", 'Jo'],
+    ['\u0301Al<b>', 'Alb'],
+    ['k\u200bi\u200dl\u00adl', 'kill'],
+    ['🚛 Ann 🏳️‍🌈', 'Ann'],
     ['a  b', 'a  b'],
   ])('%j is kept as %j', (typed, kept) => {
     expect(cleanName(typed)).toBe(kept);

@@ -5,7 +5,7 @@ import { playBigBrundaSong } from '../audio/song';
 import { drawOtherTruck } from '../core/render';
 import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
-import { fetchScores, isAppropriate, renderScoreboard, saveScore } from './scoreboard';
+import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
 import { el, gameContainer } from './overlay';
 
 export const PARADE_TYPES: readonly TruckType[] = [
@@ -18,7 +18,6 @@ export const PARADE_SPEED = 4.0;
 const PARADE_W = 800;
 const PARADE_H = 220;
 const DASH_GAP = 80;
-const NAME_MAX = 10;
 
 export interface ParadeEntry {
   x: number;
@@ -104,16 +103,29 @@ export function startWinParade(): void {
   parade.frameId = requestAnimationFrame((t) => paradeFrame(ctx, t));
 }
 
-/** Keeps what the player may save: letters, digits and inner spaces. */
-export function cleanName(raw: string): string {
-  return raw.replace(/[^A-Za-z0-9 ]/g, '').replace(/^ +| +$/g, '');
-}
-
 function scoreboardContent(): Node[] {
   return [el('h3', { textContent: '🏆 TOP SCORES' }), renderScoreboard()];
 }
 
-function buildScoreEntry(board: HTMLElement): HTMLElement {
+/** Shows the board afresh when another tab of the game saves a score. */
+function onScoresStored(e: StorageEvent): void {
+  if (e.key !== SCORES_KEY && e.key !== null) return;
+  const board = document.getElementById('scoreboard-display');
+  if (!board) return;
+  fetchScores();
+  board.replaceChildren(...scoreboardContent());
+}
+
+/** The cheat menu opened on the win screen: the score can no longer be entered. */
+export function withholdScoreEntry(): void {
+  document.getElementById('score-entry')?.replaceWith(cheaterLine());
+}
+
+function cheaterLine(): HTMLElement {
+  return el('div', { className: 'cheater-line', textContent: '🎃 Cheater! Score entry disabled.' });
+}
+
+function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
   const field = el('input', { id: 'score-name', type: 'text', maxLength: NAME_MAX, autocomplete: 'off' });
   const submit = el('button', { id: 'score-submit', type: 'button', textContent: 'SUBMIT' });
   const error = el('div', { id: 'score-error', className: 'hidden' });
@@ -130,12 +142,12 @@ function buildScoreEntry(board: HTMLElement): HTMLElement {
   };
   const onSubmit = (): void => {
     if (submit.disabled) return;
-    const name = cleanName(field.value);
-    if (name.length < 1 || name.length > NAME_MAX) return refuse('Enter 1-10 characters!');
-    if (!isAppropriate(name)) return refuse('Please choose an appropriate name.');
+    const verdict = judgeName(field.value);
+    if ('refusal' in verdict) return refuse(verdict.refusal);
+    const { name } = verdict;
     submit.disabled = true;
     submit.textContent = '...';
-    const stored = saveScore(name, state.totalMunched);
+    const stored = saveScore(name, score);
     // A refused write is not a saved score: say so, and keep it on the board for now.
     entry.replaceChildren(
       stored
@@ -154,21 +166,27 @@ function buildScoreEntry(board: HTMLElement): HTMLElement {
   return entry;
 }
 
-function summary(): HTMLElement {
+function summary(score: number): HTMLElement {
   return el(
     'p',
     { className: 'win-summary' },
     "From a humble 12-foot railroad bridge to Wexmoor's most beloved cultural icon, Big Brunda has munched ",
-    el('b', { textContent: String(state.totalMunched) }),
+    el('b', { textContent: String(score) }),
     ' trucks, earned googly eyes and foam fangs, inspired a hit song, thrown a party and fought off the city council.',
   );
 }
+
+let watchingScores = false;
 
 export function triggerWin(): void {
   if (document.getElementById('win-screen')) return;
   state.gameWon = true;
   state.songPlayed = true;
+  // The score is the count at the win, the one the summary shows, whatever changes later.
+  const score = state.totalMunched;
   fetchScores();
+  if (!watchingScores) window.addEventListener('storage', onScoresStored);
+  watchingScores = true;
   playBigBrundaSong();
 
   const board = el('div', { id: 'scoreboard-display' }, ...scoreboardContent());
@@ -187,7 +205,7 @@ export function triggerWin(): void {
     'div',
     { id: 'win-screen' },
     el('h2', { textContent: '🪙 BIG BRUNDA WINS! 🪙' }),
-    summary(),
+    summary(score),
     el(
       'p',
       { className: 'win-gold' },
@@ -198,9 +216,7 @@ export function triggerWin(): void {
       '"Be as strong as the South Tessaly Ave Bridge and you can accomplish anything!"',
     ),
     canvas,
-    state.cheatUsed
-      ? el('div', { className: 'cheater-line', textContent: '🎃 Cheater! Score entry disabled.' })
-      : buildScoreEntry(board),
+    state.cheatUsed ? cheaterLine() : buildScoreEntry(board, score),
     board,
     el('div', { className: 'win-buttons' }, restart, exit),
   );

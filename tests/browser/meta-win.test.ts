@@ -103,11 +103,13 @@ test.describe('win screen', () => {
 
   // [case, typed, saved name or the error shown]
   const NAMES: Array<[string, string, string]> = [
-    ['hyphen and mark are dropped', 'Mary-Jo!', 'MaryJo'],
+    ['an inner hyphen stays, the mark goes', 'Mary-Jo!', 'Mary-Jo'],
+    ['letters of other languages stay', 'Ñuño José', 'Ñuño José'],
     ['outer spaces go, inner stay', '  Big Al  ', 'Big Al'],
     ['only symbols', '!!-?@#', 'Enter 1-10 characters!'],
     ['empty', '', 'Enter 1-10 characters!'],
-    ['a banned word inside a longer name', 'Skillet', 'Please choose an appropriate name.'],
+    ['a banned word inside a longer name is not a banned word', 'Skillet', 'Skillet'],
+    ['a banned word as a word of the name', 'Big Kill', 'Please choose an appropriate name.'],
     ['a banned word split by spaces', 'K i L l', 'Please choose an appropriate name.'],
   ];
   for (const [label, typed, outcome] of NAMES) {
@@ -168,7 +170,7 @@ test.describe('win screen', () => {
 
   const CORRUPT: Array<[string, string, string[]]> = [
     ['text that is not JSON', '{"name": "Al", score', []],
-    ['JSON that is not a list', '{"name":"Al","score":3,"date":1}', []],
+    ['JSON that is not a list', '{"name":"Al","score":3,"date":1}', ['Al']],
     [
       'a list with wrong-shaped records',
       JSON.stringify([

@@ -4,7 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
 import { ALLOWED_NAME, expectedName, hostileNames } from '../support/hostile-names';
-import { hostileScoreTexts, keptRecords } from '../support/hostile-scores';
+import { boardOf, hostileScoreTexts, keptRecords } from '../support/hostile-scores';
 import {
   expectNoErrors,
   expectNothingRan,
@@ -46,12 +46,11 @@ async function submitAll(page: Page, names: string[], base: number): Promise<Sub
       const st = m('core/state').state;
       const out: unknown[] = [];
       (JSON.parse(a.json) as string[]).forEach((name, i) => {
-        if (!document.getElementById('score-name')) {
-          document.getElementById('win-screen')?.remove();
-          m('economy/win').triggerWin();
-        }
-        const before = localStorage.getItem('bigbrunda_scores');
+        // A win of its own for each name: the score is the count at the win.
         st.totalMunched = a.base + i;
+        document.getElementById('win-screen')?.remove();
+        m('economy/win').triggerWin();
+        const before = localStorage.getItem('bigbrunda_scores');
         const field = document.getElementById('score-name') as HTMLInputElement;
         field.value = name;
         field.dispatchEvent(new Event('input', { bubbles: true }));
@@ -77,14 +76,10 @@ async function submitAll(page: Page, names: string[], base: number): Promise<Sub
   return JSON.parse(json);
 }
 
-function checkSubmitted(
-  results: Submitted[],
-  banned: string[],
-  base: number,
-): { saved: number; refused: number } {
+function checkSubmitted(results: Submitted[], base: number): { saved: number; refused: number } {
   let saved = 0;
   results.forEach((r, i) => {
-    const want = expectedName(r.held, banned);
+    const want = expectedName(r.held);
     const what = JSON.stringify(r.held.slice(0, 60));
     if ('saved' in want) {
       saved++;
@@ -114,7 +109,7 @@ test('over a thousand generated names: only names of the allowed form are stored
   let saved = 0;
   for (let i = 0; i < names.length; i += 200) {
     const batch = names.slice(i, i + 200);
-    const counts = checkSubmitted(await submitAll(page, batch, 10_000 + i), banned, 10_000 + i);
+    const counts = checkSubmitted(await submitAll(page, batch, 10_000 + i), 10_000 + i);
     saved += counts.saved;
   }
   // Both ways are well trodden.
@@ -124,14 +119,14 @@ test('over a thousand generated names: only names of the allowed form are stored
   // A sample typed for real and sent with Enter.
   const typed = [names[0], names[3], ...names.filter((n) => !/\p{Cc}/u.test(n)).slice(100, 130)];
   for (const [i, name] of typed.entries()) {
-    if ((await page.locator('#score-name').count()) === 0) await freshEntry(page);
     await inGame(page, (m, n) => (m('core/state').state.totalMunched = n), 50_000 + i);
+    await freshEntry(page);
     if (i < 6) await page.locator('#score-name').pressSequentially(name.slice(0, 40));
     else await page.fill('#score-name', name);
     const held = await page.inputValue('#score-name');
     expect(held.length).toBeLessThanOrEqual(10); // the field takes 10 characters at most
     await page.press('#score-name', 'Enter');
-    const want = expectedName(held, banned);
+    const want = expectedName(held);
     if ('saved' in want) {
       await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
       expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY))!)[0].name).toBe(
@@ -146,7 +141,8 @@ test('over a thousand generated names: only names of the allowed form are stored
   expect(stored.length).toBe(10);
   for (const r of stored) {
     expect(r.name).toMatch(ALLOWED_NAME);
-    expect(expectedName(r.name, banned)).toEqual({ saved: r.name });
+    expect(expectedName(r.name)).toEqual({ saved: r.name });
+    expect(r.name.length).toBeLessThanOrEqual(10);
   }
   await page.clock.runFor(500);
   await expectNothingRan(page, w);
@@ -200,17 +196,13 @@ test('over two hundred malformed stored scoreboards: no crash, well-formed recor
     const shown = JSON.parse(json) as Shown[];
     shown.forEach((s, j) => {
       const { label, text } = batch[j];
-      const kept = keptRecords(text);
-      expect(s.rows, label).toEqual(
-        kept.slice(0, 10).map((r, k) => [String(k + 1), r.name, String(r.score)]),
-      );
+      const kept = boardOf(keptRecords(text));
+      expect(s.rows, label).toEqual(kept.map((r, k) => [String(k + 1), r.name, String(r.score)]));
       expect(s.empty, label).toBe(kept.length === 0);
       expect(s.elementsInCells, `${label}: markup stays text`).toBe(0);
       // The next save keeps every well-formed record that still makes the top ten.
       const after = JSON.parse(s.stored!) as Array<{ name: string; score: number; date: number }>;
-      const want = [...kept, { name: 'Keeper', score: 0, date: -1 }]
-        .sort((a, b) => b.score - a.score)
-        .slice(0, 10);
+      const want = boardOf([...kept, { name: 'Keeper', score: 0, date: Number.MAX_SAFE_INTEGER }]);
       expect(
         after.map((r) => [r.name, r.score]),
         label,
@@ -229,7 +221,7 @@ test('over two hundred malformed stored scoreboards: no crash, well-formed recor
     await reloadWatched(page);
     w.arm();
     const got = JSON.parse(await inGame(page, (m) => JSON.stringify(m('economy/scoreboard').getScores())));
-    expect(got, c.label).toEqual(keptRecords(c.text));
+    expect(got, c.label).toEqual(boardOf(keptRecords(c.text)));
   }
   expect(await page.evaluate(() => 'polluted' in {}), 'no polluted prototype').toBe(false);
   await expectNothingRan(page, w);

@@ -320,8 +320,7 @@ test('an hour of game time through every scene, with faults and hostile input', 
     ),
   ) as Array<[string, boolean]>;
   fig.hostileInputs = outcomes.length;
-  for (const [held, saved] of outcomes)
-    expect(saved, held.slice(0, 40)).toBe('saved' in expectedName(held, banned));
+  for (const [held, saved] of outcomes) expect(saved, held.slice(0, 40)).toBe('saved' in expectedName(held));
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('bigbrunda_scores')))!) as Array<{
     name: string;
     date: number;

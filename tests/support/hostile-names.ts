@@ -1,6 +1,7 @@
 // Generated hostile names for the name field, and the rule a name must pass.
 // Every payload that could run does something a watcher sees: a dialog, a new
 // global, or a request.
+import { judgeName } from '../../src/economy/scoreboard';
 
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -99,16 +100,10 @@ export const NAME_REFUSED_LENGTH = 'Enter 1-10 characters!';
 export const NAME_REFUSED_WORD = 'Please choose an appropriate name.';
 
 /** The name that would be stored for what the field holds, or the refusal shown. */
-export function expectedName(
-  field: string,
-  banned: readonly string[],
-): { saved: string } | { error: string } {
-  const clean = field.replace(/[^A-Za-z0-9 ]/g, '').replace(/^ +| +$/g, '');
-  if (clean.length < 1 || clean.length > 10) return { error: NAME_REFUSED_LENGTH };
-  const squashed = clean.toLowerCase().replace(/\s+/g, '');
-  if (banned.some((w) => squashed.includes(w))) return { error: NAME_REFUSED_WORD };
-  return { saved: clean };
+export function expectedName(field: string): { saved: string } | { error: string } {
+  const verdict = judgeName(field);
+  return 'name' in verdict ? { saved: verdict.name } : { error: verdict.refusal };
 }
 
-/** The allowed form of a stored name. */
-export const ALLOWED_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9 ]{0,8}[A-Za-z0-9])?$/;
+/** The allowed form of a stored name (ten characters at most as well). */
+export const ALLOWED_NAME = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} '.-]*[\p{L}\p{N}\p{M}])?$/u;

@@ -20,15 +20,40 @@ export function isWellFormed(r: unknown): r is { name: string; score: number; da
   return typeof name === 'string' && Number.isInteger(score) && Number.isInteger(date);
 }
 
-/** What must be kept of a stored text: the well-formed records, in order (none if unreadable). */
-export function keptRecords(text: string): Array<{ name: string; score: number; date: number }> {
-  let list: unknown;
+type Kept = { name: string; score: number; date: number };
+
+/**
+ * What must be kept of a stored text: the well-formed records of a list, or of
+ * text that is not a list, every record written out whole in it.
+ */
+export function keptRecords(text: string): Kept[] {
   try {
-    list = JSON.parse(text);
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list)) return list.filter(isWellFormed);
   } catch {
-    return [];
+    // picked out one by one below
   }
-  return Array.isArray(list) ? list.filter(isWellFormed) : [];
+  return (text.match(/\{[^{}]*\}/g) ?? []).flatMap((piece) => {
+    try {
+      const r: unknown = JSON.parse(piece);
+      return isWellFormed(r) ? [r] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The board a list makes: highest first, the older of equal scores first, each record once, ten. */
+export function boardOf(records: Kept[]): Kept[] {
+  const seen = new Set<string>();
+  return [...records]
+    .sort((a, b) => b.score - a.score || a.date - b.date)
+    .filter((r) => {
+      const key = JSON.stringify([r.name, r.score, r.date]);
+      return !seen.has(key) && !!seen.add(key);
+    })
+    .slice(0, 10)
+    .map(({ name, score, date }) => ({ name, score, date }));
 }
 
 const NOT_JSON = [
