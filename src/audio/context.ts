@@ -22,6 +22,21 @@ export function initAudio(): void {
   }
 }
 
+/**
+ * Builds a sound on the live context. Some devices refuse to make nodes (a
+ * factory or an automation call throws): that sound is then skipped and the
+ * game plays on silent, as it does with no audio at all.
+ */
+export function withAudio(play: (ctx: AudioContext) => void): void {
+  const ctx = audio.ctx;
+  if (!ctx) return;
+  try {
+    play(ctx);
+  } catch {
+    // refused: silence
+  }
+}
+
 function ignore(p: unknown): void {
   if (p && typeof (p as Promise<void>).catch === 'function') (p as Promise<void>).catch(() => {});
 }

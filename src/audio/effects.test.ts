@@ -3,7 +3,9 @@ import { state } from '../core/state';
 import { audio } from './context';
 import { playClownHonk, playMunch, playTrainHorn, playTruckHorn, toggleMusic, toggleSFX } from './effects';
 import { startSceneMusic, stopMusic } from './music';
-import { useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
+import { playBigBrundaSong, playElevatorMusic, stopElevatorMusic, SONG_REPEAT_SECONDS } from './song';
+import { music } from './tracks';
+import { RecordedParam, useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
 
 let rec: RecordingContext;
 
@@ -13,7 +15,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   stopMusic();
+  stopElevatorMusic();
   vi.useRealTimers();
   audio.ctx = null;
 });
@@ -115,5 +119,42 @@ describe('switches', () => {
     toggleSFX();
     toggleMusic();
     expect(document.querySelectorAll('.muted')).toHaveLength(0);
+  });
+});
+
+describe('a device that refuses to make sound nodes', () => {
+  const SOUNDS: [string, () => void][] = [
+    ...EFFECTS.map(([name, play]): [string, () => void] => [name, play]),
+    ['scene loop', () => startSceneMusic('scene1')],
+    ['music switched back on', () => (toggleMusic(), toggleMusic())],
+    ['theme song', playBigBrundaSong],
+    ['credits music', playElevatorMusic],
+  ];
+  const refused = () => {
+    throw new DOMException('refused', 'InvalidStateError');
+  };
+  const REFUSALS: [string, (r: RecordingContext) => void][] = [
+    ['createOscillator', (r) => vi.spyOn(r, 'createOscillator').mockImplementation(refused)],
+    ['createGain', (r) => vi.spyOn(r, 'createGain').mockImplementation(refused)],
+    ['createBuffer', (r) => vi.spyOn(r, 'createBuffer').mockImplementation(refused)],
+    ['createBiquadFilter', (r) => vi.spyOn(r, 'createBiquadFilter').mockImplementation(refused)],
+    ['setValueAtTime', () => vi.spyOn(RecordedParam.prototype, 'setValueAtTime').mockImplementation(refused)],
+  ];
+
+  it.each(REFUSALS)('with %s throwing, every sound and music call is quietly silent', (_n, refuse) => {
+    state.scene = 'scene1';
+    state.songPlayed = true;
+    refuse(rec);
+    for (const [name, play] of SOUNDS) expect(play, name).not.toThrow();
+  });
+
+  it('the music comes back on its next pass once the device makes nodes again', () => {
+    state.songPlayed = true;
+    const refuse = vi.spyOn(rec, 'createOscillator').mockImplementation(refused);
+    playBigBrundaSong();
+    expect(music.sources).toHaveLength(0);
+    refuse.mockRestore();
+    vi.advanceTimersByTime(SONG_REPEAT_SECONDS * 1000);
+    expect(music.sources.length).toBeGreaterThan(100);
   });
 });

@@ -2,7 +2,7 @@
 // that takes any context and output (so it can be rendered offline) plus a
 // thin player that hands it the live context.
 import { state } from '../core/state';
-import { audio, resumeAudio } from './context';
+import { audio, resumeAudio, withAudio } from './context';
 import { stopMusic, startSceneMusic } from './music';
 import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
 
@@ -141,32 +141,29 @@ export function buildMunch(ctx: BaseAudioContext, out: AudioNode, t0: number): S
   return [crunch, snap, thud, scrape];
 }
 
-/** The live context when effects may sound, awake; otherwise null. */
-function effectContext(): AudioContext | null {
-  const ctx = audio.ctx;
-  if (!ctx || audio.sfxMuted) return null;
-  resumeAudio();
-  return ctx;
+/** Builds an effect on the live context, awake, unless effects are off. */
+function playEffect(build: (ctx: BaseAudioContext, out: AudioNode, t0: number) => Sources): void {
+  if (audio.sfxMuted) return;
+  withAudio((ctx) => {
+    resumeAudio();
+    build(ctx, ctx.destination, ctx.currentTime);
+  });
 }
 
 export function playTrainHorn(): void {
-  const ctx = effectContext();
-  if (ctx) buildTrainHorn(ctx, ctx.destination, ctx.currentTime);
+  playEffect(buildTrainHorn);
 }
 
 export function playTruckHorn(holdTime?: number): void {
-  const ctx = effectContext();
-  if (ctx) buildTruckHorn(ctx, ctx.destination, ctx.currentTime, holdTime);
+  playEffect((ctx, out, t0) => buildTruckHorn(ctx, out, t0, holdTime));
 }
 
 export function playClownHonk(): void {
-  const ctx = effectContext();
-  if (ctx) buildClownHonk(ctx, ctx.destination, ctx.currentTime);
+  playEffect(buildClownHonk);
 }
 
 export function playMunch(): void {
-  const ctx = effectContext();
-  if (ctx) buildMunch(ctx, ctx.destination, ctx.currentTime);
+  playEffect(buildMunch);
 }
 
 function markMuted(id: string, muted: boolean): void {

@@ -1,10 +1,10 @@
 // Scene music: each loop is a table of notes, and one scheduler plays any
 // table pass after pass while its scene lasts. To change a tune, edit its table.
 import { state, type SceneId } from '../core/state';
-import { audio } from './context';
+import { audio, withAudio } from './context';
 import { playBigBrundaSong } from './song';
 import { chordTones, makeGain, makeOsc, swell, type Wave } from './synth';
-import { armRepeat, music, stopMusic } from './tracks';
+import { music, playPass, stopMusic } from './tracks';
 
 export { stopMusic };
 
@@ -215,9 +215,9 @@ export function scheduleNote(
 }
 
 export function note(freq: number, t: number, dur: number, vol: number, wave: Wave = 'triangle'): void {
-  const ctx = audio.ctx;
-  if (!ctx) return;
-  music.sources.push(scheduleNote(ctx, ctx.destination, ctx.currentTime + t, freq, dur, vol, wave));
+  withAudio((ctx) =>
+    music.sources.push(scheduleNote(ctx, ctx.destination, ctx.currentTime + t, freq, dur, vol, wave)),
+  );
 }
 
 /** Every note of one pass of a loop, timed from t0. */
@@ -237,13 +237,14 @@ export function scheduleLoopPass(
 
 /** One pass now, and the next one a loop length later if the scene is still on. */
 export function playLoop(loop: SceneLoop): void {
-  const ctx = audio.ctx;
-  if (!ctx) return;
-  stopMusic();
-  music.sources.push(...scheduleLoopPass(ctx, ctx.destination, ctx.currentTime, loop));
-  armRepeat(music, loop.length, () => {
-    if (state.scene === loop.scene) playLoop(loop);
-  });
+  playPass(
+    music,
+    loop.length,
+    (ctx) => scheduleLoopPass(ctx, ctx.destination, ctx.currentTime, loop),
+    () => {
+      if (state.scene === loop.scene) playLoop(loop);
+    },
+  );
 }
 
 export function playScene1Music(): void {

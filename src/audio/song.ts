@@ -15,7 +15,7 @@ import {
   type Sources,
   type Wave,
 } from './synth';
-import { armRepeat, music, stopMusic, stopTrack, type Track } from './tracks';
+import { music, playPass, stopTrack, type Track } from './tracks';
 
 // ---- theme song ----
 
@@ -197,14 +197,16 @@ export function scheduleSongPass(ctx: BaseAudioContext, out: AudioNode, t0: numb
 export const SONG_REPEAT_SECONDS = SONG_BEATS * SONG_BEAT + 0.1;
 
 export function playBigBrundaSong(): void {
-  const ctx = audio.ctx;
-  if (!ctx || audio.musicMuted) return;
-  stopMusic();
-  music.sources.push(...scheduleSongPass(ctx, ctx.destination, ctx.currentTime));
-  // once bought (or won) the song goes on until other music stops it
-  armRepeat(music, SONG_REPEAT_SECONDS, () => {
-    if (state.songPlayed) playBigBrundaSong();
-  });
+  if (audio.musicMuted) return;
+  playPass(
+    music,
+    SONG_REPEAT_SECONDS,
+    (ctx) => scheduleSongPass(ctx, ctx.destination, ctx.currentTime),
+    // once bought (or won) the song goes on until other music stops it
+    () => {
+      if (state.songPlayed) playBigBrundaSong();
+    },
+  );
 }
 
 // ---- credits music ----
@@ -277,12 +279,15 @@ export function stopElevatorMusic(): void {
 }
 
 export function playElevatorMusic(): void {
-  const ctx = audio.ctx;
-  if (!ctx) return;
-  stopElevatorMusic();
-  resumeAudio();
-  elevator.sources.push(...scheduleElevatorPass(ctx, ctx.destination, ctx.currentTime));
-  armRepeat(elevator, ELEVATOR_BEATS * ELEVATOR_BEAT, () => {
-    if (creditsShown()) playElevatorMusic();
-  });
+  playPass(
+    elevator,
+    ELEVATOR_BEATS * ELEVATOR_BEAT,
+    (ctx) => {
+      resumeAudio();
+      return scheduleElevatorPass(ctx, ctx.destination, ctx.currentTime);
+    },
+    () => {
+      if (creditsShown()) playElevatorMusic();
+    },
+  );
 }

@@ -1,6 +1,7 @@
 // A track is what one piece of music has sounding plus its pending repeat.
 // Scene loops and the theme song share the music track, so one stop silences
 // either; the credits music has a track of its own.
+import { withAudio } from './context';
 import { silence, type Sources } from './synth';
 
 export interface Track {
@@ -23,6 +24,24 @@ export function armRepeat(track: Track, seconds: number, again: () => void): voi
     track.loop = null;
     again();
   }, seconds * 1000);
+}
+
+/**
+ * One pass on a track: what it plays stops, the next pass is armed, then this
+ * one is built. The repeat comes first so that a pass the device refused is
+ * only a silent pass, and the music comes back when the device does.
+ */
+export function playPass(
+  track: Track,
+  seconds: number,
+  build: (ctx: AudioContext) => Sources,
+  again: () => void,
+): void {
+  withAudio((ctx) => {
+    stopTrack(track);
+    armRepeat(track, seconds, again);
+    track.sources.push(...build(ctx));
+  });
 }
 
 export function stopMusic(): void {

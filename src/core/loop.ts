@@ -1,5 +1,5 @@
 // The one frame chain of play: frame factor, pause guard, update then render.
-import { update } from './traffic';
+import { guarded, update } from './traffic';
 import { render } from './render';
 
 export const NOMINAL_FRAME_MS = 1000 / 60;
@@ -35,7 +35,8 @@ export function gameLoop(timestamp?: number): void {
   }
   if (loop._lastUpdateTime !== 0) loop._dt = frameFactor(timestamp - loop._lastUpdateTime);
   loop._lastUpdateTime = timestamp;
-  update();
-  render();
+  // A fault in a step is reported on its own turn; the game plays on.
+  guarded(update);
+  guarded(render);
   requestAnimationFrame(gameLoop);
 }

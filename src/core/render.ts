@@ -1,7 +1,7 @@
 // The render pass: static layer copy, then everything that moves, in a fixed order.
 import { state, type TruckType, type Direction, type TruckVariant } from './state';
 import { stage } from './stage';
-import { createSurface, onRenderScaleChange } from '../shell/resolution';
+import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { drawParticles } from './particles';
 import { drawBridge, drawEye, drawMunchGlow } from '../art/bridge';
 import { drawTruck } from '../art/vehicles';
@@ -228,6 +228,31 @@ export function drawOtherTruck(
 export function render(): void {
   const ctx = stage.game;
   if (!ctx || state.scene === 'title' || state.gameWon) return;
+  try {
+    renderPass(ctx);
+  } catch (err) {
+    recoverSurfaces();
+    throw err;
+  }
+}
+
+// A drawer that failed halfway may have left a transform or a clip pushed:
+// the surfaces go back to their base state (and the static layer is drawn
+// afresh), so one fault never skews the frames after it.
+function recoverSurfaces(): void {
+  const surfaces = [stage.game?.canvas, staticLayer.surface?.canvas, ...staticPictures.map((p) => p.canvas)];
+  for (const canvas of surfaces) {
+    if (!(canvas instanceof HTMLCanvasElement)) continue;
+    // setting the width, even to the same value, resets the context
+    const { width } = canvas;
+    canvas.width = width;
+    surfaceContext(canvas);
+  }
+  staticLayer.key = '';
+  for (const picture of staticPictures) picture.key = '';
+}
+
+function renderPass(ctx: CanvasRenderingContext2D): void {
   ctx.clearRect(0, 0, 800, 500);
   renderStaticLayer(ctx);
   const scene = state.scene;

@@ -86,7 +86,7 @@ function step(x: number, speed: number, direction: Direction, dt: number): numbe
 
 // A fault in another subsystem's callout must not end the frame chain: it is
 // reported as an uncaught error on its own turn, and the step goes on.
-function guarded(fn: () => void): void {
+export function guarded(fn: () => void): void {
   try {
     fn();
   } catch (err) {

@@ -85,6 +85,102 @@ test('an audio context that refuses to wake still lets START and play go on', as
   expectNoErrors(w);
 });
 
+/** The regular truck's place and the munch count, to see play go on. */
+const traffic = (page: Page) =>
+  inGame(page, (m) => {
+    const s = m('core/state').state;
+    return { x: s.truckX, munched: s.totalMunched };
+  });
+
+/** Frames come and the trucks keep driving and being munched for `ms` of game time. */
+async function expectTrafficGoesOn(page: Page, ms = 8000): Promise<void> {
+  await expectRunning(page);
+  const before = await traffic(page);
+  let moved = false;
+  for (let t = 0; t < ms; t += 250) {
+    await page.clock.runFor(250);
+    moved ||= (await traffic(page)).x !== before.x;
+  }
+  expect(moved, 'the truck moved').toBe(true);
+  expect((await traffic(page)).munched, 'trucks munched').toBeGreaterThan(before.munched);
+}
+
+test('an audio context that refuses to make nodes: play goes on silent and the win screen appears', async ({
+  page,
+}) => {
+  const w = watchPage(page);
+  await openWatched(page, {
+    init: () => {
+      const refuse = () => {
+        throw new DOMException('refused', 'InvalidStateError');
+      };
+      const proto = BaseAudioContext.prototype as any;
+      for (const name of ['createOscillator', 'createGain', 'createBuffer', 'createBiquadFilter'])
+        proto[name] = refuse;
+      AudioParam.prototype.setValueAtTime = refuse;
+    },
+  });
+  await start(page);
+  await page.clock.runFor(600);
+  if (await page.locator('#dialogue').isVisible()) await page.click('#dialogue-next');
+  // Horns and munches of several trucks, each asking for nodes.
+  await expectTrafficGoesOn(page);
+  await page.click('#music-btn');
+  await page.click('#music-btn');
+  await win(page, 77);
+  const paraded = () => inGame(page, (m) => m('economy/win').parade.distance);
+  const start0 = await paraded();
+  await page.clock.runFor(1000);
+  expect(await paraded()).toBeGreaterThan(start0 + 100);
+  expect(await mainChains(page)).toBe(1);
+  expectNoErrors(w);
+});
+
+test('a drawing call that throws once in play is reported, and frames, trucks and the picture go on', async ({
+  page,
+}) => {
+  const w = watchPage(page);
+  await openWatched(page, {
+    init: () => {
+      // Armed by the test: the next restore on the stage canvas with a transform pushed throws, once.
+      const restore = CanvasRenderingContext2D.prototype.restore;
+      CanvasRenderingContext2D.prototype.restore = function (this: CanvasRenderingContext2D) {
+        const base = this.canvas.width / 800;
+        const t = this.getTransform();
+        if ((window as any).failDraw && this.canvas.id === 'game-canvas' && (t.a !== base || t.e !== 0)) {
+          (window as any).failDraw = false;
+          throw new Error('drawing refused');
+        }
+        restore.call(this);
+      };
+    },
+  });
+  await start(page);
+  await page.clock.runFor(600);
+  if (await page.locator('#dialogue').isVisible()) await page.click('#dialogue-next');
+  await page.clock.runFor(4000);
+  await page.evaluate(() => ((window as any).failDraw = true));
+  // The report is an uncaught error on a timer of its own; the fake clock hands it to its caller.
+  const reported: string[] = [];
+  const run = (ms: number) => page.clock.runFor(ms).catch((e: unknown) => reported.push(String(e)));
+  for (let t = 0; t < 5000 && (await page.evaluate(() => (window as any).failDraw)); t += 100) await run(100);
+  expect(await page.evaluate(() => (window as any).failDraw), 'the fault was hit').toBe(false);
+  await run(100);
+  expect([...reported, ...w.pageErrors]).toEqual([expect.stringContaining('drawing refused')]);
+  w.pageErrors.length = 0;
+  await expectTrafficGoesOn(page);
+  // Back to the base transform between frames: nothing drawn after the fault is skewed.
+  const t = await inGame(page, (m) => {
+    const ctx = m('core/stage').stage.game;
+    const k = ctx.canvas.width / 800;
+    const { a, b, c, d, e, f } = ctx.getTransform();
+    return [a / k, b, c, d / k, e, f];
+  });
+  expect(t).toEqual([1, 0, 0, 1, 0, 0]);
+  await page.screenshot({ path: 'review/fault-drawing-after.png' });
+  expectNoErrors(w);
+});
+
 // Device storage: missing, unreachable, throwing on read, throwing on write (quota full).
 const STORAGE: Array<{ label: string; init: () => void; saved: boolean }> = [
   {
