@@ -14,9 +14,11 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
     },
     // The built game works offline after one visit. A new version waits until
-    // every tab of the old one is closed, so it never swaps in mid-play.
+    // every tab of the old one is closed, so it never swaps in mid-play. The
+    // game registers the worker itself (src/shell/offline.ts), so that a
+    // browser refusing it is caught.
     VitePWA({
-      injectRegister: 'script',
+      injectRegister: false,
       registerType: 'prompt',
       manifest: false,
       workbox: {

@@ -14,6 +14,7 @@ import { initHud } from './economy/hud';
 import { initStartButton, drawTitleBridge, startTitleAnimation } from './story/title';
 import { initCredits } from './economy/credits';
 import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
+import { registerOfflineWorker } from './shell/offline';
 
 function startGame(): void {
   initStageSurfaces();
@@ -41,6 +42,7 @@ function startShell(): void {
   initFullscreenOnStart();
   initTouchForwarding();
   initPhoneBridge();
+  registerOfflineWorker();
 }
 
 startGame();

@@ -1,5 +1,5 @@
 import { test, expect, chromium, type Page } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, CHROMIUM_ARGS } from '../support/chromium';
@@ -36,6 +36,47 @@ test('Chromium finds nothing that stops the installed app', async () => {
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('with site data blocked the game plays with no page error, the refused worker logged once', async () => {
+  // A profile that blocks every site from keeping data: no storage, no service worker.
+  const profile = mkdtempSync(join(tmpdir(), 'brunda-blocked-'));
+  mkdirSync(join(profile, 'Default'));
+  writeFileSync(
+    join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }),
+  );
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+    viewport: { width: 806, height: 506 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    const logs: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`));
+    await page.goto(site.url);
+    await page.waitForLoadState('load');
+    const blocked = await page.evaluate(() => {
+      try {
+        return localStorage.length < 0;
+      } catch {
+        return true;
+      }
+    });
+    expect(blocked, 'site data is blocked').toBe(true);
+    await page.click('#start-btn');
+    await expect(page.locator('#title-screen')).toBeHidden({ timeout: 15_000 });
+    await expect(page.locator('#scene-label')).toHaveText('Tessaly Ave — 1928');
+    await page.waitForTimeout(1500);
+    expect(errors).toEqual([]);
+    expect(logs.filter((l) => /service ?worker/i.test(l))).toHaveLength(1);
   } finally {
     await context.close();
   }
