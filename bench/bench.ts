@@ -140,7 +140,13 @@ function readback(): void {
   stage.game!.getImageData(0, 0, 1, 1);
 }
 
-function timeFrames(frames: number, step: () => void, before: () => void): number[] {
+/** Times `frames` steps, each with its raster forced; `before` and `after` run untimed around each. */
+function timeFrames(
+  frames: number,
+  step: () => void,
+  before: () => void,
+  after: (i: number) => void = () => {},
+): number[] {
   const times: number[] = [];
   for (let i = 0; i < frames; i++) {
     before();
@@ -148,6 +154,7 @@ function timeFrames(frames: number, step: () => void, before: () => void): numbe
     step();
     readback();
     times.push(performance.now() - t0);
+    after(i);
   }
   return times;
 }
@@ -182,9 +189,28 @@ function start(scene: SceneId, load: Load, scale: number): Scenario {
   return s;
 }
 
-export function runScene(scene: SceneId, load: Load, scale: number, frames = 600): number[] {
+export interface SceneRun {
+  /** Ms of each timed frame. */
+  times: number[];
+  /** The frames in which a truck (the regular one or a convoy's) was munched. */
+  munchFrames: number[];
+}
+
+export function runScene(scene: SceneId, load: Load, scale: number, frames = 600): SceneRun {
   const s = start(scene, load, scale);
-  return timeFrames(frames, playFrame, () => maintain(s));
+  const munchFrames: number[] = [];
+  // Every munch goes through the scene's handler, which counts it.
+  let munched = state.totalMunched;
+  const times = timeFrames(
+    frames,
+    playFrame,
+    () => maintain(s),
+    (i) => {
+      if (state.totalMunched > munched) munchFrames.push(i);
+      munched = state.totalMunched;
+    },
+  );
+  return { times, munchFrames };
 }
 
 /** The slowest frames of a run, with what happened in them. */
@@ -240,14 +266,54 @@ export function runFloor(scale: number, frames = 600): number[] {
   return timeFrames(frames, floor, () => {});
 }
 
-export function runParticles(count: number, frames = 300): number[] {
+/** A typical scene1 moment at scale 1 with `count` live particles, warmed up. */
+function startParticles(count: number): Scenario {
   boot();
   seed(99);
   setRenderScale(1);
   setScene('scene1');
   const s: Scenario = { ...SCENARIOS.typical, particles: count };
   timeFrames(30, playFrame, () => maintain(s));
+  return s;
+}
+
+export function runParticles(count: number, frames = 300): number[] {
+  const s = startParticles(count);
   return timeFrames(frames, playFrame, () => maintain(s));
+}
+
+/**
+ * The raster's own price of a particle: frames that only clear the game canvas and
+ * fill one plain disc (opaque, one colour, anti-aliased) where each particle drawn
+ * in a `count` run is, replaying 60 frames of their flight.
+ */
+export function runDiscFills(count: number, frames = 300): number[] {
+  const s = startParticles(count);
+  const flight: number[][] = [];
+  for (let i = 0; i < 60; i++) {
+    maintain(s);
+    // The particles this frame will draw, where it draws them.
+    flight.push(
+      state.particles
+        .filter((p) => p.life > 0 && p.x + p.r > 0 && p.x - p.r < 800 && p.y + p.r > 0 && p.y - p.r < 500)
+        .flatMap((p) => [p.x, p.y, p.r]),
+    );
+    playFrame();
+  }
+  const ctx = stage.game!;
+  let k = 0;
+  const discs = () => {
+    const d = flight[k++ % flight.length];
+    ctx.clearRect(0, 0, 800, 500);
+    ctx.fillStyle = PARTICLE_COLOURS[0];
+    for (let j = 0; j < d.length; j += 3) {
+      ctx.beginPath();
+      ctx.arc(d[j], d[j + 1], d[j + 2], 0, Math.PI * 2);
+      ctx.fill();
+    }
+  };
+  timeFrames(30, discs, () => {});
+  return timeFrames(frames, discs, () => {});
 }
 
 // The render pass cut into its drawers, each timed with its own readback, to see where a frame goes.
@@ -538,6 +604,7 @@ export function runTruckCosts(frames = 60): Record<string, [number, number]> {
   runScene,
   runFloor,
   runParticles,
+  runDiscFills,
   runBreakdown,
   runOpProfile,
   runTruckOpProfile,

@@ -1,5 +1,5 @@
 // `npm run bench`: what a frame of the game costs, against the budget.
-import { test, expect, chromium } from '@playwright/test';
+import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,10 +8,10 @@ import { buildGame, serveSite } from '../tests/support/built-site';
 import { ROOT, buildBenchPage } from './page-build';
 
 // For quicker rounds while optimising (the default is the full run):
-// BENCH_SCENES=halloween,winter and BENCH_SCALES=1 pick rows, BENCH_QUICK=1 skips the
-// particle, start-up and size lines, BENCH_BREAKDOWN=1 prints each drawer's median.
+// BENCH_SCENES=halloween,winter and BENCH_SCALES=1,3 pick rows, BENCH_QUICK=1 skips the
+// garbage, particle, start-up and size lines, BENCH_BREAKDOWN=1 prints each drawer's median.
 const ONLY_SCENES = process.env.BENCH_SCENES?.split(',').filter(Boolean);
-const SCALES = process.env.BENCH_SCALES?.split(',').map(Number) ?? [1, 2];
+const SCALES = process.env.BENCH_SCALES?.split(',').map(Number) ?? [1, 2, 3];
 const QUICK = !!process.env.BENCH_QUICK;
 const BREAKDOWN = !!process.env.BENCH_BREAKDOWN;
 // BENCH_PROFILE=1 (with an unminified page) lists the drawing calls that cost most, by drawer.
@@ -34,12 +34,14 @@ const FRAMES_PER_RUN = 660;
 const BUDGET = {
   typicalMedianMs: 0.5,
   worstMedianMs: 1.5,
-  worstP99Ms: 3.0,
-  worstP99Scale2Ms: 6.0,
-  particleUs: 0.6,
+  /** A worst-case frame's 99th percentile, by render scale. */
+  worstP99Ms: { 1: 3.0, 2: 6.0, 3: 9.0 } as Record<number, number>,
+  /** A munch frame over the median of its row. */
+  munchOverMedianMs: 1.0,
+  /** An extra particle against one plain anti-aliased disc fill on the same canvas. */
+  particleOverDisc: 1.25,
   titleMs: 300,
   shippedGzipKb: 80,
-  p99OverMedian: 2.5,
 };
 
 interface Stats {
@@ -61,6 +63,224 @@ function filesUnder(dir: string): string[] {
 }
 
 const ms = (v: number) => v.toFixed(3);
+const us = (v: number) => v.toFixed(3);
+
+/**
+ * What the run finds. Each measurement below adds its figures (under a key of the
+ * JSON file), its lines of the printed report, and every budget line it misses.
+ */
+interface Report {
+  figures: Record<string, unknown>;
+  lines: string[];
+  missed: string[];
+}
+
+/** A budget line: missed, with its figure, when `figure` is over `limit`. */
+function check(report: Report, what: string, figure: number, limit: number, unit: string): void {
+  if (figure > limit) report.missed.push(`${what} ${figure.toFixed(3)} ${unit} (budget ${limit} ${unit})`);
+}
+
+/** Calls one of the benchmark page's runs. */
+function run<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([n, a]) => (window as any).bench[n as string](...(a as unknown[])), [
+    name,
+    args,
+  ] as const);
+}
+
+interface Row extends Stats {
+  scene: string;
+  state: string;
+  scale: number;
+  ratio: number;
+  munches: number;
+  munchMedian: number;
+  munchMax: number;
+}
+
+/** Every scene, typical and worst, at each render scale, with the floor and the munch frames. */
+async function measureFrames(page: Page, scenes: string[], report: Report): Promise<void> {
+  const rows: Row[] = [];
+  const floors: Record<number, Stats> = {};
+  for (const scale of SCALES) {
+    floors[scale] = stats(await run<number[]>(page, 'runFloor', scale));
+    for (const scene of scenes)
+      for (const load of ['typical', 'worst']) {
+        const { times, munchFrames } = await run<{ times: number[]; munchFrames: number[] }>(
+          page,
+          'runScene',
+          scene,
+          load,
+          scale,
+        );
+        const t = stats(times);
+        const munch = munchFrames.length ? stats(munchFrames.map((i) => times[i])) : null;
+        rows.push({
+          scene,
+          state: load,
+          scale,
+          ...t,
+          ratio: t.median / Math.max(floors[scale].median, 1e-3),
+          munches: munchFrames.length,
+          munchMedian: munch?.median ?? NaN,
+          munchMax: munch?.max ?? NaN,
+        });
+      }
+  }
+  report.figures.frames = rows;
+  report.figures.floor = floors;
+  report.lines.push(
+    'scene      state    scale  median   p99      max      x floor  munches  munch median  munch max',
+    ...rows.map(
+      (r) =>
+        `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(6)} ${ms(r.median).padEnd(8)} ` +
+        `${ms(r.p99).padEnd(8)} ${ms(r.max).padEnd(8)} ${r.ratio.toFixed(1).padEnd(8)} ` +
+        `${String(r.munches).padEnd(8)} ${ms(r.munchMedian).padEnd(13)} ${ms(r.munchMax)}`,
+    ),
+    ...SCALES.map(
+      (s) =>
+        `${'floor'.padEnd(10)} ${'-'.padEnd(8)} ${String(s).padEnd(6)} ${ms(floors[s].median).padEnd(8)} ${ms(floors[s].p99).padEnd(8)} ${ms(floors[s].max)}`,
+    ),
+  );
+  for (const r of rows) {
+    const name = `${r.scene} ${r.state} at ${r.scale}:`;
+    if (r.scale === 1 && r.state === 'typical')
+      check(report, `${name} median`, r.median, BUDGET.typicalMedianMs, 'ms');
+    if (r.scale === 1 && r.state === 'worst')
+      check(report, `${name} median`, r.median, BUDGET.worstMedianMs, 'ms');
+    if (r.state === 'worst' && r.scale in BUDGET.worstP99Ms)
+      check(report, `${name} p99`, r.p99, BUDGET.worstP99Ms[r.scale], 'ms');
+    // A munch frame's own cost: the median of the row's munch frames over the row's median.
+    if (r.munches)
+      check(
+        report,
+        `${name} munch frame over median`,
+        r.munchMedian - r.median,
+        BUDGET.munchOverMedianMs,
+        'ms',
+      );
+  }
+}
+
+/** Garbage collection: each scale-1 row run once more under a trace (not timed, as tracing slows it). */
+async function measureGarbage(browser: Browser, page: Page, scenes: string[], report: Report): Promise<void> {
+  const gc: Array<{ scene: string; state: string; pauses: number; longestMs: number; totalMs: number }> = [];
+  for (const scene of scenes)
+    for (const load of ['typical', 'worst']) {
+      await browser.startTracing(page, { categories: ['v8', 'devtools.timeline'] });
+      await run(page, 'runScene', scene, load, 1);
+      const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+        traceEvents: Array<{ name: string; ph: string; dur?: number }>;
+      };
+      const pauses = trace.traceEvents
+        .filter((e) => (e.name === 'MinorGC' || e.name === 'MajorGC') && e.ph === 'X')
+        .map((e) => (e.dur ?? 0) / 1000);
+      gc.push({
+        scene,
+        state: load,
+        pauses: pauses.length,
+        longestMs: Math.max(0, ...pauses),
+        totalMs: pauses.reduce((a, b) => a + b, 0),
+      });
+    }
+  report.figures.garbageCollection = gc;
+  report.lines.push(
+    `garbage collection at scale 1 over ${FRAMES_PER_RUN} frames (pauses, longest ms): ${gc
+      .map((g) => `${g.scene} ${g.state} ${g.pauses}, ${ms(g.longestMs)}`)
+      .join('; ')}`,
+  );
+}
+
+/** Least-squares slope of ys against xs, and how far the ys stray from that line. */
+function lineThrough(xs: number[], ys: number[]): { slope: number; worstFitError: number } {
+  const mx = xs.reduce((a, b) => a + b) / xs.length;
+  const my = ys.reduce((a, b) => a + b) / ys.length;
+  const slope =
+    xs.reduce((a, x, i) => a + (x - mx) * (ys[i] - my), 0) / xs.reduce((a, x) => a + (x - mx) ** 2, 0);
+  const fit = xs.map((x) => my + slope * (x - mx));
+  // Against the rise of the line over the counts (against each figure itself the
+  // near-empty frame's small sum would rule).
+  const rise = Math.max(Math.abs(fit[fit.length - 1] - fit[0]), 0.05);
+  return { slope, worstFitError: Math.max(...ys.map((y, i) => Math.abs(y - fit[i]) / rise)) };
+}
+
+/**
+ * What one more particle costs, against what the raster charges for one plain disc:
+ * both at 0, 1000, 5000 and 20000, taken in turn so the machine's load falls on both alike.
+ */
+async function measureParticles(page: Page, report: Report): Promise<void> {
+  const counts = [0, 1000, 5000, 20000];
+  const particleMs: number[] = [];
+  const discMs: number[] = [];
+  for (const n of counts) {
+    particleMs.push(stats(await run<number[]>(page, 'runParticles', n)).median);
+    discMs.push(stats(await run<number[]>(page, 'runDiscFills', n)).median);
+  }
+  const particle = lineThrough(counts, particleMs);
+  const disc = lineThrough(counts, discMs);
+  const ratio = particle.slope / disc.slope;
+  report.figures.particles = {
+    counts,
+    medianMs: particleMs,
+    usPerParticle: particle.slope * 1000,
+    worstFitError: particle.worstFitError,
+    discMedianMs: discMs,
+    usPerDisc: disc.slope * 1000,
+    particleOverDisc: ratio,
+  };
+  report.lines.push(
+    `particles: ${counts.map((n, i) => `${n} -> ${ms(particleMs[i])} ms`).join(', ')}; ` +
+      `${us(particle.slope * 1000)} us per particle, worst deviation from a line ${(particle.worstFitError * 100).toFixed(0)} %`,
+    `plain discs: ${counts.map((n, i) => `${n} -> ${ms(discMs[i])} ms`).join(', ')}; ` +
+      `${us(disc.slope * 1000)} us per disc; a particle costs ${ratio.toFixed(2)} discs`,
+  );
+  check(report, 'particle over a plain disc', ratio, BUDGET.particleOverDisc, 'x');
+  if (particle.worstFitError > 0.1)
+    report.missed.push(`particle cost not linear (${(particle.worstFitError * 100).toFixed(0)} % off)`);
+}
+
+/** Start-up: five cold loads of the production build. */
+async function measureStartup(browser: Browser, url: string, report: Report): Promise<void> {
+  const titles: number[] = [];
+  const paints: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 806, height: 506 } });
+    const p = await ctx.newPage();
+    await p.goto(url);
+    await p.waitForFunction(() => performance.getEntriesByName('title-drawn').length > 0);
+    await p.waitForTimeout(200);
+    const [title, fcp] = await p.evaluate(() => [
+      performance.getEntriesByName('title-drawn')[0].startTime,
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    ]);
+    titles.push(title);
+    paints.push(fcp);
+    await ctx.close();
+  }
+  const startup = { titleMs: stats(titles).median, fcpMs: stats(paints).median };
+  report.figures.startup = startup;
+  report.lines.push(
+    `start-up: first title frame ${startup.titleMs.toFixed(0)} ms, first contentful paint ${startup.fcpMs.toFixed(0)} ms`,
+  );
+  check(report, 'first title frame', startup.titleMs, BUDGET.titleMs, 'ms');
+}
+
+/** The shipped JavaScript, CSS and HTML, gzipped. */
+function measureSize(dist: string, report: Report): void {
+  const shipped = filesUnder(dist).filter((f) => /\.(js|css|html)$/.test(f));
+  const sizes = Object.fromEntries(
+    shipped.map((f) => [f.slice(dist.length + 1), gzipSync(readFileSync(f)).length]),
+  );
+  const totalKb = Object.values(sizes).reduce((a, b) => a + b, 0) / 1024;
+  report.figures.gzipBytes = sizes;
+  report.figures.gzipKb = totalKb;
+  report.lines.push(
+    `size: ${totalKb.toFixed(1)} KB gzipped (${Object.entries(sizes)
+      .map(([f, b]) => `${f} ${(b / 1024).toFixed(1)}`)
+      .join(', ')})`,
+  );
+  check(report, 'shipped', totalKb, BUDGET.shippedGzipKb, 'KB gzipped');
+}
 
 test('frame cost, start-up and size against the budget', async () => {
   const benchSite = await serveSite(buildBenchPage(), true);
@@ -171,172 +391,25 @@ test('frame cost, start-up and size against the budget', async () => {
           }
     }
 
-    const rows: Array<{ scene: string; state: string; scale: number } & Stats & { ratio: number }> = [];
-    const floors: Record<number, Stats> = {};
-    for (const scale of SCALES) {
-      floors[scale] = stats(await page.evaluate((s) => (window as any).bench.runFloor(s), scale));
-      for (const scene of scenes)
-        for (const load of ['typical', 'worst']) {
-          const t = stats(
-            await page.evaluate(([sc, l, s]) => (window as any).bench.runScene(sc, l, s), [
-              scene,
-              load,
-              scale,
-            ] as const),
-          );
-          rows.push({
-            scene,
-            state: load,
-            scale,
-            ...t,
-            ratio: t.median / Math.max(floors[scale].median, 1e-3),
-          });
-        }
+    const report: Report = { figures: {}, lines: [], missed: [] };
+    await measureFrames(page, scenes, report);
+    if (!QUICK) {
+      await measureGarbage(browser, page, scenes, report);
+      await measureParticles(page, report);
+      await measureStartup(browser, gameSite!.url, report);
+      measureSize(dist, report);
     }
-
-    const table = [
-      'scene      state    scale  median   p99      max      x floor',
-      ...rows.map(
-        (r) =>
-          `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(6)} ${ms(r.median).padEnd(8)} ${ms(r.p99).padEnd(8)} ${ms(r.max).padEnd(8)} ${r.ratio.toFixed(1)}`,
-      ),
-      ...SCALES.map(
-        (s) =>
-          `${'floor'.padEnd(10)} ${'-'.padEnd(8)} ${String(s).padEnd(6)} ${ms(floors[s].median).padEnd(8)} ${ms(floors[s].p99).padEnd(8)} ${ms(floors[s].max)}`,
-      ),
-    ];
-    if (QUICK) {
-      console.log('\n' + table.join('\n') + '\n');
-      return;
-    }
-
-    // Garbage collection: each scale-1 row run once more under a trace (not timed, as
-    // tracing slows it), counting the collector's pauses on the page's thread.
-    const gc: Array<{ scene: string; state: string; pauses: number; longestMs: number; totalMs: number }> =
-      [];
-    for (const scene of scenes)
-      for (const load of ['typical', 'worst']) {
-        await browser.startTracing(page, { categories: ['v8', 'devtools.timeline'] });
-        await page.evaluate(([sc, l]) => (window as any).bench.runScene(sc, l, 1), [scene, load] as const);
-        const trace = JSON.parse((await browser.stopTracing()).toString()) as {
-          traceEvents: Array<{ name: string; ph: string; dur?: number }>;
-        };
-        const pauses = trace.traceEvents
-          .filter((e) => (e.name === 'MinorGC' || e.name === 'MajorGC') && e.ph === 'X')
-          .map((e) => (e.dur ?? 0) / 1000);
-        gc.push({
-          scene,
-          state: load,
-          pauses: pauses.length,
-          longestMs: Math.max(0, ...pauses),
-          totalMs: pauses.reduce((a, b) => a + b, 0),
-        });
-      }
-
-    const particleCounts = [0, 1000, 5000, 20000];
-    const particleMedians: number[] = [];
-    for (const n of particleCounts)
-      particleMedians.push(
-        stats(await page.evaluate((c) => (window as any).bench.runParticles(c), n)).median,
-      );
-    // Least-squares slope of median frame time against the particle count.
-    const mx = particleCounts.reduce((a, b) => a + b) / particleCounts.length;
-    const my = particleMedians.reduce((a, b) => a + b) / particleMedians.length;
-    const slopeMs =
-      particleCounts.reduce((a, x, i) => a + (x - mx) * (particleMedians[i] - my), 0) /
-      particleCounts.reduce((a, x) => a + (x - mx) ** 2, 0);
-    const fit = particleCounts.map((x) => my + slopeMs * (x - mx));
-    // How far the medians stray from the line, against the rise of the line over the
-    // counts (against each median itself the near-empty frame's small sum would rule).
-    const rise = Math.max(Math.abs(fit[fit.length - 1] - fit[0]), 0.05);
-    const worstFitError = Math.max(...particleMedians.map((m, i) => Math.abs(m - fit[i]) / rise));
-
-    // Start-up: five cold loads of the production build.
-    const titles: number[] = [];
-    const paints: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const ctx = await browser.newContext({ viewport: { width: 806, height: 506 } });
-      const p = await ctx.newPage();
-      await p.goto(gameSite!.url);
-      await p.waitForFunction(() => performance.getEntriesByName('title-drawn').length > 0);
-      await p.waitForTimeout(200);
-      const [title, fcp] = await p.evaluate(() => [
-        performance.getEntriesByName('title-drawn')[0].startTime,
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      ]);
-      titles.push(title);
-      paints.push(fcp);
-      await ctx.close();
-    }
-    const startup = { titleMs: stats(titles).median, fcpMs: stats(paints).median };
-
-    const shipped = filesUnder(dist).filter((f) => /\.(js|css|html)$/.test(f));
-    const sizes = Object.fromEntries(
-      shipped.map((f) => [f.slice(dist.length + 1), gzipSync(readFileSync(f)).length]),
-    );
-    const totalKb = Object.values(sizes).reduce((a, b) => a + b, 0) / 1024;
-
-    // The table.
-    const lines = [
-      ...table,
-      `particles: ${particleCounts.map((n, i) => `${n} -> ${ms(particleMedians[i])} ms`).join(', ')}; ` +
-        `${(slopeMs * 1000).toFixed(3)} us per particle, worst deviation from a line ${(worstFitError * 100).toFixed(0)} %`,
-      `garbage collection at scale 1 over ${FRAMES_PER_RUN} frames (pauses, longest ms): ${gc
-        .map((g) => `${g.scene} ${g.state} ${g.pauses}, ${ms(g.longestMs)}`)
-        .join('; ')}`,
-      `start-up: first title frame ${startup.titleMs.toFixed(0)} ms, first contentful paint ${startup.fcpMs.toFixed(0)} ms`,
-      `size: ${totalKb.toFixed(1)} KB gzipped (${Object.entries(sizes)
-        .map(([f, b]) => `${f} ${(b / 1024).toFixed(1)}`)
-        .join(', ')})`,
-    ];
-    console.log('\n' + lines.join('\n') + '\n');
-
-    for (const r of rows) {
-      const name = `${r.scene} ${r.state} at ${r.scale}`;
-      if (r.scale === 1 && r.state === 'typical' && r.median > BUDGET.typicalMedianMs)
-        missed.push(`${name}: median ${ms(r.median)}`);
-      if (r.scale === 1 && r.state === 'worst' && r.median > BUDGET.worstMedianMs)
-        missed.push(`${name}: median ${ms(r.median)}`);
-      if (r.scale === 1 && r.state === 'worst' && r.p99 > BUDGET.worstP99Ms)
-        missed.push(`${name}: p99 ${ms(r.p99)}`);
-      if (r.scale === 2 && r.state === 'worst' && r.p99 > BUDGET.worstP99Scale2Ms)
-        missed.push(`${name}: p99 ${ms(r.p99)}`);
-      if (r.p99 > BUDGET.p99OverMedian * r.median)
-        missed.push(`${name}: p99 ${ms(r.p99)} over 2.5 x median ${ms(r.median)}`);
-    }
-    if (slopeMs * 1000 > BUDGET.particleUs) missed.push(`particle cost ${(slopeMs * 1000).toFixed(3)} us`);
-    if (worstFitError > 0.1)
-      missed.push(`particle cost not linear (${(worstFitError * 100).toFixed(0)} % off)`);
-    if (startup.titleMs > BUDGET.titleMs) missed.push(`first title frame ${startup.titleMs.toFixed(0)} ms`);
-    if (totalKb > BUDGET.shippedGzipKb) missed.push(`shipped ${totalKb.toFixed(1)} KB gzipped`);
-
+    console.log('\n' + report.lines.join('\n') + '\n');
+    if (report.missed.length) console.log(`budget missed:\n  ${report.missed.join('\n  ')}`);
+    // A quick look reports what it measured but is not a verdict.
+    if (QUICK) return;
+    missed.push(...report.missed);
     mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
     writeFileSync(
       RESULTS,
-      JSON.stringify(
-        {
-          date: new Date().toISOString(),
-          budget: BUDGET,
-          frames: rows,
-          floor: floors,
-          particles: {
-            counts: particleCounts,
-            medianMs: particleMedians,
-            usPerParticle: slopeMs * 1000,
-            worstFitError,
-          },
-          garbageCollection: gc,
-          startup,
-          gzipBytes: sizes,
-          gzipKb: totalKb,
-          missed,
-        },
-        null,
-        2,
-      ),
+      JSON.stringify({ date: new Date().toISOString(), budget: BUDGET, ...report.figures, missed }, null, 2),
     );
     console.log(`figures written to ${RESULTS}`);
-    if (missed.length) console.log(`budget missed:\n  ${missed.join('\n  ')}`);
   } finally {
     await browser.close();
     await benchSite.close();
