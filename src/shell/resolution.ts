@@ -4,7 +4,7 @@
 
 export const STAGE_W = 800;
 export const STAGE_H = 500;
-export const MAX_RENDER_SCALE = 2;
+export const MAX_RENDER_SCALE = 3;
 
 interface SurfaceSize {
   w: number;

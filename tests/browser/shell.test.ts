@@ -83,6 +83,21 @@ test.describe('sharp drawing', () => {
   }
 });
 
+test('a tablet at density 2 and fit 1.46 draws 2.93 device pixels per stage unit', async ({ browser }) => {
+  const context = await browser.newContext({
+    deviceScaleFactor: 2,
+    viewport: { width: 1180, height: 820 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await openGame(page);
+  expect(await inGame(page, (m) => m('shell/resolution').getRenderScale())).toBe(2.93);
+  const c = page.locator('#game-canvas');
+  expect(await c.evaluate((el: HTMLCanvasElement) => [el.width, el.height])).toEqual([2344, 1465]);
+  await context.close();
+});
+
 test.describe('touch', () => {
   test('a touch acts at touch-down, at the first finger only', async ({ browser }) => {
     const context = await browser.newContext({ hasTouch: true, viewport: { width: 806, height: 506 } });
