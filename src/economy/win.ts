@@ -201,24 +201,35 @@ export function triggerWin(): void {
   exit.addEventListener('click', promptExitApp);
   const canvas = el('canvas', { id: 'parade-canvas', width: PARADE_W, height: PARADE_H });
 
+  // Two columns, so that everything fits the stage without scrolling: the story and
+  // the parade on the left, the name entry, the board (which alone may scroll) and
+  // the buttons on the right.
   const screen = el(
     'div',
     { id: 'win-screen' },
-    el('h2', { textContent: '🪙 BIG BRUNDA WINS! 🪙' }),
-    summary(score),
     el(
-      'p',
-      { className: 'win-gold' },
-      'Tessaly Ave · Wexmoor, NR · Est. 1928',
-      el('br'),
-      'Historic Landmark · Protected Forever',
-      el('br'),
-      '"Be as strong as the South Tessaly Ave Bridge and you can accomplish anything!"',
+      'div',
+      { className: 'win-story' },
+      el('h2', { textContent: '🪙 BIG BRUNDA WINS! 🪙' }),
+      summary(score),
+      el(
+        'p',
+        { className: 'win-gold' },
+        'Tessaly Ave · Wexmoor, NR · Est. 1928',
+        el('br'),
+        'Historic Landmark · Protected Forever',
+        el('br'),
+        '"Be as strong as the South Tessaly Ave Bridge and you can accomplish anything!"',
+      ),
+      canvas,
     ),
-    canvas,
-    state.cheatUsed ? cheaterLine() : buildScoreEntry(board, score),
-    board,
-    el('div', { className: 'win-buttons' }, restart, exit),
+    el(
+      'div',
+      { className: 'win-scores' },
+      state.cheatUsed ? cheaterLine() : buildScoreEntry(board, score),
+      board,
+      el('div', { className: 'win-buttons' }, restart, exit),
+    ),
   );
   gameContainer().append(screen);
   startWinParade();
