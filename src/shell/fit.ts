@@ -1,11 +1,22 @@
 // Fits the fixed stage to the window, asks phones for full screen on START,
 // and turns touches on the stage into clicks and pointer moves.
 import { renderScaleFor, setRenderScale } from './resolution';
+import { holdPausedUpright } from './lifecycle';
+import './touch.css';
 
 // The stage plus its 3-unit border on both sides.
 const FIT_W = 806;
 const FIT_H = 506;
 const REFIT_DELAY_MS = 100;
+// Side rails for the HUD on touch screens and small windows, in CSS px: one rail
+// holds a 44-px button with its margins; readings need a wider band on the left.
+const RAIL_W = 56;
+const READINGS_RAIL_W = 76;
+// Two rows of HUD above the stage.
+const STACK_H = 110;
+const PORTRAIT_MAX_W = 600;
+/** Touch screens and windows smaller than the desktop stage get the compact layout. */
+export const COMPACT_QUERY = '(pointer: coarse), (hover: none), (max-width: 805px), (max-height: 505px)';
 
 export const fit = { scale: 1 };
 
@@ -13,12 +24,108 @@ export function fitFactor(w: number, h: number): number {
   return Math.min(w / FIT_W, h / FIT_H);
 }
 
+export interface Insets {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Where the HUD goes: over the stage, in the band right of it, split over both side
+ * bands, or (upright phones) stacked in the band above the stage.
+ */
+export type Rails = 'none' | 'right' | 'both' | 'stack';
+
+export interface Placement {
+  scale: number;
+  /** Centre of the stage box, in CSS px from the window's top left. */
+  cx: number;
+  cy: number;
+  rails: Rails;
+  /** Free bands left and right of, and above, the stage box inside the safe area, in CSS px. */
+  bandL: number;
+  bandR: number;
+  bandT: number;
+}
+
+/**
+ * Fits the stage into the safe area of a w x h window. In the compact layout the HUD
+ * moves into the side bands when they are wide enough, the stage going flush left
+ * when only the two bands together make one rail.
+ */
+export function placeStage(w: number, h: number, insets: Insets, compact: boolean): Placement {
+  const aw = Math.max(1, w - insets.left - insets.right);
+  const ah = Math.max(1, h - insets.top - insets.bottom);
+  const scale = fitFactor(aw, ah);
+  const stageW = FIT_W * scale;
+  const spare = aw - stageW;
+  const bandT = (ah - FIT_H * scale) / 2;
+  let rails: Rails = 'none';
+  let left = insets.left + spare / 2;
+  if (compact && spare / 2 >= READINGS_RAIL_W) rails = 'both';
+  else if (compact && spare >= RAIL_W) {
+    rails = 'right';
+    left = insets.left;
+  } else if (compact && bandT >= STACK_H) rails = 'stack';
+  return {
+    scale,
+    cx: left + stageW / 2,
+    cy: insets.top + ah / 2,
+    rails,
+    bandL: left - insets.left,
+    bandR: insets.left + aw - left - stageW,
+    bandT,
+  };
+}
+
+/** A phone held upright: the game pauses and asks to be turned. */
+export function isUpright(w: number, h: number): boolean {
+  return h > w && w <= PORTRAIT_MAX_W;
+}
+
+let insetProbe: HTMLElement | null = null;
+
+function safeAreaInsets(): Insets {
+  if (!insetProbe) {
+    insetProbe = document.createElement('div');
+    insetProbe.id = 'safe-area-probe';
+    document.body.append(insetProbe);
+  }
+  const cs = getComputedStyle(insetProbe);
+  const px = (v: string): number => parseFloat(v) || 0;
+  return {
+    left: px(cs.paddingLeft),
+    right: px(cs.paddingRight),
+    top: px(cs.paddingTop),
+    bottom: px(cs.paddingBottom),
+  };
+}
+
 export function scaleGame(): void {
   const container = document.getElementById('game-container');
   if (!container) return;
-  fit.scale = fitFactor(window.innerWidth, window.innerHeight);
-  container.style.setProperty('--fit', String(fit.scale));
-  setRenderScale(renderScaleFor(fit.scale));
+  const compact = window.matchMedia?.(COMPACT_QUERY).matches ?? false;
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  const place = placeStage(w, h, safeAreaInsets(), compact);
+  fit.scale = place.scale;
+  const root = document.documentElement;
+  root.classList.toggle('compact', compact);
+  if (place.rails === 'none') delete root.dataset.rails;
+  else root.dataset.rails = place.rails;
+  const set = (name: string, value: string): void => container.style.setProperty(name, value);
+  set('--fit', String(place.scale));
+  // One CSS px in stage units, so the compact layout can size controls for fingers.
+  set('--px', `${1 / place.scale}px`);
+  set('--stage-cx', `${place.cx}px`);
+  set('--stage-cy', `${place.cy}px`);
+  set('--band-l', `${place.bandL / place.scale}px`);
+  set('--band-r', `${place.bandR / place.scale}px`);
+  set('--band-t', `${place.bandT / place.scale}px`);
+  root.classList.add('fitted');
+  setRenderScale(renderScaleFor(place.scale));
+  holdPausedUpright(isUpright(w, h));
 }
 
 const MOBILE_UA = /Android|iPhone|iPad|iPod|webOS|BlackBerry|IEMobile|Opera Mini/i;
@@ -61,6 +168,8 @@ export function initScreenFitting(): void {
   window.addEventListener('resize', scaleGame);
   window.addEventListener('orientationchange', () => setTimeout(scaleGame, REFIT_DELAY_MS));
   window.addEventListener('load', scaleGame);
+  // Entering full screen changes the cut-outs' insets, not always with a resize.
+  document.addEventListener('fullscreenchange', scaleGame);
 }
 
 export function initFullscreenOnStart(): void {

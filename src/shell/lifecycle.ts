@@ -10,12 +10,23 @@ export function pauseApplication(): void {
   suspendAudio();
 }
 
+/** While a phone is held upright the game stays paused, whatever focus and visibility say. */
+export const pauseHold = { portrait: false };
+
 export function resumeApplication(): void {
-  if (!loop.isAppPaused) return;
+  if (!loop.isAppPaused || pauseHold.portrait) return;
   loop.isAppPaused = false;
   loop._lastUpdateTime = performance.now();
   resumeAudio();
   gameLoop();
+}
+
+/** Holds the game paused while upright; turning back resumes it as any return does. */
+export function holdPausedUpright(upright: boolean): void {
+  if (pauseHold.portrait === upright) return;
+  pauseHold.portrait = upright;
+  if (upright) pauseApplication();
+  else resumeApplication();
 }
 
 export function initLifecycle(): void {
