@@ -124,3 +124,45 @@ test('with cut-outs the stage is centred in the safe area and no control lies un
   }
   await context.close();
 });
+
+test.describe('the win screen fits its stage', () => {
+  const sizes: Profile[] = [
+    { name: 'desktop 806x506', width: 806, height: 506, density: 1, touch: false },
+    ...PROFILES.filter((p) => p.name.startsWith('phone')),
+  ];
+  for (const p of sizes) {
+    test(`at ${p.name}: summary, name entry, board and both buttons without scrolling`, async ({
+      browser,
+    }) => {
+      const context = await profileContext(browser, p);
+      const page = await context.newPage();
+      await openProfile(page);
+      await goTo(page, 'play');
+      await goTo(page, 'win');
+      const screen = page.locator('#win-screen');
+      expect(await screen.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+      const frame = (await screen.boundingBox())!;
+      for (const sel of [
+        '.win-summary',
+        '#score-name',
+        '#score-submit',
+        '#scoreboard-display h3',
+        '#scoreboard-display',
+        '#restart-btn',
+        '#win-exit-btn',
+      ]) {
+        const b = (await page.locator(sel).boundingBox())!;
+        expect(b, sel).not.toBeNull();
+        expect(b.x, sel).toBeGreaterThanOrEqual(Math.max(0, frame.x) - 0.5);
+        expect(b.y, sel).toBeGreaterThanOrEqual(Math.max(0, frame.y) - 0.5);
+        expect(b.x + b.width, sel).toBeLessThanOrEqual(Math.min(p.width, frame.x + frame.width) + 0.5);
+        expect(b.y + b.height, sel).toBeLessThanOrEqual(Math.min(p.height, frame.y + frame.height) + 0.5);
+      }
+      // The first rows of the board are in view; the rest may scroll inside it.
+      const board = (await page.locator('#scoreboard-display').boundingBox())!;
+      const row = (await page.locator('#scoreboard-display tbody tr').first().boundingBox())!;
+      expect(row.y + row.height).toBeLessThanOrEqual(board.y + board.height + 0.5);
+      await context.close();
+    });
+  }
+});

@@ -51,6 +51,8 @@ export interface Box {
   full?: { w: number; h: number };
   /** What lies over part of it. */
   under?: string;
+  /** Partly clipped by something that cannot scroll. */
+  cut?: boolean;
 }
 
 export interface TextBox extends Box {
@@ -80,9 +82,12 @@ export function measure(page: Page): Promise<Measure> {
       el.id
         ? `#${el.id}`
         : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent?.trim().slice(0, 24)}"`;
-    // What is left of the box once every scrolling or clipping ancestor has cut it.
+    // What is left of the box once every scrolling or clipping ancestor has cut it, and
+    // whether an ancestor that cannot scroll cut some of it off for good.
+    let cutOff = false;
     const clipped = (el: Element): DOMRect | null => {
       let r = el.getBoundingClientRect();
+      cutOff = false;
       for (let a = el.parentElement; a; a = a.parentElement) {
         const cs = getComputedStyle(a);
         if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
@@ -92,6 +97,8 @@ export function measure(page: Page): Promise<Measure> {
         const right = Math.min(r.right, c.right);
         const bottom = Math.min(r.bottom, c.bottom);
         if (right - left < 1 || bottom - top < 1) return null;
+        const scrolls = /auto|scroll/.test(cs.overflowX + cs.overflowY);
+        if (!scrolls && (right - left < r.width - 1 || bottom - top < r.height - 1)) cutOff = true;
         r = new DOMRect(left, top, right - left, bottom - top);
       }
       return r;
@@ -130,17 +137,21 @@ export function measure(page: Page): Promise<Measure> {
       const r = seen(el);
       if (!r || !onTop(el, r)) return [];
       const all = el.getBoundingClientRect();
+      const cut = cutOff;
       const under = coveredBy(el, r);
-      return [{ ...box(name(el), r), full: { w: all.width, h: all.height }, ...(under ? { under } : {}) }];
+      return [
+        { ...box(name(el), r), full: { w: all.width, h: all.height }, cut, ...(under ? { under } : {}) },
+      ];
     });
     const texts = [...document.querySelectorAll('body *')].flatMap((el) => {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
       if (!own) return [];
       const r = seen(el);
       if (!r || !onTop(el, r)) return [];
+      const cut = cutOff || el.scrollWidth > el.clientWidth + 1;
       const px = parseFloat(getComputedStyle(el).fontSize) * scaleOf(el);
       const kind = el.matches(DESCRIPTIONS) ? 'description' : el.matches(READINGS) ? 'reading' : 'other';
-      return [{ ...box(name(el), r), px, kind }];
+      return [{ ...box(name(el), r), px, kind, cut }];
     });
     return {
       viewport: { w: window.innerWidth, h: window.innerHeight },
@@ -165,9 +176,11 @@ export function faults(m: Measure, touch: boolean, insets: Insets = NO_INSETS): 
     if (touch && (w < 44 - eps || h < 44 - eps)) out.push(`${c.what} is ${w.toFixed(1)} x ${h.toFixed(1)}`);
     if (!inside(c)) out.push(`${c.what} lies outside the screen`);
     if (c.under) out.push(`${c.what} is partly under ${c.under}`);
+    if (c.cut) out.push(`${c.what} is cut off`);
   }
   for (const t of m.texts) {
     if (!inside(t)) out.push(`text ${t.what} lies outside the screen`);
+    if (t.cut) out.push(`text ${t.what} is cut off`);
     const floor = t.kind === 'reading' ? 14 : t.kind === 'description' ? 12 : 0;
     if (touch && t.px < floor - 0.05) out.push(`${t.what} is set at ${t.px.toFixed(1)} px`);
   }
@@ -183,7 +196,7 @@ export function faults(m: Measure, touch: boolean, insets: Insets = NO_INSETS): 
 }
 
 /** The states a player sees, reached through the game's own calls on a frozen clock. */
-export const STATES = ['title', 'play', 'dialogue', 'shop', 'achievements', 'win'] as const;
+export const STATES = ['title', 'play', 'dialogue', 'shop', 'achievements', 'win', 'exit'] as const;
 export type StateName = (typeof STATES)[number];
 
 const TEN_SCORES = JSON.stringify(
@@ -258,6 +271,9 @@ export async function goTo(page: Page, s: StateName): Promise<void> {
       });
       // Long enough for the first trucks of the parade to be in view.
       await page.clock.runFor(2500);
+      return;
+    case 'exit':
+      await press(page, '#win-exit-btn');
       return;
   }
 }
