@@ -11,7 +11,7 @@ const REFIT_DELAY_MS = 100;
 // Side rails for the HUD on touch screens and small windows, in CSS px: one rail
 // holds a 44-px button with its margins; readings need a wider band on the left.
 const RAIL_W = 56;
-const READINGS_RAIL_W = 76;
+const READINGS_RAIL_W = 80;
 // Two rows of HUD above the stage.
 const STACK_H = 110;
 const PORTRAIT_MAX_W = 600;
