@@ -1,6 +1,7 @@
 // A monkey: ten minutes of game time of random taps, clicks and key presses on
-// every control and the stage. No error, no negative count, one frame chain,
-// at most one overlay of each id, and nothing run.
+// every control and the stage. No error, no negative count, at most one overlay
+// of each id, and nothing run; once play has begun, exactly one frame chain,
+// frames coming and trucks driving through every round.
 import { test, expect, type Page } from '@playwright/test';
 import { inGame, stagePoint } from '../support/game';
 import { mulberry32 } from '../support/hostile-names';
@@ -59,6 +60,46 @@ async function hotSpots(page: Page): Promise<Array<[number, number]>> {
   });
 }
 
+/** Where play stands: the step counter, the road, and the parade once won. */
+interface Road {
+  playing: boolean;
+  won: boolean;
+  frame: number;
+  parade: number;
+  /** Every truck on the road that is driving (regular and convoy), by its place. */
+  driving: number[];
+  /** Where the regular truck is, driving or munched, and how many were munched. */
+  truckX: number;
+  munched: number;
+  /** The construction keeps trucks away: none need come. */
+  blocked: boolean;
+}
+
+async function road(page: Page): Promise<Road> {
+  return inGame(page, (m) => {
+    const s = m('core/state').state;
+    const t = m('core/traffic');
+    const regular = s.truckSpawned && !s.truckMunched && !t.isTruckParked() ? [s.truckX] : [];
+    const convoy = s.convoyActive
+      ? s.convoyTrucks.filter((c: { munched: boolean }) => !c.munched).map((c: { x: number }) => c.x)
+      : [];
+    return {
+      playing: s.scene !== 'title' || s.gameWon,
+      won: s.gameWon,
+      frame: s.animFrame,
+      parade: m('economy/win').parade.distance,
+      driving: [...regular, ...convoy],
+      truckX: s.truckX,
+      munched: s.totalMunched,
+      blocked: t.constructionBlocks(),
+    };
+  });
+}
+
+// A scene's first truck comes 4 s after its load, the next one at most about
+// 4 s after a munch; a longer wait with no truck moved or munched is a stopped road.
+const MAX_STILL_ROUNDS = 4;
+
 test('ten minutes of random taps, clicks and keys on every control and the stage', async ({ browser }) => {
   test.setTimeout(180_000);
   const context = await browser.newContext({ hasTouch: true, viewport: { width: 806, height: 506 } });
@@ -76,6 +117,7 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)];
   const tally = { clicks: 0, taps: 0, keys: 0, rounds: 0, minScore: Infinity, maxMunched: 0, popups: 0 };
   const scenes = new Set<string>();
+  let stillRounds = 0;
   w.arm();
 
   for (let t = 0; t < GAME_MS; t += ROUND_MS) {
@@ -114,7 +156,13 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
       await page.locator('#cheat-menu button', { hasText: 'Win Screen' }).click();
     }
     if (w.popups.length) await page.bringToFront();
+    // A Tab past the last control takes focus out of the page, which pauses
+    // the game; the player comes back to the window (a click into a headless
+    // page does not give it focus back, so the window is focused directly).
+    if (!(await page.evaluate(() => document.hasFocus()))) await page.evaluate(() => window.focus());
+    const before = await road(page);
     await page.clock.runFor(ROUND_MS);
+    const after = await road(page);
 
     const h = await health(page);
     tally.minScore = Math.min(tally.minScore, h.score);
@@ -123,6 +171,24 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
     expect(h.score, `score at ${t} ms`).toBeGreaterThanOrEqual(0);
     expect(h.totalMunched).toBeGreaterThanOrEqual(0);
     expect(h.chains, `frame chains at ${t} ms`).toBeLessThanOrEqual(1);
+    if (before.playing) {
+      // 20 display frames a second: about 40 steps a round, or the parade's on the win screen.
+      expect(h.chains, `frame chains at ${t} ms`).toBe(1);
+      expect(after.frame - before.frame, `frames in the round at ${t} ms`).toBeGreaterThanOrEqual(30);
+      if (after.won) {
+        if (before.won) expect(after.parade, `parade at ${t} ms`).toBeGreaterThan(before.parade);
+      } else {
+        // A truck driving at both ends of the round has moved; and trucks keep coming.
+        if (before.driving.length && after.driving.length)
+          expect(after.driving, `trucks at ${t} ms`).not.toEqual(before.driving);
+        const moved =
+          after.truckX !== before.truckX ||
+          after.munched !== before.munched ||
+          after.driving.join() !== before.driving.join();
+        stillRounds = moved || after.blocked ? 0 : stillRounds + 1;
+        expect(stillRounds, `rounds with no truck moved, at ${t} ms`).toBeLessThanOrEqual(MAX_STILL_ROUNDS);
+      }
+    }
     expect(h.duplicateIds, `ids at ${t} ms`).toEqual([]);
     expect(w.pageErrors, `page errors by ${t} ms`).toEqual([]);
   }
