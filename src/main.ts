@@ -2,6 +2,7 @@
 import { initStageSurfaces } from './core/stage';
 import { resetState } from './core/state';
 import { loadAchievements } from './economy/achievements';
+import { loadSwitches } from './audio/switches';
 import { initAudio } from './audio/context';
 import { requestLogos } from './art/logos';
 import { initDialogueClicks } from './story/dialogue';
@@ -12,6 +13,8 @@ import { initCheatKeys } from './economy/cheat';
 import { initStageInput } from './story/input';
 import { initHud } from './economy/hud';
 import { initStartButton, drawTitleBridge, startTitleAnimation } from './story/title';
+import { initContinue } from './story/resume';
+import { initAutosave } from './story/save';
 import { initCredits } from './economy/credits';
 import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
 import { registerOfflineWorker } from './shell/offline';
@@ -20,6 +23,8 @@ function startGame(): void {
   initStageSurfaces();
   resetState();
   loadAchievements();
+  // The player's switches, before the context that could sound exists.
+  loadSwitches();
   initAudio();
   requestLogos();
   initDialogueClicks();
@@ -30,6 +35,8 @@ function startGame(): void {
   initStageInput();
   initHud();
   initStartButton();
+  initContinue();
+  initAutosave();
   initCredits();
   drawTitleBridge();
   // Start-up cost is measured to this point.

@@ -3,7 +3,7 @@
 
 export const audio = {
   ctx: null as AudioContext | null,
-  /** Player switches: both on at every load, never stored. */
+  /** Player switches: both on until the stored settings are read at start-up. */
   musicMuted: false,
   sfxMuted: false,
 };

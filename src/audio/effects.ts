@@ -4,6 +4,7 @@
 import { state } from '../core/state';
 import { audio, resumeAudio, withAudio } from './context';
 import { stopMusic, startSceneMusic } from './music';
+import { saveSwitches } from './switches';
 import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
 
 /** Diesel horn: two toots of A2 + E3 over a low rumble. */
@@ -173,6 +174,7 @@ function markMuted(id: string, muted: boolean): void {
 export function toggleMusic(): void {
   audio.musicMuted = !audio.musicMuted;
   markMuted('music-btn', audio.musicMuted);
+  saveSwitches();
   if (audio.musicMuted) {
     stopMusic();
     return;
@@ -184,4 +186,5 @@ export function toggleMusic(): void {
 export function toggleSFX(): void {
   audio.sfxMuted = !audio.sfxMuted;
   markMuted('sfx-btn', audio.sfxMuted);
+  saveSwitches();
 }

@@ -23,6 +23,8 @@ import {
   type SceneLoop,
 } from './music';
 import { music } from './tracks';
+// Storing the switch arms a timer of the test page's own; these tests count only the music's.
+vi.mock('./switches', () => ({ saveSwitches: vi.fn() }));
 import { useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
 
 let rec: RecordingContext;

@@ -1,5 +1,5 @@
 // The one record of a play. Every subsystem reads and writes it directly;
-// nothing in it is ever saved.
+// what the story needs of it is kept on the device by story/save.
 
 export type SceneId = 'scene1' | 'scene2' | 'scene3' | 'halloween' | 'theft' | 'winter' | 'scene4';
 export type SceneOrTitle = SceneId | 'title';

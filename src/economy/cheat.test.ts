@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { resetState, state, type SceneId } from '../core/state';
 
 const calls: string[] = [];
+vi.mock('../story/save', () => ({ saveProgress: vi.fn() }));
 vi.mock('../story/scenes', async () => {
   const { state: s } = await import('../core/state');
   return {

@@ -13,6 +13,7 @@ import { checkAchievements } from './achievements';
 import { leaveWinScreen, triggerWin, withholdScoreEntry } from './win';
 import { hideCredits, hideDisclaimer } from './credits';
 import { el, gameContainer, removeById } from './overlay';
+import { saveProgress } from '../story/save';
 
 export const CHEAT_SEQUENCE: readonly string[] = [
   'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight',
@@ -86,6 +87,8 @@ export function openCheatMenu(): void {
   state.cheatUsed = true;
   withholdScoreEntry();
   checkAchievements();
+  // The mark outlives a reload.
+  saveProgress();
   const menu = el(
     'div',
     { id: 'cheat-menu' },
@@ -129,6 +132,7 @@ export function cheatLoadScene(sceneId: SceneId): void {
     loadScene(sceneId);
   }
   state.score = Math.max(MIN_JUMP_MUNCHED, heldBefore);
+  saveProgress();
 }
 
 export function cheatWin(): void {
@@ -148,4 +152,5 @@ export function cheatSet1000Munched(): void {
   updateHUD();
   checkAchievements();
   showToast('Cheat: Munched count set to 1000!');
+  saveProgress();
 }

@@ -10,7 +10,10 @@ vi.mock('../story/dialogue', () => ({
   dropPendingCompletion: vi.fn(),
 }));
 vi.mock('../story/progression', () => ({ checkProgression: vi.fn(() => calls.push('progression')) }));
-vi.mock('../story/scenes', () => ({ loadScene: vi.fn() }));
+vi.mock('../story/scenes', () => {
+  const loadScene = vi.fn();
+  return { loadScene, sceneChange: (id: string) => () => loadScene(id) };
+});
 vi.mock('./hud', () => ({
   addItem: vi.fn((emoji: string, name: string) => calls.push(`item ${emoji} ${name}`)),
   updateHUD: vi.fn(() => calls.push('hud')),
@@ -23,7 +26,11 @@ vi.mock('../core/particles', () => ({
 }));
 vi.mock('./achievements', () => ({ checkAchievements: vi.fn(() => calls.push('achievements')) }));
 vi.mock('../audio/song', () => ({ playBigBrundaSong: vi.fn(() => calls.push('song')) }));
-vi.mock('./win', () => ({ triggerWin: vi.fn() }));
+vi.mock('./win', () => {
+  const triggerWin = vi.fn();
+  return { triggerWin, scheduleWin: (ms: number) => setTimeout(triggerWin, ms) };
+});
+vi.mock('../story/save', () => ({ saveProgress: vi.fn() }));
 
 import { resetState, state, type SceneOrTitle } from '../core/state';
 import { showDialogue } from '../story/dialogue';

@@ -4,12 +4,13 @@ import { state } from '../core/state';
 import { spawnParticles } from '../core/particles';
 import { showDialogue } from '../story/dialogue';
 import { checkProgression } from '../story/progression';
-import { loadScene } from '../story/scenes';
+import { sceneChange } from '../story/scenes';
 import { addItem, renderInventory, updateHUD } from './hud';
 import { checkAchievements } from './achievements';
 import { playBigBrundaSong } from '../audio/song';
-import { triggerWin } from './win';
+import { scheduleWin } from './win';
 import { el } from './overlay';
+import { saveProgress } from '../story/save';
 import {
   SHOP_EFFECTS,
   SHOP_ITEMS,
@@ -146,11 +147,11 @@ function applyEffect(item: ShopItem): void {
   if (fx.inventory) addItem(...fx.inventory);
   for (const [x, y, color, count] of fx.bursts) spawnParticles(x, y, color, count);
   if (fx.song) playBigBrundaSong();
-  const onComplete = fx.followUp === 'party' ? () => loadScene('halloween') : undefined;
+  const onComplete = fx.followUp === 'party' ? sceneChange('halloween') : undefined;
   showDialogue(fx.portrait, [...fx.lines], onComplete);
   if (fx.hunger) state.hunger = Math.min(100, state.hunger + fx.hunger);
   if (fx.followUp === 'progression') checkProgression();
-  else if (fx.followUp === 'landmark') setTimeout(triggerWin, LANDMARK_WIN_DELAY_MS);
+  else if (fx.followUp === 'landmark') scheduleWin(LANDMARK_WIN_DELAY_MS);
 }
 
 /** One purchase attempt: bought already, too dear, locked (refunded), or done and the shop closes. */
@@ -176,4 +177,5 @@ export function buyItem(item: ShopItem): void {
   }
   applyEffect(item);
   closeShop();
+  saveProgress();
 }

@@ -7,6 +7,7 @@ import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
 import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
 import { el, gameContainer } from './overlay';
+import { clearSave } from '../story/save';
 
 export const PARADE_TYPES: readonly TruckType[] = [
   'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
@@ -178,9 +179,29 @@ function summary(score: number): HTMLElement {
 
 let watchingScores = false;
 
+let winTimer: ReturnType<typeof setTimeout> | null = null;
+let winDueAt = 0;
+
+/** Opens the win screen in `ms`; a win already on its way keeps its own time. */
+export function scheduleWin(ms: number): void {
+  if (winTimer !== null) return;
+  winDueAt = performance.now() + ms;
+  winTimer = setTimeout(() => {
+    winTimer = null;
+    triggerWin();
+  }, ms);
+}
+
+/** Ms left before a scheduled win, or null when none is on its way. */
+export function winDueIn(): number | null {
+  return winTimer === null ? null : Math.max(0, winDueAt - performance.now());
+}
+
 export function triggerWin(): void {
   if (document.getElementById('win-screen')) return;
   state.gameWon = true;
+  // A won play is over: Continue must not bring it back.
+  clearSave();
   state.songPlayed = true;
   // The score is the count at the win, the one the summary shows, whatever changes later.
   const score = state.totalMunched;

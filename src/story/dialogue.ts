@@ -1,6 +1,6 @@
 // The dialogue box (one line at a time, dismissed by any click on the page)
 // and the one-line toast at the top of the stage.
-import { state } from '../core/state';
+import { state, type SceneId } from '../core/state';
 
 export const DEFAULT_PORTRAIT = '🪙';
 export const TOAST_MS = 2000;
@@ -8,8 +8,12 @@ export const TOAST_MS = 2000;
 // Clicks here work the shop and leave the line in place.
 const SHOP_IDS = ['shop-panel', 'shop-btn', 'shop-overlay'];
 
-let pendingCompletion: (() => void) | null = null;
+/** A completion action; one that changes the scene says where to, so a saved play can keep it. */
+export type Completion = (() => void) & { leadsTo?: SceneId };
+
+let pendingCompletion: Completion | null = null;
 let shownPortrait = DEFAULT_PORTRAIT;
+let shownLine: string | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 // The click that the page-wide listener spent on the dialogue, so that the
 // stage can tell it was not meant for it.
@@ -20,7 +24,7 @@ let dialogueClick: Event | null = null;
  * without a completion action of its own keeps the one already waiting, so a
  * scene change survives, say, a purchase line shown over its announcement.
  */
-export function showDialogue(portrait: string, lines: string | string[], onComplete?: () => void): void {
+export function showDialogue(portrait: string, lines: string | string[], onComplete?: Completion): void {
   state.dialogueQueue = Array.isArray(lines) ? [...lines] : [lines];
   state.dialogueActive = true;
   if (onComplete) pendingCompletion = onComplete;
@@ -34,12 +38,14 @@ export function advanceDialogue(portrait: string = shownPortrait): void {
   if (line === undefined) {
     box?.classList.add('hidden');
     state.dialogueActive = false;
+    shownLine = null;
     const done = pendingCompletion;
     pendingCompletion = null;
     done?.();
     return;
   }
   shownPortrait = portrait || DEFAULT_PORTRAIT;
+  shownLine = line;
   box?.classList.remove('hidden');
   const face = document.getElementById('dialogue-portrait');
   const text = document.getElementById('dialogue-text');
@@ -50,6 +56,24 @@ export function advanceDialogue(portrait: string = shownPortrait): void {
 /** Forgets a scene change waiting on the open dialogue; a scene load calls it. */
 export function dropPendingCompletion(): void {
   pendingCompletion = null;
+}
+
+export interface OpenDialogue {
+  portrait: string;
+  /** The line shown, then the ones not yet shown. */
+  lines: string[];
+  /** The scene its completion action loads, if any. */
+  leadsTo: SceneId | null;
+}
+
+/** What the dialogue box holds now, as plain data; null when it is closed. */
+export function openDialogue(): OpenDialogue | null {
+  if (!state.dialogueActive || shownLine === null) return null;
+  return {
+    portrait: shownPortrait,
+    lines: [shownLine, ...state.dialogueQueue],
+    leadsTo: pendingCompletion?.leadsTo ?? null,
+  };
 }
 
 /** True when this click arrived while a dialogue was open and went to it. */

@@ -3,6 +3,7 @@ import { state, type SafeVehicle } from '../core/state';
 import { spawnParticles } from '../core/particles';
 import { clickWentToDialogue, showDialogue, showToast } from './dialogue';
 import { currentScene } from './scenes';
+import { saveProgress } from './save';
 import { openCheatMenu } from '../economy/cheat';
 import { showBananaPromo } from '../economy/promo';
 import { BARREL_POSITIONS, barrelAt } from '../scenery/props';
@@ -120,6 +121,7 @@ function tapBarrel(mx: number, my: number): boolean {
   spawnParticles(x, y + 12, '#ff6600', 10);
   const left = state.barrelsRemoved.filter((r) => !r).length;
   showToast(left === 0 ? 'All barrels cleared! Traffic is flowing again!' : `Barrel removed! ${left} left.`);
+  saveProgress();
   return true;
 }
 

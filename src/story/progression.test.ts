@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./dialogue', () => ({ showDialogue: vi.fn(), showToast: vi.fn(), dropPendingCompletion: vi.fn() }));
-vi.mock('./scenes', () => ({ loadScene: vi.fn() }));
+vi.mock('./scenes', () => {
+  const loadScene = vi.fn();
+  return { loadScene, sceneChange: (id: string) => () => loadScene(id) };
+});
 
 import { resetState, state, type GameState } from '../core/state';
 import { showDialogue } from './dialogue';

@@ -1,7 +1,7 @@
 // When a scene is done, and where the story goes next. Holds no state: every call looks afresh.
 import { state } from '../core/state';
 import { showDialogue } from './dialogue';
-import { loadScene } from './scenes';
+import { sceneChange } from './scenes';
 
 const BRIDGE = '🪙';
 
@@ -29,7 +29,7 @@ export function checkProgression(): void {
             "Five trucks down and the sign is up... and the truckers STILL don't listen!",
             'Time for a makeover...',
           ],
-          () => loadScene('scene2'),
+          sceneChange('scene2'),
         );
       } else {
         const n = 5 - state.score;
@@ -41,7 +41,7 @@ export function checkProgression(): void {
         showDialogue(
           BRIDGE,
           ['Eyes, teeth, and ten trucks down! All of Wexmoor is talking about me.', 'Time to go viral...'],
-          () => loadScene('scene3'),
+          sceneChange('scene3'),
         );
       } else if (state.fanPageCreated) {
         showDialogue(BRIDGE, [`Still need: ${scene2Missing()}!`]);
@@ -55,7 +55,7 @@ export function checkProgression(): void {
             "I'm whole again! My eyes and teeth are back where they belong.",
             'Winter is arriving in Wexmoor. Time to get festive!',
           ],
-          () => loadScene('winter'),
+          sceneChange('winter'),
         );
       }
       return;
@@ -75,7 +75,7 @@ export function checkProgression(): void {
             "I'm the most festive bridge in all of Norvia!",
             'But the city council has plans for me...',
           ],
-          () => loadScene('scene4'),
+          sceneChange('scene4'),
         );
       }
       return;
@@ -88,7 +88,7 @@ export function checkProgression(): void {
             'Trick or treat? Trucks are the treat!',
             'Halloween is over... but November brings trouble to Tessaly Ave.',
           ],
-          () => loadScene('theft'),
+          sceneChange('theft'),
         );
       }
       return;

@@ -6,10 +6,11 @@ import { drawBackground } from '../scenery/backdrop';
 import { startingFlamingos } from '../scenery/zoo';
 import { TRUCK_ENTRY_LEFT, cancelTruckTimers } from '../core/traffic';
 import { startSceneMusic } from '../audio/music';
-import { dropPendingCompletion, showDialogue, showToast } from './dialogue';
+import { dropPendingCompletion, showDialogue, showToast, type Completion } from './dialogue';
 import { checkProgression } from './progression';
 import { addItem, renderInventory, updateHUD } from '../economy/hud';
 import { buildShop } from '../economy/shop';
+import { saveProgress } from './save';
 
 export interface SceneIntro {
   portrait: string;
@@ -297,6 +298,12 @@ export let currentScene: SceneRecord | null = null;
 
 // Counts loads, so a timer left over from an earlier load can tell it is stale.
 let loadCount = 0;
+// The intro of the scene now loaded has opened; a saved play does not replay it.
+let introOpened = false;
+
+export function introShown(): boolean {
+  return introOpened;
+}
 
 function inThisLoad(load: number, fn: () => void): () => void {
   return () => {
@@ -341,12 +348,18 @@ function attempt(step: () => void): unknown[] {
   }
 }
 
-function scheduleSceneTimers(sceneId: SceneId, load: number): void {
+function scheduleSceneTimers(sceneId: SceneId, load: number, intro: boolean): void {
   const scene = SCENES[sceneId];
-  setTimeout(
-    inThisLoad(load, () => say(scene.intro.portrait, scene.intro.lines)),
-    INTRO_DELAY_MS,
-  );
+  introOpened = !intro;
+  if (intro) {
+    setTimeout(
+      inThisLoad(load, () => {
+        introOpened = true;
+        say(scene.intro.portrait, scene.intro.lines);
+      }),
+      INTRO_DELAY_MS,
+    );
+  }
   setTimeout(
     inThisLoad(load, () => (state.truckSpawned = true)),
     FIRST_TRUCK_DELAY_MS,
@@ -360,8 +373,14 @@ function scheduleSceneTimers(sceneId: SceneId, load: number): void {
   );
 }
 
-/** Switches the game to a scene: fresh counters, shop, backdrop and music; intro and first truck follow. */
-export function loadScene(sceneId: SceneId): void {
+/** The completion action of a dialogue that ends the scene: it loads `sceneId`, and says so. */
+export function sceneChange(sceneId: SceneId): Completion {
+  return Object.assign(() => loadScene(sceneId), { leadsTo: sceneId });
+}
+
+// `entry`: the scene's own entry rules apply (a saved play coming back has had them);
+// `intro`: its intro is still to open.
+function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
   const scene = SCENES[sceneId];
   // A new scene never inherits the last scene's pending change.
   dropPendingCompletion();
@@ -374,12 +393,29 @@ export function loadScene(sceneId: SceneId): void {
   if (state.cbRadioOwned && sceneId !== 'theft') addItem('📻', 'CB Radio');
   renderInventory();
   resetTruck(sceneId);
-  if (sceneId === 'theft') strip();
+  if (entry && sceneId === 'theft') strip();
   const label = document.getElementById('scene-label');
   if (label) label.textContent = scene.name;
   // Each step runs even if one before it fails, and the intro and the trucks still come;
   // the first failure is passed on afterwards.
   const failures = [buildShop, drawBackground, () => startSceneMusic(sceneId)].flatMap(attempt);
-  scheduleSceneTimers(sceneId, loadCount);
+  scheduleSceneTimers(sceneId, loadCount, intro);
   if (failures.length > 0) throw failures[0];
+}
+
+/** Switches the game to a scene: fresh counters, shop, backdrop and music; intro and first truck follow. */
+export function loadScene(sceneId: SceneId): void {
+  try {
+    enterScene(sceneId, true, true);
+  } finally {
+    saveProgress();
+  }
+}
+
+/**
+ * Brings a saved play back into its scene: the scene as a load sets it up, without its entry
+ * rules and, once it has been shown, without its intro. The caller puts back what was saved.
+ */
+export function resumeScene(sceneId: SceneId, intro: boolean): void {
+  enterScene(sceneId, false, intro);
 }

@@ -9,6 +9,7 @@ import { drawPumpkinFlatbed } from '../art/seasonal';
 import { buildShop } from '../economy/shop';
 import { adoptSurface } from '../shell/resolution';
 import { loadScene } from './scenes';
+import { askBeforeReplacing } from './resume';
 
 const TITLE_W = 500;
 const TITLE_H = 120;
@@ -273,13 +274,21 @@ export function startTitleAnimation(): void {
   requestAnimationFrame(animateTitleTruck);
 }
 
-function onStart(): void {
+function beginTitleRun(): void {
   if (title.titleTruckActive) return;
   resumeAudio();
   if (spriteCache.size === 0) initSpriteCache();
   const btn = document.getElementById('start-btn');
   if (btn) btn.style.display = 'none';
+  document.getElementById('continue-btn')?.classList.add('hidden');
   title.titleTruckActive = true;
+}
+
+function onStart(): void {
+  if (title.titleTruckActive) return;
+  // Over a saved play, START first asks whether to replace it.
+  if (askBeforeReplacing(beginTitleRun)) return;
+  beginTitleRun();
 }
 
 export function initStartButton(): void {

@@ -1,0 +1,123 @@
+// Continue on the title: brings a saved play back as it was, and asks once
+// before START replaces it.
+import { state } from '../core/state';
+import { gameLoop } from '../core/loop';
+import { resumeAudio } from '../audio/context';
+import { initSpriteCache, spriteCache } from '../art/sprites';
+import { shopEntries } from '../economy/shop';
+import { renderInventory, updateHUD } from '../economy/hud';
+import { scheduleWin } from '../economy/win';
+import { el, gameContainer, removeById } from '../economy/overlay';
+import { showDialogue } from './dialogue';
+import { SCENES, resumeScene, sceneChange } from './scenes';
+import { clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
+import { leaveTitleScreen, title } from './title';
+
+function applyRecord(rec: SaveRecord): void {
+  state.totalMunched = rec.totalMunched;
+  state.hunger = rec.hunger;
+  for (const f of rec.flags) state[f] = true;
+  state.barrelsRemoved = [...rec.barrelsRemoved];
+  state.cbRadioCooldown = rec.cbRadioCooldown;
+  state.trainNextSpawn = rec.trainNextSpawn;
+  // Before any HUD refresh, so nothing earned before is announced again.
+  state.achievements = [...rec.achievements];
+}
+
+/** Puts a saved play back: its scene, counters, flags, inventory, shop rows, open dialogue and pending win. */
+export function restorePlay(rec: SaveRecord): void {
+  applyRecord(rec);
+  resumeScene(rec.scene, !rec.introShown);
+  state.score = rec.score;
+  state.levelMunched = rec.levelMunched;
+  state.inventory = rec.inventory.map((name) => ({ emoji: inventoryEmoji(name) ?? '', name }));
+  renderInventory();
+  for (const e of shopEntries) e.bought = rec.bought.includes(e.id);
+  updateHUD();
+  const d = rec.dialogue;
+  if (d) showDialogue(d.portrait, d.lines, d.leadsTo ? sceneChange(d.leadsTo) : undefined);
+  if (rec.winInMs !== null) scheduleWin(rec.winInMs);
+}
+
+function continueButton(): HTMLElement | null {
+  return document.getElementById('continue-btn');
+}
+
+// The title is up and its START run has not begun.
+function onTitle(): boolean {
+  return state.scene === 'title' && !state.gameWon && !title.titleTruckActive;
+}
+
+/** Shows Continue, with the saved scene's name, exactly when a save that checks out is stored. */
+export function refreshContinue(): void {
+  const btn = continueButton();
+  if (!btn) return;
+  const rec = onTitle() ? readSave() : null;
+  btn.classList.toggle('hidden', rec === null);
+  const where = document.getElementById('continue-scene');
+  if (where) where.textContent = rec ? SCENES[rec.scene].name : '';
+}
+
+/** Continue: straight back into the saved play, without the title's run. */
+export function continuePlay(): void {
+  if (!onTitle()) return;
+  // Another tab may have saved since the title was drawn: take the latest.
+  const rec = readSave();
+  if (!rec) {
+    refreshContinue();
+    return;
+  }
+  resumeAudio();
+  if (spriteCache.size === 0) initSpriteCache();
+  removeById('replace-confirm');
+  leaveTitleScreen();
+  restorePlay(rec);
+  gameLoop();
+}
+
+/**
+ * START with a save stored: asks whether to replace it, and runs `begin` on yes.
+ * Gives false when there is nothing to ask, so START goes ahead at once.
+ */
+export function askBeforeReplacing(begin: () => void): boolean {
+  const rec = readSave();
+  if (!rec) return false;
+  if (document.getElementById('replace-confirm')) return true;
+  const yes = el('button', { id: 'replace-yes', type: 'button', textContent: '▶ Start over' });
+  const no = el('button', { id: 'replace-no', type: 'button', textContent: 'Keep my play' });
+  const box = el(
+    'div',
+    { id: 'replace-confirm' },
+    el(
+      'div',
+      { className: 'replace-box' },
+      el('h3', { id: 'replace-title', textContent: 'Start a new play?' }),
+      el('p', { textContent: `Your saved play in "${SCENES[rec.scene].name}" will be replaced.` }),
+      el('div', { className: 'replace-buttons' }, yes, no),
+    ),
+  );
+  box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-labelledby', 'replace-title');
+  yes.addEventListener('click', () => {
+    box.remove();
+    clearSave();
+    refreshContinue();
+    begin();
+  });
+  no.addEventListener('click', () => box.remove());
+  // A tap beside the question is no answer: the save stays.
+  box.addEventListener('click', (e) => {
+    if (e.target === box) box.remove();
+  });
+  gameContainer().append(box);
+  no.focus();
+  return true;
+}
+
+export function initContinue(): void {
+  continueButton()?.addEventListener('click', continuePlay);
+  // A save written in another tab shows here at once.
+  window.addEventListener('storage', refreshContinue);
+  refreshContinue();
+}

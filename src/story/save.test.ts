@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetState, state } from '../core/state';
+import {
+  MAX_SAVE_CHARS,
+  SAVE_KEY,
+  SAVE_VERSION,
+  capturePlay,
+  clearSave,
+  parseSave,
+  readSave,
+  writeSave,
+  type SaveRecord,
+} from './save';
+
+/** A save as a play in winter leaves it: hat bought, a line of the bridge's open, the radio cooling. */
+function goodSave(): SaveRecord {
+  return {
+    version: SAVE_VERSION,
+    scene: 'winter',
+    score: 7,
+    totalMunched: 143,
+    levelMunched: 12,
+    hunger: 72.5,
+    flags: ['signPlaced', 'eyesPlaced', 'teethPlaced', 'cbRadioOwned', 'santaHat'],
+    barrelsRemoved: [true, true, true, true, true, true],
+    inventory: ['CB Radio', 'Santa Hat'],
+    bought: ['santa_hat', 'cb_radio'],
+    cbRadioCooldown: 912.4,
+    trainNextSpawn: 300,
+    achievements: ['munch_50', 'munch_100', 'cb_radio'],
+    introShown: true,
+    dialogue: { portrait: '🎅', lines: ['Truckers cannot resist a bridge in a Santa hat!'], leadsTo: null },
+    winInMs: null,
+  };
+}
+
+const text = (patch: Record<string, unknown>): string => JSON.stringify({ ...goodSave(), ...patch });
+const without = (key: keyof SaveRecord): string => {
+  const r: Record<string, unknown> = { ...goodSave() };
+  delete r[key];
+  return JSON.stringify(r);
+};
+
+describe('a stored save is used only when every field checks out', () => {
+  it('a good save reads back as it was written', () => {
+    expect(parseSave(JSON.stringify(goodSave()))).toEqual(goodSave());
+  });
+
+  const BAD: ReadonlyArray<[string, string | null]> = [
+    ['nothing stored', null],
+    ['not JSON', '{"version":1,"scene":"winter"'],
+    ['JSON but not a record', '[1,2,3]'],
+    ['a bare string', '"winter"'],
+    ['another version', text({ version: 2 })],
+    ['no version', without('version')],
+    ['an unknown scene', text({ scene: 'title' })],
+    ['a scene of the wrong type', text({ scene: 3 })],
+    ['a score as text', text({ score: '7' })],
+    ['a fractional score', text({ score: 7.5 })],
+    ['a negative total', text({ totalMunched: -1 })],
+    ['a huge total', text({ totalMunched: 1e300 })],
+    ['hunger above 100', text({ hunger: 101 })],
+    ['hunger not a number', text({ hunger: null })],
+    ['a flag that is not saved', text({ flags: ['gameWon'] })],
+    ['a flag twice', text({ flags: ['santaHat', 'santaHat'] })],
+    ['flags as a record', text({ flags: { santaHat: true } })],
+    ['five barrels', text({ barrelsRemoved: [true, true, true, true, true] })],
+    ['a barrel as a number', text({ barrelsRemoved: [1, 1, 1, 1, 1, 1] })],
+    ['an inventory entry nobody sells', text({ inventory: ['Rocket Launcher'] })],
+    ['an inventory entry as markup', text({ inventory: ['<img src=x onerror=alert(1)>'] })],
+    ['a shop row of another scene', text({ bought: ['landmark'] })],
+    ['the radio cooling longer than it can', text({ cbRadioCooldown: 1801 })],
+    ['a train due in a week', text({ trainNextSpawn: 36_000_000 })],
+    ['an unknown achievement', text({ achievements: ['munch_5000'] })],
+    ['a dialogue without lines', text({ dialogue: { portrait: '🪙', lines: [], leadsTo: null } })],
+    ['a dialogue of a hundred lines', text({ dialogue: { portrait: '🪙', lines: Array(100).fill('a'), leadsTo: null } })],
+    ['a dialogue leading nowhere', text({ dialogue: { portrait: '🪙', lines: ['a'], leadsTo: 'moon' } })],
+    ['a line of a megabyte', text({ dialogue: { portrait: '🪙', lines: ['a'.repeat(1e6)], leadsTo: null } })],
+    ['a pending win without landmark status', text({ winInMs: 3000 })],
+    ['landmark status without the pending win', text({ scene: 'scene4', bought: [], flags: ['landmarkStatus'] })],
+    ['a win due later than five seconds', text({ scene: 'scene4', bought: [], flags: ['landmarkStatus'], winInMs: 9e9 })],
+    ['missing fields', JSON.stringify({ version: SAVE_VERSION, scene: 'winter' })],
+    ['no dialogue field', without('dialogue')],
+    ['a 5 MB string', 'x'.repeat(5 * 1024 * 1024)],
+    ['a 5 MB save', text({ padding: 'x'.repeat(5 * 1024 * 1024) })],
+  ]; // prettier-ignore
+
+  it.each(BAD)('%s: no save', (_what, stored) => {
+    expect(parseSave(stored)).toBeNull();
+  });
+
+  it('a save stays far below the size refused unread', () => {
+    expect(JSON.stringify(goodSave()).length).toBeLessThan(MAX_SAVE_CHARS / 10);
+  });
+});
+
+describe('the record of a play', () => {
+  beforeEach(() => {
+    resetState();
+    localStorage.clear();
+  });
+
+  it('holds the story of the play and checks out', () => {
+    Object.assign(state, { scene: 'theft', score: 3, totalMunched: 90, levelMunched: 3, hunger: 44 });
+    state.barrelsRemoved = [true, false, true, false, true, false];
+    state.eyesRecovered = true;
+    state.cheatUsed = true;
+    state.inventory = [{ emoji: '📻', name: 'CB Radio' }];
+    state.cbRadioOwned = true;
+    state.cbRadioCooldown = 1200;
+    const rec = capturePlay();
+    expect(rec).toMatchObject({
+      scene: 'theft',
+      score: 3,
+      totalMunched: 90,
+      barrelsRemoved: [true, false, true, false, true, false],
+      flags: ['eyesRecovered', 'cbRadioOwned', 'cheatUsed'],
+      inventory: ['CB Radio'],
+      cbRadioCooldown: 1200,
+      winInMs: null,
+    });
+    expect(parseSave(JSON.stringify(rec))).toEqual(rec);
+  });
+
+  it('is written whole under its own key, read back, and cleared', () => {
+    expect(writeSave(goodSave())).toBe(true);
+    expect(Object.keys(localStorage)).toEqual([SAVE_KEY]);
+    expect(readSave()).toEqual(goodSave());
+    clearSave();
+    expect(readSave()).toBeNull();
+  });
+});
