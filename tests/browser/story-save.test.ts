@@ -14,7 +14,7 @@ import {
   readDialogue,
   shopList,
 } from './story-play';
-import { FLAGS_BEFORE, enterScene, reloadAndContinue, reloadGame, storedSave, view } from './story-save';
+import { enterScene, playFrom, reloadAndContinue, reloadGame, storedSave, view } from './story-save';
 
 test.describe('a reload keeps the play', () => {
   test('START, scene 1 after its intro, a purchase: reload, Continue, the same play', async ({ page }) => {
@@ -42,11 +42,7 @@ test.describe('a reload keeps the play', () => {
 
   for (const sceneId of Object.keys(LABELS) as (keyof typeof LABELS)[]) {
     test(`after the intro of ${sceneId}, with trucks in hand`, async ({ page }) => {
-      await openGame(page, { seed: 11 });
-      await freezeClock(page);
-      await enterScene(page, sceneId, FLAGS_BEFORE[sceneId]);
-      await page.clock.runFor(600);
-      expect((await readDialogue(page)).length).toBeGreaterThan(2);
+      expect((await playFrom(page, 11, sceneId)).length).toBeGreaterThan(2);
       if (sceneId !== 'theft') await earn(page, 2);
       const before = await view(page);
       expect(await storedSave(page)).not.toBeNull();
@@ -81,11 +77,7 @@ test.describe('a reload at the awkward moments', () => {
   });
 
   test('a scene change waiting on an open dialogue still happens, once', async ({ page }) => {
-    await openGame(page, { seed: 5 });
-    await freezeClock(page);
-    await enterScene(page, 'scene1', ['signPlaced']);
-    await page.clock.runFor(600);
-    await readDialogue(page);
+    await playFrom(page, 5, 'scene1', ['signPlaced']);
     // The fifth truck in hand with the sign up opens the closing dialogue of the scene.
     await earn(page, 5);
     const closing = await dialogueShown(page);
@@ -111,11 +103,7 @@ test.describe('a reload at the awkward moments', () => {
   test('the block party, its dialogue replaced by a shop line: after a reload the party still ends the scene', async ({
     page,
   }) => {
-    await openGame(page, { seed: 9 });
-    await freezeClock(page);
-    await enterScene(page, 'scene3', [...FLAGS_BEFORE.scene3, 'fanPageCreated', 'songPlayed']);
-    await page.clock.runFor(600);
-    await readDialogue(page);
+    await playFrom(page, 9, 'scene3', ['fanPageCreated', 'songPlayed']);
     await earn(page, 25);
     await buy(page, 'Block Party');
     expect((await dialogueShown(page))?.portrait).toBe('🎉');
@@ -139,11 +127,7 @@ test.describe('a reload at the awkward moments', () => {
   test('with the shop open: it comes back closed, with the same rows, season items marked', async ({
     page,
   }) => {
-    await openGame(page, { seed: 13 });
-    await freezeClock(page);
-    await enterScene(page, 'winter', FLAGS_BEFORE.winter);
-    await page.clock.runFor(600);
-    await readDialogue(page);
+    await playFrom(page, 13, 'winter');
     await earn(page, 7);
     await buy(page, 'Santa Hat');
     await readDialogue(page);
@@ -164,11 +148,7 @@ test.describe('a reload late in the play', () => {
   test('within the 5 s before the win: the win still comes, once, with the same totals, and the save is gone', async ({
     page,
   }) => {
-    await openGame(page, { seed: 17 });
-    await freezeClock(page);
-    await enterScene(page, 'scene4', [...FLAGS_BEFORE.scene4, 'petitionSigned', 'newsInterviewed']);
-    await page.clock.runFor(600);
-    await readDialogue(page);
+    await playFrom(page, 17, 'scene4', ['petitionSigned', 'newsInterviewed']);
     await earn(page, 30);
     await buy(page, 'Landmark Status');
     await page.clock.runFor(2000);
@@ -198,11 +178,7 @@ test.describe('a reload late in the play', () => {
   test('the CB radio cooling down, its convoy on the road: the convoy is gone, the wait is not', async ({
     page,
   }) => {
-    await openGame(page, { seed: 19 });
-    await freezeClock(page);
-    await enterScene(page, 'scene2', FLAGS_BEFORE.scene2);
-    await page.clock.runFor(600);
-    await readDialogue(page);
+    await playFrom(page, 19, 'scene2');
     await earn(page, 10);
     await buy(page, 'CB Radio');
     await readDialogue(page);
@@ -224,11 +200,7 @@ test.describe('a reload late in the play', () => {
   });
 
   test('three of the six barrels removed: three stay gone, three stay in the way', async ({ page }) => {
-    await openGame(page, { seed: 23 });
-    await freezeClock(page);
-    await enterScene(page, 'theft', FLAGS_BEFORE.theft);
-    await page.clock.runFor(600);
-    await readDialogue(page);
+    await playFrom(page, 23, 'theft');
     const barrels: Array<{ x: number; y: number }> = await inGame(
       page,
       (m) => m('scenery/props').BARREL_POSITIONS,
@@ -251,11 +223,7 @@ test.describe('a reload late in the play', () => {
   test('after the cheat menu was opened: still marked after a reload, so the win takes no name', async ({
     page,
   }) => {
-    await openGame(page, { seed: 29 });
-    await freezeClock(page);
-    await enterScene(page, 'scene4', [...FLAGS_BEFORE.scene4, 'petitionSigned', 'newsInterviewed']);
-    await page.clock.runFor(600);
-    await readDialogue(page);
+    await playFrom(page, 29, 'scene4', ['petitionSigned', 'newsInterviewed']);
     await typeCheat(page);
     await expect(page.locator('#cheat-menu')).toBeVisible();
     await press(page, page.getByRole('button', { name: '✕ Close' }));

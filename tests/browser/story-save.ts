@@ -1,7 +1,7 @@
 // Shared moves of the saved-play tests: set a play up, read what the player sees, reload and continue.
 import { expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
-import { freezeClock, press } from './story-play';
+import { inGame, openGame } from '../support/game';
+import { freezeClock, press, readDialogue } from './story-play';
 
 export const SAVE_KEY = 'bigbrunda_save';
 
@@ -108,3 +108,20 @@ export const FLAGS_BEFORE: Record<string, string[]> = {
     'jackOLanterns', 'cobwebs', 'ghosts', 'eyesRecovered', 'teethRecovered', 'santaHat', 'xmasLights', 'tinsel',
   ],
 }; // prettier-ignore
+
+/**
+ * Opens the game with a seeded random source and starts `sceneId` as the story brings a player
+ * there (with `more` flags of its own purchases), its intro read; gives the intro's lines.
+ */
+export async function playFrom(
+  page: Page,
+  seed: number,
+  sceneId: string,
+  more: string[] = [],
+): Promise<string[]> {
+  await openGame(page, { seed });
+  await freezeClock(page);
+  await enterScene(page, sceneId, [...FLAGS_BEFORE[sceneId], ...more]);
+  await page.clock.runFor(600);
+  return readDialogue(page);
+}
