@@ -137,9 +137,9 @@ export async function openWatched(
 }
 
 /** Reloads a page opened by openWatched (its clock and tracker stay installed). */
-export async function reloadWatched(page: Page): Promise<void> {
+export async function reloadWatched(page: Page, hooks = true): Promise<void> {
   await page.reload();
-  await settle(page, true);
+  await settle(page, hooks);
 }
 
 async function settle(page: Page, hooks: boolean): Promise<void> {

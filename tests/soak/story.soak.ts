@@ -1,18 +1,26 @@
-// The soak: an hour of game time on one page, round and round the seven
-// scenes, buying, calling the CB radio, tapping barrels, trucks and banana
-// cars, pausing and resuming, with faults thrown in. Lists, timers and the page
-// stay bounded, the heap comes back to where it was, no record is lost, and
-// nothing errs. Then a fresh play takes hostile names at the win.
+// The soak: an hour of game time on one page of the built site, under its own
+// page policy, round and round the seven scenes, buying, calling the CB radio,
+// tapping barrels, trucks and banana cars, pausing and resuming, with faults
+// thrown in. The play keeps going (trucks munched, scenes reached), lists,
+// timers and the page stay bounded, the heap comes back to where it was, and
+// nothing errs. Then a fresh play takes hostile names at the win, each with a
+// score that enters the board, each checked in storage and on screen.
 import { test, expect, type Page } from '@playwright/test';
-import { inGame, tapStage } from '../support/game';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { tapStage } from '../support/game';
 import { typeCheat } from '../support/meta';
+import { buildGame, editFile, serveSite, type SiteServer } from '../support/built-site';
 import { ALLOWED_NAME, expectedName, hostileNames, mulberry32 } from '../support/hostile-names';
+import { boardOf } from '../support/hostile-scores';
+import { BANNED_WORDS } from '../../src/economy/scoreboard';
 import {
   BARRELS,
   expectNothingRan,
   health,
   openWatched,
   reloadWatched,
+  violations,
   watchPage,
   type Health,
 } from '../browser/reliability-support';
@@ -22,8 +30,27 @@ const SOAK_MS = Number(process.env.SOAK_MINUTES ?? 60) * 60_000;
 const HZ = Number(process.env.SOAK_HZ ?? 60);
 const CHUNK_MS = 5000;
 const SCENE_MS = 75_000;
-const BASELINE_AT_MS = 5 * 60_000;
+// The heap is weighed once every scene has had its first visit (and built what it keeps).
+const BASELINE_AT_MS = 7 * SCENE_MS + CHUNK_MS;
 const HOSTILE_NAMES = 400;
+// Play that goes on: at least this many trucks munched and scenes reached in an hour of game time.
+const MIN_MUNCHED_PER_HOUR = 500;
+const MIN_SCENES_PER_HOUR = 40;
+
+// The soak's hooks are built into its own copy of the site, never into the shipped one.
+const HOOKS = 'tests/soak/soak-hooks.ts';
+let site: SiteServer;
+test.beforeAll(async () => {
+  const root = buildGame((dir) => {
+    mkdirSync(join(dir, 'tests', 'soak'), { recursive: true });
+    copyFileSync(join(import.meta.dirname, 'soak-hooks.ts'), join(dir, HOOKS));
+    editFile(dir, 'index.html', (html) =>
+      html.replace('</head>', `  <script type="module" src="/${HOOKS}"></script>\n  </head>`),
+    );
+  });
+  site = await serveSite(root);
+});
+test.afterAll(async () => site?.close());
 
 const MENU = [
   'Scene 1 — 1928',
@@ -45,7 +72,10 @@ const SEEDED = Array.from({ length: 10 }, (_, i) => ({
 interface Figures {
   gameMinutes: number;
   faultsInjected: number;
+  trucksMunched: number;
+  scenesReached: number;
   hostileInputs: number;
+  namesSaved: number;
   recordsLost: number;
   errors: number;
   scenesEntered: number;
@@ -82,6 +112,35 @@ async function view(page: Page) {
   });
 }
 
+/** What the soak steers by: the regular truck, a banana car, the radio, the barrels. */
+async function look(page: Page) {
+  return page.evaluate(() => {
+    const st = (window as any).game.m('core/state').state;
+    return {
+      scene: st.scene as string,
+      totalMunched: st.totalMunched as number,
+      truckX: st.truckX as number,
+      truckOn: st.truckSpawned && !st.truckMunched,
+      banana: st.safeVehicles.find((v: { type: string }) => v.type === 'banana')?.x ?? null,
+      radioReady: st.cbRadioOwned && st.cbRadioCooldown <= 0 && !st.convoyActive,
+      barrels: st.barrelsRemoved.filter((b: boolean) => !b).length,
+    };
+  });
+}
+
+const storedText = (page: Page) => page.evaluate(() => localStorage.getItem('bigbrunda_scores'));
+
+/** A fresh win at this count, as an honest play reaches it: the one move the page cannot make 400 times. */
+async function winAgain(page: Page, totalMunched: number): Promise<void> {
+  await page.evaluate((n) => {
+    const m = (window as any).game.m;
+    document.getElementById('win-screen')?.remove();
+    m('audio/context').audio.musicMuted = true;
+    m('core/state').state.totalMunched = n;
+    m('economy/win').triggerWin();
+  }, totalMunched);
+}
+
 /** Closes whatever is open, so the next move starts from the plain stage. */
 async function calm(page: Page): Promise<void> {
   for (let i = 0; i < 20; i++) {
@@ -99,7 +158,10 @@ test('an hour of game time through every scene, with faults and hostile input', 
   const fig: Figures = {
     gameMinutes: 0,
     faultsInjected: 0,
+    trucksMunched: 0,
+    scenesReached: 0,
     hostileInputs: 0,
+    namesSaved: 0,
     recordsLost: 0,
     errors: 0,
     scenesEntered: 0,
@@ -112,16 +174,22 @@ test('an hour of game time through every scene, with faults and hostile input', 
   };
   const w = watchPage(page);
   await openWatched(page, {
+    url: site.url,
+    hooks: false,
     seed: 60,
     hz: HZ,
     init: () => {
-      // Every other copy is refused, as a strict browser would.
+      // Every other copy is refused, as a strict browser would; each refusal is one fault.
       let n = 0;
+      (window as any).copiesRefused = 0;
       Object.defineProperty(navigator, 'clipboard', {
         configurable: true,
         value: {
-          writeText: () =>
-            n++ % 2 ? Promise.reject(new DOMException('no', 'NotAllowedError')) : Promise.resolve(),
+          writeText: () => {
+            if (n++ % 2 === 0) return Promise.resolve();
+            (window as any).copiesRefused++;
+            return Promise.reject(new DOMException('no', 'NotAllowedError'));
+          },
         },
       });
       let hidden = false;
@@ -157,6 +225,8 @@ test('an hour of game time through every scene, with faults and hostile input', 
   await page.click('#start-btn');
   await page.clock.runFor(4000);
   let baseline = 0;
+  let munchedMark = 0;
+  let lastScene = 'title';
   let sceneIndex = 0;
   let sceneStarted = -SCENE_MS;
   for (let t = 0; t < SOAK_MS; t += CHUNK_MS) {
@@ -172,19 +242,11 @@ test('an hour of game time through every scene, with faults and hostile input', 
       await calm(page);
       await typeCheat(page);
       await press(page, page.locator('#cheat-menu button', { hasText: 'Set Munched to 1000' }));
+      // The cheat sets the lifetime count: munches are counted from here on.
+      munchedMark = (await look(page)).totalMunched;
     }
     await calm(page);
-    const s = await inGame(page, (m) => {
-      const st = m('core/state').state;
-      return {
-        scene: st.scene,
-        truckX: st.truckX,
-        truckOn: st.truckSpawned && !st.truckMunched,
-        banana: st.safeVehicles.find((v: { type: string }) => v.type === 'banana')?.x ?? null,
-        radioReady: st.cbRadioOwned && st.cbRadioCooldown <= 0 && !st.convoyActive,
-        barrels: st.barrelsRemoved.filter((b: boolean) => !b).length,
-      };
-    });
+    const s = await look(page);
     const roll = rnd();
     if (s.banana !== null && s.banana > 0 && s.banana < 600) {
       await tapStage(page, s.banana + 110, 330);
@@ -192,7 +254,6 @@ test('an hour of game time through every scene, with faults and hostile input', 
       if ((await view(page)).promo) {
         await page.clock.runFor(50);
         await page.click('#banana-promo-copy').catch(() => {});
-        fig.faultsInjected += fig.bananaTaps % 2; // the refused copies
         await page.keyboard.press('Escape');
       }
     } else if (s.radioReady && roll < 0.5) {
@@ -233,15 +294,20 @@ test('an hour of game time through every scene, with faults and hostile input', 
         window.dispatchEvent(new Event('focus'));
       });
       fig.pauses++;
-      fig.faultsInjected += flaps;
+      fig.faultsInjected++; // one burst, however many events it holds
     }
     await calm(page);
     await page.clock.runFor(CHUNK_MS);
 
     const h = await health(page);
     track(h, sceneIndex <= MENU.length);
+    fig.trucksMunched += Math.max(0, h.totalMunched - munchedMark);
+    munchedMark = h.totalMunched;
+    if (h.scene !== lastScene) fig.scenesReached++;
+    lastScene = h.scene;
     expect(h.score, `score at ${t} ms`).toBeGreaterThanOrEqual(0);
-    expect(h.chains, `frame chains at ${t} ms`).toBe(1);
+    // The built bundle's function names are its own, so every pending frame counts: one chain, always.
+    expect(h.frames, `frame chains at ${t} ms`).toBe(1);
     expect(h.duplicateIds, `ids at ${t} ms`).toEqual([]);
     expect(
       w.pageErrors.length + w.consoleErrors.length,
@@ -253,7 +319,10 @@ test('an hour of game time through every scene, with faults and hostile input', 
   }
   await calm(page);
   const heap = await heapAfterGc(page);
-  console.log(`heap after 5 min ${(baseline / 1e6).toFixed(2)} MB, at the end ${(heap / 1e6).toFixed(2)} MB`);
+  const growth = ((heap / baseline - 1) * 100).toFixed(1);
+  console.log(
+    `heap after the first round ${(baseline / 1e6).toFixed(2)} MB, at the end ${(heap / 1e6).toFixed(2)} MB (${growth} %)`,
+  );
   console.log(`peaks per scene, first round ${JSON.stringify([...first])}`);
   console.log(`peaks per scene, later rounds ${JSON.stringify([...later])}`);
 
@@ -289,55 +358,75 @@ test('an hour of game time through every scene, with faults and hostile input', 
   const shown = await page.locator('#scoreboard-display tbody tr td:nth-child(2)').allTextContents();
   fig.recordsLost += SEEDED.filter((r) => !shown.includes(r.name)).length;
 
-  // A fresh play: hostile names at the win, none of them good enough to push a keeper out.
+  expect(await violations(page), 'page policy refusals').toEqual([]);
+  fig.faultsInjected += await page.evaluate(() => (window as any).copiesRefused as number);
+
+  // A fresh play: a hostile name typed at each win, with a score that enters the board.
   await page.click('#restart-btn');
-  await reloadWatched(page);
-  const banned: string[] = await inGame(page, (m) => [...m('economy/scoreboard').BANNED_WORDS]);
-  const names = hostileNames(banned, HOSTILE_NAMES, 61);
+  await reloadWatched(page, false);
+  const names = hostileNames(BANNED_WORDS, HOSTILE_NAMES, 61);
+  let board = boardOf(JSON.parse((await storedText(page)) ?? '[]'));
+  expect(board.map((r) => r.name)).toEqual(SEEDED.map((r) => r.name));
   w.arm();
-  const outcomes = JSON.parse(
-    await inGame(
-      page,
-      (m, json: string) => {
-        const st = m('core/state').state;
-        m('audio/context').audio.musicMuted = true;
-        const out: Array<[string, boolean]> = [];
-        for (const name of JSON.parse(json) as string[]) {
-          if (!document.getElementById('score-name')) {
-            document.getElementById('win-screen')?.remove();
-            m('economy/win').triggerWin();
-          }
-          st.totalMunched = 0;
-          const field = document.getElementById('score-name') as HTMLInputElement;
-          field.value = name;
-          const held = field.value;
-          (document.getElementById('score-submit') as HTMLButtonElement).click();
-          out.push([held, !document.getElementById('score-name')]);
-        }
-        return JSON.stringify(out);
-      },
-      JSON.stringify(names),
-    ),
-  ) as Array<[string, boolean]>;
-  fig.hostileInputs = outcomes.length;
-  for (const [held, saved] of outcomes) expect(saved, held.slice(0, 40)).toBe('saved' in expectedName(held));
-  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('bigbrunda_scores')))!) as Array<{
-    name: string;
-    date: number;
-  }>;
-  fig.recordsLost += SEEDED.filter((r) => !stored.some((s) => s.name === r.name && s.date === r.date)).length;
-  for (const r of stored) if (r.name !== '<b>Bold</b>') expect(r.name).toMatch(ALLOWED_NAME);
+  // Records the board should hold that storage or the screen did not, each counted once.
+  const lost = new Set<string>();
+  for (const name of names) {
+    let score: number;
+    do score = board[board.length - 1].score + 1 + Math.floor(rnd() * 400);
+    while (board.some((r) => r.score === score));
+    await page.clock.runFor(10);
+    await winAgain(page, score);
+    const before = await storedText(page);
+    // As a paste would put it there: the field keeps ten characters.
+    await page.locator('#score-name').fill(name);
+    const held = await page.inputValue('#score-name');
+    await page.click('#score-submit');
+    const want = expectedName(held);
+    const what = JSON.stringify(held);
+    const after = await storedText(page);
+    if ('error' in want) {
+      await expect(page.locator('#score-error'), what).toHaveText(want.error);
+      expect(after, `${what} is not stored`).toBe(before);
+      continue;
+    }
+    fig.namesSaved++;
+    await expect(page.locator('#score-entry'), what).toHaveText('✓ Score saved!');
+    expect(want.saved, what).toMatch(ALLOWED_NAME);
+    const list = JSON.parse(after ?? '[]') as Array<{ name: string; score: number; date: number }>;
+    const mine = list.find((r) => r.name === want.saved && r.score === score);
+    board = boardOf([...board, mine ?? { name: want.saved, score, date: Date.now() }]);
+    // Every record the board should hold is in storage, and on screen in its place.
+    const same = (a: { name: string; score: number }, b: { name: string; score: number }) =>
+      a.name === b.name && a.score === b.score;
+    const rows = await page
+      .locator('#scoreboard-display tbody tr')
+      .evaluateAll((trs) => trs.map((tr) => [...tr.children].map((td) => td.textContent)));
+    board.forEach((r, k) => {
+      const shown = { name: rows[k]?.[1] ?? '', score: Number(rows[k]?.[2]) };
+      if (!list.some((l) => same(l, r)) || !same(shown, r)) lost.add(JSON.stringify([r.name, r.score]));
+    });
+  }
+  fig.recordsLost += lost.size;
+  fig.hostileInputs = names.length;
+  // Both ways are well trodden.
+  expect(fig.namesSaved).toBeGreaterThan(50);
+  expect(names.length - fig.namesSaved).toBeGreaterThan(50);
   await page.clock.runFor(1000);
   await expectNothingRan(page, w);
+  expect(await violations(page), 'page policy refusals').toEqual([]);
 
   fig.errors = w.pageErrors.length + w.consoleErrors.length;
+  const hours = fig.gameMinutes / 60;
   console.log(
     `SOAK FIGURES: game time soaked ${fig.gameMinutes} min, faults injected ${fig.faultsInjected}, ` +
-      `hostile inputs tried ${fig.hostileInputs}, records lost ${fig.recordsLost}, errors ${fig.errors}`,
+      `hostile inputs tried ${fig.hostileInputs}, records lost ${fig.recordsLost}, errors ${fig.errors}, ` +
+      `trucks munched ${fig.trucksMunched} (${Math.round(fig.trucksMunched / hours)} a game hour), ` +
+      `scenes reached ${fig.scenesReached} (${Math.round(fig.scenesReached / hours)} a game hour)`,
   );
   console.log(`soak detail: ${JSON.stringify(fig)}`);
   expect(fig.recordsLost).toBe(0);
   expect(fig.errors).toBe(0);
-  expect(fig.scenesEntered).toBeGreaterThanOrEqual(7);
+  expect(fig.trucksMunched / hours).toBeGreaterThanOrEqual(MIN_MUNCHED_PER_HOUR);
+  expect(fig.scenesReached / hours).toBeGreaterThanOrEqual(MIN_SCENES_PER_HOUR);
   expect(fig.gameMinutes).toBeGreaterThanOrEqual(SOAK_MS / 60_000);
 });
