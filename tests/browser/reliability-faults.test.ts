@@ -207,8 +207,8 @@ const STORAGE: Array<{ label: string; init: () => void; saved: boolean }> = [
         throw new DOMException('denied', 'SecurityError');
       };
     },
-    // Writing still works, so the new record is kept; the unreadable old one counts as none.
-    saved: true,
+    // What the device holds cannot be read, so it is never written over: the new record is shown, not saved.
+    saved: false,
   },
   {
     label: 'throwing on write (quota full)',
