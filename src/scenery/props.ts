@@ -124,10 +124,14 @@ export function drawScene3Extras(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
+/** The right protest board: held high enough to clear the warning sign's board (from y 290). */
+export const RIGHT_PROTEST_BOARD = { x: 115, y: 258, w: 55, h: 28 } as const;
+
 function drawProtestSigns(ctx: CanvasRenderingContext2D): void {
+  const right = RIGHT_PROTEST_BOARD;
   ctx.fillStyle = '#333';
   ctx.fillRect(80, 290, 4, 60);
-  ctx.fillRect(140, 295, 4, 55);
+  ctx.fillRect(140, right.y + 20, 4, 350 - (right.y + 20));
   ctx.lineWidth = 2;
   ctx.fillStyle = '#fff';
   ctx.fillRect(55, 270, 55, 28);
@@ -136,12 +140,16 @@ function drawProtestSigns(ctx: CanvasRenderingContext2D): void {
   text(ctx, 'SAVE', 82, 282, courier(8), '#ff0000');
   text(ctx, 'BIG BRUNDA', 82, 293, courier(8), '#ff0000');
   ctx.fillStyle = '#fff';
-  ctx.fillRect(115, 275, 55, 28);
+  ctx.fillRect(right.x, right.y, right.w, right.h);
   ctx.strokeStyle = '#0066cc';
-  ctx.strokeRect(115, 275, 55, 28);
-  text(ctx, '#SAVEBIGBRUNDA', 142, 287, courier(7), '#0066cc');
-  text(ctx, '500+ SIGNED', 142, 298, courier(7), '#0066cc');
+  ctx.strokeRect(right.x, right.y, right.w, right.h);
+  // Fourteen letters of 7-unit Courier would run past the 55-unit board; at 6 they fit inside its outline.
+  text(ctx, '#SAVEBIGBRUNDA', 142, right.y + 12, courier(6), '#0066cc');
+  text(ctx, '500+ SIGNED', 142, right.y + 23, courier(7), '#0066cc');
 }
+
+/** Where the news van's dish mast stands: at the van's rear, clear of the left protest board (from x 55). */
+export const DISH_MAST_X = 38;
 
 function drawNewsVan(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#fff';
@@ -149,17 +157,46 @@ function drawNewsVan(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#cc0000';
   ctx.fillRect(30, 320, 80, 8);
   text(ctx, 'NEWS 10', 70, 326, courier(7), '#fff');
+  // A little more van than a box: a red stripe, the cab's door and windows, lights.
+  ctx.fillRect(30, 346, 80, 3);
+  ctx.fillStyle = '#aaddff';
+  ctx.fillRect(96, 331, 11, 12);
+  ctx.fillRect(78, 331, 14, 9);
+  ctx.strokeStyle = '#5599cc';
+  ctx.lineWidth = 1;
+  ctx.strokeRect(96, 331, 11, 12);
+  ctx.strokeRect(78, 331, 14, 9);
+  ctx.strokeStyle = '#bbb';
+  ctx.beginPath();
+  ctx.moveTo(74.5, 329);
+  ctx.lineTo(74.5, 354);
+  ctx.moveTo(93.5, 329);
+  ctx.lineTo(93.5, 354);
+  ctx.stroke();
   ctx.fillStyle = '#888';
-  ctx.fillRect(65, 302, 4, 18);
+  ctx.fillRect(86, 343, 4, 2);
+  ctx.fillStyle = '#ffffcc';
+  ctx.fillRect(106, 350, 4, 4);
+  ctx.fillStyle = '#ff4444';
+  ctx.fillRect(30, 350, 3, 4);
+
+  const mx = DISH_MAST_X;
+  ctx.fillStyle = '#888';
+  ctx.fillRect(mx, 302, 4, 18);
   ctx.strokeStyle = '#888';
   ctx.lineWidth = 3;
   ctx.beginPath();
-  ctx.arc(67, 302, 10, 1.2 * Math.PI, 1.8 * Math.PI);
+  ctx.arc(mx + 2, 302, 10, 1.2 * Math.PI, 1.8 * Math.PI);
   ctx.stroke();
   ctx.fillStyle = '#333';
   ctx.beginPath();
   disc(ctx, 48, 356, 8);
   disc(ctx, 92, 356, 8);
+  ctx.fill();
+  ctx.fillStyle = '#888';
+  ctx.beginPath();
+  disc(ctx, 48, 356, 3.5);
+  disc(ctx, 92, 356, 3.5);
   ctx.fill();
 }
 

@@ -57,23 +57,24 @@ export const BANNER_WARNING: BannerLook = {
   period: 120,
   on: 80,
   band: 'rgba(200,0,0,0.75)',
-  rect: { x: 250, y: 130, w: 300, h: 24 },
+  rect: { x: 250, y: 104, w: 300, h: 24 },
   text: '⚠ BRIDGE RENOVATION PLANNED ⚠',
   size: 11,
-  baseline: 147,
+  baseline: 121,
 };
 export const BANNER_SAVED: BannerLook = {
   key: 'banner-saved',
   period: 60,
   on: 40,
   band: 'rgba(0,180,0,0.85)',
-  rect: { x: 200, y: 130, w: 400, h: 30 },
+  rect: { x: 200, y: 98, w: 400, h: 30 },
   text: '✓ RENOVATION CANCELLED — BIG BRUNDA SAVED!',
   size: 14,
-  baseline: 150,
+  baseline: 118,
 };
 // Wide enough for either banner's lettering should a fallback font run long.
-const BANNER_AREA: SpriteArea = { x: 100, y: 120, w: 600, h: 48 };
+// Both banners hang above the googly eyes (from y 131), which would cover their lettering.
+const BANNER_AREA: SpriteArea = { x: 100, y: 90, w: 600, h: 46 };
 
 export function bannerLook(): BannerLook {
   return state.landmarkStatus ? BANNER_SAVED : BANNER_WARNING;

@@ -70,7 +70,7 @@ test('each scene4 prop shows on the frame after its flag, over the city hall', a
   for (const [what, x, y, colour] of hall)
     expect(near(await probe(page, 'bg-canvas', x, y), hex(colour), 2), what).toBe(true);
   const sign = () => probe(page, 'game-canvas', 105, 295).then((c) => near(c, [255, 255, 255], 2));
-  const van = () => probe(page, 'game-canvas', 100, 335).then((c) => near(c, [255, 255, 255], 2));
+  const van = () => probe(page, 'game-canvas', 60, 338).then((c) => near(c, [255, 255, 255], 2));
   const plaque = () => probe(page, 'game-canvas', 345, 375).then((c) => near(c, hex('#ffd700'), 2));
   const seen = async () => [await sign(), await van(), await plaque()];
   expect(await seen()).toEqual([false, false, false]);
@@ -83,7 +83,7 @@ test('each scene4 prop shows on the frame after its flag, over the city hall', a
 });
 
 test('the banner is red and blinks 80 of 120 frames, then green 40 of 60 once saved', async ({ page }) => {
-  const band = (x: number) => probe(page, 'game-canvas', x, 134);
+  const band = (x: number) => probe(page, 'game-canvas', x, 110);
   const isBand = (c: Rgba, rgb: [number, number, number], alpha: number) =>
     near(c, rgb, 3) && Math.abs(c[3] - alpha) <= 3;
   const cases: Array<[boolean, number, number, [number, number, number] | null, number]> = [
@@ -269,6 +269,6 @@ test('the cached boards are repainted after the backing scale changes', async ({
     expect(near(await probe(page, 'game-canvas', 700, 280), hex('#f0f0f0'), 2), `board at ${scale}`).toBe(
       true,
     );
-    expect(near(await probe(page, 'game-canvas', 260, 134), [200, 0, 0], 3), `banner at ${scale}`).toBe(true);
+    expect(near(await probe(page, 'game-canvas', 260, 110), [200, 0, 0], 3), `banner at ${scale}`).toBe(true);
   }
 });
