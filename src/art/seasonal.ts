@@ -75,12 +75,24 @@ function forEachBurstPiece(
   }
 }
 
-/** What is left of each sphere after the bite: a lower half-disc, 10 below its centre. */
+const REMAINS_R = 0.8 * ORB_R;
+/**
+ * Where what is left of each sphere lies: a lower half-disc 10 below the bottom
+ * spheres' centres; the top one's half has dropped onto the inner corners of those two.
+ */
+const REMAINS_CENTRES: ReadonlyArray<readonly [number, number]> = (() => {
+  const [[lx, ly], [rx]] = ORB_CENTRES;
+  const gapHalf = (rx - lx) / 2 - REMAINS_R;
+  const resting = ly + 10 - Math.sqrt(REMAINS_R ** 2 - gapHalf ** 2);
+  return ORB_CENTRES.map(([cx, cy], i) => [cx, i === 2 ? resting : cy + 10] as const);
+})();
+
+/** What is left of each sphere after the bite: a lower half-disc. */
 function fillLowerHalves(ctx: CanvasRenderingContext2D, color: string): void {
   ctx.beginPath();
-  for (const [cx, cy] of ORB_CENTRES) {
-    ctx.moveTo(cx + 0.8 * ORB_R, cy + 10);
-    ctx.arc(cx, cy + 10, 0.8 * ORB_R, 0, Math.PI);
+  for (const [cx, cy] of REMAINS_CENTRES) {
+    ctx.moveTo(cx + REMAINS_R, cy);
+    ctx.arc(cx, cy, REMAINS_R, 0, Math.PI);
     ctx.closePath();
   }
   ctx.fillStyle = color;
@@ -169,9 +181,9 @@ function drawStackedFlatbed(
     fillLowerHalves(ctx, look.remains);
     if (look.pulp) {
       ctx.beginPath();
-      for (const [cx, cy] of ORB_CENTRES) {
-        ctx.moveTo(cx + 0.55 * ORB_R, cy + 10);
-        ctx.ellipse(cx, cy + 10, 0.55 * ORB_R, 5, 0, 0, TAU);
+      for (const [cx, cy] of REMAINS_CENTRES) {
+        ctx.moveTo(cx + 0.55 * ORB_R, cy);
+        ctx.ellipse(cx, cy, 0.55 * ORB_R, 5, 0, 0, TAU);
       }
       ctx.fillStyle = 'rgba(255,210,70,0.8)';
       ctx.fill();
@@ -403,6 +415,21 @@ const TREE_CAB: CabLook = {
 const TREE_WHEELS = [14, 55, 87, 195, 223];
 const BAUBLE_COLORS = ['#ff0000', '#ffd700', '#0066ff', '#ff00ff', '#00cccc', '#ff6600'];
 
+// The lying tree narrows from 33 either side of its centre line (y 291) at x 70 to nothing at its tip (x 265).
+const TREE_MID_Y = 291;
+function treeHalfHeight(px: number): number {
+  return (33 * (265 - px)) / 195;
+}
+
+/** Bauble k, kept a radius and a little inside the tree, which narrows to its tip. */
+export function baublePosition(k: number): readonly [number, number] {
+  // Not past the butt end (x 70) either.
+  const bx = Math.max(75, 85 + 40 * Math.sin(2.3 * k) + 12 * k);
+  const room = Math.max(0, treeHalfHeight(bx) - 5);
+  const dy = 301 + 19.8 * Math.cos(1.7 * k) - TREE_MID_Y;
+  return [bx, TREE_MID_Y + Math.max(-room, Math.min(room, dy))];
+}
+
 // All of the tree but its garland is still: painted once into a picture and stamped.
 const TREE_BOX = { left: 60, top: 254, w: 216, h: 84 } as const;
 
@@ -456,8 +483,7 @@ function paintStillTree(ctx: CanvasRenderingContext2D): void {
   for (let c = 0; c < BAUBLE_COLORS.length; c++) {
     ctx.beginPath();
     for (let k = c; k < 12; k += BAUBLE_COLORS.length) {
-      const bx = 85 + 40 * Math.sin(2.3 * k) + 12 * k;
-      const by = 301 + 19.8 * Math.cos(1.7 * k);
+      const [bx, by] = baublePosition(k);
       ctx.moveTo(bx + 4, by);
       ctx.arc(bx, by, 4, 0, TAU);
     }
@@ -470,10 +496,15 @@ function paintStillTree(ctx: CanvasRenderingContext2D): void {
 }
 
 function drawGarland(ctx: CanvasRenderingContext2D, anchorX: number): void {
-  // The garland follows the road position, so it ripples as the truck drives.
+  // The garland follows the road position, so it ripples as the truck drives. Its
+  // height and ripple taper with the tree, so that it lies on the tree to the tip.
+  const start = treeHalfHeight(80);
   ctx.beginPath();
   ctx.moveTo(80, 277.8);
-  for (let px = 100; px < 255; px += 20) ctx.lineTo(px, 277.8 + 8 * Math.sin(0.05 * (anchorX + px)));
+  for (let px = 100; px < 255; px += 20) {
+    const taper = treeHalfHeight(px) / start;
+    ctx.lineTo(px, TREE_MID_Y - (TREE_MID_Y - 277.8) * taper + 8 * taper * Math.sin(0.05 * (anchorX + px)));
+  }
   ctx.strokeStyle = '#ffdd00';
   ctx.lineWidth = 1;
   ctx.stroke();

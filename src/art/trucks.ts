@@ -105,9 +105,10 @@ export function drawSemiTruck(ctx: CanvasRenderingContext2D, x: number, munched:
     ctx.strokeStyle = look.outline;
     ctx.lineWidth = 1.5;
     ctx.strokeRect(65, 268, 160, 88);
+    // The rail runs below the lettering (baseline 317) rather than through it.
     ctx.beginPath();
-    ctx.moveTo(69, 312);
-    ctx.lineTo(221, 312);
+    ctx.moveTo(69, 330);
+    ctx.lineTo(221, 330);
     ctx.strokeStyle = look.rail;
     ctx.lineWidth = 1;
     ctx.stroke();
@@ -187,7 +188,8 @@ function drawDrumFins(ctx: CanvasRenderingContext2D): void {
   ctx.strokeStyle = '#aaa';
   ctx.lineWidth = 2.5;
   ctx.stroke();
-  drawLettering(ctx, 'READY MIX', DRUM_X, 342, 13, '#fff');
+  // On the chassis, below the drum's rim (to about y 339).
+  drawLettering(ctx, 'READY MIX', DRUM_X, 350, 13, '#fff');
 }
 
 export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
@@ -243,7 +245,8 @@ export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munche
 // --- Camper (rv) -----------------------------------------------------------------
 
 const RV_WINDOWS: ReadonlyArray<readonly [number, number]> = [
-  [8, 30],
+  // The first lies behind the windshield (to x 34), none of it showing beside it.
+  [8, 26],
   [50, 28],
   [90, 28],
   [130, 28],
@@ -392,6 +395,8 @@ const BOX_CAB: CabLook = {
   mirror: [8, 318, 5],
 };
 const BOX_WHEELS = [12, 47, 71, 139];
+// The lettering's panel: "SPEEDY" and "DELIVERY" (14-unit, centred on 105) with a little room around them.
+const BOX_PANEL = { left: 68, right: 142, top: 296, bottom: 322 } as const;
 
 function drawParcel(ctx: CanvasRenderingContext2D, cx: number, cy: number, angle: number): void {
   ctx.save();
@@ -431,9 +436,15 @@ export function drawBoxTruck(ctx: CanvasRenderingContext2D, x: number, munched: 
     ctx.fillRect(55, 268, 100, 88);
     ctx.fillStyle = '#2244aa';
     ctx.fillRect(55, 268, 100, 6);
+    // The door's slats stop short of the lettering, which sits on a clear panel.
     ctx.beginPath();
     for (let y = 280; y <= 344; y += 8) {
+      const behindLettering = y >= BOX_PANEL.top && y <= BOX_PANEL.bottom;
       ctx.moveTo(59, y);
+      if (behindLettering) {
+        ctx.lineTo(BOX_PANEL.left, y);
+        ctx.moveTo(BOX_PANEL.right, y);
+      }
       ctx.lineTo(151, y);
     }
     ctx.strokeStyle = '#ccc';
@@ -538,6 +549,9 @@ export function drawFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: b
 
 const BUS_BLUE = '#1a5fa8';
 const BUS_WHEELS = [20, 188];
+// Six windows between the front face (to x 18) and the folding door (from x 168).
+const BUS_WINDOW_W = 19;
+const busWindowX = (k: number): number => 22 + 25 * k;
 const LUGGAGE: ReadonlyArray<readonly [number, number, number, string]> = [
   [40, 18, 13, '#8b4513'],
   [68, 14, 11, '#aa2222'],
@@ -596,10 +610,10 @@ export function drawCityBus(ctx: CanvasRenderingContext2D, x: number, munched: b
   ctx.fillRect(0, 338, 210, 7);
   if (!munched) {
     ctx.fillStyle = '#aaddff';
-    for (let k = 0; k < 6; k++) ctx.fillRect(24 + 30 * k, 272, 22, 20);
+    for (let k = 0; k < 6; k++) ctx.fillRect(busWindowX(k), 272, BUS_WINDOW_W, 20);
     ctx.strokeStyle = '#7799bb';
     ctx.lineWidth = 1.5;
-    for (let k = 0; k < 6; k++) ctx.strokeRect(24 + 30 * k, 272, 22, 20);
+    for (let k = 0; k < 6; k++) ctx.strokeRect(busWindowX(k), 272, BUS_WINDOW_W, 20);
   }
   // Folding door at the rear: recess, two glazed panels, the fold between them.
   const doorTop = munched ? 288 : 282;
@@ -712,8 +726,9 @@ export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.beginPath();
     ctx.moveTo(65, 286);
     ctx.lineTo(195, 286);
-    ctx.moveTo(65, 304);
-    ctx.lineTo(195, 304);
+    // Between "DUMPRIX" (baseline 307.6) and "SANITATION" (caps from about 315), not through either.
+    ctx.moveTo(65, 311);
+    ctx.lineTo(195, 311);
     ctx.strokeStyle = '#1a4a1a';
     ctx.lineWidth = 1.5;
     ctx.stroke();
