@@ -8,9 +8,10 @@ import { drawTruck } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { drawSafeVehicle, drawWarningSign } from '../art/safe';
 import { drawBackground } from '../scenery/backdrop';
+import { onStageCoverChange, stageCover } from '../scenery/cover';
 import { drawFlyingFlamingos } from '../scenery/zoo';
 import { drawTrain } from '../scenery/railroad';
-import { drawSnowfall, drawWinterDecorations } from '../scenery/winter';
+import { drawIcicles, drawSnowfall, drawWinterDecorations } from '../scenery/winter';
 import { drawBats, drawHalloweenFog, drawHalloweenDecorations } from '../scenery/halloween';
 import {
   drawConstructionBarrels,
@@ -40,13 +41,16 @@ export { staticLayer };
 const STATIC_PICTURES_KEPT = 2;
 const staticPictures: Array<{ key: string; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> = [];
 
-// A new backing store is blank: redraw the static layer on the next pass and
-// repaint the backdrop now.
-onRenderScaleChange(() => {
+// A new backing store is blank, and a new layout moves the bars and the scene label
+// that the hint line and the snowy road keep clear of: redraw the static layer on
+// the next pass and repaint the backdrop now.
+function drawLayersAfresh(): void {
   staticLayer.key = '';
   for (const picture of staticPictures) picture.key = '';
   if (state.scene !== 'title') drawBackground();
-});
+}
+onRenderScaleChange(drawLayersAfresh);
+onStageCoverChange(drawLayersAfresh);
 
 const KEY_FLAGS = [
   'bridgeMouthOpen',
@@ -142,6 +146,10 @@ export function hintLine(): { text: string; color: string } | null {
   }
 }
 
+// The hint's baseline: its 🛒 reaches about 4 below it, and the scene label stays 3 clear of that.
+const HINT_BASELINE = 404;
+const HINT_CLEARANCE = 7;
+
 function drawHintLine(ctx: CanvasRenderingContext2D): void {
   const hint = hintLine();
   if (!hint) return;
@@ -150,7 +158,8 @@ function drawHintLine(ctx: CanvasRenderingContext2D): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = hint.color;
-  ctx.fillText(hint.text, 400, 410);
+  // Higher where a small screen's layout raises the scene label.
+  ctx.fillText(hint.text, 400, Math.min(HINT_BASELINE, stageCover().labelTop - HINT_CLEARANCE));
   ctx.restore();
 }
 
@@ -172,6 +181,7 @@ function staticPicture(key: string): HTMLCanvasElement {
   drawHintLine(ctx);
   if (state.signPlaced) drawWarningSign(ctx, true);
   drawBridge(ctx, state.bridgeMouthOpen, state.teethPlaced, false);
+  if (state.scene === 'winter') drawIcicles(ctx);
   picture.key = key;
   staticPictures.unshift(picture);
   return picture.canvas;

@@ -8,7 +8,12 @@ import { cachedPicture, drawCachedSprite } from './sprite-cache';
 
 const TAU = Math.PI * 2;
 
-export const MOON = { x: 660, y: 70, r: 38 } as const;
+// Low enough that the HUD bar (to y 46) cuts nothing of it.
+export const MOON = { x: 660, y: 92, r: 38 } as const;
+/** Stars lie between the HUD bar and the track, where the bar's 85 % black cannot grey them. */
+export function starY(i: number): number {
+  return 50 + (((83 * i) % 150) * 2) / 3;
+}
 
 export function drawHalloweenSky(ctx: CanvasRenderingContext2D): void {
   ctx.save();
@@ -23,7 +28,7 @@ export function drawHalloweenSky(ctx: CanvasRenderingContext2D): void {
   for (let group = 0; group < 4; group++) {
     ctx.fillStyle = `rgba(255,255,255,${0.4 + 0.15 * group})`;
     ctx.beginPath();
-    for (let i = group; i < 40; i += 4) ctx.rect((197 * i) % 800, (83 * i) % 150, 2, 2);
+    for (let i = group; i < 40; i += 4) ctx.rect((197 * i) % 800, starY(i), 2, 2);
     ctx.fill();
   }
 
@@ -31,16 +36,16 @@ export function drawHalloweenSky(ctx: CanvasRenderingContext2D): void {
   glow.addColorStop(0, 'rgba(255,170,60,0.45)');
   glow.addColorStop(1, 'rgba(255,170,60,0)');
   ctx.fillStyle = glow;
-  ctx.fillRect(560, -30, 200, 200);
+  ctx.fillRect(MOON.x - 100, MOON.y - 100, 200, 200);
   ctx.fillStyle = '#ffb347';
   ctx.beginPath();
   disc(ctx, MOON.x, MOON.y, MOON.r);
   ctx.fill();
   ctx.fillStyle = 'rgba(200,120,40,0.5)';
   ctx.beginPath();
-  disc(ctx, 648, 62, 7);
-  disc(ctx, 670, 82, 5);
-  disc(ctx, 674, 56, 4);
+  disc(ctx, MOON.x - 12, MOON.y - 8, 7);
+  disc(ctx, MOON.x + 10, MOON.y + 12, 5);
+  disc(ctx, MOON.x + 14, MOON.y - 14, 4);
   ctx.fill();
   ctx.restore();
 }
@@ -116,7 +121,8 @@ export const DEAD_TREES: ReadonlyArray<{ x: number; y: number; s: number }> = [
   { x: 765, y: 288, s: 0.8 },
 ];
 export const GRAVESTONES: ReadonlyArray<{ x: number; y: number }> = [
-  { x: 150, y: 328 },
+  // Left of the warning sign's board (from x 155), which would hide its lettering.
+  { x: 138, y: 328 },
   { x: 610, y: 330 },
   { x: 680, y: 326 },
 ];

@@ -330,15 +330,16 @@ export function drawTrainWheels(
 const RIM_CHORD = Math.sin(0.7 * Math.PI);
 const RIM_START = Math.cos(0.7 * Math.PI);
 
-/** Wheels at xs, each of radius radii (one for all, or one per wheel). */
+/** Wheels at xs, each of radius radii and centred on wheelYs (one for all, or one per wheel). */
 function drawSpokedWheels(
   ctx: CanvasRenderingContext2D,
   xs: readonly number[],
   radii: number | readonly number[],
-  wheelY: number,
+  wheelYs: number | readonly number[],
 ): void {
   const n = xs.length;
   if (n === 0) return;
+  const yOf = (i: number): number => (typeof wheelYs === 'number' ? wheelYs : wheelYs[i]);
   const theta = state.animFrame * 0.08;
   ctx.save();
   ctx.fillStyle = '#222';
@@ -347,7 +348,7 @@ function drawSpokedWheels(
   for (let i = 0; i < n; i++) {
     const r = typeof radii === 'number' ? radii : radii[i];
     if (r <= RIM_CHORD * (r + 2)) continue;
-    disc(ctx, xs[i], wheelY, r);
+    disc(ctx, xs[i], yOf(i), r);
     tyres++;
   }
   if (tyres > 0) ctx.fill();
@@ -356,14 +357,14 @@ function drawSpokedWheels(
   for (let i = 0; i < n; i++) {
     const r = (typeof radii === 'number' ? radii : radii[i]) + 2;
     // Flat-bottomed rim: the arc over the top, closed by its chord.
-    ctx.moveTo(xs[i] + r * RIM_START, wheelY + r * RIM_CHORD);
-    ctx.arc(xs[i], wheelY, r, 0.7 * Math.PI, 2.3 * Math.PI);
+    ctx.moveTo(xs[i] + r * RIM_START, yOf(i) + r * RIM_CHORD);
+    ctx.arc(xs[i], yOf(i), r, 0.7 * Math.PI, 2.3 * Math.PI);
     ctx.closePath();
   }
   ctx.fill();
   ctx.fillStyle = '#888';
   ctx.beginPath();
-  for (let i = 0; i < n; i++) disc(ctx, xs[i], wheelY, 0.4 * (typeof radii === 'number' ? radii : radii[i]));
+  for (let i = 0; i < n; i++) disc(ctx, xs[i], yOf(i), 0.4 * (typeof radii === 'number' ? radii : radii[i]));
   ctx.fill();
   ctx.strokeStyle = '#666';
   ctx.lineWidth = 1.5;
@@ -374,8 +375,8 @@ function drawSpokedWheels(
     const sin = Math.sin(theta + (k * Math.PI) / 3);
     for (let i = 0; i < n; i++) {
       const spoke = (typeof radii === 'number' ? radii : radii[i]) - 2;
-      ctx.moveTo(xs[i] - spoke * cos, wheelY - spoke * sin);
-      ctx.lineTo(xs[i] + spoke * cos, wheelY + spoke * sin);
+      ctx.moveTo(xs[i] - spoke * cos, yOf(i) - spoke * sin);
+      ctx.lineTo(xs[i] + spoke * cos, yOf(i) + spoke * sin);
     }
   }
   ctx.stroke();
@@ -450,6 +451,7 @@ const carLefts: number[] = [];
 const carKinds: PeriodCarKind[] = [];
 const wheelXs: number[] = [];
 const wheelRs: number[] = [];
+const wheelYs: number[] = [];
 
 /** The steam train; `flipped` when drawn inside the mirror frame, for the pictures' lettering. */
 export function drawSteamTrain(
@@ -491,8 +493,27 @@ export function drawPeriodCar(ctx: CanvasRenderingContext2D, cx: number, type: P
   drawSteamLayers(ctx, null, carLefts, carKinds);
 }
 
-// Engine wheels relative to the rear of the cab: tender pair, driver, two small wheels.
-const ENGINE_WHEELS = [-48, 8, -16, 8, 18, 17, 50, 10, 74, 10] as const;
+// The big driver stands on the rail with the small wheels, its bottom level with
+// theirs, so it never dips into the bridge's railing below the track.
+const DRIVER_Y = WHEEL_Y - (17 - 10);
+// Engine wheels as x (from the rear of the cab), radius, centre y: tender pair, driver, two small wheels.
+const ENGINE_WHEELS = [
+  -48,
+  8,
+  WHEEL_Y,
+  -16,
+  8,
+  WHEEL_Y,
+  18,
+  17,
+  DRIVER_Y,
+  50,
+  10,
+  WHEEL_Y,
+  74,
+  10,
+  WHEEL_Y,
+] as const;
 
 function drawSteamLayers(
   ctx: CanvasRenderingContext2D,
@@ -518,17 +539,20 @@ function drawSteamRunningGear(
 ): void {
   wheelXs.length = 0;
   wheelRs.length = 0;
+  wheelYs.length = 0;
   if (lx !== null) {
-    for (let i = 0; i < ENGINE_WHEELS.length; i += 2) {
+    for (let i = 0; i < ENGINE_WHEELS.length; i += 3) {
       wheelXs.push(lx + ENGINE_WHEELS[i]);
       wheelRs.push(ENGINE_WHEELS[i + 1]);
+      wheelYs.push(ENGINE_WHEELS[i + 2]);
     }
   }
   for (const cx of lefts) {
     wheelXs.push(cx + 10, cx + 58);
     wheelRs.push(8, 8);
+    wheelYs.push(WHEEL_Y, WHEEL_Y);
   }
-  drawSpokedWheels(ctx, wheelXs, wheelRs, WHEEL_Y);
+  drawSpokedWheels(ctx, wheelXs, wheelRs, wheelYs);
   if (lx !== null) drawValveGear(ctx, lx);
 }
 
@@ -702,7 +726,7 @@ function drawPuffs(ctx: CanvasRenderingContext2D, lx: number, p: Puffs): void {
 function drawValveGear(ctx: CanvasRenderingContext2D, lx: number): void {
   const theta = (state.animFrame * 0.08) % TAU;
   const crankX = lx + 18 + 12 * Math.cos(theta);
-  const crankY = WHEEL_Y + 12 * Math.sin(theta);
+  const crankY = DRIVER_Y + 12 * Math.sin(theta);
   const pinX = lx + 50 + 7 * Math.cos(theta);
   const pinY = WHEEL_Y + 7 * Math.sin(theta);
   ctx.lineCap = 'round';
@@ -767,7 +791,8 @@ function drawPeriodCarBodies(
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = 'rgba(255,220,150,0.75)';
   for (let i = 0; i < lefts.length; i++)
-    ctx.fillText(kinds[i] === 'box' ? 'K.R.' : 'FREIGHT', lefts[i] + 34, 134.4);
+    // Above y 131, where the googly eyes on the railing begin.
+    ctx.fillText(kinds[i] === 'box' ? 'K.R.' : 'FREIGHT', lefts[i] + 34, 130);
 
   ctx.fillStyle = '#555';
   ctx.beginPath();
@@ -964,7 +989,8 @@ function drawP42Details(ctx: CanvasRenderingContext2D, lx: number): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = '#fff';
-  ctx.fillText('DIZARA', lx + 38, 141);
+  // On the blue band, clear of the googly eyes that stand in front of the body's lower half.
+  ctx.fillText('DIZARA', lx + 38, 114.5);
 }
 
 // Each bogie wheel: tyre, rim and hub.

@@ -3,6 +3,7 @@
 import { state } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
+import { clipBetweenBars } from './cover';
 
 export const RAIN_COUNT = 150;
 
@@ -66,6 +67,7 @@ export function drawRain(ctx: CanvasRenderingContext2D): void {
   if (rainDrops.length === 0) seedRain();
   const dt = loop._dt;
   ctx.save();
+  clipBetweenBars(ctx);
   ctx.beginPath();
   for (const d of rainDrops) {
     ctx.moveTo(d.x, d.y);

@@ -11,6 +11,7 @@ import {
   drawSnowman,
   drawWinterGround,
   drawWinterOverlay,
+  drawIcicles,
   drawSnowfall,
   drawWinterDecorations,
   moveSnowflake,
@@ -31,7 +32,7 @@ describe('winter backdrop', () => {
 
   it('hangs nineteen icicles between 2 and 10 long under the span', () => {
     const r = recordingContext();
-    drawWinterOverlay(r.ctx);
+    drawIcicles(r.ctx);
     const tips = r.named('lineTo').filter((c) => (c.args[1] as number) > 265);
     expect(tips).toHaveLength(19);
     for (let x = 230; x < 570; x += 18) {
@@ -46,6 +47,7 @@ describe('winter backdrop', () => {
     ['snowman', (c: CanvasRenderingContext2D) => drawSnowman(c, 140)],
     ['ground', (c: CanvasRenderingContext2D) => drawWinterGround(c)],
     ['overlay', (c: CanvasRenderingContext2D) => drawWinterOverlay(c)],
+    ['icicles', (c: CanvasRenderingContext2D) => drawIcicles(c)],
   ])('the %s drawer leaves the surface as it found it', (_name, draw) => {
     const r = recordingContext();
     draw(r.ctx);

@@ -4,6 +4,8 @@ import { state, type Snowflake } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
 import { disc } from './shapes';
+import { clipBetweenBars, stageCover } from './cover';
+import { SIGN_BOX } from '../art/bridge';
 import { drawCachedSprite } from './sprite-cache';
 
 const TAU = Math.PI * 2;
@@ -173,7 +175,8 @@ export function drawWinterGround(ctx: CanvasRenderingContext2D): void {
   ctx.fillRect(0, 356, 800, 144);
   ctx.fillStyle = SNOW_SHADE;
   ctx.fillRect(0, 356, 800, 6);
-  ctx.fillRect(0, 490, 800, 10);
+  // The near snow edge lies just above the inventory bar, which would show it as a grey band.
+  ctx.fillRect(0, stageCover().bottom - 10, 800, 10);
   ctx.fillStyle = '#3a3a3a';
   ctx.fillRect(0, 375, 800, 18);
   ctx.fillRect(0, 400, 800, 18);
@@ -211,7 +214,10 @@ export function icicleLength(x: number): number {
   return 6 + 4 * Math.sin(0.3 * x);
 }
 
-/** Snow on the track over the span, icicles under it and caps on the trestles. */
+/** The y of the snow caps' tops: they lie on the track beside the span, against its lower rail. */
+export const SNOW_CAP_Y = 156;
+
+/** Snow on the track: over the span, and in caps along it on either side. */
 export function drawWinterOverlay(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.fillStyle = SNOW;
@@ -219,6 +225,19 @@ export function drawWinterOverlay(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = SNOW_SHADE;
   ctx.fillRect(200, 155, 400, 5);
 
+  ctx.fillStyle = SNOW;
+  ctx.beginPath();
+  for (const cx of SNOW_CAP_XS) ctx.rect(cx - 4, SNOW_CAP_Y, 8, 4);
+  ctx.fill();
+  ctx.restore();
+}
+
+/**
+ * Icicles hanging from the underside. They belong to the static layer, after the
+ * bridge: under it, the gum bar and the teeth would hide them.
+ */
+export function drawIcicles(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
   ctx.fillStyle = 'rgba(180,220,255,0.7)';
   ctx.beginPath();
   for (let x = 230; x < 570; x += 18) {
@@ -227,11 +246,6 @@ export function drawWinterOverlay(ctx: CanvasRenderingContext2D): void {
     ctx.lineTo(x, 265 + icicleLength(x));
     ctx.closePath();
   }
-  ctx.fill();
-
-  ctx.fillStyle = SNOW;
-  ctx.beginPath();
-  for (const cx of SNOW_CAP_XS) ctx.rect(cx - 4, 196, 8, 4);
   ctx.fill();
   ctx.restore();
 }
@@ -279,6 +293,7 @@ export function drawSnowfall(ctx: CanvasRenderingContext2D): void {
   const flakes = state.snowflakes;
   if (flakes.length === 0) for (let i = 0; i < SNOWFLAKE_COUNT; i++) flakes.push(newSnowflake());
   ctx.save();
+  clipBetweenBars(ctx);
   for (let b = 0; b < FLAKE_BINS.length; b++) {
     let any = false;
     ctx.beginPath();
@@ -375,6 +390,12 @@ export function sparkleShown(i: number, frame: number): boolean {
 }
 
 function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
+  ctx.save();
+  // Tinsel and sparkles pass behind the clearance sign, so its lettering stays clear.
+  ctx.beginPath();
+  ctx.rect(0, 0, 800, 500);
+  ctx.rect(SIGN_BOX.x - 1, SIGN_BOX.y - 1, SIGN_BOX.w + 2, SIGN_BOX.h + 2);
+  ctx.clip('evenodd');
   ctx.strokeStyle = 'rgba(192,192,192,0.8)';
   ctx.lineWidth = 2;
   ctx.beginPath();
@@ -391,6 +412,7 @@ function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
     disc(ctx, 220 + 32 * i, 210 + 20 * Math.sin(0.04 * frame + i), 2);
   }
   ctx.fill();
+  ctx.restore();
 }
 
 export function drawWinterDecorations(ctx: CanvasRenderingContext2D): void {

@@ -149,26 +149,31 @@ const BODY_SPOTS: ReadonlyArray<readonly [number, number, number]> = [
   [76, 5, 4],
 ];
 
+// The standing giraffe's neck is short enough that her horns stay below the
+// track (its ties reach y 169), which is painted over the zoo.
+const NECK_DROP = 15;
+
 function drawStandingGiraffe(ctx: CanvasRenderingContext2D, x: number, tod: number): void {
+  const d = NECK_DROP;
   drawGiraffeBody(ctx, x, tod, 270, 230, 50, [234, 228, 236, 248, 250]);
   ctx.fillStyle = pick(GIRAFFE.body, tod);
-  ctx.fillRect(x + 68, 185, 22, 50);
+  ctx.fillRect(x + 68, 185 + d, 22, 50 - d);
   ctx.fillStyle = pick(GIRAFFE.spot, tod);
   ctx.beginPath();
-  oval(ctx, x + 70, 190, 4, 3.5);
-  oval(ctx, x + 76, 205, 3.5, 4);
+  oval(ctx, x + 70, 190 + d, 4, 3.5);
+  oval(ctx, x + 76, 205 + d, 3.5, 4);
   ctx.fill();
   drawGiraffeHead(
     ctx,
     tod,
-    [x + 79, 178, 16, 12, 0.2],
-    [x + 72, 162, 12],
-    [x + 82, 160, 14],
+    [x + 79, 178 + d, 16, 12, 0.2],
+    [x + 72, 162 + d, 12],
+    [x + 82, 160 + d, 14],
     4,
-    [x + 72, 176],
-    [x + 90, 181],
+    [x + 72, 176 + d],
+    [x + 90, 181 + d],
   );
-  fillOval(ctx, x + 65, 172, 5, 8, -0.4, pick(GIRAFFE.ear, tod));
+  fillOval(ctx, x + 65, 172 + d, 5, 8, -0.4, pick(GIRAFFE.ear, tod));
 }
 
 function drawDuckingGiraffe(ctx: CanvasRenderingContext2D, x: number, tod: number): void {
@@ -199,7 +204,8 @@ function drawDuckingGiraffe(ctx: CanvasRenderingContext2D, x: number, tod: numbe
 }
 
 function drawUmbrella(ctx: CanvasRenderingContext2D, ux: number): void {
-  const top = 200;
+  // The canopy's crown, scallop and all, stays below the track's ties (to y 169).
+  const top = 220;
   ctx.strokeStyle = '#5a3a1a';
   ctx.lineWidth = 3;
   ctx.beginPath();
@@ -263,7 +269,8 @@ export function drawPenguinEnclosure(ctx: CanvasRenderingContext2D, x: number, t
   ctx.fill();
   drawFrontFence(ctx, x, timeOfDay);
   const penguins: ReadonlyArray<readonly [number, number, Facing, boolean]> = [
-    [x + 22, 283, 'right', true],
+    // Beside the rocks, clear of the gate's right pillar (x 322 to 340) and the teeth above.
+    [x + 112, 283, 'right', true],
     [x + 50, 288, 'left', false],
     [x + 75, 285, 'right', false],
     [x + 96, 282, 'left', true],

@@ -153,7 +153,7 @@ test('loading the shown scene again repaints the same picture, bar the waving pe
           const x = (i / 4) % c.width;
           const y = Math.floor(i / 4 / c.width);
           const v = d[i] * 3 + d[i + 1] * 5 + d[i + 2] * 7 + d[i + 3];
-          if (x >= 310 * k && x < 430 * k && y >= 260 * k && y < 300 * k) pool += v;
+          if (x >= 310 * k && x < 440 * k && y >= 260 * k && y < 300 * k) pool += v;
           else rest += v;
         }
         return { pool, rest };

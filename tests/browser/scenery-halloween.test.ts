@@ -29,19 +29,32 @@ test('the Halloween sky: purple gradient, stars, a big orange moon', async ({ pa
   const cases: Array<[string, number, number, string, number]> = [
     ['sky at the top', 400, 1, '#0a0014', 3],
     ['sky part way down', 400, 100, '#190525', 3],
-    ['first star, 40 % white', 0, 0, '#6c6672', 3],
+    ['first star, 40 % white, below the HUD bar', 0, 50, '#716778', 3],
     ['moon', 660, 95, '#ffb347', 2],
-    ['crater', 648, 62, '#e39537', 3],
-    ['gravestone', 150, 315, '#6a6a78', 2],
+    ['crater', 648, 84, '#e39537', 3],
+    ['gravestone, left of the warning sign', 138, 315, '#6a6a78', 2],
     ['dead tree trunk', 40, 250, '#120818', 2],
     ['unlit pumpkin', 30, 342, '#e8650a', 2],
   ];
   for (const [what, x, y, colour, tol] of cases)
     expect(near(await probe(page, 'bg-canvas', x, y), hex(colour), tol), what).toBe(true);
   // The moon's glow warms the sky beside it.
-  const glow = await probe(page, 'bg-canvas', 660, 120);
-  const plain = await probe(page, 'bg-canvas', 400, 120);
+  const glow = await probe(page, 'bg-canvas', 660, 140);
+  const plain = await probe(page, 'bg-canvas', 400, 140);
   expect(glow[0] - plain[0]).toBeGreaterThan(40);
+  // The whole moon lies below the HUD bar (to y 46), and so do all forty stars.
+  const top = await probe(page, 'bg-canvas', 660, 56);
+  expect(near(top, hex('#ffb347'), 2), 'top of the moon').toBe(true);
+  const underBar = await page.evaluate(() => {
+    const c = document.getElementById('bg-canvas') as HTMLCanvasElement;
+    const k = c.width / 800;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, Math.round(46 * k)).data;
+    // A star is whitish, the moon pale orange; the sky and the moon's glow keep some channel low.
+    let palest = 0;
+    for (let i = 0; i < d.length; i += 4) palest = Math.max(palest, Math.min(d[i], d[i + 1], d[i + 2]));
+    return palest;
+  });
+  expect(underBar, 'no star or moon under the HUD bar').toBeLessThan(60);
 });
 
 test('each decoration shows on the frame after its flag', async ({ page }) => {

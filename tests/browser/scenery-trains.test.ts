@@ -110,18 +110,19 @@ test('a left-bound train is mirrored: locomotive leading on the left', async ({ 
   await renderTrain(page, { scene: 'scene1', dir: 'left', x: 400, cars: 3 });
   expect(near(await probe(page, 'game-canvas', 316, 72), hex('#222'), 2)).toBe(true);
   expect(near(await probe(page, 'game-canvas', 484, 72), hex('#222'), 2)).toBe(false);
+  // The blue band at the locomotive's rear, beside its lettering.
   await renderTrain(page, { scene: 'scene2', dir: 'left', x: 400, cars: 3 });
-  expect(near(await probe(page, 'game-canvas', 370, 110), hex('#003f87'), 2)).toBe(true);
+  expect(near(await probe(page, 'game-canvas', 392, 110), hex('#003f87'), 2)).toBe(true);
   await renderTrain(page, { scene: 'scene2', dir: 'right', x: 400, cars: 3 });
-  expect(near(await probe(page, 'game-canvas', 370, 110), hex('#003f87'), 2)).toBe(false);
+  expect(near(await probe(page, 'game-canvas', 392, 110), hex('#003f87'), 2)).toBe(false);
 });
 
 test('lettering still reads left to right on a left-bound train', async ({ page }) => {
   await openGame(page);
   // Anchors: the locomotive's name at x + 38, the second car's at x - 176 (mirrored: 800 - that).
   const cases: Array<[string, string, number, number, number, number]> = [
-    ['DIZARA', 'scene2', 300, 500, 24, 131],
-    ['FREIGHT', 'scene1', 400, 400, 16, 127],
+    ['DIZARA', 'scene2', 300, 500, 24, 106],
+    ['FREIGHT', 'scene1', 400, 400, 16, 121],
   ];
   for (const [label, scene, xRight, xLeft, half, top] of cases) {
     const anchorRight = label === 'DIZARA' ? xRight + 38 : xRight - 176;
