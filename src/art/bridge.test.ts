@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { TEETH, eyeMood, glowStrength, isWeathered } from './bridge';
+import { TEETH, eyeMood, isWeathered } from './bridge';
 
 describe('bridge looks', () => {
   it('weathers the face in scene2, scene3, theft and scene4 only', () => {
@@ -14,19 +14,6 @@ describe('bridge looks', () => {
       'title',
     ].filter(isWeathered);
     expect(weathered).toEqual(['scene2', 'scene3', 'theft', 'scene4']);
-  });
-
-  it('keeps the glow between 0.05 and 0.45', () => {
-    let lo = 1;
-    let hi = 0;
-    for (let f = 0; f < 400; f += 0.25) {
-      lo = Math.min(lo, glowStrength(f));
-      hi = Math.max(hi, glowStrength(f));
-    }
-    expect(lo).toBeGreaterThanOrEqual(0.05 - 1e-9);
-    expect(hi).toBeLessThanOrEqual(0.45 + 1e-9);
-    expect(lo).toBeCloseTo(0.05, 3);
-    expect(hi).toBeCloseTo(0.45, 3);
   });
 
   it.each([

@@ -116,10 +116,12 @@ const RUST: ReadonlyArray<readonly [number, number, number]> = [
   [472, 235, 252],
 ];
 
-/** Munch glow strength on a given frame: 0.05 .. 0.45. */
-export function glowStrength(animFrame: number): number {
-  return 0.25 + 0.2 * Math.sin(0.18 * animFrame);
-}
+/**
+ * Munch glow strength: the same for every munch. The layer that holds the glow
+ * is painted once as the mouth opens, so a strength that pulsed with the frame
+ * would only freeze at whatever phase the munch happened on.
+ */
+export const GLOW_STRENGTH = 0.4;
 
 function verticalGradient(
   ctx: CanvasRenderingContext2D,
@@ -209,16 +211,8 @@ function drawClearanceSign(ctx: CanvasRenderingContext2D): void {
   ctx.fillText(SIGN_TEXT, 400, 230);
 }
 
-/**
- * The whole bridge; `glow` false leaves out the munch glow, for a caller that keeps
- * the rest in a picture and adds the glow, sampled afresh, with drawMunchGlow.
- */
-export function drawBridge(
-  ctx: CanvasRenderingContext2D,
-  mouthOpen: boolean,
-  teethOn: boolean,
-  glow = true,
-): void {
+/** The whole bridge, with the munch glow while the mouth is open. */
+export function drawBridge(ctx: CanvasRenderingContext2D, mouthOpen: boolean, teethOn: boolean): void {
   const weathered = isWeathered(state.scene);
   ctx.save();
 
@@ -274,15 +268,15 @@ export function drawBridge(
 
   drawClearanceSign(ctx);
   for (const [lx, ly] of AMBER_LIGHTS) drawTrafficLight(ctx, lx, ly, mouthOpen);
+  // The glow lies behind the teeth: over them its red would dull their open blue to purple.
+  if (mouthOpen) drawMunchGlow(ctx);
   if (teethOn) drawTeeth(ctx, OPENING.x, OPENING.y, OPENING.w, mouthOpen);
-
-  if (mouthOpen && glow) drawMunchGlow(ctx);
   ctx.restore();
 }
 
-/** The blue line and red glow of an open mouth, at this frame's strength. */
-export function drawMunchGlow(ctx: CanvasRenderingContext2D): void {
-  const p = glowStrength(state.animFrame);
+/** The blue line and red glow of an open mouth. */
+function drawMunchGlow(ctx: CanvasRenderingContext2D): void {
+  const p = GLOW_STRENGTH;
   ctx.save();
   ctx.strokeStyle = `rgba(0,160,255,${p})`;
   ctx.lineWidth = 5;

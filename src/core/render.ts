@@ -3,7 +3,8 @@ import { state, type TruckType, type Direction, type TruckVariant } from './stat
 import { stage } from './stage';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { drawParticles } from './particles';
-import { drawBridge, drawEye, drawMunchGlow } from '../art/bridge';
+import { convoyWreckAlpha, regularWreckAlpha } from './wrecks';
+import { drawBridge, drawEye } from '../art/bridge';
 import { drawTruck } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { drawSafeVehicle, drawWarningSign } from '../art/safe';
@@ -36,8 +37,7 @@ const staticLayer = {
 export { staticLayer };
 
 // Every munch flips the mouth open and shut again, which changes the key twice:
-// the layer of the last few keys is kept, all but the glow (sampled afresh at each
-// redraw), so a flip costs a copy instead of the whole bridge.
+// the layer of the last few keys is kept, so a flip costs a copy instead of the whole bridge.
 const STATIC_PICTURES_KEPT = 2;
 const staticPictures: Array<{ key: string; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> = [];
 
@@ -163,7 +163,7 @@ function drawHintLine(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
-/** The static layer of this key without the munch glow, painted if it is not among the kept ones. */
+/** The static layer of this key, painted if it is not among the kept ones. */
 function staticPicture(key: string): HTMLCanvasElement {
   const kept = staticPictures.findIndex((p) => p.key === key);
   if (kept >= 0) {
@@ -180,7 +180,7 @@ function staticPicture(key: string): HTMLCanvasElement {
   else if (state.scene === 'theft') drawConstructionBarrels(ctx);
   drawHintLine(ctx);
   if (state.signPlaced) drawWarningSign(ctx, true);
-  drawBridge(ctx, state.bridgeMouthOpen, state.teethPlaced, false);
+  drawBridge(ctx, state.bridgeMouthOpen, state.teethPlaced);
   if (state.scene === 'winter') drawIcicles(ctx);
   picture.key = key;
   staticPictures.unshift(picture);
@@ -194,7 +194,6 @@ export function renderStaticLayer(target: CanvasRenderingContext2D): void {
   if (key !== staticLayer.key) {
     ctx.clearRect(0, 0, 800, 500);
     ctx.drawImage(staticPicture(key), 0, 0, 800, 500);
-    if (state.bridgeMouthOpen) drawMunchGlow(ctx);
     // The rain's gloom covers all of the layer; the rain is drawn as seen through it.
     if (state.scene === 'theft') drawRainGloom(ctx);
     staticLayer.key = key;
@@ -209,9 +208,40 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
   }
 }
 
+// A fading wreck is drawn whole on a layer of its own and laid on at its opacity,
+// so its parts never show through one another. The band holds any wreck with its debris.
+const WRECK_BAND = { y: 120, h: 300 } as const;
+let wreckLayer: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+
+/** Where to draw a vehicle of this opacity: the surface itself, the cleared wreck layer, or nowhere. */
+function fadeTarget(ctx: CanvasRenderingContext2D, alpha: number): CanvasRenderingContext2D | null {
+  if (alpha <= 0) return null;
+  if (alpha >= 1) return ctx;
+  wreckLayer ??= createSurface();
+  wreckLayer.ctx.clearRect(0, WRECK_BAND.y, 800, WRECK_BAND.h);
+  return wreckLayer.ctx;
+}
+
+/** Lays what was drawn on the wreck layer onto the surface at its opacity. */
+function layFaded(ctx: CanvasRenderingContext2D, alpha: number): void {
+  if (alpha <= 0 || alpha >= 1 || !wreckLayer) return;
+  const { canvas } = wreckLayer;
+  const { y, h } = WRECK_BAND;
+  const k = canvas.width / 800;
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(canvas, 0, y * k, 800 * k, h * k, 0, y, 800, h);
+  ctx.restore();
+}
+
 function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
-  if (state.truckMunched) drawTruck(ctx, state.truckX, true);
-  else if (!drawTruckSprite(ctx, state.truckX, state.currentVehicleType, state.truckDirection))
+  if (state.truckMunched) {
+    const alpha = regularWreckAlpha();
+    const target = fadeTarget(ctx, alpha);
+    if (!target) return;
+    drawTruck(target, state.truckX, true);
+    layFaded(ctx, alpha);
+  } else if (!drawTruckSprite(ctx, state.truckX, state.currentVehicleType, state.truckDirection))
     drawTruck(ctx, state.truckX, false);
 }
 
@@ -286,7 +316,15 @@ function renderPass(ctx: CanvasRenderingContext2D): void {
   if (state.truckDirection !== 'right') drawRegularTruck(ctx);
   drawSafeVehicles(ctx, 'right');
   if (state.truckDirection === 'right') drawRegularTruck(ctx);
-  if (state.convoyActive)
-    for (const t of state.convoyTrucks) drawOtherTruck(ctx, t.x, t.type, t.direction, t.variant, t.munched);
+  if (state.convoyActive) {
+    for (let i = 0; i < state.convoyTrucks.length; i++) {
+      const t = state.convoyTrucks[i];
+      const alpha = convoyWreckAlpha(i);
+      const target = fadeTarget(ctx, alpha);
+      if (!target) continue;
+      drawOtherTruck(target, t.x, t.type, t.direction, t.variant, t.munched);
+      layFaded(ctx, alpha);
+    }
+  }
   drawParticles(ctx);
 }

@@ -87,8 +87,31 @@ describe('the regular truck', () => {
     expect(hold).toBeGreaterThanOrEqual(0.5);
     expect(hold).toBeLessThanOrEqual(0.52);
     stepUntil(() => state.truckMunched);
-    expect(state.truckX).toBeGreaterThan(168);
+    // Munched where a left-bound truck is: its centre within a step of 440.
+    expect(Math.abs(state.truckX + 112 - 440)).toBeLessThan(6);
     expect(playTruckHorn).toHaveBeenCalledTimes(1);
+  });
+
+  it('munches right-bound trucks centred where left-bound ones are, at every speed and frame factor', () => {
+    for (const speed of [4.5, 6, 7.5, 9]) {
+      for (const dt of [0.42, 1, 2, 3]) {
+        const centres = (['left', 'right'] as const).map((direction) => {
+          resetState();
+          state.scene = 'scene1';
+          quietRoad();
+          loop._dt = dt;
+          driving(direction, speed);
+          stepUntil(() => state.truckMunched);
+          return state.truckX + 112;
+        });
+        const step = speed * dt;
+        for (const c of centres) {
+          expect(c, `${speed} x ${dt}`).toBeGreaterThan(440 - step);
+          expect(c, `${speed} x ${dt}`).toBeLessThanOrEqual(440);
+        }
+        expect(Math.abs(centres[0] - centres[1]), `${speed} x ${dt}`).toBeLessThanOrEqual(step);
+      }
+    }
   });
 
   it.each([
@@ -113,7 +136,7 @@ describe('the regular truck', () => {
         driving(direction, 7.5, x);
         startConvoy(1);
         Object.assign(state.convoyTrucks[0], { x, direction, speed: 9 });
-        run(40);
+        run(50);
         expect(state.truckMunched, `${direction} from ${start}`).toBe(true);
         expect(state.convoyActive, `convoy ${direction} from ${start}`).toBe(false);
       }
@@ -142,7 +165,7 @@ describe('hunger', () => {
     expect(state.hunger).toBe(80);
     state.hunger = 90;
     startConvoy(1);
-    state.convoyTrucks[0] = { ...state.convoyTrucks[0], x: 200, munched: false };
+    state.convoyTrucks[0] = { ...state.convoyTrucks[0], x: 200, direction: 'left', munched: false };
     update();
     expect(state.hunger).toBe(100);
     state.animFrame = 0;
@@ -206,7 +229,7 @@ describe('respawn', () => {
     vi.useFakeTimers();
     driving('left', 1, 800);
     startConvoy(1);
-    state.convoyTrucks[0].x = 200;
+    Object.assign(state.convoyTrucks[0], { x: 200, direction: 'left' });
     update();
     expect(state.bridgeMouthTimer).toBe(60);
     run(60);

@@ -71,6 +71,18 @@ export function isInMunchZone(x: number): boolean {
   return centre > MUNCH_ZONE_MIN && centre < MUNCH_ZONE_MAX;
 }
 
+/**
+ * Whether a truck that has just moved `moved` units is munched now. A left-bound
+ * truck is munched as its centre enters the zone at 440. A right-bound one, were
+ * it munched as it enters at 280, would stand with its rear out past the left
+ * abutment; it is munched at the same place instead, on the frame its centre
+ * comes within a step of 440, so that both stand centred in the mouth.
+ */
+export function munchDue(x: number, direction: Direction, moved: number): boolean {
+  if (direction === 'left') return isInMunchZone(x);
+  return Math.abs(x + TRUCK_HALF - MUNCH_ZONE_MAX) < moved;
+}
+
 export function isTruckParked(): boolean {
   return state.truckX === PARKED_X;
 }
@@ -123,7 +135,7 @@ function updateRegularTruck(dt: number): void {
     const due = state.truckDirection === 'right' ? state.truckX > WARN_X_RIGHT : state.truckX < WARN_X_LEFT;
     if (due) warnTruck();
   }
-  if (isInMunchZone(state.truckX)) {
+  if (munchDue(state.truckX, state.truckDirection, state.truckSpeed * dt)) {
     state.truckMunched = true;
     state.bridgeMouthOpen = true;
     state.bridgeMouthTimer = MOUTH_FRAMES;
@@ -269,7 +281,7 @@ function updateConvoy(dt: number): void {
       continue;
     }
     t.x = step(t.x, t.speed, t.direction, dt);
-    if (isInMunchZone(t.x)) {
+    if (munchDue(t.x, t.direction, t.speed * dt)) {
       t.munched = true;
       t.munchTimer = CONVOY_MUNCH_FRAMES;
       state.bridgeMouthOpen = true;

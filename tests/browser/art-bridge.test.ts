@@ -155,7 +155,9 @@ for (const viewport of [
       expect(near(await at(page, 471, 226), hex('#ffaa00'), 2)).toBe(true);
     });
 
-    test('the munch glow stays in the opening and follows the frame', async ({ page }) => {
+    test('the munch glow stays in the opening, is the same on every frame and lies behind the teeth', async ({
+      page,
+    }) => {
       await bridge(page, { open: false });
       const points = [
         [400, 270],
@@ -168,15 +170,15 @@ for (const viewport of [
       ] as const;
       const closed = [];
       for (const [x, y] of points) closed.push(await at(page, x, y));
-      // sin(0.18 f) = 1 at f = π / 0.36: the strongest glow, p = 0.45.
-      for (const frame of [Math.PI / 0.36, (3 * Math.PI) / 0.36]) {
-        const p = 0.25 + 0.2 * Math.sin(0.18 * frame);
+      // Every munch glows alike, at strength 0.4, whatever frame it happens on.
+      const p = 0.4;
+      for (const frame of [Math.PI / 0.36, (3 * Math.PI) / 0.36, 7]) {
         await bridge(page, { open: true, frame });
         const open = [];
         for (const [x, y] of points) open.push(await at(page, x, y));
         // Outside: the face above the blue line, the abutments, the road.
         for (const i of [1, 3, 4, 5]) expect(near(open[i], closed[i], 1), `point ${points[i]}`).toBe(true);
-        // The blue line along the underside, at strength p.
+        // The blue line along the underside.
         expect(Math.abs(open[2][2] - (closed[2][2] * (1 - p) + 255 * p))).toBeLessThanOrEqual(3);
         // The red glow, 0.8 p strong at the underside and fading towards the road.
         for (const [i, y] of [
@@ -186,10 +188,15 @@ for (const viewport of [
           const a = 0.8 * p * (1 - (y + 0.5 - 265) / 91);
           expect(
             Math.abs(open[i][0] - (closed[i][0] * (1 - a) + 200 * a)),
-            `red at ${y}`,
+            `red at ${y}, frame ${frame}`,
           ).toBeLessThanOrEqual(3);
         }
       }
+      // An open tooth keeps its own bright blue: the red glow is under it, not over it.
+      // Tooth at offset 0.42 (centre 372.8), 38 long open: #00aaff at its base to #0044aa at its tip.
+      await bridge(page, { open: true, teeth: true, frame: 7 });
+      const tooth = await at(page, 372.8, 280);
+      expect(near(tooth, mix('#00aaff', '#0044aa', (280.5 - 265) / 38), 4), `tooth ${tooth}`).toBe(true);
     });
 
     test('the eyes: black irises, blue and sad below hunger 30, red and angry with the mouth open', async ({
