@@ -117,9 +117,10 @@ function onScoresStored(e: StorageEvent): void {
   board.replaceChildren(...scoreboardContent());
 }
 
-/** The cheat menu opened on the win screen: the score can no longer be entered. */
+/** The cheat menu opened on the win screen: a score not yet entered can no longer be. */
 export function withholdScoreEntry(): void {
-  document.getElementById('score-entry')?.replaceWith(cheaterLine());
+  if (document.getElementById('score-name'))
+    document.getElementById('score-entry')?.replaceWith(cheaterLine());
 }
 
 function cheaterLine(): HTMLElement {

@@ -72,6 +72,11 @@ test.describe('the score taken at the win', () => {
     await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
     await expect(page.locator('.win-summary b')).toHaveText('77');
     expect(await stored(page)).toEqual([{ name: 'Honest', score: 77, date: expect.any(Number) }]);
+    // The cheat menu opened after an honest save takes nothing back.
+    await page.locator('#win-screen h2').click();
+    await typeCheat(page);
+    await expect(page.locator('#cheat-menu')).toBeVisible();
+    await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
   });
 
   test('the cheat menu opened on the win screen withholds the name entry, as before the win', async ({
