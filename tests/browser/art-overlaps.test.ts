@@ -1,0 +1,316 @@
+// Nothing drawn covers lettering, nothing weathers through the bars, and
+// munched trucks stand and leave as they should: probes of the game canvas.
+import { test, expect, type Page } from '@playwright/test';
+import { openGame, inGame } from '../support/game';
+import { showScene } from '../support/scenery';
+import { PROFILES, profileContext } from '../support/layout';
+
+type Box = [number, number, number, number];
+
+/** RGBA of every backing pixel of a stage box of a canvas. */
+function pixels(page: Page, id: string, [x, y, w, h]: Box): Promise<number[]> {
+  return page.evaluate(
+    ([cid, sx, sy, sw, sh]) => {
+      const c = document.getElementById(cid) as HTMLCanvasElement;
+      const k = c.width / 800;
+      const d = c
+        .getContext('2d')!
+        .getImageData(Math.round(sx * k), Math.round(sy * k), Math.round(sw * k), Math.round(sh * k)).data;
+      return Array.from(d);
+    },
+    [id, x, y, w, h] as const,
+  );
+}
+
+/** Indices (into the pixel list) of the pixels within `tol` of a colour. */
+function inked(d: number[], rgb: [number, number, number], tol: number): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < d.length; i += 4)
+    if (d[i + 3] > 200 && rgb.every((v, c) => Math.abs(d[i + c] - v) <= tol)) out.push(i);
+  return out;
+}
+
+/**
+ * Lettering drawn without the eyes, then with them: every pixel of the letters'
+ * colour inside the box keeps it. Gives how many letter pixels were checked.
+ */
+async function lettersKept(
+  page: Page,
+  scene: string,
+  fields: Record<string, unknown>,
+  box: Box,
+  rgb: [number, number, number],
+  tol = 24,
+): Promise<{ letters: number; lost: number }> {
+  await showScene(page, { scene, flags: { ...fields, eyesPlaced: false } });
+  const letters = inked(await pixels(page, 'game-canvas', box), rgb, tol);
+  await showScene(page, { scene, flags: { ...fields, eyesPlaced: true } });
+  const withEyes = await pixels(page, 'game-canvas', box);
+  const lost = letters.filter((i) => ![0, 1, 2].every((c) => Math.abs(withEyes[i + c] - rgb[c]) <= tol));
+  return { letters: letters.length, lost: lost.length };
+}
+
+// The googly eyes stand from y 131, at x 296 to 328 and 472 to 504.
+const UNDER_LEFT_EYE: Box = [292, 96, 40, 40];
+const UNDER_RIGHT_EYE: Box = [468, 96, 40, 40];
+
+test.beforeEach(async ({ page }) => {
+  await openGame(page, { seed: 9 });
+});
+
+test("the eyes cover none of the banners' letters", async ({ page }) => {
+  for (const landmarkStatus of [false, true])
+    for (const box of [UNDER_LEFT_EYE, UNDER_RIGHT_EYE]) {
+      const r = await lettersKept(page, 'scene4', { landmarkStatus }, box, [255, 255, 255], 40);
+      const what = `landmark ${landmarkStatus}, eye at ${box[0]}`;
+      expect(r.letters, what).toBeGreaterThan(20);
+      expect(r.lost, what).toBe(0);
+    }
+});
+
+test("the eyes cover none of a passing train's lettering", async ({ page }) => {
+  // Trains placed so that a name is centred on the left eye (x 312).
+  const cases: Array<[string, string, number, [number, number, number]]> = [
+    // The modern locomotive's name at its rear + 38.
+    ['DIZARA', 'scene2', 274, [255, 255, 255]],
+    // The first freight car's "K.R." at the cab's rear - 100, in (255, 220, 150) at 75 % over brown.
+    ['K.R.', 'scene1', 412, [221, 188, 123]],
+  ];
+  for (const [label, scene, trainX, rgb] of cases) {
+    const train = { trainActive: true, trainX, trainCars: 3, trainDirection: 'right' };
+    const r = await lettersKept(page, scene, train, [282, 96, 60, 52], rgb, 30);
+    expect(r.letters, label).toBeGreaterThan(15);
+    expect(r.lost, label).toBe(0);
+  }
+});
+
+test('the tinsel never crosses the clearance sign', async ({ page }) => {
+  const sign: Box = [345, 212, 110, 26];
+  // Snow, which may fall over the sign, held off the stage.
+  const flakes = Array.from({ length: 80 }, () => ({ x: -50, y: -50, speed: 0, size: 2, drift: 0 }));
+  await showScene(page, { scene: 'winter', flags: { tinsel: false, eyesPlaced: false, snowflakes: flakes } });
+  const bare = await pixels(page, 'game-canvas', sign);
+  for (let frame = 0; frame < 210; frame += 15) {
+    await showScene(page, { scene: 'winter', flags: { tinsel: true }, frame });
+    const d = await pixels(page, 'game-canvas', sign);
+    let changed = 0;
+    for (let i = 0; i < d.length; i++) if (Math.abs(d[i] - bare[i]) > 2) changed++;
+    expect(changed, `frame ${frame}`).toBe(0);
+  }
+});
+
+test('each protest board holds its lettering, and neither the warning sign nor the dish covers any', async ({
+  page,
+}) => {
+  const blue: [number, number, number] = [0, 102, 204];
+  const red: [number, number, number] = [255, 0, 0];
+  await showScene(page, {
+    scene: 'scene4',
+    flags: { petitionSigned: true, newsInterviewed: false, signPlaced: false, eyesPlaced: false },
+  });
+  // Right board 115 to 170 wide, its outline 1 either side: the hashtag's row holds no blue beyond it.
+  const board = await inGame(page, (m) => m('scenery/props').RIGHT_PROTEST_BOARD);
+  const row: Box = [100, board.y + 4, 90, 9];
+  const d = await pixels(page, 'game-canvas', row);
+  const k = Math.round(Math.sqrt(d.length / 4 / (90 * 9)));
+  const xs = inked(d, blue, 40).map((i) => 100 + ((i / 4) % (90 * k)) / k);
+  expect(Math.min(...xs)).toBeGreaterThanOrEqual(114);
+  expect(Math.max(...xs)).toBeLessThanOrEqual(171);
+  // Inside the outline (which stands at 114 to 116 and 169 to 171) the letters keep clear of it.
+  const inner = xs.filter((x) => x > 116.5 && x < 168.5);
+  expect(inner.length).toBeGreaterThan(15);
+
+  // The boards' letters, first alone, then with the warning sign and the news van in front.
+  const letters = async (box: Box, rgb: [number, number, number]) =>
+    inked(await pixels(page, 'game-canvas', box), rgb, 40);
+  const rightText: Box = [117, board.y + 2, 51, board.h - 4];
+  const leftText: Box = [57, 272, 51, 24];
+  const alone = [await letters(rightText, blue), await letters(leftText, red)];
+  await showScene(page, { scene: 'scene4', flags: { newsInterviewed: true, signPlaced: true } });
+  const covered = [await letters(rightText, blue), await letters(leftText, red)];
+  expect(alone[0].length).toBeGreaterThan(40);
+  expect(alone[1].length).toBeGreaterThan(40);
+  expect(covered).toEqual(alone);
+});
+
+test('a right-bound truck is munched where a left-bound one is, its drawing centred in the mouth', async ({
+  page,
+}) => {
+  const spans = [];
+  for (const direction of ['left', 'right'] as const) {
+    spans.push(
+      await inGame(
+        page,
+        (m, dir) => {
+          const { state } = m('core/state');
+          const { loop } = m('core/loop');
+          const traffic = m('core/traffic');
+          Object.assign(state, {
+            scene: 'scene1',
+            truckSpawned: true,
+            truckMunched: false,
+            truckWarned: true,
+            truckDirection: dir,
+            truckX: dir === 'left' ? 900 : -250,
+            truckSpeed: 6,
+            currentVehicleType: 'semi',
+            truckVariant: '',
+            safeNextSpawn: 1e9,
+            trainNextSpawn: 1e9,
+            convoyNextCheck: 1e9,
+          });
+          loop._dt = 1;
+          for (let i = 0; i < 400 && !state.truckMunched; i++) traffic.update();
+          // The wreck's drawn extent, measured on a clean surface.
+          const canvas = document.createElement('canvas');
+          canvas.width = 800;
+          canvas.height = 500;
+          const ctx = canvas.getContext('2d')!;
+          m('art/vehicles').drawTruck(ctx, state.truckX, true);
+          const d = ctx.getImageData(0, 294, 800, 62).data;
+          let left = 800;
+          let right = 0;
+          for (let i = 0; i < d.length; i += 4)
+            if (d[i + 3] > 128) {
+              const x = (i / 4) % 800;
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+            }
+          return { centre: state.truckX + 112, left, right };
+        },
+        direction,
+      ),
+    );
+  }
+  const [left, right] = spans;
+  expect(Math.abs(left.centre - right.centre)).toBeLessThanOrEqual(6);
+  // Both wrecks lie within the mouth (x 230 to 570), nothing out past the abutments.
+  for (const s of spans) {
+    expect(s.left).toBeGreaterThanOrEqual(230);
+    expect(s.right).toBeLessThanOrEqual(570);
+  }
+  expect(Math.abs((left.left + left.right) / 2 - (right.left + right.right) / 2)).toBeLessThanOrEqual(8);
+});
+
+test('a wreck stands while the mouth is open, then fades out over a third of a second', async ({ page }) => {
+  // The trailer's lower part of a munched semi, against the bridge's opening behind it.
+  const seen = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const { loop } = m('core/loop');
+    m('story/scenes').loadScene('scene1');
+    document.getElementById('title-screen')?.classList.add('hidden');
+    Object.assign(state, {
+      truckSpawned: true,
+      truckMunched: false,
+      truckWarned: true,
+      truckDirection: 'left',
+      truckX: 333,
+      truckSpeed: 6,
+      currentVehicleType: 'semi',
+      truckVariant: '',
+      safeNextSpawn: 1e9,
+      trainNextSpawn: 1e9,
+      convoyNextCheck: 1e9,
+      particles: [],
+    });
+    loop._dt = 1;
+    const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+    const k = c.width / 800;
+    const red = () => {
+      state.particles = [];
+      m('core/render').render();
+      return c.getContext('2d')!.getImageData(Math.round(470 * k), Math.round(330 * k), 1, 1).data[0];
+    };
+    const frames: number[] = [];
+    for (let i = 0; i < 100; i++) {
+      m('core/traffic').update();
+      frames.push(red());
+    }
+    return { frames, mouthOpen: state.bridgeMouthOpen };
+  });
+  const { frames } = seen;
+  const wreck = frames[0];
+  const road = frames[frames.length - 1];
+  expect(wreck - road).toBeGreaterThan(60);
+  // Whole for the first 70 frames of the 90 the mouth is open.
+  for (let i = 0; i < 68; i++) expect(frames[i], `frame ${i}`).toBe(wreck);
+  // Then it fades, a little each frame, over at least 15 frames (a quarter second at 60 Hz).
+  const fading = frames.filter((v) => v < wreck - 4 && v > road + 4);
+  expect(fading.length).toBeGreaterThanOrEqual(15);
+  for (let i = 1; i < frames.length; i++)
+    expect(frames[i], `frame ${i}`).toBeLessThanOrEqual(frames[i - 1] + 1);
+  // Gone once the mouth has closed.
+  for (let i = 90; i < frames.length; i++) expect(frames[i], `frame ${i}`).toBe(road);
+});
+
+test('in a convoy an older wreck fades out as soon as a newer one lands', async ({ page }) => {
+  const alphas = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const { loop } = m('core/loop');
+    const wrecks = m('core/wrecks');
+    m('story/scenes').loadScene('scene2');
+    loop._dt = 1;
+    Object.assign(state, { safeNextSpawn: 1e9, trainNextSpawn: 1e9, convoyNextCheck: 1e9 });
+    state.convoyActive = true;
+    state.convoyTrucks = [
+      { x: 330, direction: 'left', type: 'semi', variant: '', speed: 7, munched: false, munchTimer: 0 },
+      { x: 380, direction: 'left', type: 'rv', variant: '', speed: 7, munched: false, munchTimer: 0 },
+    ];
+    const out: Array<[number, number]> = [];
+    for (let i = 0; i < 40; i++) {
+      m('core/traffic').update();
+      out.push([wrecks.convoyWreckAlpha(0), wrecks.convoyWreckAlpha(1)]);
+    }
+    return out;
+  });
+  // The semi is munched first and stands whole until the camper lands 8 frames later...
+  expect(alphas[0]).toEqual([1, 1]);
+  const landed = alphas.findIndex(([, b], i) => i > 0 && alphas[i][0] < 1 && b === 1);
+  expect(landed).toBeGreaterThan(0);
+  // ...then fades out within the fade's 20 frames while the camper's wreck stays whole.
+  expect(alphas[landed + 20][0]).toBe(0);
+  expect(alphas[landed + 20][1]).toBe(1);
+});
+
+test('no rain or snow falls under the HUD or inventory bar, on a desktop and a phone', async ({
+  browser,
+}) => {
+  for (const profile of [null, PROFILES[0]]) {
+    const context = profile ? await profileContext(browser, profile) : await browser.newContext();
+    const page = await context.newPage();
+    await openGame(page, { seed: 4 });
+    for (const scene of ['winter', 'theft']) {
+      const bars = await inGame(
+        page,
+        (m, sc) => {
+          document.getElementById('title-screen')?.classList.add('hidden');
+          m('story/scenes').loadScene(sc);
+          const { state } = m('core/state');
+          Object.assign(state, { flamingosFlying: false, trainNextSpawn: 1e9, safeNextSpawn: 1e9 });
+          for (let i = 0; i < 30; i++) {
+            m('core/traffic').update();
+            m('core/render').render();
+          }
+          const hud = document.getElementById('hud')!;
+          const inventory = document.getElementById('inventory')!;
+          const overStage = getComputedStyle(hud).backgroundColor !== 'rgba(0, 0, 0, 0)';
+          return { hudBottom: overStage ? hud.offsetTop + hud.offsetHeight : 0, invTop: inventory.offsetTop };
+        },
+        scene,
+      );
+      const what = `${profile?.name ?? 'desktop'} ${scene}`;
+      for (const box of [
+        [0, 0, 800, bars.hudBottom],
+        [0, bars.invTop, 800, 500 - bars.invTop],
+      ] as Box[]) {
+        if (box[3] <= 0) continue;
+        const d = await pixels(page, 'game-canvas', box);
+        // Only the rain's even gloom may lie there: every pixel alike.
+        const distinct = new Set<string>();
+        for (let i = 0; i < d.length; i += 4) distinct.add(d.slice(i, i + 4).join(','));
+        expect([...distinct].length, `${what} at y ${box[1]}`).toBe(1);
+      }
+    }
+    await context.close();
+  }
+});
