@@ -1,6 +1,12 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { loop } from '../core/loop';
-import { initLifecycle, pauseApplication, resumeApplication, promptExitApp } from './lifecycle';
+import {
+  initLifecycle,
+  pauseApplication,
+  resumeApplication,
+  promptExitApp,
+  holdPausedUpright,
+} from './lifecycle';
 
 let frames: FrameRequestCallback[] = [];
 
@@ -60,6 +66,27 @@ describe('a pause and a resume within one frame', () => {
     resumeApplication();
     expect(frames).toHaveLength(1);
     expect(loop._gameLoopRunning).toBe(true);
+  });
+});
+
+describe('a phone held upright', () => {
+  it('pauses, stays paused when focus comes back, and resumes once turned back', () => {
+    holdPausedUpright(true);
+    expect(loop.isAppPaused).toBe(true);
+    window.dispatchEvent(new Event('focus'));
+    resumeApplication();
+    expect(loop.isAppPaused).toBe(true);
+    holdPausedUpright(false);
+    expect(loop.isAppPaused).toBe(false);
+  });
+
+  it('turned back while the page is hidden, stays paused until the page shows again', () => {
+    holdPausedUpright(true);
+    setHidden(true);
+    holdPausedUpright(false);
+    expect(loop.isAppPaused).toBe(true);
+    setHidden(false);
+    expect(loop.isAppPaused).toBe(false);
   });
 });
 

@@ -21,12 +21,12 @@ export function resumeApplication(): void {
   gameLoop();
 }
 
-/** Holds the game paused while upright; turning back resumes it as any return does. */
+/** Holds the game paused while upright; turning back resumes it as any return does, unless the page is hidden. */
 export function holdPausedUpright(upright: boolean): void {
   if (pauseHold.portrait === upright) return;
   pauseHold.portrait = upright;
   if (upright) pauseApplication();
-  else resumeApplication();
+  else if (!document.hidden) resumeApplication();
 }
 
 export function initLifecycle(): void {
