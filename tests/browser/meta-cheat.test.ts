@@ -240,6 +240,7 @@ test.describe('cheat menu', () => {
     expect(await music(page)).toMatchObject({ credits: 0, creditsRepeat: false, song: false });
     expect((await music(page)).scene).toBeGreaterThan(0);
     expect((await game(page)).scene).toBe('scene2');
+    await page.screenshot({ path: 'review/cheat-jump-from-credits.png' });
   });
 
   test('a jump from the open disclaimer closes it and ends its frames', async ({ page }) => {
@@ -281,6 +282,7 @@ test.describe('cheat menu', () => {
     }));
     expect(after.frame - before.frame).toBeGreaterThan(50);
     expect(after.parade).toBe(before.parade);
+    await page.screenshot({ path: 'review/cheat-jump-from-win.png' });
     expect(await music(page)).toMatchObject({ song: false });
     expect((await music(page)).scene).toBeGreaterThan(0);
 
