@@ -158,6 +158,7 @@ function drawNewsVan(ctx: CanvasRenderingContext2D): void {
   ctx.fillRect(30, 320, 80, 8);
   text(ctx, 'NEWS 10', 70, 326, courier(7), '#fff');
   // A little more van than a box: a red stripe, the cab's door and windows, lights.
+  ctx.fillStyle = '#cc0000';
   ctx.fillRect(30, 346, 80, 3);
   ctx.fillStyle = '#aaddff';
   ctx.fillRect(96, 331, 11, 12);
