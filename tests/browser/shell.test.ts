@@ -42,6 +42,30 @@ test.describe('screen fitting', () => {
   });
 });
 
+test('a window at most 820 wide sets the shop and inventory texts larger, over their own sheets', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 816, height: 510 });
+  await openGame(page);
+  await inGame(page, (m) => {
+    m('story/title').leaveTitleScreen();
+    m('economy/shop').buildShop();
+    m('story/scenes').loadScene('scene2');
+    m('economy/hud').addItem('📻', 'CB Radio');
+    m('economy/hud').addItem('👁️', 'Googly Eyes');
+    m('economy/shop').openShop();
+  });
+  const size = (sel: string) =>
+    page
+      .locator(sel)
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
+  expect(await size('.shop-item-name')).toBe('16px');
+  expect(await size('.shop-title')).toBe('20px');
+  expect(await size('.inv-item')).toBe('15px');
+  expect(await size('.inv-item.cb-radio')).toBe('15px');
+});
+
 test.describe('sharp drawing', () => {
   for (const dpr of [1, 2]) {
     test(`at device scale ${dpr} backing stores follow the density and stage coordinates hold`, async ({
