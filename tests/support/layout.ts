@@ -107,8 +107,16 @@ export function measure(page: Page): Promise<Measure> {
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       return !!hit && (el === hit || el.contains(hit) || hit.contains(el));
     };
+    // Text kept for screen readers only (a 1-px box, or clipped away) is not seen.
+    const clippedAway = (el: Element): boolean => {
+      for (let a: Element | null = el; a; a = a.parentElement)
+        if (getComputedStyle(a).clipPath !== 'none') return true;
+      return false;
+    };
     const seen = (el: Element): DOMRect | null => {
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
+      const own = el.getBoundingClientRect();
+      if (own.width < 2 || own.height < 2 || clippedAway(el)) return null;
       const r = clipped(el);
       return r && r.width >= 1 && r.height >= 1 ? r : null;
     };
