@@ -120,6 +120,7 @@ export function scaleGame(): void {
   set('--px', `${1 / place.scale}px`);
   set('--stage-cx', `${place.cx}px`);
   set('--stage-cy', `${place.cy}px`);
+  // The bands in stage units, for the HUD and the screens that reach into them.
   set('--band-l', `${place.bandL / place.scale}px`);
   set('--band-r', `${place.bandR / place.scale}px`);
   set('--band-t', `${place.bandT / place.scale}px`);
