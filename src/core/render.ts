@@ -4,6 +4,8 @@ import { stage } from './stage';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { drawParticles } from './particles';
 import { convoyWreckAlpha, regularWreckAlpha } from './wrecks';
+import { SCENE_RULES } from '../story/rules';
+import { itemSetting } from '../story/goal';
 import { drawBridge, drawEye } from '../art/bridge';
 import { drawTruck } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
@@ -126,10 +128,11 @@ export function hintLine(): { text: string; color: string } | null {
       if (!s.teethPlaced) return { text: 'Buy Foam Teeth from the 🛒 Shop!', color: gold };
       return null;
     case 'theft': {
-      const missing = [s.eyesRecovered ? '' : 'Eyes', s.teethRecovered ? '' : 'Teeth'].filter(Boolean);
+      // Named as the shop names them: "Reclaim Eyes", "Refit Teeth".
+      const missing = SCENE_RULES.theft.needs.filter((f) => !s[f]).map((f) => itemSetting('theft', f)?.name);
       if (missing.length === 0) return null;
       return {
-        text: `De-faced by the railroad! Reclaim ${missing.join(' and ')} from the 🛒 Shop!`,
+        text: `De-faced by the railroad! ${missing.join(' and ')} from the 🛒 Shop!`,
         color: '#ff8800',
       };
     }

@@ -3,6 +3,8 @@
 
 export type SceneId = 'scene1' | 'scene2' | 'scene3' | 'halloween' | 'theft' | 'winter' | 'scene4';
 export type SceneOrTitle = SceneId | 'title';
+/** Where the story goes when a scene ends: the next scene, or the win. */
+export type StoryStep = SceneId | 'win';
 export type Direction = 'left' | 'right';
 
 export type TruckType =
@@ -155,6 +157,8 @@ export interface GameState {
   achievements: string[];
   cheatUsed: boolean;
   bananaCarTapped: boolean;
+  /** The cone hint has been shown in this play: the barrels shimmer from then on. */
+  coneHintShown: boolean;
 }
 
 export function createState(): GameState {
@@ -222,6 +226,7 @@ export function createState(): GameState {
     achievements: [],
     cheatUsed: false,
     bananaCarTapped: false,
+    coneHintShown: false,
   };
 }
 

@@ -95,6 +95,15 @@ export const SHOP_ITEMS_BY_SCENE: Readonly<Record<SceneId, readonly ShopItemId[]
   scene4: ['petition', 'news_interview', 'landmark', 'cb_radio'],
 };
 
+/** The items a scene shows, by cost; a stable sort keeps catalogue order on equal costs. */
+export function shopItemsFor(scene: string): ShopItem[] {
+  const ids: readonly string[] | undefined = (SHOP_ITEMS_BY_SCENE as Record<string, readonly string[]>)[
+    scene
+  ];
+  const visible = ids ? SHOP_ITEMS.filter((it) => ids.includes(it.id)) : [...SHOP_ITEMS];
+  return visible.sort((a, b) => a.cost - b.cost);
+}
+
 /** An item with a row here cannot be bought until the named flag is true. */
 export const SHOP_REQUIRES: Readonly<Partial<Record<ShopItemId, FlagField>>> = {
   song: 'fanPageCreated',

@@ -6,6 +6,7 @@ import { checkAchievements, showAchievementsPanel } from './achievements';
 import { toggleMusic, toggleSFX } from '../audio/effects';
 import { useCBRadio } from './cbradio';
 import { el } from './overlay';
+import { showGoalLine } from '../story/goal';
 
 export const CB_RADIO_NAME = 'CB Radio';
 const RADIO_READY_BORDER = '2px solid #44ff44';
@@ -70,6 +71,7 @@ export function updateHUD(): void {
   const fill = document.getElementById('hunger-fill');
   if (fill) setHungerFill(fill, Math.min(100, Math.max(0, state.hunger)));
   setShopSignal(markShopEntries());
+  showGoalLine();
   checkAchievements();
 }
 

@@ -8,12 +8,14 @@ vi.mock('../story/dialogue', () => ({
   ),
   showToast: vi.fn(),
   dropPendingCompletion: vi.fn(),
+  pendingStep: () => null,
 }));
-vi.mock('../story/progression', () => ({ checkProgression: vi.fn(() => calls.push('progression')) }));
-vi.mock('../story/scenes', () => {
-  const loadScene = vi.fn();
-  return { loadScene, sceneChange: (id: string) => () => loadScene(id) };
-});
+vi.mock('../story/progression', () => ({
+  checkProgression: vi.fn(() => calls.push('progression')),
+  endScene: vi.fn((portrait: string, lines: string[]) =>
+    calls.push(`ending ${portrait} ${lines.join(' | ')}`),
+  ),
+}));
 vi.mock('./hud', () => ({
   addItem: vi.fn((emoji: string, name: string) => calls.push(`item ${emoji} ${name}`)),
   updateHUD: vi.fn(() => calls.push('hud')),
@@ -26,17 +28,14 @@ vi.mock('../core/particles', () => ({
 }));
 vi.mock('./achievements', () => ({ checkAchievements: vi.fn(() => calls.push('achievements')) }));
 vi.mock('../audio/song', () => ({ playBigBrundaSong: vi.fn(() => calls.push('song')) }));
-vi.mock('./win', () => {
-  const triggerWin = vi.fn();
-  return { triggerWin, scheduleWin: (ms: number) => setTimeout(triggerWin, ms) };
-});
+vi.mock('./win', () => ({ scheduleWin: vi.fn() }));
 vi.mock('../story/save', () => ({ saveProgress: vi.fn() }));
 
 import { resetState, state, type SceneOrTitle } from '../core/state';
 import { showDialogue } from '../story/dialogue';
-import { loadScene } from '../story/scenes';
+import { endScene } from '../story/progression';
+import { scheduleWin } from './win';
 import { addItem } from './hud';
-import { triggerWin } from './win';
 import {
   SHOP_ITEMS,
   SHOP_ITEMS_BY_SCENE,
@@ -243,6 +242,7 @@ describe('buyItem', () => {
       'song',
       'dialogue 🎸 3',
       'progression',
+      'hud',
     ]);
     expect(state.score).toBe(2);
     expect(panelOpen()).toBe(false);
@@ -265,7 +265,7 @@ describe('buyItem', () => {
     });
     buyItem(item('cb_radio'));
     expect(calls[1]).toBe('item 📻 CB Radio');
-    expect(calls.slice(2).map((c) => c.split(' ')[0])).toEqual(['achievements', 'dialogue']);
+    expect(calls.slice(2).map((c) => c.split(' ')[0])).toEqual(['achievements', 'dialogue', 'hud']);
     expect(calls[3]).toContain('CB Radio acquired! Click it in your inventory to call in a convoy.');
     expect(state.cbRadioOwned).toBe(true);
     expect(state.cbRadioCooldown).toBe(0);
@@ -288,30 +288,19 @@ describe('buyItem', () => {
     ]);
   });
 
-  it('ends scene 3 with the block party dialogue', () => {
-    inScene('scene3', 25);
-    state.songPlayed = true;
-    buyItem(item('party'));
-    const [portrait, lines, done] = vi.mocked(showDialogue).mock.calls[0];
-    expect([portrait, lines.length]).toEqual(['🎉', 4]);
+  it.each([
+    ['scene3', 'party', 'songPlayed', '🎉'],
+    ['scene4', 'landmark', 'newsInterviewed', '🏛️'],
+  ] as const)('ends %s through the %s dialogue, with no progression check', (scene, id, needs, portrait) => {
+    inScene(scene, 30);
+    state[needs] = true;
+    buyItem(item(id));
+    expect(showDialogue).not.toHaveBeenCalled();
+    const [p, lines] = vi.mocked(endScene).mock.calls[0];
+    expect([p, lines.length]).toEqual([portrait, 4]);
     expect(calls).not.toContain('progression');
-    expect(loadScene).not.toHaveBeenCalled();
-    done!();
-    expect(loadScene).toHaveBeenCalledWith('halloween');
-  });
-
-  it('opens the win 5000 ms after landmark status, whatever the dialogue does', () => {
-    vi.useFakeTimers();
-    inScene('scene4', 30);
-    state.newsInterviewed = true;
-    buyItem(item('landmark'));
-    expect(showDialogue).toHaveBeenCalledWith('🏛️', expect.any(Array), undefined);
-    expect(vi.mocked(showDialogue).mock.calls[0][1]).toHaveLength(4);
-    expect(calls).not.toContain('progression');
-    vi.advanceTimersByTime(4999);
-    expect(triggerWin).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(triggerWin).toHaveBeenCalledTimes(1);
+    // Landmark status starts the wait before the win as well.
+    expect(vi.mocked(scheduleWin).mock.calls).toEqual(id === 'landmark' ? [[5000]] : []);
   });
 
   it('charges every item its cost and speaks with its own portrait', () => {
@@ -325,8 +314,9 @@ describe('buyItem', () => {
       if (needs) state[needs] = true;
       buildShop();
       vi.mocked(showDialogue).mockClear();
+      vi.mocked(endScene).mockClear();
       buyItem(it);
-      const portrait = vi.mocked(showDialogue).mock.calls[0][0];
+      const portrait = [...vi.mocked(showDialogue).mock.calls, ...vi.mocked(endScene).mock.calls][0][0];
       expect([it.id, portrait]).toEqual([it.id, portraits[it.id] ?? it.emoji]);
       expect(state.score).toBe(100 - it.cost);
     }

@@ -3,29 +3,28 @@ import './shop.css';
 import { state } from '../core/state';
 import { spawnParticles } from '../core/particles';
 import { showDialogue } from '../story/dialogue';
-import { checkProgression } from '../story/progression';
-import { sceneChange } from '../story/scenes';
+import { checkProgression, endScene } from '../story/progression';
 import { addItem, renderInventory, updateHUD } from './hud';
 import { checkAchievements } from './achievements';
 import { playBigBrundaSong } from '../audio/song';
 import { scheduleWin } from './win';
 import { el } from './overlay';
 import { saveProgress } from '../story/save';
+import { currentGoal, spendNote, type Goal } from '../story/goal';
 import {
   SHOP_EFFECTS,
-  SHOP_ITEMS,
-  SHOP_ITEMS_BY_SCENE,
   SHOP_OWNED_BY,
   SHOP_REFUSALS,
   SHOP_REQUIRES,
+  shopItemsFor,
   type ShopItem,
   type ShopItemId,
 } from './catalogue';
 
-export { SHOP_ITEMS, SHOP_ITEMS_BY_SCENE, SHOP_REQUIRES } from './catalogue';
+export { SHOP_ITEMS, SHOP_ITEMS_BY_SCENE, SHOP_REQUIRES, shopItemsFor } from './catalogue';
 export type { ShopItem, ShopItemId } from './catalogue';
 
-/** Time from the landmark purchase to the win screen. */
+/** Time from the landmark purchase to the win screen, at the earliest. */
 export const LANDMARK_WIN_DELAY_MS = 5000;
 
 /** One row of the open list: the HUD reads `cost` and `bought` and sets the row's looks on `el`. */
@@ -75,16 +74,25 @@ export function markShopEntries(): boolean {
     e.el.classList.toggle('affordable', !e.bought && state.score >= e.cost);
     e.el.classList.toggle('bought', e.bought);
   }
+  noteShopEntries();
   return canBuyAnything();
 }
 
-/** The items a scene shows, by cost; a stable sort keeps catalogue order on equal costs. */
-export function shopItemsFor(scene: string): ShopItem[] {
-  const ids: readonly string[] | undefined = (SHOP_ITEMS_BY_SCENE as Record<string, readonly string[]>)[
-    scene
-  ];
-  const visible = ids ? SHOP_ITEMS.filter((it) => ids.includes(it.id)) : [...SHOP_ITEMS];
-  return visible.sort((a, b) => a.cost - b.cost);
+// The goal and the score the notes were last written for; a rebuilt list forgets them.
+let notedGoal: Goal | null | undefined;
+let notedScore = -1;
+
+/** Tells on each row that would set the scene's count back what it would leave ("leaves 4 of 20"). */
+function noteShopEntries(): void {
+  const goal = currentGoal();
+  if (goal === notedGoal && state.score === notedScore) return;
+  notedGoal = goal;
+  notedScore = state.score;
+  for (const e of shopEntries) {
+    const note = e.el.querySelector('.shop-item-note');
+    const text = spendNote(e.id, e.cost, e.bought);
+    if (note && note.textContent !== text) note.textContent = text;
+  }
 }
 
 function buildEntryElement(item: ShopItem): HTMLElement {
@@ -97,6 +105,7 @@ function buildEntryElement(item: ShopItem): HTMLElement {
       { className: 'shop-item-info' },
       el('div', { className: 'shop-item-name', textContent: item.name }),
       el('div', { className: 'shop-item-desc', textContent: item.desc }),
+      el('div', { className: 'shop-item-note' }),
     ),
     el('div', { className: 'shop-item-cost', textContent: `🚛 ${item.cost}` }),
   );
@@ -109,6 +118,7 @@ function buildEntryElement(item: ShopItem): HTMLElement {
 export function buildShop(): void {
   bindOverlay();
   shopEntries.length = 0;
+  notedGoal = undefined;
   const box = panel();
   for (const item of shopItemsFor(state.scene)) {
     const owner = SHOP_OWNED_BY[item.id];
@@ -147,8 +157,9 @@ function applyEffect(item: ShopItem): void {
   if (fx.inventory) addItem(...fx.inventory);
   for (const [x, y, color, count] of fx.bursts) spawnParticles(x, y, color, count);
   if (fx.song) playBigBrundaSong();
-  const onComplete = fx.followUp === 'party' ? sceneChange('halloween') : undefined;
-  showDialogue(fx.portrait, [...fx.lines], onComplete);
+  // The block party and landmark status end their scenes through their own dialogue.
+  if (fx.followUp === 'party' || fx.followUp === 'landmark') endScene(fx.portrait, fx.lines);
+  else showDialogue(fx.portrait, [...fx.lines]);
   if (fx.hunger) state.hunger = Math.min(100, state.hunger + fx.hunger);
   if (fx.followUp === 'progression') checkProgression();
   else if (fx.followUp === 'landmark') scheduleWin(LANDMARK_WIN_DELAY_MS);
@@ -176,6 +187,8 @@ export function buyItem(item: ShopItem): void {
     return;
   }
   applyEffect(item);
+  // The goal line and the rows' notes read the flags the effect has just set.
+  updateHUD();
   closeShop();
   saveProgress();
 }

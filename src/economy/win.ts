@@ -8,6 +8,7 @@ import { adoptSurface } from '../shell/resolution';
 import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
 import { el, gameContainer } from './overlay';
 import { clearSave } from '../story/save';
+import { pendingStep, type Completion } from '../story/dialogue';
 
 export const PARADE_TYPES: readonly TruckType[] = [
   'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
@@ -183,15 +184,26 @@ let watchingScores = false;
 let winTimer: ReturnType<typeof setTimeout> | null = null;
 let winDueAt = 0;
 
-/** Opens the win screen in `ms`; a win already on its way keeps its own time. */
+/**
+ * Starts the wait before the win: the win screen opens once `ms` have passed and the landmark's
+ * lines have been read, whichever comes later. A win already on its way keeps its own time.
+ */
 export function scheduleWin(ms: number): void {
   if (winTimer !== null) return;
   winDueAt = performance.now() + ms;
   winTimer = setTimeout(() => {
     winTimer = null;
-    triggerWin();
+    openWinIfDue();
   }, ms);
 }
+
+// Both waits are over: the delay, and any dialogue whose completion leads to the win.
+function openWinIfDue(): void {
+  if (winTimer === null && pendingStep() !== 'win') triggerWin();
+}
+
+/** The completion of the landmark's lines: the win follows, once its delay is over too. */
+export const winAfterLines: Completion = Object.assign(() => openWinIfDue(), { leadsTo: 'win' as const });
 
 /** Ms left before a scheduled win, or null when none is on its way. */
 export function winDueIn(): number | null {

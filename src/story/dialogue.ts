@@ -1,6 +1,6 @@
 // The dialogue box (one line at a time, dismissed by any click on the page)
 // and the one-line toast at the top of the stage.
-import { state, type SceneId } from '../core/state';
+import { state, type StoryStep } from '../core/state';
 
 export const DEFAULT_PORTRAIT = '🪙';
 export const TOAST_MS = 2000;
@@ -8,8 +8,11 @@ export const TOAST_MS = 2000;
 // Clicks here work the shop and leave the line in place.
 const SHOP_IDS = ['shop-panel', 'shop-btn', 'shop-overlay'];
 
-/** A completion action; one that changes the scene says where to, so a saved play can keep it. */
-export type Completion = (() => void) & { leadsTo?: SceneId };
+/**
+ * A completion action; one that moves the story on says where to (a scene, or the win), so a
+ * saved play can keep it and the story can tell that a closing dialogue is waiting.
+ */
+export type Completion = (() => void) & { leadsTo?: StoryStep };
 
 let pendingCompletion: Completion | null = null;
 let shownPortrait = DEFAULT_PORTRAIT;
@@ -53,6 +56,11 @@ export function advanceDialogue(portrait: string = shownPortrait): void {
   if (text) text.textContent = line;
 }
 
+/** Where the story goes when the open dialogue is done, if a closing dialogue is waiting. */
+export function pendingStep(): StoryStep | null {
+  return pendingCompletion?.leadsTo ?? null;
+}
+
 /** Forgets a scene change waiting on the open dialogue; a scene load calls it. */
 export function dropPendingCompletion(): void {
   pendingCompletion = null;
@@ -62,8 +70,8 @@ export interface OpenDialogue {
   portrait: string;
   /** The line shown, then the ones not yet shown. */
   lines: string[];
-  /** The scene its completion action loads, if any. */
-  leadsTo: SceneId | null;
+  /** Where its completion action leads, if anywhere. */
+  leadsTo: StoryStep | null;
 }
 
 /** What the dialogue box holds now, as plain data; null when it is closed. */
@@ -72,7 +80,7 @@ export function openDialogue(): OpenDialogue | null {
   return {
     portrait: shownPortrait,
     lines: [shownLine, ...state.dialogueQueue],
-    leadsTo: pendingCompletion?.leadsTo ?? null,
+    leadsTo: pendingStep(),
   };
 }
 

@@ -1,18 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./dialogue', () => ({ showDialogue: vi.fn(), showToast: vi.fn(), dropPendingCompletion: vi.fn() }));
+// The real dialogue box, watched: it keeps the completion that the hold reads.
+vi.mock('./dialogue', async (original) => {
+  const real = await original<typeof import('./dialogue')>();
+  return { ...real, showDialogue: vi.fn(real.showDialogue) };
+});
 vi.mock('./scenes', () => {
   const loadScene = vi.fn();
-  return { loadScene, sceneChange: (id: string) => () => loadScene(id) };
+  return { loadScene, sceneChange: (id: string) => Object.assign(() => loadScene(id), { leadsTo: id }) };
 });
+vi.mock('../economy/win', () => ({ winAfterLines: Object.assign(vi.fn(), { leadsTo: 'win' }) }));
 
 import { resetState, state, type GameState } from '../core/state';
-import { showDialogue } from './dialogue';
+import { advanceDialogue, dropPendingCompletion, pendingStep, showDialogue } from './dialogue';
 import { loadScene } from './scenes';
-import { checkProgression } from './progression';
+import { winAfterLines } from '../economy/win';
+import { checkProgression, endScene } from './progression';
 
 function check(scene: GameState['scene'], flags: Partial<GameState>, score: number) {
   resetState();
+  dropPendingCompletion();
   Object.assign(state, flags, { scene, score });
   vi.clearAllMocks();
   checkProgression();
@@ -110,4 +117,37 @@ describe('nothing to say', () => {
   ] as const)('%s with %o and %i in hand', (scene, flags, score) => {
     expect(check(scene, flags, score)).toHaveLength(0);
   });
+});
+
+describe('a closing dialogue holds still', () => {
+  it('is not opened again by a later check; the scene changes once, when it completes', () => {
+    check('winter', { santaHat: true, xmasLights: true, tinsel: true }, 20);
+    expect(pendingStep()).toBe('scene4');
+    advanceDialogue();
+    state.score = 21;
+    checkProgression();
+    checkProgression();
+    expect(showDialogue).toHaveBeenCalledTimes(1);
+    expect(state.dialogueQueue).toEqual(['But the city council has plans for me...']);
+    advanceDialogue();
+    advanceDialogue();
+    expect(loadScene).toHaveBeenCalledTimes(1);
+    expect(loadScene).toHaveBeenCalledWith('scene4');
+    expect(pendingStep()).toBeNull();
+  });
+
+  it.each([
+    ['scene3', { partyHeld: true }, 'halloween'],
+    ['scene4', { landmarkStatus: true }, 'win'],
+  ] as const)(
+    '%s: the purchase that ends the scene opens its closing lines, held the same way',
+    (scene, flags, next) => {
+      check(scene, flags, 0);
+      endScene('🎉', ['a', 'b']);
+      expect(pendingStep()).toBe(next);
+      checkProgression();
+      expect(showDialogue).toHaveBeenCalledTimes(1);
+      if (next === 'win') expect(vi.mocked(showDialogue).mock.calls[0][2]).toBe(winAfterLines);
+    },
+  );
 });

@@ -1,98 +1,89 @@
-// When a scene is done, and where the story goes next. Holds no state: every call looks afresh.
-import { state } from '../core/state';
-import { showDialogue } from './dialogue';
+// When a scene is done, and where the story goes next. The rules are the table of rules.ts; the
+// only state is the step a closing dialogue's completion leads to, which the dialogue keeps.
+import { state, type SceneId, type StoryStep } from '../core/state';
+import { winAfterLines } from '../economy/win';
+import { pendingStep, showDialogue, type Completion } from './dialogue';
 import { sceneChange } from './scenes';
+import { plural, sceneRule, sceneRuleMet, type SceneRule } from './rules';
 
 const BRIDGE = '🪙';
 
-function plural(n: number): string {
-  return n === 1 ? '' : 's';
+// What the bridge says when a scene's rule is met.
+const CLOSING_LINES: Readonly<Partial<Record<SceneId, readonly string[]>>> = {
+  scene1: [
+    "Five trucks down and the sign is up... and the truckers STILL don't listen!",
+    'Time for a makeover...',
+  ],
+  scene2: ['Eyes, teeth, and ten trucks down! All of Wexmoor is talking about me.', 'Time to go viral...'],
+  theft: [
+    "I'm whole again! My eyes and teeth are back where they belong.",
+    'Winter is arriving in Wexmoor. Time to get festive!',
+  ],
+  winter: [
+    'Fully decorated and stuffed with trucks! 🎄✨🎅',
+    "I'm the most festive bridge in all of Norvia!",
+    'But the city council has plans for me...',
+  ],
+  halloween: [
+    "I'm the most haunted bridge in all of Norvia! 🎃🕸️👻",
+    'Trick or treat? Trucks are the treat!',
+    'Halloween is over... but November brings trouble to Tessaly Ave.',
+  ],
+};
+
+/** The completion of a closing dialogue that leads to this step. */
+export function completionFor(step: StoryStep): Completion {
+  return step === 'win' ? winAfterLines : sceneChange(step);
 }
 
-function scene2Missing(): string {
+/**
+ * Opens a scene's closing dialogue: its completion takes the scene's next step, once, when the
+ * last line is dismissed, and until then nothing opens it again.
+ */
+export function endScene(portrait: string, lines: readonly string[]): void {
+  const rule = sceneRule();
+  showDialogue(portrait, [...lines], rule ? completionFor(rule.next) : undefined);
+}
+
+function scene2Missing(trucks: number): string {
   const missing: string[] = [];
   if (!state.eyesPlaced) missing.push('googly eyes');
   if (!state.teethPlaced) missing.push('blue teeth');
-  if (state.score < 10) missing.push(`${10 - state.score} more truck${plural(10 - state.score)}`);
+  if (state.score < trucks) missing.push(`${trucks - state.score} more truck${plural(trucks - state.score)}`);
   return missing.join(', ');
+}
+
+// The lines of a scene whose rule is not met yet, if it has any to say.
+function hint(scene: SceneId, rule: SceneRule): string | null {
+  switch (scene) {
+    case 'scene1': {
+      if (!state.signPlaced) return null;
+      const n = rule.trucks - state.score;
+      return `Sign is up! Munch ${n} more truck${plural(n)} to move on.`;
+    }
+    case 'scene2':
+      return state.fanPageCreated ? `Still need: ${scene2Missing(rule.trucks)}!` : null;
+    case 'scene4':
+      if (state.petitionSigned && !state.newsInterviewed)
+        return 'Petition is live! Now get on the news — buy the News Interview!';
+      if (state.newsInterviewed && !state.landmarkStatus)
+        return "We're on TV! Now apply for Historic Landmark Status!";
+      return null;
+    default:
+      return null;
+  }
 }
 
 /** Looks at the current scene's rule and, when it applies, opens a hint or the scene's closing dialogue. */
 export function checkProgression(): void {
-  switch (state.scene) {
-    case 'scene1':
-      if (!state.signPlaced) return;
-      if (state.score >= 5) {
-        showDialogue(
-          BRIDGE,
-          [
-            "Five trucks down and the sign is up... and the truckers STILL don't listen!",
-            'Time for a makeover...',
-          ],
-          sceneChange('scene2'),
-        );
-      } else {
-        const n = 5 - state.score;
-        showDialogue(BRIDGE, [`Sign is up! Munch ${n} more truck${plural(n)} to move on.`]);
-      }
-      return;
-    case 'scene2':
-      if (state.eyesPlaced && state.teethPlaced && state.score >= 10) {
-        showDialogue(
-          BRIDGE,
-          ['Eyes, teeth, and ten trucks down! All of Wexmoor is talking about me.', 'Time to go viral...'],
-          sceneChange('scene3'),
-        );
-      } else if (state.fanPageCreated) {
-        showDialogue(BRIDGE, [`Still need: ${scene2Missing()}!`]);
-      }
-      return;
-    case 'theft':
-      if (state.eyesRecovered && state.teethRecovered) {
-        showDialogue(
-          BRIDGE,
-          [
-            "I'm whole again! My eyes and teeth are back where they belong.",
-            'Winter is arriving in Wexmoor. Time to get festive!',
-          ],
-          sceneChange('winter'),
-        );
-      }
-      return;
-    case 'scene4':
-      if (state.petitionSigned && !state.newsInterviewed) {
-        showDialogue(BRIDGE, ['Petition is live! Now get on the news — buy the News Interview!']);
-      } else if (state.newsInterviewed && !state.landmarkStatus) {
-        showDialogue(BRIDGE, ["We're on TV! Now apply for Historic Landmark Status!"]);
-      }
-      return;
-    case 'winter':
-      if (state.santaHat && state.xmasLights && state.tinsel && state.score >= 20) {
-        showDialogue(
-          BRIDGE,
-          [
-            'Fully decorated and stuffed with trucks! 🎄✨🎅',
-            "I'm the most festive bridge in all of Norvia!",
-            'But the city council has plans for me...',
-          ],
-          sceneChange('scene4'),
-        );
-      }
-      return;
-    case 'halloween':
-      if (state.jackOLanterns && state.cobwebs && state.ghosts && state.score >= 20) {
-        showDialogue(
-          BRIDGE,
-          [
-            "I'm the most haunted bridge in all of Norvia! 🎃🕸️👻",
-            'Trick or treat? Trucks are the treat!',
-            'Halloween is over... but November brings trouble to Tessaly Ave.',
-          ],
-          sceneChange('theft'),
-        );
-      }
-      return;
-    default:
-      return;
+  const rule = sceneRule();
+  // A closing dialogue already open holds its place: nothing here opens it again.
+  if (!rule || pendingStep() !== null || state.scene === 'title') return;
+  const closing = CLOSING_LINES[state.scene];
+  if (closing && rule.endsBy === 'progression' && sceneRuleMet()) {
+    endScene(BRIDGE, closing);
+    return;
   }
+  const line = hint(state.scene, rule);
+  if (line) showDialogue(BRIDGE, [line]);
 }

@@ -9,7 +9,8 @@ import { renderInventory, updateHUD } from '../economy/hud';
 import { scheduleWin } from '../economy/win';
 import { el, gameContainer, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
-import { SCENES, resumeScene, sceneChange } from './scenes';
+import { SCENES, resumeScene } from './scenes';
+import { completionFor } from './progression';
 import { clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
 import { leaveTitleScreen, title } from './title';
 
@@ -35,7 +36,7 @@ export function restorePlay(rec: SaveRecord): void {
   for (const e of shopEntries) e.bought = rec.bought.includes(e.id);
   updateHUD();
   const d = rec.dialogue;
-  if (d) showDialogue(d.portrait, d.lines, d.leadsTo ? sceneChange(d.leadsTo) : undefined);
+  if (d) showDialogue(d.portrait, d.lines, d.leadsTo ? completionFor(d.leadsTo) : undefined);
   if (rec.winInMs !== null) scheduleWin(rec.winInMs);
 }
 

@@ -89,6 +89,16 @@ describe('a stored save is used only when every field checks out', () => {
     expect(parseSave(stored)).toBeNull();
   });
 
+  it.each([
+    ['its delay still running', { winInMs: 3000, dialogue: null }],
+    ['its lines still open', { winInMs: null, dialogue: { portrait: '🏛️', lines: ['a'], leadsTo: 'win' } }],
+    ['both', { winInMs: 3000, dialogue: { portrait: '🏛️', lines: ['a'], leadsTo: 'win' } }],
+  ])('landmark status with the win waiting on %s: a save', (_what, patch) => {
+    const stored = text({ scene: 'scene4', bought: [], flags: ['landmarkStatus'], ...patch });
+    expect(parseSave(stored)).not.toBeNull();
+    expect(parseSave(text({ ...patch }))).toBeNull();
+  });
+
   it('a save stays far below the size refused unread', () => {
     expect(JSON.stringify(goodSave()).length).toBeLessThan(MAX_SAVE_CHARS / 10);
   });

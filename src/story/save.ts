@@ -3,7 +3,7 @@
 // what the story needs and nothing that moves (trucks, particles, toasts start
 // fresh). Anything stored that does not check out in full counts as no save.
 import './save.css';
-import { state, type SceneId } from '../core/state';
+import { state, type SceneId, type StoryStep } from '../core/state';
 import { SHOP_EFFECTS, SHOP_ITEMS_BY_SCENE, type FlagField, type ShopItemId } from '../economy/catalogue';
 import { ACHIEVEMENTS } from '../economy/achievements';
 import { LANDMARK_WIN_DELAY_MS, shopEntries } from '../economy/shop';
@@ -55,8 +55,8 @@ export interface SavedDialogue {
   portrait: string;
   /** The line that was shown, then the rest. */
   lines: string[];
-  /** The scene its completion loads, kept so the change still happens once. */
-  leadsTo: SceneId | null;
+  /** Where its completion leads (a scene, or the win), kept so the step still happens once. */
+  leadsTo: StoryStep | null;
 }
 
 export interface SaveRecord {
@@ -148,7 +148,7 @@ const isDialogue: Check = (v) => {
     d.lines.length >= 1 &&
     d.lines.length <= MAX_LINES &&
     d.lines.every(isText(0, MAX_LINE_CHARS)) &&
-    nullOr(isScene)(d.leadsTo)
+    nullOr((s) => s === 'win' || isScene(s))(d.leadsTo)
   );
 };
 
@@ -186,8 +186,10 @@ export function parseSave(text: string | null): SaveRecord | null {
   for (const [key, check] of Object.entries(fields())) if (!(key in r) || !check(r[key])) return null;
   const rec = r as unknown as SaveRecord;
   if (!setOf(SHOP_ITEMS_BY_SCENE[rec.scene])(rec.bought)) return null;
-  // Landmark status and the pending win come together: the win itself clears the save.
-  if (rec.flags.includes('landmarkStatus') !== (rec.winInMs !== null)) return null;
+  // Landmark status and the win on its way come together (its delay, or its lines still open,
+  // or both): the win itself clears the save.
+  const winWaits = rec.winInMs !== null || rec.dialogue?.leadsTo === 'win';
+  if (rec.flags.includes('landmarkStatus') !== winWaits) return null;
   return rec;
 }
 

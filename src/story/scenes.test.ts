@@ -182,6 +182,19 @@ describe('loadScene', () => {
     expect(addItem).not.toHaveBeenCalled();
   });
 
+  it('says so in the theft intro, in one line after her face, when the railroad takes the radio', () => {
+    state.cbRadioOwned = true;
+    loadScene('theft');
+    vi.advanceTimersByTime(500);
+    const lines = lastDialogue()[1] as string[];
+    expect(lines).toHaveLength(7);
+    expect(lines[2]).toBe('They took my CB Radio too! There is another one in the shop.');
+    expect(lines.filter((l) => l !== lines[2])).toEqual([...SCENES.theft.intro.lines]);
+    loadScene('theft');
+    vi.advanceTimersByTime(500);
+    expect(lastDialogue()[1]).toEqual([...SCENES.theft.intro.lines]);
+  });
+
   it('strips the face in theft even when it was bought, and sends the flamingos off', () => {
     state.eyesPlaced = true;
     state.teethPlaced = true;
@@ -270,6 +283,9 @@ describe('loadScene', () => {
     expect(showDialogue).toHaveBeenCalledTimes(times);
     if (times) expect(lastDialogue()[0]).toBe('🪙');
     if (times) expect(lastDialogue()[1]).toHaveLength(3);
+    if (times)
+      expect(lastDialogue()[1][2]).toBe("I'm just saying... one tap on a barrel moves it out of the way.");
+    expect(state.coneHintShown).toBe(times === 1);
   });
 
   it('never shows the cone hint once theft is left', () => {
@@ -319,6 +335,7 @@ describe('munch handlers', () => {
       ],
     ],
     ['theft', 4, 'Munch! 🚛 5 — rare truck during construction!', [['#ff6600', 20]]],
+    ['scene2', 0, 'MUNCH! 🚛 1 truck munched. Keep earning!', [['#ff6600', 30]]],
     [
       'winter',
       4,
@@ -346,6 +363,25 @@ describe('munch handlers', () => {
   });
 
   it.each([
+    ['scene2', 'MUNCH! 🚛 1 truck munched. Keep earning!'],
+    ['halloween', 'TRICK OR TREAT! 🚛 1 truck munched! 🎃'],
+    ['winter', 'HOLIDAY CRUNCH! 🚛 1 truck munched! 🎄'],
+    ['scene4', "MUNCH! 🚛 1 truck. Every munch proves I'm needed!"],
+  ] as const)('%s says "1 truck" for the first munch', (scene, toast) => {
+    munch(scene);
+    expect(showToast).toHaveBeenCalledWith(toast);
+  });
+
+  it('calls a theft truck rare only while a barrel is in place', () => {
+    state.barrelsRemoved = [true, true, true, true, true, false];
+    munch('theft');
+    expect(showToast).toHaveBeenLastCalledWith('Munch! 🚛 1 — rare truck during construction!');
+    state.barrelsRemoved = Array(6).fill(true);
+    munch('theft');
+    expect(showToast).toHaveBeenLastCalledWith('Munch! 🚛 2 trucks munched. Traffic is flowing again!');
+  });
+
+  it.each([
     ['scene1', { signPlaced: true }, 4, true],
     ['scene1', { signPlaced: false }, 9, false],
     ['scene1', { signPlaced: true }, 3, false],
@@ -370,6 +406,13 @@ describe('clickable areas', () => {
   it.each([
     ['scene1', 'bridge_s1', {}, '🪙', 3],
     ['scene1', 'sign_spot', {}, '🚧', ['A bare signpost. Maybe I could put a warning sign here?']],
+    [
+      'scene1',
+      'sign_spot',
+      { signPlaced: true },
+      '🚧',
+      ['My warning sign is up! Not that truckers ever read it...'],
+    ],
     ['scene2', 'bridge_s2', {}, '🪙', ['Buy Googly Eyes from the shop to give me my look!']],
     ['scene2', 'bridge_s2', { eyesPlaced: true }, '🪙', ['Eyes on! Buy Foam Teeth from the shop next.']],
     [

@@ -8,6 +8,7 @@ import { TRUCK_ENTRY_LEFT, cancelTruckTimers } from '../core/traffic';
 import { startSceneMusic } from '../audio/music';
 import { dropPendingCompletion, showDialogue, showToast, type Completion } from './dialogue';
 import { checkProgression } from './progression';
+import { munchMayEndScene, plural } from './rules';
 import { addItem, renderInventory, updateHUD } from '../economy/hud';
 import { buildShop } from '../economy/shop';
 import { saveProgress } from './save';
@@ -37,8 +38,9 @@ const FACE = { x: 200, y: 163, w: 400, h: 102 } as const;
 
 type Burst = readonly [color: string, count: number];
 
-// Every scene munches the same way; only the bursts, the toast and the progression gate differ.
-function munchHandler(bursts: readonly Burst[], toast: () => string, ready: () => boolean): () => void {
+// Every scene munches the same way; only the bursts and the toast differ. The scene's rule
+// says whether a munch can end it.
+function munchHandler(bursts: readonly Burst[], toast: () => string): () => void {
   return () => {
     state.score += 1;
     state.totalMunched += 1;
@@ -46,8 +48,13 @@ function munchHandler(bursts: readonly Burst[], toast: () => string, ready: () =
     for (const [color, count] of bursts) spawnParticles(MUNCH_X, MUNCH_Y, color, count);
     showToast(toast());
     updateHUD();
-    if (ready()) checkProgression();
+    if (munchMayEndScene()) checkProgression();
   };
+}
+
+/** "1 truck", "2 trucks". */
+function trucks(n: number): string {
+  return `${n} truck${plural(n)}`;
 }
 
 function say(portrait: string, lines: string | readonly string[]): void {
@@ -57,8 +64,6 @@ function say(portrait: string, lines: string | readonly string[]): void {
 function onFace(id: string, onClick: () => void): Clickable {
   return { id, ...FACE, onClick };
 }
-
-const never = (): boolean => false;
 
 export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   scene1: {
@@ -87,7 +92,13 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
         y: 285,
         w: 60,
         h: 40,
-        onClick: () => say('🚧', 'A bare signpost. Maybe I could put a warning sign here?'),
+        onClick: () =>
+          say(
+            '🚧',
+            state.signPlaced
+              ? 'My warning sign is up! Not that truckers ever read it...'
+              : 'A bare signpost. Maybe I could put a warning sign here?',
+          ),
       },
     ],
     onTruckMunch: munchHandler(
@@ -95,8 +106,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
         ['#ff6600', 30],
         ['#ffdd00', 20],
       ],
-      () => `CRUNCH! 🚛 ${state.score} truck${state.score === 1 ? '' : 's'} munched!`,
-      () => state.score >= 5 && state.signPlaced,
+      () => `CRUNCH! 🚛 ${trucks(state.score)} munched!`,
     ),
   },
   scene2: {
@@ -121,8 +131,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
     ],
     onTruckMunch: munchHandler(
       [['#ff6600', 30]],
-      () => `MUNCH! 🚛 ${state.score} trucks munched. Keep earning!`,
-      () => state.score >= 10 && state.eyesPlaced && state.teethPlaced,
+      () => `MUNCH! 🚛 ${trucks(state.score)} munched. Keep earning!`,
     ),
   },
   scene3: {
@@ -139,8 +148,8 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
     clickables: [],
     onTruckMunch: munchHandler(
       [['#ff6600', 30]],
-      () => `CRUNCH! 🚛 ${state.totalMunched} total trucks munched. I'm a legend!`,
-      never,
+      () =>
+        `CRUNCH! 🚛 ${state.totalMunched} total truck${plural(state.totalMunched)} munched. I'm a legend!`,
     ),
   },
   halloween: {
@@ -168,8 +177,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
         ['#ff7518', 20],
         ['#9b30ff', 15],
       ],
-      () => `TRICK OR TREAT! 🚛 ${state.score} trucks munched! 🎃`,
-      () => state.jackOLanterns && state.cobwebs && state.ghosts && state.score >= 20,
+      () => `TRICK OR TREAT! 🚛 ${trucks(state.score)} munched! 🎃`,
     ),
   },
   theft: {
@@ -202,8 +210,11 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
     ],
     onTruckMunch: munchHandler(
       [['#ff6600', 20]],
-      () => `Munch! 🚛 ${state.score} — rare truck during construction!`,
-      never,
+      // Once the barrels are gone the trucks are no longer rare.
+      () =>
+        allBarrelsRemoved()
+          ? `Munch! 🚛 ${trucks(state.score)} munched. Traffic is flowing again!`
+          : `Munch! 🚛 ${state.score} — rare truck during construction!`,
     ),
   },
   winter: {
@@ -231,8 +242,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
         ['#ff6600', 20],
         ['#ffffff', 15],
       ],
-      () => `HOLIDAY CRUNCH! 🚛 ${state.score} trucks munched! 🎄`,
-      () => state.santaHat && state.xmasLights && state.tinsel && state.score >= 20,
+      () => `HOLIDAY CRUNCH! 🚛 ${trucks(state.score)} munched! 🎄`,
     ),
   },
   scene4: {
@@ -281,8 +291,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
         ['#ff6600', 30],
         ['#ff0000', 15],
       ],
-      () => `MUNCH! 🚛 ${state.score} trucks. Every munch proves I'm needed!`,
-      never,
+      () => `MUNCH! 🚛 ${trucks(state.score)}. Every munch proves I'm needed!`,
     ),
   },
 };
@@ -290,8 +299,11 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
 export const CONE_HINT: readonly string[] = [
   'These construction cones are blocking all of my traffic...',
   'Moving them would surely be illegal. But more trucks would come through.',
-  "I'm just saying. A hungry bridge notices things.",
+  "I'm just saying... one tap on a barrel moves it out of the way.",
 ];
+
+/** Said in the theft scene's intro, after her face, when the railroad has taken the radio as well. */
+export const RADIO_TAKEN_LINE = 'They took my CB Radio too! There is another one in the shop.';
 
 /** The record of the scene now loaded; null until the first load. */
 export let currentScene: SceneRecord | null = null;
@@ -330,6 +342,17 @@ function resetTruck(sceneId: SceneId): void {
   state.clickables = [...SCENES[sceneId].clickables];
 }
 
+/** The intro as this load tells it: in theft, one line more when the radio was taken. */
+function introFor(sceneId: SceneId, radioTaken: boolean): SceneIntro {
+  const intro = SCENES[sceneId].intro;
+  if (!radioTaken) return intro;
+  // After the line about her eyes and teeth.
+  return {
+    portrait: intro.portrait,
+    lines: [...intro.lines.slice(0, 2), RADIO_TAKEN_LINE, ...intro.lines.slice(2)],
+  };
+}
+
 // The railroad takes her face and her radio, and the zoo's flamingos take off.
 function strip(): void {
   state.eyesPlaced = false;
@@ -348,14 +371,13 @@ function attempt(step: () => void): unknown[] {
   }
 }
 
-function scheduleSceneTimers(sceneId: SceneId, load: number, intro: boolean): void {
-  const scene = SCENES[sceneId];
-  introOpened = !intro;
+function scheduleSceneTimers(sceneId: SceneId, load: number, intro: SceneIntro | null): void {
+  introOpened = intro === null;
   if (intro) {
     setTimeout(
       inThisLoad(load, () => {
         introOpened = true;
-        say(scene.intro.portrait, scene.intro.lines);
+        say(intro.portrait, intro.lines);
       }),
       INTRO_DELAY_MS,
     );
@@ -367,7 +389,9 @@ function scheduleSceneTimers(sceneId: SceneId, load: number, intro: boolean): vo
   if (sceneId !== 'theft') return;
   setTimeout(
     inThisLoad(load, () => {
-      if (state.scene === 'theft' && !allBarrelsRemoved()) say(BRIDGE, CONE_HINT);
+      if (state.scene !== 'theft' || allBarrelsRemoved()) return;
+      say(BRIDGE, CONE_HINT);
+      state.coneHintShown = true;
     }),
     CONE_HINT_DELAY_MS,
   );
@@ -384,6 +408,7 @@ function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
   const scene = SCENES[sceneId];
   // A new scene never inherits the last scene's pending change.
   dropPendingCompletion();
+  const radioTaken = entry && sceneId === 'theft' && state.cbRadioOwned;
   loadCount += 1;
   currentScene = scene;
   state.scene = sceneId;
@@ -399,7 +424,7 @@ function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
   // Each step runs even if one before it fails, and the intro and the trucks still come;
   // the first failure is passed on afterwards.
   const failures = [buildShop, drawBackground, () => startSceneMusic(sceneId)].flatMap(attempt);
-  scheduleSceneTimers(sceneId, loadCount, intro);
+  scheduleSceneTimers(sceneId, loadCount, intro ? introFor(sceneId, radioTaken) : null);
   if (failures.length > 0) throw failures[0];
 }
 

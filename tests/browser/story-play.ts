@@ -146,3 +146,26 @@ export async function tapBarrels(page: Page): Promise<string[]> {
   }
   return toasts;
 }
+
+/** Sets story flags and the trucks in hand, as purchases and munches would have, and refreshes the HUD. */
+export async function setStory(page: Page, story: Record<string, unknown>): Promise<void> {
+  await inGame(
+    page,
+    (m, s) => {
+      Object.assign(m('core/state').state, s);
+      m('economy/hud').updateHUD();
+    },
+    story,
+  );
+}
+
+/** Lets the traffic run until one more truck is munched; gives the trucks in hand then. */
+export async function munchOne(page: Page): Promise<number> {
+  const score = () => inGame(page, (m) => m('core/state').state.score as number);
+  const before = await score();
+  for (let t = 0; t < 60_000; t += 100) {
+    await page.clock.runFor(100);
+    if ((await score()) > before) return score();
+  }
+  throw new Error('no truck was munched in a minute');
+}

@@ -26,6 +26,8 @@ interface Purchase {
 
 interface Chapter {
   label: string;
+  /** The goal line as the scene opens. */
+  goal: string;
   /** The shop as it opens: "name 🚛 cost", bought rows marked " ✓". */
   shop: string[];
   radio: boolean;
@@ -40,6 +42,7 @@ const either = (emoji: string) => [emoji, '🪙'] as const;
 const STORY: Chapter[] = [
   {
     label: LABELS.scene1,
+    goal: 'Munch 2 more trucks for 🚧 Warning Sign (0 / 2)',
     shop: ['Warning Sign 🚛 2'],
     radio: false,
     buys: [{ name: 'Warning Sign', cost: 2, speaker: '🪙' }],
@@ -47,6 +50,7 @@ const STORY: Chapter[] = [
   },
   {
     label: LABELS.scene2,
+    goal: 'Munch 5 more trucks for 👁️ Googly Eyes (0 / 5)',
     shop: ['Googly Eyes 🚛 5', 'Foam Teeth 🚛 8', 'CB Radio 🚛 10'],
     radio: false,
     buys: [
@@ -58,6 +62,7 @@ const STORY: Chapter[] = [
   },
   {
     label: LABELS.scene3,
+    goal: 'Munch 12 more trucks for 💻 Fan Page (0 / 12)',
     shop: ['CB Radio 🚛 10 ✓', 'Fan Page 🚛 12', 'Theme Song 🚛 18', 'Block Party 🚛 25'],
     radio: true,
     buys: [
@@ -68,6 +73,7 @@ const STORY: Chapter[] = [
   },
   {
     label: LABELS.halloween,
+    goal: 'Munch 5 more trucks for 🎃 Jack-o-Lanterns (0 / 5)',
     shop: ['Jack-o-Lanterns 🚛 5', 'CB Radio 🚛 10 ✓', 'Cobwebs 🚛 10', 'Ghosts 🚛 15'],
     radio: true,
     buys: [
@@ -79,6 +85,7 @@ const STORY: Chapter[] = [
   },
   {
     label: LABELS.theft,
+    goal: 'Munch 1 more truck for 🔍 Reclaim Eyes (0 / 1)',
     shop: ['Reclaim Eyes 🚛 1', 'Refit Teeth 🚛 1', 'CB Radio 🚛 10'],
     radio: false,
     barrels: true,
@@ -90,6 +97,7 @@ const STORY: Chapter[] = [
   },
   {
     label: LABELS.winter,
+    goal: 'Munch 5 more trucks for 🎅 Santa Hat (0 / 5)',
     shop: ['Santa Hat 🚛 5', 'CB Radio 🚛 10 ✓', 'Xmas Lights 🚛 10', 'Tinsel 🚛 15'],
     radio: true,
     buys: [
@@ -101,6 +109,7 @@ const STORY: Chapter[] = [
   },
   {
     label: LABELS.scene4,
+    goal: 'Munch 15 more trucks for 📋 Petition (0 / 15)',
     shop: ['CB Radio 🚛 10 ✓', 'Petition 🚛 15', 'News Interview 🚛 22', 'Landmark Status 🚛 30'],
     radio: true,
     buys: [
@@ -141,6 +150,7 @@ async function checkSceneStart(page: Page, chapter: Chapter, i: number): Promise
   await page.clock.runFor(100);
   expect((await snapshot(page)).score).toBe(0);
   await expect(page.locator('#score')).toHaveText('0');
+  await expect(page.locator('#goal-line')).toHaveText(chapter.goal);
   const radio = page.locator('#inv-items .inv-item', { hasText: 'CB Radio' });
   await expect(radio).toHaveCount(chapter.radio ? 1 : 0);
   await openShop(page);
@@ -151,7 +161,10 @@ async function checkSceneStart(page: Page, chapter: Chapter, i: number): Promise
 
 async function clearBarrels(page: Page): Promise<void> {
   await page.clock.runFor(600);
-  expect((await readDialogue(page)).length).toBe(6);
+  // Six lines of the intro, and one more: the railroad took the radio bought in scene 2.
+  const intro = await readDialogue(page);
+  expect(intro).toHaveLength(7);
+  expect(intro[2]).toBe('They took my CB Radio too! There is another one in the shop.');
   // No banana car can be on the road to catch a tap yet: only 200 munches bring one.
   expect((await snapshot(page)).totalMunched).toBeLessThan(200);
   expect(await tapBarrels(page)).toEqual([
@@ -191,16 +204,20 @@ test('a whole play: START, seven scenes, every item bought in the shop, and the 
     if (chapter.barrels) await clearBarrels(page);
     for (const p of chapter.buys) await purchase(page, p);
     if (chapter.hold !== undefined) await earn(page, chapter.hold);
+    // The scene's closing lines are open, and the goal line says what comes of reading them.
+    expect(await dialogueShown(page)).not.toBeNull();
+    await expect(page.locator('#goal-line')).toHaveText(
+      i + 1 < STORY.length ? 'All set! Read on to move on!' : 'All set! Read on to win!',
+    );
     const next = STORY[i + 1];
     if (next) await followStoryTo(page, next.label);
   }
 
-  // The landmark dialogue may still be open: the win comes 5000 ms after the purchase regardless.
-  expect(await dialogueShown(page)).not.toBeNull();
-  await page.clock.runFor(4999);
+  // Read slowly: 5000 ms after the landmark purchase its lines are still open, and the win waits for the last one.
+  await page.clock.runFor(5000);
   expect(await winCalls(page)).toBe(0);
   await expect(page.locator('#win-screen')).toHaveCount(0);
-  await page.clock.runFor(1);
+  expect(await readDialogue(page)).toHaveLength(4);
   expect(await winCalls(page)).toBe(1);
   await expect(page.locator('#win-screen')).toBeVisible();
   expect(await inGame(page, (m) => m('core/state').state.gameWon)).toBe(true);

@@ -161,10 +161,21 @@ test.describe('scene changes hung on dialogues', () => {
     await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio');
   });
 
-  test('a munch while the closing dialogue is open starts it over; the scene changes once', async ({
+  test('a munch while the closing dialogue is open leaves its line where it is; the scene changes once', async ({
     page,
   }) => {
     await playIn(page, 'scene1', { signPlaced: true }, 4);
+    await page.evaluate(() => {
+      const w = window as unknown as { sceneChanges: number };
+      w.sceneChanges = 0;
+      const label = document.getElementById('scene-label')!;
+      new MutationObserver(() => (w.sceneChanges += 1)).observe(label, {
+        childList: true,
+        characterData: true,
+      });
+    });
+    const sceneChanges = () =>
+      page.evaluate(() => (window as unknown as { sceneChanges: number }).sceneChanges);
     const first = "Five trucks down and the sign is up... and the truckers STILL don't listen!";
     for (let t = 0; !(await snapshot(page)).dialogue; t += 200) {
       await page.clock.runFor(200);
@@ -178,14 +189,16 @@ test.describe('scene changes hung on dialogues', () => {
       await page.clock.runFor(200);
       if (t > 60_000) throw new Error('no second munch');
     }
-    expect((await dialogueShown(page))!.text).toBe(first);
-    expect(await readDialogue(page)).toEqual([first, 'Time for a makeover...']);
+    expect((await dialogueShown(page))!.text).toBe('Time for a makeover...');
+    expect(await sceneChanges()).toBe(0);
+    expect(await readDialogue(page)).toEqual(['Time for a makeover...']);
     await expect(page.locator('#scene-label')).toHaveText(LABELS.scene2);
     // The intro of scene 2 follows, and nothing leads on from it.
     await page.clock.runFor(600);
     expect(await readDialogue(page)).toHaveLength(4);
-    await page.clock.runFor(100);
+    await page.clock.runFor(10_000);
     expect((await snapshot(page)).scene).toBe('scene2');
+    expect(await sceneChanges()).toBe(1);
   });
 
   test('a scene load drops the change the last scene was waiting on', async ({ page }) => {

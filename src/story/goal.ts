@@ -1,0 +1,158 @@
+// The next goal of the scene, read off its rule and its shop: what to buy next, or how many
+// trucks are still to munch. It is shown in the goal line during play, and the shop's rows
+// use it to say how far a purchase that is not part of the goal would set the count back.
+import { state, type SceneId, type StoryStep } from '../core/state';
+import {
+  SHOP_EFFECTS,
+  SHOP_REQUIRES,
+  shopItemsFor,
+  type FlagField,
+  type ShopItem,
+  type ShopItemId,
+} from '../economy/catalogue';
+import { SCENE_RULES, plural, sceneNeedsMet } from './rules';
+import { pendingStep } from './dialogue';
+
+export type Goal =
+  /** The next item is affordable: buy it. */
+  | { kind: 'buy'; item: ShopItem }
+  /** The next item costs more than is in hand. */
+  | { kind: 'earn'; item: ShopItem; have: number; need: number }
+  /** Everything is bought; the scene wants trucks in hand. */
+  | { kind: 'hold'; have: number; need: number }
+  /** The rule is met: the story takes its next step. */
+  | { kind: 'done'; next: StoryStep; reading: boolean };
+
+/** The item of the scene's shop whose purchase sets this flag. */
+export function itemSetting(scene: SceneId, flag: FlagField): ShopItem | undefined {
+  return shopItemsFor(scene).find((it) => SHOP_EFFECTS[it.id].flags.includes(flag));
+}
+
+/** The item to buy for a flag: the item that sets it, or, while that one is locked, what unlocks it. */
+function itemFor(scene: SceneId, flag: FlagField): ShopItem | undefined {
+  let item = itemSetting(scene, flag);
+  for (let guard = 0; item && guard < 8; guard++) {
+    const needs = SHOP_REQUIRES[item.id];
+    if (needs === undefined || state[needs]) return item;
+    item = itemSetting(scene, needs);
+  }
+  return item;
+}
+
+/** The scene's next purchase, in shop order, or none once its needs are all bought. */
+export function nextItem(scene: SceneId): ShopItem | null {
+  let next: ShopItem | null = null;
+  const order = shopItemsFor(scene);
+  for (const flag of SCENE_RULES[scene].needs) {
+    if (state[flag]) continue;
+    const item = itemFor(scene, flag);
+    if (item && (next === null || order.indexOf(item) < order.indexOf(next))) next = item;
+  }
+  return next;
+}
+
+/** True when buying the item is part of the scene's goal (it or what it unlocks is needed). */
+export function isGoalItem(scene: SceneId, id: ShopItemId): boolean {
+  return SCENE_RULES[scene].needs.some((flag) => {
+    for (let item = itemSetting(scene, flag), guard = 0; item && guard < 8; guard++) {
+      if (item.id === id) return true;
+      const needs = SHOP_REQUIRES[item.id];
+      item = needs === undefined ? undefined : itemSetting(scene, needs);
+    }
+    return false;
+  });
+}
+
+function deriveGoal(scene: SceneId): Goal {
+  const rule = SCENE_RULES[scene];
+  const have = state.score;
+  const waiting = pendingStep();
+  if (waiting !== null || (sceneNeedsMet(rule) && have >= rule.trucks))
+    return { kind: 'done', next: waiting ?? rule.next, reading: waiting !== null };
+  const item = nextItem(scene);
+  if (item) return have >= item.cost ? { kind: 'buy', item } : { kind: 'earn', item, have, need: item.cost };
+  return { kind: 'hold', have, need: rule.trucks };
+}
+
+// The goal is asked every frame: it is derived again only when what it reads has changed.
+const memo = {
+  scene: '',
+  score: -1,
+  pending: null as StoryStep | null,
+  flags: -1,
+  goal: null as Goal | null,
+};
+const GOAL_FLAGS: readonly FlagField[] = [
+  ...new Set([
+    ...Object.values(SCENE_RULES).flatMap((r) => r.needs),
+    ...Object.values(SHOP_REQUIRES).filter((f): f is FlagField => f !== undefined),
+  ]),
+];
+
+/** The goal of the scene now loaded, or null outside play. */
+export function currentGoal(): Goal | null {
+  if (state.scene === 'title' || state.gameWon) return null;
+  const pending = pendingStep();
+  let flags = 0;
+  for (let i = 0; i < GOAL_FLAGS.length; i++) if (state[GOAL_FLAGS[i]]) flags |= 1 << i;
+  if (
+    memo.goal === null ||
+    memo.scene !== state.scene ||
+    memo.score !== state.score ||
+    memo.pending !== pending ||
+    memo.flags !== flags
+  ) {
+    memo.scene = state.scene;
+    memo.score = state.score;
+    memo.pending = pending;
+    memo.flags = flags;
+    memo.goal = deriveGoal(state.scene);
+  }
+  return memo.goal;
+}
+
+function moreTrucks(n: number): string {
+  return `${n} more truck${plural(n)}`;
+}
+
+/** The goal in the game's words. */
+export function goalText(goal: Goal): string {
+  switch (goal.kind) {
+    case 'buy':
+      return `Buy ${goal.item.emoji} ${goal.item.name} in the 🛒 Shop!`;
+    case 'earn':
+      return `Munch ${moreTrucks(goal.need - goal.have)} for ${goal.item.emoji} ${goal.item.name} (${goal.have} / ${goal.need})`;
+    case 'hold':
+      return `Munch ${moreTrucks(goal.need - goal.have)} to move on (${goal.have} / ${goal.need})`;
+    case 'done':
+      if (goal.reading)
+        return goal.next === 'win' ? 'All set! Read on to win!' : 'All set! Read on to move on!';
+      return goal.next === 'win' ? 'Landmark granted! Here comes the parade!' : 'All set!';
+  }
+}
+
+/**
+ * What buying this row would leave of the goal's count ("leaves 4 of 20"), when it is a
+ * purchase outside the goal that sets the count back; otherwise empty.
+ */
+export function spendNote(id: ShopItemId, cost: number, bought: boolean): string {
+  const goal = currentGoal();
+  if (!goal || bought || state.score < cost || state.scene === 'title' || isGoalItem(state.scene, id))
+    return '';
+  const target = goal.kind === 'buy' ? goal.item.cost : goal.kind === 'done' ? 0 : goal.need;
+  const left = state.score - cost;
+  return left < target ? `leaves ${left} of ${target}` : '';
+}
+
+let shownGoal: Goal | null | undefined;
+
+/** Writes the goal line; it changes the page only when the goal has changed. */
+export function showGoalLine(): void {
+  const line = document.getElementById('goal-line');
+  if (!line) return;
+  const goal = currentGoal();
+  if (goal === shownGoal) return;
+  shownGoal = goal;
+  line.textContent = goal ? goalText(goal) : '';
+  line.classList.toggle('hidden', goal === null);
+}
