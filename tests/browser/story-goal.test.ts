@@ -1,6 +1,7 @@
 // The goal line: what to buy next or how many trucks to munch, as the story stands, and the
 // shop rows that say how far a purchase outside the goal sets the count back.
 import { test, expect, type Page } from '@playwright/test';
+import { inGame } from '../support/game';
 import { openStopped, startScene } from './play-support';
 import { buy, munchOne, openShop, setStory, shopRows } from './story-play';
 
@@ -47,16 +48,21 @@ const STATES: ReadonlyArray<readonly [scene: string, story: Record<string, unkno
     { score: 29, petitionSigned: true, newsInterviewed: true },
     'Munch 1 more truck for 🏛️ Landmark Status (29 / 30)',
   ],
-  ['scene4', { landmarkStatus: true, pendingScene: 'win' }, 'All set! Read on to win!'],
+  ['scene4', { landmarkStatus: true }, 'Landmark granted! Here comes the parade!'],
+  ['scene4', { landmarkStatus: true, closing: true }, 'All set! Read on to win!'],
   [
     'scene2',
-    { eyesPlaced: true, teethPlaced: true, score: 10, pendingScene: 'scene3' },
+    { eyesPlaced: true, teethPlaced: true, score: 10, closing: true },
     'All set! Read on to move on!',
   ],
 ];
 
 // Every flag the table sets, cleared.
-const UNBOUGHT = Object.fromEntries(STATES.flatMap(([, s]) => Object.keys(s)).map((k) => [k, false]));
+const UNBOUGHT = Object.fromEntries(
+  STATES.flatMap(([, s]) => Object.keys(s))
+    .filter((k) => k !== 'closing')
+    .map((k) => [k, false]),
+);
 
 test.describe('the goal line', () => {
   test.beforeEach(async ({ page }) => openStopped(page));
@@ -70,7 +76,13 @@ test.describe('the goal line', () => {
         scene = id;
       }
       // Each row starts from the scene's own beginning: nothing bought, nothing in hand.
-      await setStory(page, { ...UNBOUGHT, score: 0, pendingScene: null, ...story });
+      const { closing, ...flags } = story;
+      await setStory(page, { ...UNBOUGHT, score: 0, ...flags });
+      // The scene's closing lines, open as its last purchase or munch leaves them.
+      if (closing) {
+        await inGame(page, (m) => m('story/progression').endScene('🪙', ['Onwards!']));
+        await page.clock.runFor(50);
+      }
       seen.push((await goalLine(page).textContent()) ?? '');
       await expect(goalLine(page)).toBeVisible();
     }

@@ -157,11 +157,11 @@ test.describe('a reload late in the play', () => {
 
     await reloadAndContinue(page, LABELS.scene4);
     expect(await view(page)).toEqual(before);
-    // The landmark's line is back; the three seconds left run whatever it does.
+    // The landmark's line is back, and the win waits for its last line and the three seconds left.
     expect((await dialogueShown(page))?.portrait).toBe('🏛️');
-    await page.clock.runFor(2500);
+    await page.clock.runFor(3500);
     await expect(page.locator('#win-screen')).toHaveCount(0);
-    await page.clock.runFor(1000);
+    await readDialogue(page);
     await expect(page.locator('#win-screen')).toHaveCount(1);
     const total = await inGame(page, (m) => m('core/state').state.totalMunched);
     await expect(page.locator('.win-summary b')).toHaveText(String(total));
@@ -234,6 +234,7 @@ test.describe('a reload late in the play', () => {
     expect(await view(page)).toEqual(before);
     await earn(page, 30);
     await buy(page, 'Landmark Status');
+    await readDialogue(page);
     await page.clock.runFor(5100);
     await expect(page.locator('#win-screen')).toBeVisible();
     await expect(page.locator('.cheater-line')).toHaveText('🎃 Cheater! Score entry disabled.');
