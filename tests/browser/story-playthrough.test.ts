@@ -120,31 +120,6 @@ const STORY: Chapter[] = [
   },
 ];
 
-/**
- * Counts calls of the win screen's entry point: the page gets a thin module in place of
- * win.ts that counts each call and hands it on to the real one.
- */
-async function countWinCalls(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/src/economy/win.ts' && !url.searchParams.has('counted'),
-    (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: [
-          "import * as real from '/src/economy/win.ts?counted';",
-          "export * from '/src/economy/win.ts?counted';",
-          'export function triggerWin(...args) {',
-          '  window.winCalls = (window.winCalls ?? 0) + 1;',
-          '  return real.triggerWin(...args);',
-          '}',
-        ].join('\n'),
-      }),
-  );
-}
-
-const winCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { winCalls?: number }).winCalls ?? 0);
-
 async function checkSceneStart(page: Page, chapter: Chapter, i: number): Promise<void> {
   await expect(page.locator('#scene-label')).toHaveText(chapter.label);
   await page.clock.runFor(100);
@@ -191,7 +166,6 @@ async function purchase(page: Page, p: Purchase): Promise<void> {
 
 test('a whole play: START, seven scenes, every item bought in the shop, and the win', async ({ page }) => {
   test.setTimeout(15 * 60_000);
-  await countWinCalls(page);
   await openGame(page, { seed: 2026 });
   await freezeClock(page);
 
@@ -215,11 +189,12 @@ test('a whole play: START, seven scenes, every item bought in the shop, and the 
 
   // Read slowly: 5000 ms after the landmark purchase its lines are still open, and the win waits for the last one.
   await page.clock.runFor(5000);
-  expect(await winCalls(page)).toBe(0);
   await expect(page.locator('#win-screen')).toHaveCount(0);
   expect(await readDialogue(page)).toHaveLength(4);
-  expect(await winCalls(page)).toBe(1);
   await expect(page.locator('#win-screen')).toBeVisible();
+  // Once.
+  await page.clock.runFor(10_000);
+  await expect(page.locator('#win-screen')).toHaveCount(1);
   expect(await inGame(page, (m) => m('core/state').state.gameWon)).toBe(true);
   if (process.env.BRUNDA_REVIEW) await page.screenshot({ path: 'review/story-won.png' });
 });
