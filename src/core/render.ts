@@ -32,14 +32,9 @@ export const EYE_CENTRES: ReadonlyArray<readonly [number, number]> = [
   [488, 147],
 ];
 
-const staticLayer = {
-  surface: null as { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null,
-  key: '',
-};
-export { staticLayer };
-
 // Every munch flips the mouth open and shut again, which changes the key twice:
-// the layer of the last few keys is kept, so a flip costs a copy instead of the whole bridge.
+// the pictures of the last few keys are kept and drawn straight onto the game
+// canvas, so a flip costs nothing over an unchanged frame.
 const STATIC_PICTURES_KEPT = 2;
 const staticPictures: Array<{ key: string; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> = [];
 
@@ -47,7 +42,6 @@ const staticPictures: Array<{ key: string; canvas: HTMLCanvasElement; ctx: Canva
 // that the hint line and the snowy road keep clear of: redraw the static layer on
 // the next pass and repaint the backdrop now.
 function drawLayersAfresh(): void {
-  staticLayer.key = '';
   for (const picture of staticPictures) picture.key = '';
   if (state.scene !== 'title') drawBackground();
 }
@@ -168,6 +162,7 @@ function drawHintLine(ctx: CanvasRenderingContext2D): void {
 
 /** The static layer of this key, painted if it is not among the kept ones. */
 function staticPicture(key: string): HTMLCanvasElement {
+  if (staticPictures[0]?.key === key) return staticPictures[0].canvas;
   const kept = staticPictures.findIndex((p) => p.key === key);
   if (kept >= 0) {
     const [picture] = staticPictures.splice(kept, 1);
@@ -185,23 +180,15 @@ function staticPicture(key: string): HTMLCanvasElement {
   if (state.signPlaced) drawWarningSign(ctx, true);
   drawBridge(ctx, state.bridgeMouthOpen, state.teethPlaced);
   if (state.scene === 'winter') drawIcicles(ctx);
+  // The rain's gloom covers all of the layer; the rain is drawn as seen through it.
+  if (state.scene === 'theft') drawRainGloom(ctx);
   picture.key = key;
   staticPictures.unshift(picture);
   return picture.canvas;
 }
 
 export function renderStaticLayer(target: CanvasRenderingContext2D): void {
-  const key = staticLayerKey();
-  if (!staticLayer.surface) staticLayer.surface = createSurface();
-  const { canvas, ctx } = staticLayer.surface;
-  if (key !== staticLayer.key) {
-    ctx.clearRect(0, 0, 800, 500);
-    ctx.drawImage(staticPicture(key), 0, 0, 800, 500);
-    // The rain's gloom covers all of the layer; the rain is drawn as seen through it.
-    if (state.scene === 'theft') drawRainGloom(ctx);
-    staticLayer.key = key;
-  }
-  target.drawImage(canvas, 0, 0, 800, 500);
+  target.drawImage(staticPicture(staticLayerKey()), 0, 0, 800, 500);
 }
 
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
@@ -283,7 +270,7 @@ export function render(): void {
 // the surfaces go back to their base state (and the static layer is drawn
 // afresh), so one fault never skews the frames after it.
 function recoverSurfaces(): void {
-  const surfaces = [stage.game?.canvas, staticLayer.surface?.canvas, ...staticPictures.map((p) => p.canvas)];
+  const surfaces = [stage.game?.canvas, ...staticPictures.map((p) => p.canvas)];
   for (const canvas of surfaces) {
     if (!(canvas instanceof HTMLCanvasElement)) continue;
     // setting the width, even to the same value, resets the context
@@ -291,7 +278,6 @@ function recoverSurfaces(): void {
     canvas.width = width;
     surfaceContext(canvas);
   }
-  staticLayer.key = '';
   for (const picture of staticPictures) picture.key = '';
 }
 

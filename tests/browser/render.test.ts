@@ -1,41 +1,52 @@
 import { test, expect } from '@playwright/test';
 import { openGame, inGame } from '../support/game';
 
-test('the static layer is redrawn once per change of its key, never on an unchanged frame', async ({
+test('the static layer is painted once per new key, never on an unchanged frame nor on a flip back to a kept one', async ({
   page,
 }) => {
   await openGame(page);
-  const redraws = await inGame(page, (m) => {
+  const paints = await inGame(page, (m) => {
     const { state } = m('core/state');
     const render = m('core/render');
+    const game = m('core/stage').stage.game as CanvasRenderingContext2D;
     state.scene = 'scene1';
-    render.render(); // creates the layer
-    const ctx = render.staticLayer.surface.ctx as CanvasRenderingContext2D;
+    state.bridgeMouthOpen = false;
+    render.render(); // paints the first picture
+    // A picture is painted from a clear surface; the game canvas is cleared every frame.
     let count = 0;
-    const clear = ctx.clearRect.bind(ctx);
-    ctx.clearRect = (...a: [number, number, number, number]) => {
-      count++;
-      clear(...a);
+    const proto = CanvasRenderingContext2D.prototype;
+    const clear = proto.clearRect;
+    proto.clearRect = function (this: CanvasRenderingContext2D, ...a: [number, number, number, number]) {
+      if (this !== game) count++;
+      clear.apply(this, a);
     };
     const counts: number[] = [];
     const frames = (n: number) => {
       for (let i = 0; i < n; i++) render.render();
       counts.push(count);
     };
-    frames(5); // nothing changed
-    state.bridgeMouthOpen = true;
-    frames(5);
-    state.bridgeMouthOpen = false;
-    state.signPlaced = true;
-    frames(3); // two flags changed between frames: one redraw
-    state.barrelsRemoved[2] = true;
-    frames(2);
-    state.score = 7; // not part of the key
-    state.hunger = 12;
-    frames(4);
+    try {
+      frames(5); // nothing changed
+      state.bridgeMouthOpen = true;
+      frames(5);
+      state.bridgeMouthOpen = false; // both mouths are kept now
+      frames(3);
+      state.bridgeMouthOpen = true;
+      frames(2);
+      state.bridgeMouthOpen = false;
+      state.signPlaced = true;
+      frames(3); // two flags changed between frames: one paint
+      state.barrelsRemoved[2] = true;
+      frames(2);
+      state.score = 7; // not part of the key
+      state.hunger = 12;
+      frames(4);
+    } finally {
+      proto.clearRect = clear;
+    }
     return counts;
   });
-  expect(redraws).toEqual([0, 1, 2, 3, 3]);
+  expect(paints).toEqual([0, 1, 1, 1, 2, 3, 3]);
 });
 
 test('on the title screen and the win screen the dynamic layer is left alone', async ({ page }) => {
