@@ -199,35 +199,49 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
 }
 
 // A fading wreck is drawn whole on a layer of its own and laid on at its opacity,
-// so its parts never show through one another. The band holds any wreck with its debris.
-const WRECK_BAND = { y: 120, h: 300 } as const;
+// so its parts never show through one another. Around its anchor x, the box holds
+// any wreck with its debris in either direction; only that box is cleared and copied.
+const WRECK_BOX = { left: -90, right: 314, top: 160, bottom: 392 } as const;
 let wreckLayer: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+const wreckArea = { x: 0, w: 0 };
 
-/** Where to draw a vehicle of this opacity: the surface itself, the cleared wreck layer, or nowhere. */
-function fadeTarget(ctx: CanvasRenderingContext2D, alpha: number): CanvasRenderingContext2D | null {
+/** Where to draw a wreck at x of this opacity: the surface itself, the cleared wreck layer, or nowhere. */
+function fadeTarget(
+  ctx: CanvasRenderingContext2D,
+  alpha: number,
+  x: number,
+): CanvasRenderingContext2D | null {
   if (alpha <= 0) return null;
   if (alpha >= 1) return ctx;
   wreckLayer ??= createSurface();
-  wreckLayer.ctx.clearRect(0, WRECK_BAND.y, 800, WRECK_BAND.h);
+  // Whole backing pixels, so that the copy lands where the wreck was drawn.
+  const k = wreckLayer.canvas.width / 800;
+  const left = Math.floor(Math.max(0, x + WRECK_BOX.left) * k) / k;
+  const right = Math.ceil(Math.min(800, x + WRECK_BOX.right) * k) / k;
+  wreckArea.x = left;
+  wreckArea.w = Math.max(0, right - left);
+  wreckLayer.ctx.clearRect(wreckArea.x, WRECK_BOX.top, wreckArea.w, WRECK_BOX.bottom - WRECK_BOX.top);
   return wreckLayer.ctx;
 }
 
 /** Lays what was drawn on the wreck layer onto the surface at its opacity. */
 function layFaded(ctx: CanvasRenderingContext2D, alpha: number): void {
-  if (alpha <= 0 || alpha >= 1 || !wreckLayer) return;
+  if (alpha <= 0 || alpha >= 1 || !wreckLayer || wreckArea.w <= 0) return;
   const { canvas } = wreckLayer;
-  const { y, h } = WRECK_BAND;
+  const { x, w } = wreckArea;
+  const y = WRECK_BOX.top;
+  const h = WRECK_BOX.bottom - WRECK_BOX.top;
   const k = canvas.width / 800;
   ctx.save();
   ctx.globalAlpha = alpha;
-  ctx.drawImage(canvas, 0, y * k, 800 * k, h * k, 0, y, 800, h);
+  ctx.drawImage(canvas, x * k, y * k, w * k, h * k, x, y, w, h);
   ctx.restore();
 }
 
 function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
   if (state.truckMunched) {
     const alpha = regularWreckAlpha();
-    const target = fadeTarget(ctx, alpha);
+    const target = fadeTarget(ctx, alpha, state.truckX);
     if (!target) return;
     drawTruck(target, state.truckX, true);
     layFaded(ctx, alpha);
@@ -309,7 +323,7 @@ function renderPass(ctx: CanvasRenderingContext2D): void {
     for (let i = 0; i < state.convoyTrucks.length; i++) {
       const t = state.convoyTrucks[i];
       const alpha = convoyWreckAlpha(i);
-      const target = fadeTarget(ctx, alpha);
+      const target = fadeTarget(ctx, alpha, t.x);
       if (!target) continue;
       drawOtherTruck(target, t.x, t.type, t.direction, t.variant, t.munched);
       layFaded(ctx, alpha);
