@@ -152,6 +152,8 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
       tally.keys += 8;
     }
     if (t === GAME_MS - 60_000 && !(await page.locator('#win-screen').count())) {
+      // The exit question may be open over the menu: the player says no first.
+      if (await page.locator('#exit-confirm-modal').count()) await page.click('#btn-cancel-exit');
       if (!(await page.locator('#cheat-menu').count())) await typeCheat(page);
       await page.locator('#cheat-menu button', { hasText: 'Win Screen' }).click();
     }
