@@ -199,11 +199,11 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
 }
 
 // A fading wreck is drawn whole on a layer of its own and laid on at its opacity,
-// so its parts never show through one another. Around its anchor x, the box holds
-// any wreck with its debris in either direction; only that box is cleared and copied.
-const WRECK_BOX = { left: -90, right: 314, top: 160, bottom: 392 } as const;
+// so its parts never show through one another. The layer is the box round the
+// wreck's anchor x that holds any wreck with its debris, in either direction.
+const WRECK_BOX = { left: -90, top: 160, w: 404, h: 232 } as const;
 let wreckLayer: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
-const wreckArea = { x: 0, w: 0 };
+let wreckLeft = 0;
 
 /** Where to draw a wreck at x of this opacity: the surface itself, the cleared wreck layer, or nowhere. */
 function fadeTarget(
@@ -213,28 +213,22 @@ function fadeTarget(
 ): CanvasRenderingContext2D | null {
   if (alpha <= 0) return null;
   if (alpha >= 1) return ctx;
-  wreckLayer ??= createSurface();
-  // Whole backing pixels, so that the copy lands where the wreck was drawn.
-  const k = wreckLayer.canvas.width / 800;
-  const left = Math.floor(Math.max(0, x + WRECK_BOX.left) * k) / k;
-  const right = Math.ceil(Math.min(800, x + WRECK_BOX.right) * k) / k;
-  wreckArea.x = left;
-  wreckArea.w = Math.max(0, right - left);
-  wreckLayer.ctx.clearRect(wreckArea.x, WRECK_BOX.top, wreckArea.w, WRECK_BOX.bottom - WRECK_BOX.top);
-  return wreckLayer.ctx;
+  wreckLayer ??= createSurface(WRECK_BOX.w, WRECK_BOX.h);
+  const layer = surfaceContext(wreckLayer.canvas)!;
+  layer.clearRect(0, 0, WRECK_BOX.w, WRECK_BOX.h);
+  // On a whole backing pixel, so that the copy lands exactly where the wreck would be drawn.
+  const k = wreckLayer.canvas.width / WRECK_BOX.w;
+  wreckLeft = Math.round((x + WRECK_BOX.left) * k) / k;
+  layer.translate(-wreckLeft, -WRECK_BOX.top);
+  return layer;
 }
 
 /** Lays what was drawn on the wreck layer onto the surface at its opacity. */
 function layFaded(ctx: CanvasRenderingContext2D, alpha: number): void {
-  if (alpha <= 0 || alpha >= 1 || !wreckLayer || wreckArea.w <= 0) return;
-  const { canvas } = wreckLayer;
-  const { x, w } = wreckArea;
-  const y = WRECK_BOX.top;
-  const h = WRECK_BOX.bottom - WRECK_BOX.top;
-  const k = canvas.width / 800;
+  if (alpha <= 0 || alpha >= 1 || !wreckLayer) return;
   ctx.save();
   ctx.globalAlpha = alpha;
-  ctx.drawImage(canvas, x * k, y * k, w * k, h * k, x, y, w, h);
+  ctx.drawImage(wreckLayer.canvas, wreckLeft, WRECK_BOX.top, WRECK_BOX.w, WRECK_BOX.h);
   ctx.restore();
 }
 

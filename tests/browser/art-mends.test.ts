@@ -124,6 +124,15 @@ const SHOTS: Shot[] = [
     steps: 1 + after,
     clip: ROAD,
   })),
+  // Fading, with its flying debris, right-bound: nothing of it cut off.
+  {
+    name: 'wreck-right-fading',
+    scene: 'winter',
+    fields: { ...EYES },
+    truck: { type: 'ornaments', direction: 'right', x: -250 },
+    steps: 176,
+    clip: ROAD,
+  },
   ...[3, 20].map((frame) => ({
     name: `glow-phase-${frame}`,
     scene: 'scene1',
