@@ -113,7 +113,9 @@ test.describe('the next truck across scene loads', () => {
     await runUntil(page, loaded + 4500);
     const first = await truck(page);
     expect(first).toMatchObject({ spawned: true, munched: false, dir: 'left' });
-    expect(first.x).toBeGreaterThan(900 - 0.5 * 60 * 7.5);
+    // At most half a second of driving at the top speed, plus the frame that was
+    // already under way when the timer placed it.
+    expect(first.x).toBeGreaterThan(900 - (0.5 * 60 + 1) * 7.5);
     expect(first.x).toBeLessThan(900);
   });
 
