@@ -107,9 +107,12 @@ export function askBeforeReplacing(begin: () => void): boolean {
     begin();
   });
   no.addEventListener('click', () => box.remove());
-  // A tap beside the question is no answer: the save stays.
+  // A tap beside the question, or Escape, is no answer: the save stays.
   box.addEventListener('click', (e) => {
     if (e.target === box) box.remove();
+  });
+  box.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') box.remove();
   });
   gameContainer().append(box);
   no.focus();

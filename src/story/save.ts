@@ -39,6 +39,7 @@ export const SAVED_FLAGS: readonly FlagField[] = [
 // Bounds for a stored record. Far above anything a play reaches, so only nonsense is refused.
 const MAX_COUNT = 1_000_000;
 const MAX_TRAIN_WAIT = 2000;
+const TRAIN_WAIT_AFTER_PASS = 480;
 const MAX_LINES = 20;
 const MAX_LINE_CHARS = 500;
 const MAX_PORTRAIT_CHARS = 16;
@@ -98,8 +99,8 @@ export function capturePlay(): SaveRecord {
     inventory: state.inventory.map((it) => it.name),
     bought: shopEntries.filter((e) => e.bought).map((e) => e.id),
     cbRadioCooldown: Math.max(0, state.cbRadioCooldown),
-    // A train on the bridge has passed by the time the play is back.
-    trainNextSpawn: state.trainActive ? 0 : Math.max(0, state.trainNextSpawn),
+    // A train on the bridge has passed by the time the play is back: the wait after it starts.
+    trainNextSpawn: state.trainActive ? TRAIN_WAIT_AFTER_PASS : Math.max(0, state.trainNextSpawn),
     achievements: [...state.achievements],
     introShown: introShown(),
     dialogue: open,
