@@ -149,8 +149,10 @@ async function playStory(
   await checkpoint(page, LABELS.scene4);
   await readDialogue(page);
   await purchase(page, 'Landmark Status', 30);
-  // The player steps away to another app: play pauses, and the win comes 5 s later all the same.
+  // The player steps away to another app at once: play pauses, and once she has read the landmark's
+  // lines the win comes 5 s after the purchase all the same.
   await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await readDialogue(page);
   await page.clock.runFor(5100);
   await expect(page.locator('#win-screen')).toBeVisible();
   return {
