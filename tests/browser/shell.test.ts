@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openGame, inGame, probe, near } from '../support/game';
+import { openGame, inGame, probe, near, freezeClock } from '../support/game';
 
 const fitScale = (page: Page) => inGame(page, (m) => m('shell/fit').fit.scale as number);
 
@@ -25,6 +25,8 @@ test.describe('screen fitting', () => {
   }) => {
     await page.setViewportSize({ width: 400, height: 800 });
     await openGame(page);
+    // Only runFor moves time on, so a busy machine cannot bring the 100 ms re-fit early.
+    await freezeClock(page);
     expect(await fitScale(page)).toBeCloseTo(400 / 806, 4);
     await expect(page.locator('#rotate-hint')).toBeVisible();
     await expect(page.locator('#rotate-hint')).toHaveText('📱 Rotate your device for the best experience!');
