@@ -122,6 +122,22 @@ describe('switches', () => {
   });
 });
 
+describe('noise', () => {
+  it('every munch plays a stretch of one second of noise made once, as long as its sound', () => {
+    const made = vi.spyOn(rec, 'createBuffer');
+    for (let i = 0; i < 3; i++) playMunch();
+    expect(made).toHaveBeenCalledTimes(1);
+    const [, length, rate] = made.mock.calls[0];
+    expect(length / rate).toBe(1);
+    expect(new Set(rec.noises.map((n) => n.buffer)).size).toBe(1);
+    expect(rec.noises.map((n) => n.duration)).toEqual([0.28, 0.1, 0.28, 0.1, 0.28, 0.1]);
+    for (const n of rec.noises) {
+      expect(n.offset).toBeGreaterThanOrEqual(0);
+      expect(n.offset! + n.duration!).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
 describe('a device that refuses to make sound nodes', () => {
   const SOUNDS: [string, () => void][] = [
     ...EFFECTS.map(([name, play]): [string, () => void] => [name, play]),

@@ -88,21 +88,35 @@ export function makeOsc(ctx: BaseAudioContext, voice: OscSettings, out: AudioNod
   return o;
 }
 
-/** Fresh white noise of `length` seconds, played once from `start`. */
+// Filling a buffer with noise for every munch or drum hit took a millisecond of
+// the frame it came in: each context gets one second of noise, made once, and
+// each noise plays a stretch of it from a random place.
+const NOISE_SECONDS = 1;
+const noiseBuffers = new WeakMap<BaseAudioContext, AudioBuffer>();
+
+function noiseBuffer(ctx: BaseAudioContext): AudioBuffer {
+  const kept = noiseBuffers.get(ctx);
+  if (kept) return kept;
+  const n = Math.floor(ctx.sampleRate * NOISE_SECONDS);
+  const buf = ctx.createBuffer(1, n, ctx.sampleRate);
+  const data = buf.getChannelData(0);
+  for (let i = 0; i < n; i++) data[i] = Math.random() * 2 - 1;
+  noiseBuffers.set(ctx, buf);
+  return buf;
+}
+
+/** White noise of `length` seconds (at most one), played once from `start`. */
 export function makeNoise(
   ctx: BaseAudioContext,
   length: number,
   start: number,
   out: AudioNode,
 ): AudioBufferSourceNode {
-  const n = Math.max(1, Math.floor(ctx.sampleRate * length));
-  const buf = ctx.createBuffer(1, n, ctx.sampleRate);
-  const data = buf.getChannelData(0);
-  for (let i = 0; i < n; i++) data[i] = Math.random() * 2 - 1;
+  const seconds = Math.min(Math.max(length, 1 / ctx.sampleRate), NOISE_SECONDS);
   const src = ctx.createBufferSource();
-  src.buffer = buf;
+  src.buffer = noiseBuffer(ctx);
   src.connect(out);
-  src.start(start);
+  src.start(start, Math.random() * (NOISE_SECONDS - seconds), seconds);
   return src;
 }
 

@@ -55,8 +55,13 @@ export class RecordedSource extends RecordedNode {
   stopAt?: number;
   /** Set when stop() was called without a time: cut off at once. */
   cut = false;
-  start(when = 0): void {
+  /** A buffer source's place in its buffer and how long it plays, in seconds. */
+  offset?: number;
+  duration?: number;
+  start(when = 0, offset?: number, duration?: number): void {
     this.startAt = when;
+    this.offset = offset;
+    this.duration = duration;
   }
   stop(when?: number): void {
     if (this.startAt === undefined) throw new Error('InvalidStateError: not started');
