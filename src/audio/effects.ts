@@ -168,7 +168,10 @@ export function playMunch(): void {
 }
 
 function markMuted(id: string, muted: boolean): void {
-  document.getElementById(id)?.classList.toggle('muted', muted);
+  const btn = document.getElementById(id);
+  btn?.classList.toggle('muted', muted);
+  // The switch is pressed while its sound is on.
+  btn?.setAttribute('aria-pressed', String(!muted));
 }
 
 export function toggleMusic(): void {

@@ -2,13 +2,15 @@
 import { state, type Particle } from './state';
 import { loop } from './loop';
 import { randomIn } from './pools';
+import { burstSize } from '../shell/motion';
 
 export const PARTICLE_MAX_LIFE = 60;
 export const PARTICLE_GRAVITY = 0.15;
 const TAU = Math.PI * 2;
 
 export function spawnParticles(x: number, y: number, color: string, count: number): void {
-  for (let i = 0; i < count; i++) {
+  const n = burstSize(count);
+  for (let i = 0; i < n; i++) {
     state.particles.push({
       x,
       y,

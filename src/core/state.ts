@@ -86,6 +86,8 @@ export interface Bat {
 
 export interface Clickable {
   id: string;
+  /** What the keyboard's button for it says: "Talk to Big Brunda". */
+  name: string;
   x: number;
   y: number;
   w: number;

@@ -9,6 +9,7 @@ import { notifyBananaSpawn } from '../economy/promo';
 import { renderInventory, updateHUD } from '../economy/hud';
 import { showToast } from '../story/dialogue';
 import { currentScene } from '../story/scenes';
+import { syncStageTargets } from '../story/targets';
 import { MODERN_REACH, STEAM_REACH } from '../scenery/railroad';
 
 /** Half the 224-unit reference body: a truck's centre is x + TRUCK_HALF. */
@@ -403,4 +404,5 @@ export function update(): void {
   updateRadioCooldown(dt);
   updateSafeVehicles(dt);
   guarded(updateHUD);
+  guarded(syncStageTargets);
 }

@@ -3,6 +3,8 @@
 import { state } from '../core/state';
 import { showToast } from '../story/dialogue';
 import { el, gameContainer, removeById } from './overlay';
+import { announce } from '../shell/announce';
+import { openLayer } from '../shell/layers';
 
 export interface Achievement {
   id: string;
@@ -72,7 +74,9 @@ export function showAchievementPopup(ach: Achievement): void {
     el('br'),
     el('span', { className: 'ach-desc', textContent: ach.desc }),
   );
+  popup.setAttribute('aria-hidden', 'true');
   gameContainer().append(popup);
+  announce(`Achievement: ${ach.title}. ${ach.desc}.`);
   setTimeout(() => popup.classList.add('ach-show'), POPUP_SHOW_MS);
   setTimeout(() => {
     popup.classList.remove('ach-show');
@@ -81,12 +85,14 @@ export function showAchievementPopup(ach: Achievement): void {
   }, POPUP_STAY_MS);
 }
 
+// A row does nothing when tapped, but the keyboard stops on it, so the list can be read
+// and the panel scrolled a row at a time.
 function panelRow(ach: Achievement): HTMLElement {
   const earned = state.achievements.includes(ach.id);
-  return el(
+  const row = el(
     'div',
-    { className: earned ? 'ach-row earned' : 'ach-row' },
-    el('span', { className: 'ach-row-emoji', textContent: ach.emoji }),
+    { className: earned ? 'ach-row earned' : 'ach-row', tabIndex: 0 },
+    el('span', { className: 'ach-row-emoji', ariaHidden: 'true', textContent: ach.emoji }),
     el(
       'div',
       { className: 'ach-row-text' },
@@ -94,6 +100,9 @@ function panelRow(ach: Achievement): HTMLElement {
       el('div', { className: 'ach-row-desc', textContent: ach.desc }),
     ),
   );
+  row.setAttribute('role', 'listitem');
+  row.setAttribute('aria-label', `${ach.title}, ${earned ? 'earned' : 'not earned yet'}: ${ach.desc}`);
+  return row;
 }
 
 // Closes the panel on a tap outside it; the delay keeps the opening tap from counting.
@@ -116,15 +125,26 @@ export function showAchievementsPanel(): void {
   removeById('cheat-menu');
   if (removeById('achievements-panel')) return;
   const close = el('button', { type: 'button', className: 'cheat-btn cheat-close', textContent: '✕ Close' });
+  const list = el('div', { className: 'ach-list' }, ...ACHIEVEMENTS.map(panelRow));
+  list.setAttribute('role', 'list');
   const panel = el(
     'div',
     { id: 'achievements-panel' },
-    el('h3', { textContent: '🏆 ACHIEVEMENTS' }),
-    ...ACHIEVEMENTS.map(panelRow),
+    el(
+      'h3',
+      { id: 'achievements-title' },
+      el('span', { ariaHidden: 'true', textContent: '🏆' }),
+      ' ACHIEVEMENTS',
+    ),
+    list,
     close,
   );
+  panel.setAttribute('role', 'dialog');
+  panel.setAttribute('aria-modal', 'true');
+  panel.setAttribute('aria-labelledby', 'achievements-title');
   close.addEventListener('click', () => panel.remove());
   gameContainer().append(panel);
+  openLayer(panel, { close: () => panel.remove() });
   watchOutsideTaps(panel);
 }
 

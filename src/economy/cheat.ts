@@ -14,6 +14,7 @@ import { leaveWinScreen, triggerWin, withholdScoreEntry } from './win';
 import { hideCredits, hideDisclaimer } from './credits';
 import { el, gameContainer, removeById } from './overlay';
 import { saveProgress } from '../story/save';
+import { openLayer } from '../shell/layers';
 
 export const CHEAT_SEQUENCE: readonly string[] = [
   'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight',
@@ -92,14 +93,23 @@ export function openCheatMenu(): void {
   const menu = el(
     'div',
     { id: 'cheat-menu' },
-    el('h3', { textContent: '🔓 CHEAT MENU' }),
+    el(
+      'h3',
+      { id: 'cheat-menu-title' },
+      el('span', { ariaHidden: 'true', textContent: '🔓' }),
+      ' CHEAT MENU',
+    ),
     el('div', { className: 'cheat-hint', textContent: 'Select a level to jump to:' }),
     ...MENU_SCENES.map(([caption, id]) => menuButton(caption, () => cheatLoadScene(id))),
     menuButton('Win Screen', cheatWin),
     menuButton('🚛 Set Munched to 1000', cheatSet1000Munched, 'cheat-gold'),
     menuButton('✕ Close', closeCheatMenu, 'cheat-close'),
   );
+  menu.setAttribute('role', 'dialog');
+  menu.setAttribute('aria-modal', 'true');
+  menu.setAttribute('aria-labelledby', 'cheat-menu-title');
   gameContainer().append(menu);
+  openLayer(menu, { close: closeCheatMenu });
 }
 
 /**

@@ -4,6 +4,7 @@ import { playElevatorMusic, stopElevatorMusic } from '../audio/song';
 import { adoptSurface, createSurface, onRenderScaleChange } from '../shell/resolution';
 import { CREDIT_LINKS as L, MAKER_NAME, MAKER_URL } from './settings';
 import { el, outLink } from './overlay';
+import { closeLayer, openLayer } from '../shell/layers';
 import './credits.css';
 
 type CreditKind = 'header' | 'sub' | 'section' | 'line' | 'detail' | 'gap';
@@ -90,13 +91,26 @@ function creditsContent(): HTMLElement | null {
 
 export function showCredits(): void {
   creditsContent()?.classList.remove('paused');
-  document.getElementById('credits-screen')?.classList.remove('hidden');
+  const screen = document.getElementById('credits-screen');
+  screen?.classList.remove('hidden', 'still');
+  if (screen)
+    openLayer(screen, { covers: true, close: hideCredits, focus: document.getElementById('credits-close') });
   playElevatorMusic();
 }
 
 export function hideCredits(): void {
-  document.getElementById('credits-screen')?.classList.add('hidden');
+  const screen = document.getElementById('credits-screen');
+  screen?.classList.add('hidden');
+  if (screen) closeLayer(screen);
   stopElevatorMusic();
+}
+
+// A link reached by the keyboard would roll away under it: the roll becomes a still page
+// that scrolls to the link, until the screen is shown again.
+function stillForKeyboard(e: FocusEvent): void {
+  if (!(e.target instanceof Element) || !e.target.matches('a:focus-visible')) return;
+  document.getElementById('credits-screen')?.classList.add('still');
+  e.target.scrollIntoView({ block: 'nearest' });
 }
 
 export function toggleCreditsPause(tap: Event): void {
@@ -217,7 +231,14 @@ export function animateDisclaimer(timestamp?: number): void {
 }
 
 export function showDisclaimer(): void {
-  document.getElementById('disclaimer-screen')?.classList.remove('hidden');
+  const screen = document.getElementById('disclaimer-screen');
+  screen?.classList.remove('hidden');
+  if (screen)
+    openLayer(screen, {
+      covers: true,
+      close: hideDisclaimer,
+      focus: document.getElementById('disclaimer-close'),
+    });
   disclaimer.clock = 0;
   disclaimer.lastTime = 0;
   if (disclaimer.running) return;
@@ -226,14 +247,26 @@ export function showDisclaimer(): void {
 }
 
 export function hideDisclaimer(): void {
-  document.getElementById('disclaimer-screen')?.classList.add('hidden');
+  const screen = document.getElementById('disclaimer-screen');
+  screen?.classList.add('hidden');
+  if (screen) closeLayer(screen);
   cancelAnimationFrame(disclaimer.frameId);
   disclaimer.running = false;
+}
+
+/** The board's six messages as sentences, for the canvas's label. */
+export function disclaimerText(): string {
+  return DISCLAIMER_MESSAGES.map((lines) => {
+    const text = lines.join(' ').toLowerCase().replace(/^\.+/, '');
+    return text.charAt(0).toUpperCase() + text.slice(1) + (text.endsWith('.') ? '' : '.');
+  }).join(' ');
 }
 
 export function initCredits(): void {
   const content = creditsContent();
   if (content) buildCredits(content);
+  content?.addEventListener('focusin', stillForKeyboard);
+  document.getElementById('disclaimer-canvas')?.setAttribute('aria-label', disclaimerText());
   document.getElementById('credits-btn')?.addEventListener('click', showCredits);
   document.getElementById('credits-close')?.addEventListener('click', hideCredits);
   document.getElementById('credits-scroll')?.addEventListener('click', toggleCreditsPause);

@@ -7,6 +7,7 @@ import { toggleMusic, toggleSFX } from '../audio/effects';
 import { useCBRadio } from './cbradio';
 import { el } from './overlay';
 import { showGoalLine } from '../story/goal';
+import { announce } from '../shell/announce';
 
 export const CB_RADIO_NAME = 'CB Radio';
 const RADIO_READY_BORDER = '2px solid #44ff44';
@@ -30,7 +31,10 @@ export function hungerLevel(p: number): HungerLevel {
 // Writes only what changed: this runs every frame.
 function setHungerFill(fill: HTMLElement, p: number): void {
   const width = `${p}%`;
-  if (fill.style.width !== width) fill.style.width = width;
+  if (fill.style.width !== width) {
+    fill.style.width = width;
+    fill.parentElement?.setAttribute('aria-valuenow', String(Math.round(p)));
+  }
   const level = hungerLevel(p);
   if (fill.dataset.level === level) return;
   fill.dataset.level = level;
@@ -41,7 +45,22 @@ function bind(id: string, action: () => void): void {
   document.getElementById(id)?.addEventListener('click', action);
 }
 
+/** The score and hunger in words, for the key that reads them out. */
+export function hudStatus(): string {
+  const hunger = Math.round(Math.min(100, Math.max(0, state.hunger)));
+  return `Munched: ${state.score} to spend, ${state.totalMunched} in all. Hunger: ${hunger} percent.`;
+}
+
+// S says the score and hunger; never while a name is typed.
+function onStatusKey(e: KeyboardEvent): void {
+  if (e.key !== 's' && e.key !== 'S') return;
+  if (e.altKey || e.ctrlKey || e.metaKey || state.scene === 'title') return;
+  if (e.target instanceof Element && e.target.closest('input, textarea, [contenteditable]')) return;
+  announce(hudStatus());
+}
+
 export function initHud(): void {
+  document.addEventListener('keydown', onStatusKey);
   bind('shop-btn', openShop);
   bind('ach-btn', showAchievementsPanel);
   bind('music-btn', toggleMusic);
@@ -76,11 +95,14 @@ export function updateHUD(): void {
 }
 
 function inventoryTag(emoji: string, name: string): HTMLElement {
-  const label = `${emoji} ${name}`;
-  if (name !== CB_RADIO_NAME) return el('span', { className: 'inv-item', textContent: label });
+  // The emoji is the name's picture: screen readers get the name alone.
+  const face = (): HTMLElement => el('span', { ariaHidden: 'true', textContent: emoji });
+  if (name !== CB_RADIO_NAME) return el('span', { className: 'inv-item' }, face(), ` ${name}`);
   // The radio's tag is its only control: a real button, so keys work too.
-  const radio = el('button', { type: 'button', className: 'inv-item cb-radio', textContent: label });
-  radio.style.border = state.cbRadioCooldown <= 0 ? RADIO_READY_BORDER : RADIO_COOLING_BORDER;
+  const ready = state.cbRadioCooldown <= 0;
+  const radio = el('button', { type: 'button', className: 'inv-item cb-radio' }, face(), ` ${name}`);
+  radio.setAttribute('aria-label', ready ? `${name}: call in a convoy` : `${name}: cooling down`);
+  radio.style.border = ready ? RADIO_READY_BORDER : RADIO_COOLING_BORDER;
   radio.addEventListener('click', useCBRadio);
   return radio;
 }
@@ -88,7 +110,10 @@ function inventoryTag(emoji: string, name: string): HTMLElement {
 export function renderInventory(): void {
   const row = document.getElementById('inv-items');
   if (!row) return;
+  // A rebuild after a call-in must not drop the keyboard from the radio.
+  const radioHadFocus = row.querySelector('.cb-radio') === document.activeElement;
   row.replaceChildren(...state.inventory.map((it) => inventoryTag(it.emoji, it.name)));
+  if (radioHadFocus) row.querySelector<HTMLElement>('.cb-radio')?.focus();
 }
 
 export function addItem(emoji: string, name: string): void {

@@ -1,6 +1,7 @@
 // The banana car's promotion: a keychain offer with a promo code to copy.
 import { BANANA_PROMO, bananaPromoCode } from './settings';
 import { el, gameContainer, outLink } from './overlay';
+import { openLayer } from '../shell/layers';
 
 /** Traffic calls this as a banana car drives on; nothing to do yet. */
 export function notifyBananaSpawn(): void {}
@@ -10,8 +11,7 @@ export function fetchBananaCode(): Promise<string> {
   return Promise.resolve(bananaPromoCode);
 }
 
-function closePromo(overlay: HTMLElement, onKey: (e: KeyboardEvent) => void): void {
-  document.removeEventListener('keydown', onKey);
+function closePromo(overlay: HTMLElement): void {
   overlay.remove();
 }
 
@@ -26,7 +26,7 @@ export function showBananaPromo(fetchCode: () => Promise<string> = fetchBananaCo
   const card = el(
     'div',
     { className: 'banana-promo-card' },
-    el('div', { className: 'banana-promo-emoji', textContent: '🍌' }),
+    el('div', { className: 'banana-promo-emoji', ariaHidden: 'true', textContent: '🍌' }),
     el('div', { id: 'banana-promo-title', textContent: 'You found the Banana Car!' }),
     el('p', { textContent: 'Grab a free Big Brunda keychain, just pay shipping! Use promo code:' }),
     row,
@@ -38,12 +38,9 @@ export function showBananaPromo(fetchCode: () => Promise<string> = fetchBananaCo
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-labelledby', 'banana-promo-title');
 
-  const onKey = (e: KeyboardEvent): void => {
-    if (e.key === 'Escape') closePromo(overlay, onKey);
-  };
-  close.addEventListener('click', () => closePromo(overlay, onKey));
+  close.addEventListener('click', () => closePromo(overlay));
   overlay.addEventListener('click', (e) => {
-    if (e.target === overlay) closePromo(overlay, onKey);
+    if (e.target === overlay) closePromo(overlay);
   });
   let promoCode = '';
   copy.addEventListener('click', () => {
@@ -60,9 +57,9 @@ export function showBananaPromo(fetchCode: () => Promise<string> = fetchBananaCo
     }
   });
 
-  document.addEventListener('keydown', onKey);
   gameContainer().append(overlay);
-  link.focus();
+  // The top layer listens for Escape, from anywhere on the page, and starts on the link.
+  openLayer(overlay, { covers: true, close: () => closePromo(overlay), focus: link });
 
   let answer: Promise<string>;
   try {

@@ -11,6 +11,7 @@ import { scheduleWin } from './win';
 import { el } from './overlay';
 import { saveProgress } from '../story/save';
 import { currentGoal, spendNote, type Goal } from '../story/goal';
+import { closeLayer, openLayer } from '../shell/layers';
 import {
   SHOP_EFFECTS,
   SHOP_OWNED_BY,
@@ -71,8 +72,16 @@ export function canBuyAnything(): boolean {
  */
 export function markShopEntries(): boolean {
   for (const e of shopEntries) {
-    e.el.classList.toggle('affordable', !e.bought && state.score >= e.cost);
+    const affordable = !e.bought && state.score >= e.cost;
+    // Touched only on a change: this runs every frame.
+    if (
+      e.el.classList.contains('affordable') === affordable &&
+      e.el.classList.contains('bought') === e.bought
+    )
+      continue;
+    e.el.classList.toggle('affordable', affordable);
     e.el.classList.toggle('bought', e.bought);
+    e.el.setAttribute('aria-label', rowLabel(e.item, e.bought, affordable));
   }
   noteShopEntries();
   return canBuyAnything();
@@ -95,21 +104,29 @@ function noteShopEntries(): void {
   }
 }
 
-function buildEntryElement(item: ShopItem): HTMLElement {
+/** What a screen reader says for a row: the look of the row, in words (its note follows as its description). */
+function rowLabel(item: ShopItem, bought: boolean, affordable: boolean): string {
+  const status = bought ? 'bought' : affordable ? 'affordable' : 'not enough trucks yet';
+  return `${item.name}, ${item.cost} trucks, ${status}. ${item.desc}`;
+}
+
+function buildEntryElement(item: ShopItem, bought: boolean): HTMLElement {
   const row = el(
-    'div',
-    { className: 'shop-item' },
-    el('div', { className: 'shop-item-emoji', textContent: item.emoji }),
+    'button',
+    { type: 'button', className: 'shop-item' },
+    el('span', { className: 'shop-item-emoji', textContent: item.emoji }),
     el(
-      'div',
+      'span',
       { className: 'shop-item-info' },
-      el('div', { className: 'shop-item-name', textContent: item.name }),
-      el('div', { className: 'shop-item-desc', textContent: item.desc }),
-      el('div', { className: 'shop-item-note' }),
+      el('span', { className: 'shop-item-name', textContent: item.name }),
+      el('span', { className: 'shop-item-desc', textContent: item.desc }),
+      el('span', { className: 'shop-item-note', id: `shop-note-${item.id}` }),
     ),
-    el('div', { className: 'shop-item-cost', textContent: `🚛 ${item.cost}` }),
+    el('span', { className: 'shop-item-cost', textContent: `🚛 ${item.cost}` }),
   );
   row.dataset.id = item.id;
+  row.setAttribute('aria-label', rowLabel(item, bought, false));
+  row.setAttribute('aria-describedby', `shop-note-${item.id}`);
   row.addEventListener('click', () => buyItem(item));
   return row;
 }
@@ -123,21 +140,31 @@ export function buildShop(): void {
   for (const item of shopItemsFor(state.scene)) {
     const owner = SHOP_OWNED_BY[item.id];
     const bought = owner ? state[owner] : false;
-    shopEntries.push({ id: item.id, cost: item.cost, bought, item, el: buildEntryElement(item) });
+    shopEntries.push({ id: item.id, cost: item.cost, bought, item, el: buildEntryElement(item, bought) });
   }
   if (!box) return;
-  const title = el('div', { className: 'shop-title', id: 'shop-title', textContent: "🪙 Big Brunda's Shop" });
+  const title = el(
+    'h2',
+    { className: 'shop-title', id: 'shop-title' },
+    el('span', { ariaHidden: 'true', textContent: '🪙' }),
+    " Big Brunda's Shop",
+  );
   box.replaceChildren(title, ...shopEntries.map((e) => e.el));
 }
 
 export function openShop(): void {
-  document.getElementById('shop-panel')?.classList.remove('hidden');
-  document.getElementById('shop-overlay')?.classList.remove('hidden');
+  const box = panel();
+  const overlay = document.getElementById('shop-overlay');
+  box?.classList.remove('hidden');
+  overlay?.classList.remove('hidden');
+  if (box) openLayer(box, { covers: true, keep: overlay ? [overlay] : [], close: closeShop });
 }
 
 export function closeShop(): void {
-  document.getElementById('shop-panel')?.classList.add('hidden');
+  const box = panel();
+  box?.classList.add('hidden');
   document.getElementById('shop-overlay')?.classList.add('hidden');
+  if (box) closeLayer(box);
 }
 
 function applyEffect(item: ShopItem): void {

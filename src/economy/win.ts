@@ -9,6 +9,8 @@ import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveSco
 import { el, gameContainer } from './overlay';
 import { clearSave } from '../story/save';
 import { pendingStep, type Completion } from '../story/dialogue';
+import { announce } from '../shell/announce';
+import { openLayer } from '../shell/layers';
 
 export const PARADE_TYPES: readonly TruckType[] = [
   'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
@@ -135,13 +137,18 @@ function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
   const entry = el(
     'div',
     { id: 'score-entry' },
-    el('div', { className: 'score-prompt', textContent: 'Enter your name (up to 10 characters):' }),
+    el('label', {
+      className: 'score-prompt',
+      htmlFor: 'score-name',
+      textContent: 'Enter your name (up to 10 characters):',
+    }),
     el('div', { className: 'score-row' }, field, submit),
     error,
   );
   const refuse = (message: string): void => {
     error.textContent = message;
     error.classList.remove('hidden');
+    announce(message);
   };
   const onSubmit = (): void => {
     if (submit.disabled) return;
@@ -161,6 +168,7 @@ function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
           }),
     );
     board.replaceChildren(...scoreboardContent());
+    announce(entry.textContent ?? '');
   };
   submit.addEventListener('click', onSubmit);
   field.addEventListener('keydown', (e) => {
@@ -234,6 +242,11 @@ export function triggerWin(): void {
   restart.addEventListener('click', () => location.reload());
   exit.addEventListener('click', promptExitApp);
   const canvas = el('canvas', { id: 'parade-canvas', width: PARADE_W, height: PARADE_H });
+  canvas.setAttribute('role', 'img');
+  canvas.setAttribute('aria-label', 'A parade of every truck Big Brunda ever munched, driving past');
+  const coin = (): HTMLElement => el('span', { ariaHidden: 'true', textContent: '🪙' });
+  const heading = el('h2', { id: 'win-title', tabIndex: -1 }, coin(), ' BIG BRUNDA WINS! ', coin());
+  const story = summary(score);
 
   // Two columns, so that everything fits the stage without scrolling: the story and
   // the parade on the left, the name entry, the board (which alone may scroll) and
@@ -244,8 +257,8 @@ export function triggerWin(): void {
     el(
       'div',
       { className: 'win-story' },
-      el('h2', { textContent: '🪙 BIG BRUNDA WINS! 🪙' }),
-      summary(score),
+      heading,
+      story,
       el(
         'p',
         { className: 'win-gold' },
@@ -265,7 +278,13 @@ export function triggerWin(): void {
       el('div', { className: 'win-buttons' }, restart, exit),
     ),
   );
+  screen.setAttribute('role', 'dialog');
+  screen.setAttribute('aria-modal', 'true');
+  screen.setAttribute('aria-labelledby', 'win-title');
   gameContainer().append(screen);
+  // The heading takes focus, so the name field is one Tab away and no phone raises its keyboard.
+  openLayer(screen, { covers: true, focus: heading });
+  announce(`Big Brunda wins! ${story.textContent}`);
   startWinParade();
 }
 

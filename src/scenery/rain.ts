@@ -4,8 +4,11 @@ import { state } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
 import { clipBetweenBars } from './cover';
+import { prefersReducedMotion } from '../shell/motion';
 
 export const RAIN_COUNT = 150;
+/** With reduced motion: a third of the drops, falling at half speed. */
+export const CALM_RAIN = { count: 50, pace: 0.5 } as const;
 
 export interface RainDrop {
   x: number;
@@ -65,11 +68,14 @@ export function drawRainGloom(ctx: CanvasRenderingContext2D): void {
 
 export function drawRain(ctx: CanvasRenderingContext2D): void {
   if (rainDrops.length === 0) seedRain();
-  const dt = loop._dt;
+  const calm = prefersReducedMotion();
+  const dt = calm ? loop._dt * CALM_RAIN.pace : loop._dt;
+  const count = calm ? Math.min(CALM_RAIN.count, rainDrops.length) : rainDrops.length;
   ctx.save();
   clipBetweenBars(ctx);
   ctx.beginPath();
-  for (const d of rainDrops) {
+  for (let i = 0; i < count; i++) {
+    const d = rainDrops[i];
     ctx.moveTo(d.x, d.y);
     ctx.lineTo(d.x - 1, d.y + d.length);
     moveRainDrop(d, dt);

@@ -3,6 +3,7 @@
 import { state, type Snowflake } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
+import { prefersReducedMotion } from '../shell/motion';
 import { disc } from './shapes';
 import { clipBetweenBars, stageCover } from './cover';
 import { SIGN_BOX } from '../art/bridge';
@@ -251,6 +252,8 @@ export function drawIcicles(ctx: CanvasRenderingContext2D): void {
 }
 
 export const SNOWFLAKE_COUNT = 80;
+/** With reduced motion: fewer flakes, drifting down at half speed. */
+export const CALM_SNOW = { count: 30, pace: 0.5 } as const;
 
 function newSnowflake(): Snowflake {
   return {
@@ -292,12 +295,15 @@ export function moveSnowflake(f: Snowflake, dt: number): void {
 export function drawSnowfall(ctx: CanvasRenderingContext2D): void {
   const flakes = state.snowflakes;
   if (flakes.length === 0) for (let i = 0; i < SNOWFLAKE_COUNT; i++) flakes.push(newSnowflake());
+  const calm = prefersReducedMotion();
+  const count = calm ? Math.min(CALM_SNOW.count, flakes.length) : flakes.length;
   ctx.save();
   clipBetweenBars(ctx);
   for (let b = 0; b < FLAKE_BINS.length; b++) {
     let any = false;
     ctx.beginPath();
-    for (const f of flakes) {
+    for (let i = 0; i < count; i++) {
+      const f = flakes[i];
       if (flakeBin(f.size) !== b) continue;
       disc(ctx, f.x, f.y, f.size);
       any = true;
@@ -307,8 +313,8 @@ export function drawSnowfall(ctx: CanvasRenderingContext2D): void {
     ctx.fill();
   }
   ctx.restore();
-  const dt = loop._dt;
-  for (const f of flakes) moveSnowflake(f, dt);
+  const dt = calm ? loop._dt * CALM_SNOW.pace : loop._dt;
+  for (let i = 0; i < count; i++) moveSnowflake(flakes[i], dt);
 }
 
 const BULB_COLOURS = ['#ff0000', '#00cc00', '#0066ff', '#ffcc00', '#ff6600', '#cc00ff'];

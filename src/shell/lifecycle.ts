@@ -3,6 +3,7 @@
 import { loop, gameLoop } from '../core/loop';
 import { resumeAudio, suspendAudio } from '../audio/context';
 import { el } from '../economy/overlay';
+import { openLayer } from './layers';
 
 export function pauseApplication(): void {
   if (loop.isAppPaused) return;
@@ -118,12 +119,18 @@ export function promptExitApp(): void {
     el(
       'div',
       { className: 'exit-box' },
-      el('h3', { textContent: 'Exit Big Brunda?' }),
-      el('p', { textContent: 'Are you sure you want to close the app?' }),
+      el('h3', { id: 'exit-confirm-title', textContent: 'Exit Big Brunda?' }),
+      el('p', { id: 'exit-confirm-text', textContent: 'Are you sure you want to close the app?' }),
       el('div', { className: 'exit-buttons' }, yes, no),
     ),
   );
+  modal.setAttribute('role', 'alertdialog');
+  modal.setAttribute('aria-modal', 'true');
+  modal.setAttribute('aria-labelledby', 'exit-confirm-title');
+  modal.setAttribute('aria-describedby', 'exit-confirm-text');
   yes.addEventListener('click', exitApp);
   no.addEventListener('click', () => modal.remove());
   container.append(modal);
+  // Cancel is where the keyboard starts: the safe answer.
+  openLayer(modal, { covers: true, close: () => modal.remove(), focus: no });
 }

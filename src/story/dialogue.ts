@@ -1,6 +1,9 @@
 // The dialogue box (one line at a time, dismissed by any click on the page)
 // and the one-line toast at the top of the stage.
 import { state, type StoryStep } from '../core/state';
+import { announce } from '../shell/announce';
+import { restoreFocus } from '../shell/layers';
+import { spokenLine } from './speakers';
 
 export const DEFAULT_PORTRAIT = '🪙';
 export const TOAST_MS = 2000;
@@ -21,6 +24,8 @@ let toastTimer: ReturnType<typeof setTimeout> | null = null;
 // The click that the page-wide listener spent on the dialogue, so that the
 // stage can tell it was not meant for it.
 let dialogueClick: Event | null = null;
+// Where the keyboard was before it reached the box's OK, to go back there when the box closes.
+let focusBeforeBox: Element | null = null;
 
 /**
  * Opens the box with these lines, replacing whatever it holds. A dialogue
@@ -39,9 +44,11 @@ export function advanceDialogue(portrait: string = shownPortrait): void {
   const box = document.getElementById('dialogue');
   const line = state.dialogueQueue.shift();
   if (line === undefined) {
+    const hadFocus = !!box && box.contains(document.activeElement);
     box?.classList.add('hidden');
     state.dialogueActive = false;
     shownLine = null;
+    if (hadFocus) restoreFocus(focusBeforeBox);
     const done = pendingCompletion;
     pendingCompletion = null;
     done?.();
@@ -54,6 +61,7 @@ export function advanceDialogue(portrait: string = shownPortrait): void {
   const text = document.getElementById('dialogue-text');
   if (face) face.textContent = shownPortrait;
   if (text) text.textContent = line;
+  announce(spokenLine(shownPortrait, line));
 }
 
 /** Where the story goes when the open dialogue is done, if a closing dialogue is waiting. */
@@ -101,15 +109,55 @@ function onPageClick(e: MouseEvent): void {
   advanceDialogue();
 }
 
-/** The page-wide listener: it runs in the capture phase, before the clicked element's own handler. */
+// Enter and Space advance the line wherever the keyboard is, as a click anywhere does;
+// inside an open dialog (the shop, a menu) and in a text field they keep their own meaning.
+function keyAdvances(e: KeyboardEvent): boolean {
+  if (e.key !== 'Enter' && e.key !== ' ') return false;
+  if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return false;
+  const target = e.target;
+  if (target instanceof Element && target.closest('[aria-modal="true"], input, textarea, [contenteditable]'))
+    return false;
+  return state.dialogueActive;
+}
+
+// A Space whose press advanced the line must not click the focused button on release.
+let spaceTaken = false;
+
+function onPageKeyDown(e: KeyboardEvent): void {
+  if (!keyAdvances(e)) return;
+  e.preventDefault();
+  if (e.key === ' ') spaceTaken = true;
+  // A held key repeats; one line per press.
+  if (!e.repeat) advanceDialogue();
+}
+
+function onPageKeyUp(e: KeyboardEvent): void {
+  if (e.key !== ' ' || !spaceTaken) return;
+  spaceTaken = false;
+  e.preventDefault();
+}
+
+function onFocusIn(e: FocusEvent): void {
+  const box = document.getElementById('dialogue');
+  if (e.target instanceof Element && !box?.contains(e.target)) focusBeforeBox = e.target;
+}
+
+/**
+ * The page-wide listeners: clicks in the capture phase, before the clicked element's own
+ * handler, and the keys that advance a line the same way.
+ */
 export function initDialogueClicks(): void {
   document.addEventListener('click', onPageClick, true);
+  document.addEventListener('keydown', onPageKeyDown, true);
+  document.addEventListener('keyup', onPageKeyUp, true);
+  document.addEventListener('focusin', onFocusIn);
 }
 
 export function showToast(message: string): void {
   const toast = document.getElementById('toast');
   if (!toast) return;
   toast.textContent = message;
+  announce(message);
   toast.classList.remove('toast-hide');
   toast.classList.add('toast-show');
   if (toastTimer !== null) clearTimeout(toastTimer);

@@ -44,6 +44,15 @@ function truckOnRoad(): boolean {
   return state.truckSpawned && !state.truckMunched;
 }
 
+/** A tap on the truck has something to show: it is on the road and past its warning point. */
+export function truckCanTalk(): boolean {
+  return truckOnRoad() && state.truckQuip !== '';
+}
+
+export function tapTruck(): void {
+  if (truckCanTalk()) showDialogue('🚛', [state.truckQuip]);
+}
+
 let signTapCount = 0;
 let signTapTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -61,7 +70,7 @@ export function findBananaCarAt(mx: number, my: number): SafeVehicle | null {
   return state.safeVehicles.find((v) => v.type === 'banana' && inBox(bananaCarBox(v), mx, my)) ?? null;
 }
 
-function sceneLoaded(): boolean {
+export function sceneLoaded(): boolean {
   return currentScene !== null && state.scene !== 'title';
 }
 
@@ -116,13 +125,25 @@ function tapClickables(mx: number, my: number): boolean {
 function tapBarrel(mx: number, my: number): boolean {
   const i = barrelAt(mx, my);
   if (i < 0) return false;
+  removeBarrel(i);
+  return true;
+}
+
+/** Barrel i, still in place, taken off the road. */
+export function removeBarrel(i: number): void {
+  if (state.barrelsRemoved[i] !== false) return;
   const { x, y } = BARREL_POSITIONS[i];
   state.barrelsRemoved[i] = true;
   spawnParticles(x, y + 12, '#ff6600', 10);
   const left = state.barrelsRemoved.filter((r) => !r).length;
   showToast(left === 0 ? 'All barrels cleared! Traffic is flowing again!' : `Barrel removed! ${left} left.`);
   saveProgress();
-  return true;
+}
+
+export function tapBananaCar(car: SafeVehicle): void {
+  spawnParticles(car.x + 110, 330, '#f5d020', 20);
+  state.bananaCarTapped = true;
+  showBananaPromo();
 }
 
 /** What a tap at a stage point means, in the order of the hit tests. */
@@ -133,15 +154,13 @@ export function tapStage(mx: number, my: number): void {
   }
   const car = findBananaCarAt(mx, my);
   if (car) {
-    spawnParticles(car.x + 110, 330, '#f5d020', 20);
-    state.bananaCarTapped = true;
-    showBananaPromo();
+    tapBananaCar(car);
     return;
   }
   if (!sceneLoaded()) return;
   if (tapClickables(mx, my)) return;
   if (state.scene === 'theft' && tapBarrel(mx, my)) return;
-  if (truckOnRoad() && inBox(truckTapBox(), mx, my) && state.truckQuip) showDialogue('🚛', [state.truckQuip]);
+  if (inBox(truckTapBox(), mx, my)) tapTruck();
 }
 
 function onClick(e: MouseEvent): void {

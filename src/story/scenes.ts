@@ -62,7 +62,7 @@ function say(portrait: string, lines: string | readonly string[]): void {
 }
 
 function onFace(id: string, onClick: () => void): Clickable {
-  return { id, ...FACE, onClick };
+  return { id, name: 'Talk to Big Brunda', ...FACE, onClick };
 }
 
 export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
@@ -88,6 +88,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
       ),
       {
         id: 'sign_spot',
+        name: 'The bare signpost',
         x: 150,
         y: 285,
         w: 60,
@@ -271,6 +272,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
       }),
       {
         id: 'city_hall',
+        name: 'City Hall',
         x: 620,
         y: 260,
         w: 130,
@@ -421,6 +423,7 @@ function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
   if (entry && sceneId === 'theft') strip();
   const label = document.getElementById('scene-label');
   if (label) label.textContent = scene.name;
+  document.getElementById('game-canvas')?.setAttribute('aria-label', scene.name);
   // Each step runs even if one before it fails, and the intro and the trucks still come;
   // the first failure is passed on afterwards.
   const failures = [buildShop, drawBackground, () => startSceneMusic(sceneId)].flatMap(attempt);

@@ -8,6 +8,8 @@ import { initSpriteCache, spriteCache } from '../art/sprites';
 import { drawPumpkinFlatbed } from '../art/seasonal';
 import { buildShop } from '../economy/shop';
 import { adoptSurface } from '../shell/resolution';
+import { closeLayer, openLayer } from '../shell/layers';
+import { prefersReducedMotion } from '../shell/motion';
 import { loadScene } from './scenes';
 import { askBeforeReplacing } from './resume';
 
@@ -223,6 +225,7 @@ export function leaveTitleScreen(): void {
   if (screen) screen.style.display = 'none';
   document.getElementById('shop-btn')?.classList.remove('hidden');
   document.getElementById('ach-btn')?.classList.remove('hidden');
+  if (screen) closeLayer(screen);
 }
 
 function startPlay(): void {
@@ -274,6 +277,22 @@ export function startTitleAnimation(): void {
   requestAnimationFrame(animateTitleTruck);
 }
 
+/** Where the truck stands once munched after a run at 60 frames a second. */
+export function titleMunchX(): number {
+  const edge = TITLE_W / 2 - TITLE_TRUCK_LENGTH / 2;
+  return (
+    TITLE_TRUCK_START_X - TITLE_TRUCK_SPEED * Math.ceil((TITLE_TRUCK_START_X - edge) / TITLE_TRUCK_SPEED)
+  );
+}
+
+// Without motion the run is its last picture: the truck munched where it would have stopped.
+function munchAtOnce(): void {
+  title.titleTruckX = titleMunchX();
+  title.titleTruckMunched = true;
+  title.titleMunchTimer = TITLE_MUNCH_FRAMES;
+  playMunch();
+}
+
 function beginTitleRun(): void {
   if (title.titleTruckActive) return;
   resumeAudio();
@@ -282,6 +301,7 @@ function beginTitleRun(): void {
   if (btn) btn.style.display = 'none';
   document.getElementById('continue-btn')?.classList.add('hidden');
   title.titleTruckActive = true;
+  if (prefersReducedMotion()) munchAtOnce();
 }
 
 function onStart(): void {
@@ -293,4 +313,7 @@ function onStart(): void {
 
 export function initStartButton(): void {
   document.getElementById('start-btn')?.addEventListener('click', onStart);
+  // Until play begins the title screen is all there is: what lies under it is out of reach.
+  const screen = document.getElementById('title-screen');
+  if (screen && screen.style.display !== 'none') openLayer(screen, { covers: true, focus: null });
 }

@@ -1,0 +1,191 @@
+// The stage's tap targets as a row of buttons, for players without a pointer: each
+// names something that can be tapped now and does exactly what its tap does. The row
+// is out of sight until the keyboard reaches it; a ring then shows where on the stage
+// the focused target lies.
+import { state, type Clickable } from '../core/state';
+import { BARREL_HIT, BARREL_POSITIONS } from '../scenery/props';
+import { clickWentToDialogue } from './dialogue';
+import { bananaCarBox, removeBarrel, sceneLoaded, tapBananaCar, tapTruck, truckCanTalk } from './input';
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export interface StageTarget {
+  key: string;
+  label: string;
+  act: () => void;
+  /** Where it lies on the stage now, for the focus ring. */
+  box: () => Box | null;
+}
+
+function bananaCar() {
+  return state.safeVehicles.find((v) => v.type === 'banana') ?? null;
+}
+
+function areaTarget(c: Clickable): StageTarget {
+  return {
+    key: `area:${c.id}`,
+    label: c.name,
+    act: () => c.onClick(),
+    box: () => ({ left: c.x, right: c.x + c.w, top: c.y, bottom: c.y + c.h }),
+  };
+}
+
+function barrelTarget(i: number): StageTarget {
+  const { x, y } = BARREL_POSITIONS[i];
+  return {
+    key: `barrel:${i}`,
+    label: `Barrel ${i + 1} of ${BARREL_POSITIONS.length}`,
+    act: () => removeBarrel(i),
+    box: () => ({
+      left: x + BARREL_HIT.left,
+      right: x + BARREL_HIT.right,
+      top: y + BARREL_HIT.top,
+      bottom: y + BARREL_HIT.bottom,
+    }),
+  };
+}
+
+const TRUCK_TARGET: StageTarget = {
+  key: 'truck',
+  label: "The truck's driver",
+  act: tapTruck,
+  box: () => ({ left: state.truckX, right: state.truckX + 240, top: 268, bottom: 384 }),
+};
+
+const BANANA_TARGET: StageTarget = {
+  key: 'banana',
+  label: 'The banana car',
+  act: () => {
+    const car = bananaCar();
+    if (car) tapBananaCar(car);
+  },
+  box: () => {
+    const car = bananaCar();
+    return car ? bananaCarBox(car) : null;
+  },
+};
+
+function playing(): boolean {
+  return sceneLoaded() && !state.gameWon;
+}
+
+/** What can be tapped now, in the row's order: the scene's areas, barrels, the truck, a banana car. */
+export function stageTargets(): StageTarget[] {
+  if (!playing()) return [];
+  const targets = state.clickables.map(areaTarget);
+  if (state.scene === 'theft')
+    BARREL_POSITIONS.forEach((_, i) => {
+      if (!state.barrelsRemoved[i]) targets.push(barrelTarget(i));
+    });
+  if (truckCanTalk()) targets.push(TRUCK_TARGET);
+  if (bananaCar()) targets.push(BANANA_TARGET);
+  return targets;
+}
+
+// What the row was built from; compared every step without building anything.
+let shownAreas: readonly Clickable[] | null = null;
+let shownMask = -1;
+
+function targetMask(): number {
+  if (!playing()) return 0;
+  let mask = 1;
+  if (state.scene === 'theft')
+    for (let i = 0; i < BARREL_POSITIONS.length; i++) if (!state.barrelsRemoved[i]) mask |= 2 << i;
+  if (truckCanTalk()) mask |= 1 << 10;
+  if (bananaCar()) mask |= 1 << 11;
+  return mask;
+}
+
+const buttons = new Map<string, HTMLButtonElement>();
+const targetOf = new WeakMap<HTMLButtonElement, StageTarget>();
+
+function buttonFor(t: StageTarget): HTMLButtonElement {
+  let btn = buttons.get(t.key);
+  if (!btn) {
+    btn = document.createElement('button');
+    btn.type = 'button';
+    btn.dataset.target = t.key;
+    btn.addEventListener('click', (e) => {
+      // As on the stage, a press while a line is shown only dismisses the line.
+      if (clickWentToDialogue(e) || state.gameWon) return;
+      targetOf.get(e.currentTarget as HTMLButtonElement)?.act();
+      // A barrel taken away goes from the row at once, not at the next step.
+      syncStageTargets();
+    });
+    buttons.set(t.key, btn);
+  }
+  btn.textContent = t.label;
+  targetOf.set(btn, t);
+  return btn;
+}
+
+function rebuild(row: HTMLElement): void {
+  const targets = stageTargets();
+  const keep = new Set(targets.map((t) => t.key));
+  const focused = row.contains(document.activeElement)
+    ? [...row.children].indexOf(document.activeElement!)
+    : -1;
+  for (const [key, btn] of buttons)
+    if (!keep.has(key)) {
+      btn.remove();
+      buttons.delete(key);
+    }
+  // Kept buttons never move (moving one would drop its focus): only new ones are put in place.
+  targets.forEach((t, i) => {
+    const btn = buttonFor(t);
+    if (row.children[i] !== btn) row.insertBefore(btn, row.children[i] ?? null);
+  });
+  // The focused target went (the truck was munched): the keyboard stays in the row.
+  if (focused >= 0 && !row.contains(document.activeElement)) {
+    const next = row.children[Math.min(focused, row.children.length - 1)];
+    if (next instanceof HTMLElement) next.focus();
+    else document.getElementById('shop-btn')?.focus();
+  }
+}
+
+function placeRing(row: HTMLElement): void {
+  const ring = document.getElementById('stage-target-ring');
+  if (!ring) return;
+  const active = document.activeElement;
+  const target =
+    active instanceof HTMLButtonElement && row.contains(active) ? targetOf.get(active) : undefined;
+  const box = target?.box() ?? null;
+  ring.classList.toggle('shown', box !== null);
+  if (!box) return;
+  const pad = 4;
+  const style = ring.style;
+  const left = `${Math.round(box.left - pad)}px`;
+  const top = `${Math.round(box.top - pad)}px`;
+  const width = `${Math.round(box.right - box.left + 2 * pad)}px`;
+  const height = `${Math.round(box.bottom - box.top + 2 * pad)}px`;
+  if (style.left !== left) style.left = left;
+  if (style.top !== top) style.top = top;
+  if (style.width !== width) style.width = width;
+  if (style.height !== height) style.height = height;
+}
+
+/** Brings the row up to date with the stage; cheap when nothing changed, as on most steps. */
+export function syncStageTargets(): void {
+  const row = document.getElementById('stage-targets');
+  if (!row) return;
+  const mask = targetMask();
+  if (mask !== shownMask || state.clickables !== shownAreas) {
+    shownMask = mask;
+    shownAreas = state.clickables;
+    rebuild(row);
+  }
+  if (row.contains(document.activeElement)) placeRing(row);
+}
+
+export function initStageTargets(): void {
+  const row = document.getElementById('stage-targets');
+  row?.addEventListener('focusin', () => placeRing(row));
+  row?.addEventListener('focusout', () =>
+    document.getElementById('stage-target-ring')?.classList.remove('shown'),
+  );
+}

@@ -1,0 +1,114 @@
+// What a screen reader hears: the polite live region, and the names of things.
+import { test, expect, type Page } from '@playwright/test';
+import { inGame, openGame } from '../support/game';
+import { freezeClock, startScene } from './play-support';
+
+/** Records every message the live region receives: its text, and whether it holds text only. */
+async function recordAnnouncements(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const heard: Array<{ text: string; plain: boolean }> = [];
+    (window as unknown as { heard: typeof heard }).heard = heard;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          heard.push({
+            text: n.textContent ?? '',
+            plain: [...n.childNodes].every((c) => c.nodeType === Node.TEXT_NODE),
+          });
+    }).observe(document.getElementById('announcer')!, { childList: true });
+  });
+}
+
+const heard = (page: Page) =>
+  page.evaluate(() => (window as unknown as { heard: Array<{ text: string; plain: boolean }> }).heard);
+
+test('the live region is one polite region outside every screen', async ({ page }) => {
+  await openGame(page);
+  const region = page.locator('[aria-live]');
+  await expect(region).toHaveCount(1);
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toHaveId('announcer');
+});
+
+test('the live region hears each dialogue line with its speaker, a toast, an achievement and the win, in order, as text', async ({
+  page,
+}) => {
+  await openGame(page, { seed: 5 });
+  await freezeClock(page);
+  await recordAnnouncements(page);
+  await startScene(page, 'scene1', false);
+  await page.clock.runFor(600);
+  // The intro, line by line, each as it is shown; Enter moves it on.
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Enter');
+  // A line with markup in it is said as the text it is.
+  await inGame(page, (m) => m('story/dialogue').showDialogue('🚛', ['<b>10 tons</b> & <i>counting</i>']));
+  await page.keyboard.press('Enter');
+  // The 50th munch: its toast, then its achievement.
+  await inGame(page, (m) => {
+    const { state } = m('core/state');
+    state.totalMunched = 49;
+  });
+  for (let t = 0; (await inGame(page, (m) => m('core/state').state.totalMunched)) < 50; t++) {
+    expect(t).toBeLessThan(120);
+    await page.clock.runFor(250);
+  }
+  await inGame(page, (m) => m('economy/win').triggerWin());
+
+  const said = await heard(page);
+  expect(said.map((s) => s.text)).toEqual([
+    "Big Brunda: Well, hello there! I'm just a humble railroad bridge on Tessaly Avenue.",
+    'Big Brunda: Built in 1928, twelve feet tall, minding my own business...',
+    "Big Brunda: But trucks keep driving under me, and I'm HUNGRY.",
+    'Big Brunda: Munch trucks to earn 🚛 currency, then open the Shop to buy upgrades!',
+    "The truck's driver: <b>10 tons</b> & <i>counting</i>",
+    'CRUNCH! 🚛 1 truck munched!',
+    'Achievement: Snack Time. 50 trucks munched.',
+    expect.stringMatching(
+      /^Big Brunda wins! From a humble 12-foot railroad bridge .* has munched 50 trucks, /,
+    ),
+  ]);
+  // Never markup: every message holds text and nothing else.
+  expect(said.every((s) => s.plain)).toBe(true);
+  // The popup itself is not read twice.
+  await expect(page.locator('.achievement-popup').first()).toHaveAttribute('aria-hidden', 'true');
+});
+
+test('the score and hunger are read out on S, and the hunger bar is a meter', async ({ page }) => {
+  await openGame(page);
+  await freezeClock(page);
+  await recordAnnouncements(page);
+  await startScene(page, 'scene1');
+  await inGame(page, (m) => {
+    const { state } = m('core/state');
+    state.score = 3;
+    state.totalMunched = 12;
+    state.hunger = 42.4;
+  });
+  await page.clock.runFor(100);
+  await page.keyboard.press('s');
+  expect((await heard(page)).at(-1)?.text).toBe('Munched: 3 to spend, 12 in all. Hunger: 42 percent.');
+  const meter = page.getByRole('meter', { name: 'Hunger' });
+  await expect(meter).toHaveAttribute('aria-valuenow', /^4[12]$/);
+});
+
+test('names: HUD buttons, the stage canvas by scene, dialogs by their titles', async ({ page }) => {
+  await openGame(page);
+  await freezeClock(page);
+  await startScene(page, 'scene2');
+  for (const name of ['Shop', 'Achievements', 'Music', 'Sound effects', '✕ Exit'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Music' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('img', { name: 'Tessaly Ave — Summer 2024' })).toHaveId('game-canvas');
+  await page.getByRole('button', { name: 'Shop' }).click();
+  await expect(page.getByRole('dialog', { name: "Big Brunda's Shop" })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^Googly Eyes, 5 trucks, not enough trucks yet\./ }),
+  ).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Achievements' }).click();
+  await expect(page.getByRole('dialog', { name: 'ACHIEVEMENTS' })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: /^Snack Time, not earned yet/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: '✕ Exit' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Exit Big Brunda?' })).toBeVisible();
+});
