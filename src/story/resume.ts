@@ -13,6 +13,7 @@ import { SCENES, resumeScene } from './scenes';
 import { completionFor } from './progression';
 import { clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
 import { leaveTitleScreen, title } from './title';
+import { openLayer } from '../shell/layers';
 
 function applyRecord(rec: SaveRecord): void {
   state.totalMunched = rec.totalMunched;
@@ -115,7 +116,8 @@ export function askBeforeReplacing(begin: () => void): boolean {
     if (e.key === 'Escape') box.remove();
   });
   gameContainer().append(box);
-  no.focus();
+  // Keeping the play is where the keyboard starts, and what Escape answers.
+  openLayer(box, { covers: true, close: () => box.remove(), focus: no });
   return true;
 }
 

@@ -12,6 +12,7 @@ import { CB_RADIO_COOLDOWN_FRAMES } from '../economy/cbradio';
 import { el, gameContainer } from '../economy/overlay';
 import { openDialogue } from './dialogue';
 import { introShown } from './scenes';
+import { announce } from '../shell/announce';
 
 export const SAVE_KEY = 'bigbrunda_save';
 export const SAVE_VERSION = 1;
@@ -233,8 +234,8 @@ export function showStorageNotice(): void {
   if (noticeShown) return;
   noticeShown = true;
   const notice = el('div', { id: 'storage-notice', textContent: STORAGE_NOTICE });
-  notice.setAttribute('role', 'status');
   gameContainer().append(notice);
+  announce(STORAGE_NOTICE);
   setTimeout(() => notice.remove(), NOTICE_MS);
 }
 
