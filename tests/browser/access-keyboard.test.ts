@@ -1,7 +1,7 @@
 // Played with the keyboard alone: Tab, Enter, Space, Escape and the arrow keys.
 import { test, expect, type Page } from '@playwright/test';
 import { inGame, openGame } from '../support/game';
-import { LABELS, freezeClock } from './story-play';
+import { BARREL_TOASTS, LABELS, freezeClock } from './story-play';
 import {
   earnByKeys,
   enterThrough,
@@ -48,6 +48,24 @@ async function buyByKeys(page: Page, name: string): Promise<void> {
   expect(await focusName(page)).toBe('#shop-btn');
 }
 
+/**
+ * Opens an overlay from its opener by Enter: focus must land on `first`, Tab must stay inside,
+ * Escape must close it and focus must come back to the opener.
+ */
+async function overlayRoundTrip(page: Page, opener: string, overlay: string, first: string): Promise<void> {
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  await expect(page.locator(overlay)).toBeVisible();
+  expect(await isFocused(page, first), `focus in ${overlay}`).toBe(true);
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate((sel) => !!document.activeElement?.closest(sel), overlay)).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.locator(overlay)).toBeHidden();
+  expect(await focusName(page), `focus back from ${overlay}`).toBe(opener);
+}
+
 test('keyboard only: from the title to the first purchase of scene 2, then through the barrels of theft', async ({
   page,
 }) => {
@@ -88,14 +106,7 @@ test('keyboard only: from the title to the first purchase of scene 2, then throu
     // The keyboard stays on the row as barrels go.
     if (n < 6) expect(await isFocused(page, '#stage-targets button')).toBe(true);
   }
-  expect(toasts).toEqual([
-    'Barrel removed! 5 left.',
-    'Barrel removed! 4 left.',
-    'Barrel removed! 3 left.',
-    'Barrel removed! 2 left.',
-    'Barrel removed! 1 left.',
-    'All barrels cleared! Traffic is flowing again!',
-  ]);
+  expect(toasts).toEqual(BARREL_TOASTS);
   expect(await inGame(page, (m) => m('core/state').state.barrelsRemoved)).toEqual(Array(6).fill(true));
   await expect(page.locator('#stage-targets button', { hasText: 'Barrel' })).toHaveCount(0);
 
@@ -148,20 +159,7 @@ test('keyboard only: the rest of a scene-1 visit, and every overlay opened, left
     ['#ach-btn', '#achievements-panel', '#achievements-panel .ach-row'],
     ['#hud-exit-btn', '#exit-confirm-modal', '#btn-cancel-exit'],
   ];
-  for (const [opener, overlay, first] of overlays) {
-    await tabTo(page, opener);
-    await page.keyboard.press('Enter');
-    await expect(page.locator(overlay)).toBeVisible();
-    expect(await isFocused(page, first), `focus in ${overlay}`).toBe(true);
-    // Tab stays inside while it is open.
-    for (let i = 0; i < 20; i++) {
-      await page.keyboard.press('Tab');
-      expect(await page.evaluate((sel) => !!document.activeElement?.closest(sel), overlay)).toBe(true);
-    }
-    await page.keyboard.press('Escape');
-    await expect(page.locator(overlay)).toBeHidden();
-    expect(await focusName(page), `focus back from ${overlay}`).toBe(opener);
-  }
+  for (const [opener, overlay, first] of overlays) await overlayRoundTrip(page, opener, overlay, first);
 
   // The switches, pressed from the keyboard, say whether they are on.
   for (const id of ['#music-btn', '#sfx-btn']) {
@@ -219,15 +217,7 @@ test('keyboard only on the title: credits, disclaimer and the exit question, eac
     ['#disclaimer-btn', '#disclaimer-screen', '#disclaimer-close'],
     ['#title-exit-btn', '#exit-confirm-modal', '#btn-cancel-exit'],
   ];
-  for (const [opener, screen, first] of screens) {
-    await tabTo(page, opener);
-    await page.keyboard.press('Enter');
-    await expect(page.locator(screen)).toBeVisible();
-    expect(await isFocused(page, first), `focus in ${screen}`).toBe(true);
-    await page.keyboard.press('Escape');
-    await expect(page.locator(screen)).toBeHidden();
-    expect(await focusName(page)).toBe(opener);
-  }
+  for (const [opener, screen, first] of screens) await overlayRoundTrip(page, opener, screen, first);
   // A credits link reached by Tab stops the roll, so the link stays in sight.
   await tabTo(page, '#credits-btn');
   await page.keyboard.press('Enter');

@@ -1,8 +1,20 @@
 // The reduced-motion preference: no pulse, small bursts, a still title run and still credits.
 import { test, expect, type Page } from '@playwright/test';
-import { inGame } from '../support/game';
+import { inGame, openGame } from '../support/game';
 import { openMeta } from '../support/meta';
 import { startScene } from './play-support';
+import {
+  BARREL_TOASTS,
+  LABELS,
+  buy,
+  dialogueShown,
+  earn,
+  followStoryTo,
+  freezeClock as freezeStory,
+  press,
+  readDialogue,
+  tapBarrels,
+} from './story-play';
 
 type Motion = 'reduce' | 'no-preference';
 
@@ -148,5 +160,53 @@ test.describe('motion: reduce', () => {
     expect(moved).toMatchObject({ drops: 50, flakes: 30 });
     expect(moved.dropPace).toBeCloseTo(0.5, 6);
     expect(moved.flakePace).toBeCloseTo(0.5, 6);
+  });
+});
+
+// Each scene's purchases in a playing order, and the trucks to hold before the bridge moves on.
+const PLAY: ReadonlyArray<{ label: string; buys: ReadonlyArray<[name: string, cost: number]>; hold?: number }> = [
+  { label: LABELS.scene1, buys: [['Warning Sign', 2]], hold: 5 },
+  { label: LABELS.scene2, buys: [['CB Radio', 10], ['Googly Eyes', 5], ['Foam Teeth', 8]], hold: 10 },
+  { label: LABELS.scene3, buys: [['Fan Page', 12], ['Theme Song', 18], ['Block Party', 25]] },
+  { label: LABELS.halloween, buys: [['Jack-o-Lanterns', 5], ['Cobwebs', 10], ['Ghosts', 15]], hold: 20 },
+  { label: LABELS.theft, buys: [['CB Radio', 10], ['Reclaim Eyes', 1], ['Refit Teeth', 1]] },
+  { label: LABELS.winter, buys: [['Santa Hat', 5], ['Xmas Lights', 10], ['Tinsel', 15]], hold: 20 },
+  { label: LABELS.scene4, buys: [['Petition', 15], ['News Interview', 22], ['Landmark Status', 30]] },
+]; // prettier-ignore
+
+test.describe('motion: reduce, a whole play', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the story plays through to the win just the same', async ({ page }) => {
+    test.setTimeout(15 * 60_000);
+    await openGame(page, { seed: 2026 });
+    await freezeStory(page);
+    expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
+    await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+    await followStoryTo(page, LABELS.scene1, 30_000);
+    for (const [i, scene] of PLAY.entries()) {
+      await expect(page.locator('#scene-label')).toHaveText(scene.label);
+      if (scene.label === LABELS.theft) {
+        await page.clock.runFor(600);
+        await readDialogue(page);
+        expect(await tapBarrels(page)).toEqual(BARREL_TOASTS);
+      }
+      for (const [name, cost] of scene.buys) {
+        await earn(page, cost);
+        await buy(page, name);
+        await expect(page.locator('#shop-panel')).toBeHidden();
+      }
+      if (scene.hold !== undefined) await earn(page, scene.hold);
+      const next = PLAY[i + 1];
+      if (next) await followStoryTo(page, next.label);
+    }
+    // The win follows the landmark's lines.
+    for (let t = 0; (await page.locator('#win-screen').count()) === 0; t += 250) {
+      expect(t, 'the win screen comes').toBeLessThan(30_000);
+      if (await dialogueShown(page)) await press(page, page.locator('#dialogue-next'));
+      else await page.clock.runFor(250);
+    }
+    await expect(page.locator('#win-screen')).toBeVisible();
+    expect(await inGame(page, (m) => m('core/state').state.gameWon)).toBe(true);
   });
 });

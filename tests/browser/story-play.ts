@@ -130,6 +130,16 @@ export async function followStoryTo(page: Page, label: string, maxMs = 120_000):
   }
 }
 
+/** The toasts of the six barrels taken away one by one. */
+export const BARREL_TOASTS = [
+  'Barrel removed! 5 left.',
+  'Barrel removed! 4 left.',
+  'Barrel removed! 3 left.',
+  'Barrel removed! 2 left.',
+  'Barrel removed! 1 left.',
+  'All barrels cleared! Traffic is flowing again!',
+];
+
 /** Taps each construction barrel in turn, where the game places them; gives the toast after each tap. */
 export async function tapBarrels(page: Page): Promise<string[]> {
   const barrels: Array<{ x: number; y: number }> = await inGame(

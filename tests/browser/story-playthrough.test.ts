@@ -2,6 +2,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, inGame } from '../support/game';
 import {
+  BARREL_TOASTS,
   LABELS,
   buy,
   closeShop,
@@ -142,14 +143,7 @@ async function clearBarrels(page: Page): Promise<void> {
   expect(intro[2]).toBe('They took my CB Radio too! There is another one in the shop.');
   // No banana car can be on the road to catch a tap yet: only 200 munches bring one.
   expect((await snapshot(page)).totalMunched).toBeLessThan(200);
-  expect(await tapBarrels(page)).toEqual([
-    'Barrel removed! 5 left.',
-    'Barrel removed! 4 left.',
-    'Barrel removed! 3 left.',
-    'Barrel removed! 2 left.',
-    'Barrel removed! 1 left.',
-    'All barrels cleared! Traffic is flowing again!',
-  ]);
+  expect(await tapBarrels(page)).toEqual(BARREL_TOASTS);
   expect(await inGame(page, (m) => m('core/state').state.barrelsRemoved)).toEqual(Array(6).fill(true));
 }
 
