@@ -106,6 +106,8 @@ test('after one visit the game starts and plays with no network', async ({ brows
 });
 
 test('a new version takes over at the next launch, never during a play', async ({ browser }) => {
+  // It builds a second copy of the game, which takes a while on a busy machine.
+  test.setTimeout(120_000);
   const v1 = site.root;
   const v2 = buildGame((dir) =>
     editFile(dir, 'index.html', (html) =>
