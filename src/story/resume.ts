@@ -11,14 +11,15 @@ import { el, gameContainer, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
 import { SCENES, resumeScene } from './scenes';
 import { completionFor } from './progression';
-import { clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
+import { SAVED_FLAGS, clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
 import { leaveTitleScreen, title } from './title';
 import { openLayer } from '../shell/layers';
 
 function applyRecord(rec: SaveRecord): void {
   state.totalMunched = rec.totalMunched;
   state.hunger = rec.hunger;
-  for (const f of rec.flags) state[f] = true;
+  // A cheat menu opened on the title before Continue marks this play too.
+  for (const f of SAVED_FLAGS) state[f] = rec.flags.includes(f) || (f === 'cheatUsed' && state.cheatUsed);
   state.barrelsRemoved = [...rec.barrelsRemoved];
   state.cbRadioCooldown = rec.cbRadioCooldown;
   state.trainNextSpawn = rec.trainNextSpawn;
