@@ -21,6 +21,8 @@ import { initSpriteCache } from '../src/art/sprites';
 import { requestLogos } from '../src/art/logos';
 import { seedRain } from '../src/scenery/story';
 import { createSurface, setRenderScale } from '../src/shell/resolution';
+import { SAVE_KEY, saveProgress } from '../src/story/save';
+import { showDialogue } from '../src/story/dialogue';
 
 export type Load = 'typical' | 'worst';
 
@@ -598,6 +600,57 @@ export function runTruckCosts(frames = 60): Record<string, [number, number]> {
   return out;
 }
 
+export interface SaveRun {
+  /** Ms of each save on its own. */
+  saves: number[];
+  /** The worst scene-4 moment's frames, taken in turn without and with a save in them. */
+  plainFrames: number[];
+  saveFrames: number[];
+  /** The stored record's length in characters and in UTF-8 bytes. */
+  chars: number;
+  bytes: number;
+}
+
+/** The saved play of a late moment: `count` saves on their own, then frames with and without one. */
+export function runSaves(count = 300): SaveRun {
+  const s = start('scene4', 'worst', 1);
+  // About as much as a play ever holds: the interview's lines open, the landmark still to buy.
+  state.landmarkStatus = false;
+  state.achievements = ['munch_50', 'munch_100', 'munch_200', 'cb_radio', 'banana_car'];
+  state.inventory = [
+    { emoji: '📻', name: 'CB Radio' },
+    { emoji: '📋', name: 'Petition' },
+    { emoji: '📺', name: 'News Interview' },
+  ];
+  showDialogue('📺', [
+    'BREAKING NEWS: a beloved truck-eating bridge faces demolition!',
+    'The story goes viral. #SaveBigBrunda is trending!',
+    'Council members are getting calls from voters.',
+  ]);
+  const saves: number[] = [];
+  for (let i = 0; i < count; i++) {
+    // Each save writes a changed record, as in play (the same text again may cost nothing).
+    state.hunger = 50 + (i % 50);
+    const t0 = performance.now();
+    saveProgress();
+    saves.push(performance.now() - t0);
+  }
+  const plainFrames: number[] = [];
+  const saveFrames: number[] = [];
+  for (let i = 0; i < count; i++) {
+    plainFrames.push(...timeFrames(1, playFrame, () => maintain(s)));
+    saveFrames.push(
+      ...timeFrames(
+        1,
+        () => (playFrame(), saveProgress()),
+        () => maintain(s),
+      ),
+    );
+  }
+  const text = localStorage.getItem(SAVE_KEY) ?? '';
+  return { saves, plainFrames, saveFrames, chars: text.length, bytes: new TextEncoder().encode(text).length };
+}
+
 (window as unknown as { bench: unknown }).bench = {
   runTruckCosts,
   comparePictures,
@@ -610,6 +663,7 @@ export function runTruckCosts(frames = 60): Record<string, [number, number]> {
   runTruckOpProfile,
   runSlowFrames,
   runSnapshots,
+  runSaves,
   scenes: ORDER,
 };
 document.documentElement.dataset.bench = 'ready';

@@ -42,6 +42,11 @@ const BUDGET = {
   particleOverDisc: 1.25,
   titleMs: 300,
   shippedGzipKb: 80,
+  /** One save of the play on its own: its median and 99th percentile (its worst is reported). */
+  saveMedianMs: 0.25,
+  saveP99Ms: 1.0,
+  /** A frame holding a save over one without, by their medians. */
+  saveFrameOverMs: 0.5,
 };
 
 interface Stats {
@@ -160,6 +165,41 @@ async function measureFrames(page: Page, scenes: string[], report: Report): Prom
         'ms',
       );
   }
+}
+
+/** The saved play: one save on its own, and the frame that holds one against frames without. */
+async function measureSaves(page: Page, report: Report): Promise<void> {
+  const r = await run<{
+    saves: number[];
+    plainFrames: number[];
+    saveFrames: number[];
+    chars: number;
+    bytes: number;
+  }>(page, 'runSaves');
+  const save = stats(r.saves);
+  const plain = stats(r.plainFrames);
+  const withSave = stats(r.saveFrames);
+  report.figures.saves = {
+    save,
+    plainFrame: plain,
+    saveFrame: withSave,
+    recordChars: r.chars,
+    recordBytes: r.bytes,
+  };
+  report.lines.push(
+    `saved play (scene4 worst, scale 1): a save ${ms(save.median)} ms median, ${ms(save.p99)} p99, ${ms(save.max)} worst; ` +
+      `a frame with one ${ms(withSave.median)} ms median, ${ms(withSave.max)} worst, against ${ms(plain.median)} ` +
+      `and ${ms(plain.max)} without; the record ${r.bytes} bytes`,
+  );
+  check(report, 'a save, median', save.median, BUDGET.saveMedianMs, 'ms');
+  check(report, 'a save, p99', save.p99, BUDGET.saveP99Ms, 'ms');
+  check(
+    report,
+    'a frame with a save over one without',
+    withSave.median - plain.median,
+    BUDGET.saveFrameOverMs,
+    'ms',
+  );
 }
 
 /** Garbage collection: each scale-1 row run once more under a trace (not timed, as tracing slows it). */
@@ -393,6 +433,7 @@ test('frame cost, start-up and size against the budget', async () => {
 
     const report: Report = { figures: {}, lines: [], missed: [] };
     await measureFrames(page, scenes, report);
+    await measureSaves(page, report);
     if (!QUICK) {
       await measureGarbage(browser, page, scenes, report);
       await measureParticles(page, report);
