@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { state, resetState } from '../core/state';
+import { loadScene } from './scenes';
+import { stageTargets } from './targets';
+import { speakerOf, spokenLine } from './speakers';
+
+const labels = () => stageTargets().map((t) => t.label);
+
+describe('the stage targets a keyboard player can press', () => {
+  beforeEach(() => {
+    document.body.replaceChildren();
+    resetState();
+  });
+
+  it('are none on the title or after the win', () => {
+    expect(labels()).toEqual([]);
+    loadScene('scene1');
+    state.gameWon = true;
+    expect(labels()).toEqual([]);
+  });
+
+  it.each([
+    ['scene1', ['Talk to Big Brunda', 'The bare signpost']],
+    ['scene3', []],
+    ['scene4', ['Talk to Big Brunda', 'City Hall']],
+  ] as const)('in %s: the scene areas, in table order', (scene, expected) => {
+    loadScene(scene);
+    expect(labels()).toEqual(expected);
+  });
+
+  it('name each barrel still in place by its own number, then the truck and a banana car', () => {
+    loadScene('theft');
+    state.barrelsRemoved = [true, false, true, false, false, false];
+    state.truckSpawned = true;
+    state.truckQuip = 'READY MIX! 10 tons coming through!';
+    state.safeVehicles.push({ x: 300, type: 'banana', speed: 0, direction: 'left', escaped: false });
+    expect(labels()).toEqual([
+      'Talk to Big Brunda',
+      'Barrel 2 of 6',
+      'Barrel 4 of 6',
+      'Barrel 5 of 6',
+      'Barrel 6 of 6',
+      "The truck's driver",
+      'The banana car',
+    ]);
+  });
+
+  it('offer the truck only once it has something to say, and not once munched', () => {
+    loadScene('scene2');
+    state.truckSpawned = true;
+    expect(labels()).not.toContain("The truck's driver");
+    state.truckQuip = 'Nothing stops the Hot Dog Car!';
+    expect(labels()).toContain("The truck's driver");
+    state.truckMunched = true;
+    expect(labels()).not.toContain("The truck's driver");
+  });
+
+  it('each do what the tap does: a barrel is removed, the bridge speaks', () => {
+    loadScene('theft');
+    const barrel = stageTargets().find((t) => t.label === 'Barrel 1 of 6')!;
+    barrel.act();
+    expect(state.barrelsRemoved[0]).toBe(true);
+    const bridge = stageTargets().find((t) => t.label === 'Talk to Big Brunda')!;
+    bridge.act();
+    expect(state.dialogueActive).toBe(true);
+  });
+});
+
+describe('who speaks a line', () => {
+  it.each([
+    ['🪙', 'Big Brunda'],
+    ['🚛', "The truck's driver"],
+    ['🏢', 'City council'],
+    ['🏛️', 'City Hall'],
+    ['🚧', 'Warning Sign'],
+    ['🎸', 'Theme Song'],
+    ['🦄', ''],
+  ])('%s is %s', (portrait, name) => {
+    expect(speakerOf(portrait)).toBe(name);
+  });
+
+  it('a line is said with its speaker, or alone when nobody is known', () => {
+    expect(spokenLine('🪙', 'Hello!')).toBe('Big Brunda: Hello!');
+    expect(spokenLine('🦄', 'Hello!')).toBe('Hello!');
+  });
+});
