@@ -13,6 +13,7 @@ import {
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { drawPlankedBed } from './trucks';
 import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
+import { prefersReducedMotion } from '../shell/motion';
 import {
   type CabLook,
   ROAD_Y,
@@ -285,7 +286,7 @@ const PUMPKIN_RY = 33.12;
 const PIECE_COLORS = ['#f07a10', '#c24f00', '#ffa84a', '#ffe9a8', '#4a5a1a'];
 
 function drawFace(ctx: CanvasRenderingContext2D, cx: number, cy: number, pr: number, face: number): void {
-  const f = 0.85 + 0.15 * Math.sin(0.2 * state.animFrame + face);
+  const f = prefersReducedMotion() ? 1 : 0.85 + 0.15 * Math.sin(0.2 * state.animFrame + face);
   ctx.save();
   ctx.translate(cx, cy);
   ctx.beginPath();

@@ -5,6 +5,7 @@ import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
 import { disc, oval, courier } from './shapes';
 import { cachedPicture, drawCachedSprite } from './sprite-cache';
+import { prefersReducedMotion } from '../shell/motion';
 
 const TAU = Math.PI * 2;
 
@@ -296,6 +297,8 @@ function glowsFor(ctx: CanvasRenderingContext2D): CanvasGradient[] {
 }
 
 export function lanternFlicker(frame: number): number {
+  // Steady where the player asked for less motion.
+  if (prefersReducedMotion()) return 1;
   return 0.8 + 0.2 * Math.sin(0.2 * frame);
 }
 

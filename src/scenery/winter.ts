@@ -322,6 +322,8 @@ const BULB_DARK = '#333';
 export const BULB_COUNT = 18;
 
 export function bulbLit(i: number, frame: number): boolean {
+  // With reduced motion the lights burn steadily instead of blinking.
+  if (prefersReducedMotion()) return true;
   return Math.sin(0.05 * frame + 0.7 * i) > -0.3;
 }
 
@@ -392,6 +394,7 @@ function paintLights(ctx: CanvasRenderingContext2D, frame: number): void {
 }
 
 export function sparkleShown(i: number, frame: number): boolean {
+  if (prefersReducedMotion()) return i % 2 === 0;
   return Math.sin(0.1 * frame + 1.3 * i) > 0.3;
 }
 

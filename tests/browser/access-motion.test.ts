@@ -131,6 +131,21 @@ test.describe('motion: reduce', () => {
     );
   });
 
+  test('nothing pulses or blinks: lanterns glow steadily, the lights stay lit', async ({ page }) => {
+    await openMeta(page);
+    const seen = await inGame(page, (m) => {
+      const frames = Array.from({ length: 120 }, (_, f) => f);
+      const halloween = m('scenery/halloween');
+      const winter = m('scenery/winter');
+      return {
+        flicker: new Set(frames.map((f) => halloween.lanternFlicker(f))).size,
+        bulbs: frames.every((f) => [0, 1, 2, 3, 4, 5].every((i) => winter.bulbLit(i, f))),
+        sparkles: new Set(frames.map((f) => winter.sparkleShown(3, f))).size,
+      };
+    });
+    expect(seen).toEqual({ flicker: 1, bulbs: true, sparkles: 1 });
+  });
+
   test('rain and snow are calmer: fewer drops and flakes, falling at half speed', async ({ page }) => {
     await openMeta(page);
     const moved = await inGame(page, (m) => {
