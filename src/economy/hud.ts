@@ -48,7 +48,11 @@ function bind(id: string, action: () => void): void {
 /** The score and hunger in words, for the key that reads them out. */
 export function hudStatus(): string {
   const hunger = Math.round(Math.min(100, Math.max(0, state.hunger)));
-  return `Munched: ${state.score} to spend, ${state.totalMunched} in all. Hunger: ${hunger} percent.`;
+  const status = `Munched: ${state.score} to spend, ${state.totalMunched} in all. Hunger: ${hunger} percent.`;
+  // The goal line, where it shows, says what to do next.
+  const goal = document.getElementById('goal-line');
+  const next = goal && !goal.classList.contains('hidden') ? (goal.textContent ?? '').trim() : '';
+  return next ? `${status} ${next}` : status;
 }
 
 // S says the score and hunger; never while a name is typed.

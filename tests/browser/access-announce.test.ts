@@ -86,7 +86,11 @@ test('the score and hunger are read out on S, and the hunger bar is a meter', as
   });
   await page.clock.runFor(100);
   await page.keyboard.press('s');
-  expect((await heard(page)).at(-1)?.text).toBe('Munched: 3 to spend, 12 in all. Hunger: 42 percent.');
+  const status = (await heard(page)).at(-1)?.text ?? '';
+  expect(status).toMatch(/^Munched: 3 to spend, 12 in all\. Hunger: 42 percent\./);
+  // The goal line follows, where it shows.
+  const goal = (await page.locator('#goal-line').textContent())?.trim() ?? '';
+  expect(status.endsWith(goal)).toBe(true);
   const meter = page.getByRole('meter', { name: 'Hunger' });
   await expect(meter).toHaveAttribute('aria-valuenow', /^4[12]$/);
 });

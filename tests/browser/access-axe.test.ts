@@ -120,3 +120,19 @@ for (const [name, setUp] of STATES) {
     expect(await scan(page)).toEqual([]);
   });
 }
+
+test('no serious or critical finding: play with the HUD in the side bands of a phone', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    viewport: { width: 844, height: 390 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await play(page, 'scene2');
+  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-rails'))).toBe(true);
+  expect(await scan(page)).toEqual([]);
+  await context.close();
+});
