@@ -44,11 +44,19 @@ describe('checking', () => {
     expect(popups()).toHaveLength(1);
   });
 
-  it('awards every munch achievement in one check, in table order, the last popup on top', () => {
+  it('awards every munch achievement in one check; their popups come three at a time, in table order', () => {
     state.totalMunched = 1000;
     checkAchievements();
     expect(state.achievements).toHaveLength(11);
-    expect(popups().at(-1)!.textContent).toContain('Truck Titan');
+    const seen: string[] = [];
+    for (let round = 0; round < 4; round++) {
+      const now = popups().map((p) => p.querySelector('b')!.textContent!);
+      expect(now).toHaveLength(round < 3 ? 3 : 2);
+      seen.push(...now);
+      vi.advanceTimersByTime(4000);
+    }
+    expect(popups()).toHaveLength(0);
+    expect(seen).toEqual(ACHIEVEMENTS.slice(0, 11).map((a) => a.title));
   });
 
   it.each([

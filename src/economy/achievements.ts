@@ -38,8 +38,12 @@ export const POPUP_STAY_MS = 3500;
 export const POPUP_LEAVE_MS = 500;
 const PANEL_WATCH_DELAY_MS = 10;
 
+// Popups awarded while the places were taken, in order.
+const waitingPopups: Achievement[] = [];
+
 export function loadAchievements(): void {
   state.achievements = [];
+  waitingPopups.length = 0;
 }
 
 // Achievements last for the current play only, so there is nothing to write.
@@ -64,7 +68,29 @@ export function checkAchievements(): void {
   if (awarded) saveAchievements();
 }
 
+/** Popups shown at once, one under another; later ones wait for a place. */
+export const POPUPS_AT_ONCE = 3;
+const POPUP_GAP = 6;
+
+function shownPopups(): HTMLElement[] {
+  return [...gameContainer().querySelectorAll<HTMLElement>('.achievement-popup')];
+}
+
+// Each popup sits under the ones shown before it, so every one can be read; gives where the next one goes.
+function stackPopups(): string {
+  let offset = 0;
+  for (const p of shownPopups()) {
+    p.style.top = `calc(var(--ach-top) + ${offset}px)`;
+    offset += p.offsetHeight + POPUP_GAP;
+  }
+  return `calc(var(--ach-top) + ${offset}px)`;
+}
+
 export function showAchievementPopup(ach: Achievement): void {
+  if (shownPopups().length >= POPUPS_AT_ONCE) {
+    waitingPopups.push(ach);
+    return;
+  }
   const popup = el(
     'div',
     { className: 'achievement-popup' },
@@ -75,13 +101,19 @@ export function showAchievementPopup(ach: Achievement): void {
     el('span', { className: 'ach-desc', textContent: ach.desc }),
   );
   popup.setAttribute('aria-hidden', 'true');
+  popup.style.top = stackPopups();
   gameContainer().append(popup);
   announce(`Achievement: ${ach.title}. ${ach.desc}.`);
   setTimeout(() => popup.classList.add('ach-show'), POPUP_SHOW_MS);
   setTimeout(() => {
     popup.classList.remove('ach-show');
     popup.classList.add('ach-hide');
-    setTimeout(() => popup.remove(), POPUP_LEAVE_MS);
+    setTimeout(() => {
+      popup.remove();
+      stackPopups();
+      const next = waitingPopups.shift();
+      if (next) showAchievementPopup(next);
+    }, POPUP_LEAVE_MS);
   }, POPUP_STAY_MS);
 }
 

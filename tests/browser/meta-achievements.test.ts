@@ -1,6 +1,55 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
 import { openMeta, startPlay } from '../support/meta';
+import { profileContext, PROFILES } from '../support/layout';
+
+/** The popups on screen, as boxes in CSS px, with their titles. */
+function popupBoxes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.achievement-popup')].map((p) => {
+      const r = p.getBoundingClientRect();
+      return { title: p.querySelector('b')!.textContent!, x: r.left, y: r.top, w: r.width, h: r.height };
+    }),
+  );
+}
+
+type Box = Awaited<ReturnType<typeof popupBoxes>>[number];
+const overlap = (a: Box, b: Box) =>
+  Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 0.5 &&
+  Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 0.5;
+
+for (const p of [PROFILES[0], PROFILES.at(-1)!]) {
+  test(`${p.name}: two achievements earned at once stand one under the other, both readable`, async ({
+    browser,
+  }) => {
+    const context = await profileContext(browser, p);
+    const page = await context.newPage();
+    await openMeta(page);
+    await startPlay(page);
+    await inGame(page, (m) => {
+      m('core/state').state.totalMunched = 100;
+      m('economy/hud').updateHUD();
+    });
+    await page.clock.runFor(500);
+    const stage = (await page.locator('#game-canvas').boundingBox())!;
+    const goal = (await page.locator('#goal-line').boundingBox())!;
+    const inside = (box: Box) =>
+      box.x >= stage.x - 0.5 &&
+      box.x + box.w <= stage.x + stage.width + 0.5 &&
+      box.y + box.h <= stage.y + stage.height;
+    // Their slide in runs on the page's own time: wait until both are in place.
+    await expect.poll(async () => (await popupBoxes(page)).every(inside)).toBe(true);
+    const [a, b] = await popupBoxes(page);
+    expect([a.title, b.title]).toEqual(['Snack Time', 'Call Me Cupcake']);
+    expect(overlap(a, b)).toBe(false);
+    expect(b.y).toBeGreaterThan(a.y);
+    // Nor do they hide the goal line.
+    for (const box of [a, b])
+      expect(overlap(box, { title: '', x: goal.x, y: goal.y, w: goal.width, h: goal.height })).toBe(false);
+    await page.screenshot({ path: `review/popups-${p.name.replace(/\W+/g, '-')}.png` });
+    await context.close();
+  });
+}
 
 test.describe('achievements', () => {
   test('50 munches pop "Snack Time": in after 10 ms, out at 3500 ms, gone 500 ms later', async ({ page }) => {

@@ -211,20 +211,25 @@ test.describe('cheat menu', () => {
       'cheater', 'munch_50', 'munch_100', 'munch_200', 'munch_300', 'munch_400', 'munch_500', 'munch_600',
       'munch_700', 'munch_800', 'munch_900', 'munch_1000',
     ]); // prettier-ignore
+    // Three at a time, one under another, the rest in turn: every one of the twelve is shown.
     const popups = page.locator('.achievement-popup');
-    await expect(popups).toHaveCount(12);
+    await expect(popups).toHaveCount(3);
     await page.clock.runFor(500);
-    // All at one place on one level, so the last one added is on top.
-    const stack = await page.evaluate(() =>
-      [...document.querySelectorAll('.achievement-popup')].map((p) => {
-        const cs = getComputedStyle(p);
-        return { right: cs.right, top: cs.top, z: cs.zIndex, text: p.textContent };
-      }),
-    );
-    expect(new Set(stack.map((p) => `${p.right},${p.top},${p.z}`)).size).toBe(1);
-    expect(stack[0].z).toBe('10000');
-    expect(stack.at(-1)!.text).toContain('Truck Titan');
     await page.screenshot({ path: 'review/cheat-1000.png' });
+    const titles: string[] = [];
+    for (let t = 0; t < 20_000; t += 500) {
+      const shown = await popups.evaluateAll((ps) =>
+        ps.map((p) => ({ title: p.querySelector('b')!.textContent!, top: p.getBoundingClientRect().top })),
+      );
+      expect(shown.length).toBeLessThanOrEqual(3);
+      expect(new Set(shown.map((p) => Math.round(p.top))).size).toBe(shown.length);
+      for (const p of shown) if (!titles.includes(p.title)) titles.push(p.title);
+      await page.clock.runFor(500);
+    }
+    expect(titles).toEqual([
+      'Pumpkin Eater', 'Snack Time', 'Call Me Cupcake', 'Hungry Girl', 'Truck Glutton', 'Steel Stomach',
+      'Insatiable', 'Bridge of Doom', 'Legend of Wexmoor', 'Eternal Hunger', 'Unstoppable Force', 'Truck Titan',
+    ]); // prettier-ignore
   });
 
   test('a jump from the open credits closes them and their music, and plays the scene', async ({ page }) => {
