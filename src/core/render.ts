@@ -1,6 +1,7 @@
 // The render pass: static layer copy, then everything that moves, in a fixed order.
 import { state, type TruckType, type Direction, type TruckVariant } from './state';
 import { stage } from './stage';
+import { allBarrelsRemoved } from './pools';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { drawParticles } from './particles';
 import { convoyWreckAlpha, regularWreckAlpha } from './wrecks';
@@ -17,6 +18,7 @@ import { drawTrain } from '../scenery/railroad';
 import { drawIcicles, drawSnowfall, drawWinterDecorations } from '../scenery/winter';
 import { drawBats, drawHalloweenFog, drawHalloweenDecorations } from '../scenery/halloween';
 import {
+  drawBarrelShimmer,
   drawConstructionBarrels,
   drawCounterSign,
   drawMarqueeText,
@@ -296,6 +298,8 @@ function renderPass(ctx: CanvasRenderingContext2D): void {
   if (scene === 'theft') {
     drawRain(ctx);
     drawMarqueeText(ctx);
+    // Once the cone hint has been given, the barrels left glint now and then: they can be tapped.
+    if (state.coneHintShown && !allBarrelsRemoved()) drawBarrelShimmer(ctx, state.animFrame);
   }
   if (scene === 'scene4') drawScene4Banner(ctx);
   if (scene === 'winter') drawSnowfall(ctx);

@@ -297,6 +297,47 @@ export function drawConstructionBarrels(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
+// The glint that runs over the barrels once every period, from left to right.
+export const SHIMMER_PERIOD = 150;
+export const SHIMMER_SWEEP = 36;
+/** Stage units the glint travels in a frame from one barrel to the next. */
+const SHIMMER_TRAVEL = 20;
+
+/**
+ * A light, periodic glint over the barrels still in place, drawn on the moving layer once the
+ * bridge has hinted that they can be moved; `frame` is the animation frame.
+ */
+export function drawBarrelShimmer(ctx: CanvasRenderingContext2D, frame: number): void {
+  ctx.save();
+  BARREL_POSITIONS.forEach(({ x, y }, i) => {
+    if (state.barrelsRemoved[i]) return;
+    const t = (frame - Math.round(x / SHIMMER_TRAVEL)) % SHIMMER_PERIOD;
+    if (t < 0 || t >= SHIMMER_SWEEP) return;
+    const p = t / SHIMMER_SWEEP;
+    // The barrel's outline, a little grown, holds the glint.
+    ctx.save();
+    ctx.beginPath();
+    ctx.moveTo(x - 9, y + 25);
+    ctx.lineTo(x - 7, y - 3);
+    ctx.lineTo(x + 7, y - 3);
+    ctx.lineTo(x + 9, y + 25);
+    ctx.closePath();
+    ctx.clip();
+    ctx.globalAlpha = 0.6 * Math.sin(p * Math.PI);
+    ctx.fillStyle = '#fff8d0';
+    const bx = x - 16 + 32 * p;
+    ctx.beginPath();
+    ctx.moveTo(bx - 3, y + 26);
+    ctx.lineTo(bx + 5, y - 4);
+    ctx.lineTo(bx + 10, y - 4);
+    ctx.lineTo(bx + 2, y + 26);
+    ctx.closePath();
+    ctx.fill();
+    ctx.restore();
+  });
+  ctx.restore();
+}
+
 export function drawRenovationBg(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.fillStyle = '#8a7a6a';

@@ -3,6 +3,7 @@ export {
   BARREL_HIT,
   BARREL_POSITIONS,
   barrelAt,
+  drawBarrelShimmer,
   drawConstructionBarrels,
   drawRenovationBg,
   drawScene3Extras,

@@ -1,5 +1,5 @@
 // Taps and hovers on the stage, in stage units, with their hit tests in order.
-import { state, type SafeVehicle } from '../core/state';
+import { state, type Clickable, type SafeVehicle } from '../core/state';
 import { spawnParticles } from '../core/particles';
 import { clickWentToDialogue, showDialogue, showToast } from './dialogue';
 import { currentScene } from './scenes';
@@ -82,10 +82,31 @@ export function cursorLabelAt(mx: number, my: number): string {
   return '';
 }
 
+function inClickable(c: Clickable, mx: number, my: number): boolean {
+  return inBox({ left: c.x, right: c.x + c.w, top: c.y, bottom: c.y + c.h }, mx, my);
+}
+
+/**
+ * True when a tap here would do something a player sees: a banana car, a clickable area (the
+ * bridge's face among them), a barrel still in place, or a truck with something to say.
+ */
+export function tappableAt(mx: number, my: number): boolean {
+  if (state.gameWon || !sceneLoaded()) return false;
+  if (findBananaCarAt(mx, my) || state.clickables.some((c) => inClickable(c, mx, my))) return true;
+  if (state.scene === 'theft' && barrelAt(mx, my) >= 0) return true;
+  return truckOnRoad() && state.truckQuip !== '' && inBox(truckTapBox(), mx, my);
+}
+
+// The pointer cursor shows only where a tap does something.
+function showCursorAt(mx: number, my: number): void {
+  document.getElementById('game-canvas')?.classList.toggle('tappable', tappableAt(mx, my));
+}
+
 function onPointerMove(e: PointerEvent): void {
   const [mx, my] = toStage(e.clientX, e.clientY);
   state.cursorX = mx;
   state.cursorY = my;
+  showCursorAt(mx, my);
   const label = document.getElementById('cursor-label');
   if (!label) return;
   const text = cursorLabelAt(mx, my);
@@ -115,7 +136,7 @@ function tapSign(): void {
 function tapClickables(mx: number, my: number): boolean {
   let taken = false;
   for (const c of state.clickables) {
-    if (!inBox({ left: c.x, right: c.x + c.w, top: c.y, bottom: c.y + c.h }, mx, my)) continue;
+    if (!inClickable(c, mx, my)) continue;
     taken = true;
     c.onClick();
   }
@@ -168,6 +189,8 @@ function onClick(e: MouseEvent): void {
   if (clickWentToDialogue(e) || state.gameWon) return;
   const [mx, my] = toStage(e.clientX, e.clientY);
   tapStage(mx, my);
+  // What was under the pointer may be gone now (a barrel moved away).
+  showCursorAt(mx, my);
 }
 
 export function initStageInput(): void {
