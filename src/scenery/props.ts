@@ -2,6 +2,7 @@
 // behind the scene4 road (background layer).
 import { state } from '../core/state';
 import { disc, courier } from './shapes';
+import { prefersReducedMotion } from '../shell/motion';
 
 const TAU = Math.PI * 2;
 
@@ -303,25 +304,39 @@ export const SHIMMER_SWEEP = 36;
 /** Stage units the glint travels in a frame from one barrel to the next. */
 const SHIMMER_TRAVEL = 20;
 
+// A barrel's outline, a little grown, as the current path.
+function barrelOutline(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x - 9, y + 25);
+  ctx.lineTo(x - 7, y - 3);
+  ctx.lineTo(x + 7, y - 3);
+  ctx.lineTo(x + 9, y + 25);
+  ctx.closePath();
+}
+
 /**
  * A light, periodic glint over the barrels still in place, drawn on the moving layer once the
  * bridge has hinted that they can be moved; `frame` is the animation frame.
  */
 export function drawBarrelShimmer(ctx: CanvasRenderingContext2D, frame: number): void {
   ctx.save();
+  // Asked for less motion: a steady light edge says the same without moving.
+  const still = prefersReducedMotion();
   BARREL_POSITIONS.forEach(({ x, y }, i) => {
     if (state.barrelsRemoved[i]) return;
+    if (still) {
+      ctx.strokeStyle = 'rgba(255,248,208,0.7)';
+      ctx.lineWidth = 1.5;
+      barrelOutline(ctx, x, y);
+      ctx.stroke();
+      return;
+    }
     const t = (frame - Math.round(x / SHIMMER_TRAVEL)) % SHIMMER_PERIOD;
     if (t < 0 || t >= SHIMMER_SWEEP) return;
     const p = t / SHIMMER_SWEEP;
-    // The barrel's outline, a little grown, holds the glint.
+    // The barrel's outline holds the glint.
     ctx.save();
-    ctx.beginPath();
-    ctx.moveTo(x - 9, y + 25);
-    ctx.lineTo(x - 7, y - 3);
-    ctx.lineTo(x + 7, y - 3);
-    ctx.lineTo(x + 9, y + 25);
-    ctx.closePath();
+    barrelOutline(ctx, x, y);
     ctx.clip();
     ctx.globalAlpha = 0.6 * Math.sin(p * Math.PI);
     ctx.fillStyle = '#fff8d0';

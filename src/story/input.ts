@@ -94,7 +94,7 @@ export function tappableAt(mx: number, my: number): boolean {
   if (state.gameWon || !sceneLoaded()) return false;
   if (findBananaCarAt(mx, my) || state.clickables.some((c) => inClickable(c, mx, my))) return true;
   if (state.scene === 'theft' && barrelAt(mx, my) >= 0) return true;
-  return truckOnRoad() && state.truckQuip !== '' && inBox(truckTapBox(), mx, my);
+  return truckCanTalk() && inBox(truckTapBox(), mx, my);
 }
 
 // The pointer cursor shows only where a tap does something.

@@ -102,3 +102,29 @@ test.describe("theft's barrels glint once the cone hint has been given", () => {
     expect(await inGame(page, (m) => m('core/state').state.coneHintShown)).toBe(true);
   });
 });
+
+test('with reduced motion the barrels keep a steady light edge instead of a moving glint', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  await openStopped(page);
+  await startScene(page, 'theft');
+  const edge = async (hinted: boolean, frame: number) => {
+    await inGame(
+      page,
+      (m, [hint, f]) => {
+        const s = m('core/state').state;
+        Object.assign(s, { coneHintShown: hint, animFrame: f, particles: [], safeVehicles: [] });
+        m('scenery/rain').rainDrops.length = 0;
+      },
+      [hinted, frame] as const,
+    );
+    await page.clock.runFor(17);
+    // The barrel at (560, 349): its left edge, halfway up.
+    return probe(page, 'game-canvas', 552, 361);
+  };
+  const plain = await edge(false, 3000);
+  for (const frame of [3000, 3040, 3090]) expect(near(await edge(true, frame), plain, 20)).toBe(false);
+  await context.close();
+});
