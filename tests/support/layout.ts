@@ -77,7 +77,7 @@ export function measure(page: Page): Promise<Measure> {
     const CONTROLS = 'button, input, a[href], .shop-item, .inv-item.cb-radio';
     const READINGS =
       '#dialogue-text, #score-box, #hunger-box, #goal-line, .shop-item-name, .shop-item-cost, .ach-row-title, .inv-item, button';
-    const DESCRIPTIONS = '.shop-item-desc, .ach-row-desc';
+    const DESCRIPTIONS = '.shop-item-desc, .shop-item-note, .ach-row-desc';
     const name = (el: Element): string =>
       el.id
         ? `#${el.id}`
