@@ -23,6 +23,7 @@ import { seedRain } from '../src/scenery/story';
 import { createSurface, setRenderScale } from '../src/shell/resolution';
 import { SAVE_KEY, saveProgress } from '../src/story/save';
 import { showDialogue } from '../src/story/dialogue';
+import { audio, initAudio } from '../src/audio/context';
 
 export type Load = 'typical' | 'worst';
 
@@ -410,6 +411,70 @@ export function runBreakdown(
   return out;
 }
 
+/**
+ * Where a munch frame's time goes: each part of the frame (the update, the style and
+ * layout the page then needs, and each drawer) on the frames with a munch against the
+ * frames around them, and the static layer on the frame after a munch (the mouth
+ * still open). With `sound` the effects play on a live audio context.
+ */
+export function runMunchBreakdown(
+  scene: SceneId,
+  scale: number,
+  munches = 24,
+  sound = false,
+): Record<string, [munch: number, other: number]> {
+  if (sound) {
+    initAudio();
+    audio.musicMuted = true;
+  }
+  const s = start(scene, 'typical', scale);
+  const ctx = stage.game!;
+  // The page as in play, without the title screen's layout.
+  const title = document.getElementById('title-screen');
+  const titleDisplay = title?.style.display ?? '';
+  if (title) title.style.display = 'none';
+  const parts: Record<string, [number[], number[]]> = { update: [[], []], 'style+layout': [[], []] };
+  for (const [name] of PIECES) parts[name] = [[], []];
+  parts.frame = [[], []];
+  const nextStatic: number[] = [];
+  let lastWasMunch = false;
+  let seen = 0;
+  for (let i = 0; seen < munches && i < munches * 200; i++) {
+    maintain(s);
+    readback();
+    const before = state.totalMunched;
+    const frame: Array<[string, number]> = [];
+    let t0 = performance.now();
+    update();
+    frame.push(['update', performance.now() - t0]);
+    t0 = performance.now();
+    void document.documentElement.offsetHeight;
+    frame.push(['style+layout', performance.now() - t0]);
+    for (const [name, draw] of PIECES) {
+      t0 = performance.now();
+      draw(ctx);
+      readback();
+      frame.push([name, performance.now() - t0]);
+    }
+    const munched = state.totalMunched > before ? 0 : 1;
+    if (lastWasMunch) nextStatic.push(frame.find(([name]) => name === 'clear+static')![1]);
+    lastWasMunch = !munched;
+    if (!munched) seen++;
+    let total = 0;
+    for (const [name, t] of frame) {
+      parts[name][munched].push(t);
+      total += t;
+    }
+    parts.frame[munched].push(total);
+  }
+  if (title) title.style.display = titleDisplay;
+  const median = (t: number[]) => [...t].sort((a, b) => a - b)[Math.floor(t.length / 2)] ?? NaN;
+  const out: Record<string, [number, number]> = {};
+  for (const [name, [m, o]] of Object.entries(parts)) out[name] = [median(m), median(o)];
+  out['static after'] = [median(nextStatic), out['clear+static'][1]];
+  return out;
+}
+
 /** Frames of each scene and load from a fixed seed; returns data URLs of the game canvas. */
 export function runSnapshots(scale: number): Array<{ name: string; png: string }> {
   // Frames with the mouth shut and open, and open a second time (kept pictures reused).
@@ -662,6 +727,7 @@ export function runSaves(count = 300): SaveRun {
   runOpProfile,
   runTruckOpProfile,
   runSlowFrames,
+  runMunchBreakdown,
   runSnapshots,
   runSaves,
   scenes: ORDER,

@@ -19,6 +19,7 @@ const PROFILE = !!process.env.BENCH_PROFILE;
 // BENCH_TRUCKS=1 times one live truck of each type, intact and munched; with
 // BENCH_PROFILE, BENCH_TRUCKS=cement,citybus also lists the costly calls of those.
 // BENCH_SLOW=1 lists the slowest frames of each run and what happened in them.
+// BENCH_MUNCH=1 shows where a munch frame's extra time goes, part by part (=sound: with the effects).
 // BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
 const ALLOC = !!process.env.BENCH_ALLOC;
 
@@ -380,6 +381,21 @@ test('frame cost, start-up and size against the budget', async () => {
             );
             console.log(`${scene} ${load} x${scale} slowest:\n   ${slow.join('\n   ')}`);
           }
+    }
+    if (process.env.BENCH_MUNCH) {
+      const sound = process.env.BENCH_MUNCH === 'sound';
+      for (const scale of SCALES)
+        for (const scene of scenes) {
+          const parts: Record<string, [number, number]> = await page.evaluate(
+            ([sc, s, snd]) => (window as any).bench.runMunchBreakdown(sc, s, 24, snd),
+            [scene, scale, sound] as const,
+          );
+          const shown = Object.entries(parts)
+            .filter(([, [m, o]]) => Math.abs(m - o) >= 0.02)
+            .map(([k, [m, o]]) => `${k} ${ms(m)} (${m >= o ? '+' : ''}${ms(m - o)})`)
+            .join(', ');
+          console.log(`${scene} munch x${scale}: ${shown}`);
+        }
     }
     if (ALLOC) {
       const cdp = await page.context().newCDPSession(page);
