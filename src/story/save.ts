@@ -224,8 +224,7 @@ export function clearSave(): void {
   }
 }
 
-export const STORAGE_NOTICE =
-  "⚠️ Progress can't be kept on this device: this play will be lost when the page closes.";
+export const STORAGE_NOTICE = "⚠️ Progress can't be kept on this device.";
 const NOTICE_MS = 8000;
 let noticeShown = false;
 

@@ -165,9 +165,7 @@ test.describe('storage that fails', () => {
       await startFresh(page);
       const notice = page.locator('#storage-notice');
       if (writesFail) {
-        await expect(notice).toHaveText(
-          "⚠️ Progress can't be kept on this device: this play will be lost when the page closes.",
-        );
+        await expect(notice).toHaveText("⚠️ Progress can't be kept on this device.");
         // It never stands in the way of a tap.
         await expect(notice).toHaveCSS('pointer-events', 'none');
       } else {
