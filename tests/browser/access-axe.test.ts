@@ -98,6 +98,14 @@ const STATES: Array<[name: string, setUp: (page: Page) => Promise<void>]> = [
     },
   ],
   [
+    'the credits as a still page (reduced motion)',
+    async (page) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openGame(page);
+      await page.locator('#credits-btn').click();
+    },
+  ],
+  [
     'the disclaimer',
     async (page) => {
       await openGame(page);
