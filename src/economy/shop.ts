@@ -157,7 +157,10 @@ export function openShop(): void {
   const overlay = document.getElementById('shop-overlay');
   box?.classList.remove('hidden');
   overlay?.classList.remove('hidden');
-  if (box) openLayer(box, { covers: true, keep: overlay ? [overlay] : [], close: closeShop });
+  // The dimming layer takes taps, and the HUD stays in reach where it sits beside the stage
+  // (a phone's side bands); under the dimming it is out of the pointer's way anyway.
+  const keep = [overlay, document.getElementById('hud')].filter((n): n is HTMLElement => n !== null);
+  if (box) openLayer(box, { covers: true, keep, close: closeShop });
 }
 
 export function closeShop(): void {

@@ -238,3 +238,30 @@ test('focus rings show for the keyboard only', async ({ page }) => {
   expect(await isFocused(page, '#disclaimer-close')).toBe(true);
   expect(await outline('#disclaimer-close')).not.toBe('solid');
 });
+
+test('on a phone the HUD in the side bands still takes taps while the shop is open', async ({ browser }) => {
+  const context = await browser.newContext({
+    viewport: { width: 844, height: 390 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await openGame(page);
+  await freezeClock(page);
+  await inGame(page, (m) => {
+    m('story/title').leaveTitleScreen();
+    m('economy/shop').buildShop();
+    m('story/scenes').loadScene('scene1');
+  });
+  await page.locator('#shop-btn').tap();
+  await expect(page.locator('#shop-panel')).toBeVisible();
+  await page.locator('#music-btn').tap();
+  await expect(page.locator('#music-btn')).toHaveAttribute('aria-pressed', 'false');
+  // The keyboard stays in the shop all the same.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#shop-panel'))).toBe(true);
+  }
+  await context.close();
+});
