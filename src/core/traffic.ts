@@ -10,6 +10,7 @@ import { renderInventory, updateHUD } from '../economy/hud';
 import { showToast } from '../story/dialogue';
 import { currentScene } from '../story/scenes';
 import { syncStageTargets } from '../story/targets';
+import { followPointer } from '../story/input';
 import { MODERN_REACH, STEAM_REACH } from '../scenery/railroad';
 
 /** Half the 224-unit reference body: a truck's centre is x + TRUCK_HALF. */
@@ -405,4 +406,5 @@ export function update(): void {
   updateSafeVehicles(dt);
   guarded(updateHUD);
   guarded(syncStageTargets);
+  guarded(followPointer);
 }

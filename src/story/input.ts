@@ -102,10 +102,18 @@ function showCursorAt(mx: number, my: number): void {
   document.getElementById('game-canvas')?.classList.toggle('tappable', tappableAt(mx, my));
 }
 
+let pointerOnStage = false;
+
+/** Each step: what moves under a still pointer (a truck, a banana car) changes the cursor too. */
+export function followPointer(): void {
+  if (pointerOnStage) showCursorAt(state.cursorX, state.cursorY);
+}
+
 function onPointerMove(e: PointerEvent): void {
   const [mx, my] = toStage(e.clientX, e.clientY);
   state.cursorX = mx;
   state.cursorY = my;
+  pointerOnStage = true;
   showCursorAt(mx, my);
   const label = document.getElementById('cursor-label');
   if (!label) return;
@@ -198,4 +206,5 @@ export function initStageInput(): void {
   if (!canvas) return;
   canvas.addEventListener('click', onClick);
   canvas.addEventListener('pointermove', onPointerMove);
+  canvas.addEventListener('pointerleave', () => (pointerOnStage = false));
 }

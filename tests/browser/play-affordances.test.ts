@@ -50,6 +50,18 @@ test.describe('the pointer cursor', () => {
     await inGame(page, (m) => (m('core/state').state.truckQuip = 'Coming through!'));
     expect(await cursorAt(page, 701, 330)).toBe('pointer');
   });
+
+  test('follows what drives under a still pointer', async ({ page }) => {
+    await startScene(page, 'scene3');
+    expect(await cursorAt(page, 700, 330)).toBe('default');
+    // A truck with something to say drives in under the mouse, which does not move.
+    await inGame(page, (m) =>
+      Object.assign(m('core/state').state, { truckSpawned: true, truckX: 640, truckQuip: 'Hi!' }),
+    );
+    await page.clock.runFor(50);
+    const canvas = page.locator('#game-canvas');
+    await expect(canvas).toHaveCSS('cursor', 'pointer');
+  });
 });
 
 test.describe("theft's barrels glint once the cone hint has been given", () => {
