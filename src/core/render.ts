@@ -189,8 +189,14 @@ function staticPicture(key: string): HTMLCanvasElement {
   return picture.canvas;
 }
 
+/** Lays the static layer over all of the target, in place of what it held. */
 export function renderStaticLayer(target: CanvasRenderingContext2D): void {
-  target.drawImage(staticPicture(staticLayerKey()), 0, 0, 800, 500);
+  const picture = staticPicture(staticLayerKey());
+  // A copy writes each pixel once, where a clear and a blend over it would touch it three times.
+  target.save();
+  target.globalCompositeOperation = 'copy';
+  target.drawImage(picture, 0, 0, 800, 500);
+  target.restore();
 }
 
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
@@ -292,7 +298,6 @@ function recoverSurfaces(): void {
 }
 
 function renderPass(ctx: CanvasRenderingContext2D): void {
-  ctx.clearRect(0, 0, 800, 500);
   renderStaticLayer(ctx);
   const scene = state.scene;
   if (scene === 'theft') {
