@@ -76,8 +76,8 @@ export function measure(page: Page): Promise<Measure> {
   return page.evaluate(() => {
     const CONTROLS = 'button, input, a[href], .shop-item, .inv-item.cb-radio';
     const READINGS =
-      '#dialogue-text, #score-box, #hunger-box, #goal-line, .shop-item-name, .shop-item-cost, .ach-row-title, .inv-item, button';
-    const DESCRIPTIONS = '.shop-item-desc, .shop-item-note, .ach-row-desc';
+      '#dialogue-text, #score-box, #hunger-box, #goal-line, .shop-item-name, .shop-item-cost, .ach-row-title, .inv-item, .continue-caption, button';
+    const DESCRIPTIONS = '.shop-item-desc, .shop-item-note, .ach-row-desc, #continue-scene';
     const name = (el: Element): string =>
       el.id
         ? `#${el.id}`
@@ -204,7 +204,17 @@ export function faults(m: Measure, touch: boolean, insets: Insets = NO_INSETS): 
 }
 
 /** The states a player sees, reached through the game's own calls on a frozen clock. */
-export const STATES = ['title', 'play', 'dialogue', 'shop', 'achievements', 'win', 'exit'] as const;
+export const STATES = [
+  'title',
+  'continue',
+  'start-over',
+  'play',
+  'dialogue',
+  'shop',
+  'achievements',
+  'win',
+  'exit',
+] as const;
 export type StateName = (typeof STATES)[number];
 
 const TEN_SCORES = JSON.stringify(
@@ -229,7 +239,19 @@ export async function goTo(page: Page, s: StateName): Promise<void> {
   switch (s) {
     case 'title':
       return;
+    case 'continue':
+      // A play kept on the device puts CONTINUE beside START.
+      await inGame(page, (m) => {
+        const save = m('story/save');
+        save.writeSave({ ...save.capturePlay(), scene: 'scene2' });
+        m('story/resume').refreshContinue();
+      });
+      return;
+    case 'start-over':
+      await press(page, '#start-btn');
+      return;
     case 'play':
+      await press(page, '#replace-no');
       await inGame(page, (m) => {
         m('story/title').leaveTitleScreen();
         m('economy/shop').buildShop();
