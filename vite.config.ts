@@ -4,7 +4,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 export default defineConfig({
   base: './',
   server: { hmr: process.env.BRUNDA_TEST ? false : true },
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // One chunk and no dynamic import: the preload polyfill would never be used.
+    modulePreload: { polyfill: false },
+  },
   plugins: [
     // The dev server hands each imported style sheet over as an inline <style>,
     // which the page policy refuses; the built game links its sheet instead.
