@@ -251,7 +251,8 @@ export async function goTo(page: Page, s: StateName): Promise<void> {
       await press(page, '#start-btn');
       return;
     case 'play':
-      await press(page, '#replace-no');
+      // Keep the play when the start-over question is up (the states visited in order).
+      if (await page.locator('#replace-no').count()) await press(page, '#replace-no');
       await inGame(page, (m) => {
         m('story/title').leaveTitleScreen();
         m('economy/shop').buildShop();
