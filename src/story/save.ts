@@ -11,23 +11,13 @@ import { winDueIn } from '../economy/win';
 import { CB_RADIO_COOLDOWN_FRAMES } from '../economy/cbradio';
 import { el, gameContainer } from '../economy/overlay';
 import { openDialogue } from './dialogue';
-import { introShown } from './scenes';
+import { SCENES, introShown } from './scenes';
 import { announce } from '../shell/announce';
 
 export const SAVE_KEY = 'bigbrunda_save';
 export const SAVE_VERSION = 1;
 /** Periodic saves while playing, on top of the ones at every story step. */
 export const AUTOSAVE_EVERY_MS = 5000;
-
-export const SCENE_IDS: readonly SceneId[] = [
-  'scene1',
-  'scene2',
-  'scene3',
-  'halloween',
-  'theft',
-  'winter',
-  'scene4',
-];
 
 /** The story and decoration flags a play keeps. */
 export const SAVED_FLAGS: readonly FlagField[] = [
@@ -139,7 +129,8 @@ const nullOr =
   (check: Check): Check =>
   (v) =>
     v === null || check(v);
-const isScene: Check = (v) => oneOf(SCENE_IDS)(v);
+// Read when a save is checked: the scene table and this module import each other.
+const isScene: Check = (v) => typeof v === 'string' && Object.hasOwn(SCENES, v);
 
 const isDialogue: Check = (v) => {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
