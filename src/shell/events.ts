@@ -1,0 +1,54 @@
+// The play's news: the simulation says what happened, the layers above listen.
+// Listeners run in the order they subscribed; one that throws is reported on its
+// own turn and the rest still run, so a fault in a sound or a toast never stops play.
+
+/** What happened, with what each listener needs to know. Add a row for a new event. */
+export interface GameEvents {
+  /** A regular truck passed its warning point (its horn and quip). */
+  truckWarned: { holdTime: number };
+  /** A truck was munched; `convoy` when it was one of a convoy. */
+  truckMunched: { convoy: boolean };
+  /** A convoy of `count` trucks was called in. */
+  convoyCalled: { count: number };
+  /** The train on top blew its horn. */
+  trainHonked: Record<string, never>;
+  /** A banana car drove in. */
+  bananaCarCame: Record<string, never>;
+  /** The CB radio's wait ran out. */
+  radioReady: Record<string, never>;
+}
+
+export type GameEvent = keyof GameEvents;
+type Listener<K extends GameEvent> = (payload: GameEvents[K]) => void;
+
+const listeners: { [K in GameEvent]?: Listener<K>[] } = {};
+
+/** Subscribes to one event; returns the call that unsubscribes. */
+export function on<K extends GameEvent>(event: K, listener: Listener<K>): () => void {
+  const list = (listeners[event] ??= []) as Listener<K>[];
+  list.push(listener);
+  return () => {
+    const at = list.indexOf(listener);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
+/** Tells every listener of `event`, in order, each guarded. */
+export function emit<K extends GameEvent>(event: K, payload: GameEvents[K]): void {
+  const list = listeners[event] as Listener<K>[] | undefined;
+  if (!list) return;
+  for (const listener of [...list]) {
+    try {
+      listener(payload);
+    } catch (err) {
+      setTimeout(() => {
+        throw err;
+      });
+    }
+  }
+}
+
+/** Drops every listener (tests start from a clean channel). */
+export function clearListeners(): void {
+  for (const key of Object.keys(listeners) as GameEvent[]) delete listeners[key];
+}
