@@ -12,9 +12,9 @@ import { updateHUD } from './hud';
 import { checkAchievements } from './achievements';
 import { leaveWinScreen, triggerWin, withholdScoreEntry } from './win';
 import { hideCredits, hideDisclaimer } from './credits';
-import { el, gameContainer, removeById } from './overlay';
+import { el, removeById } from './overlay';
 import { saveProgress } from '../story/save';
-import { openLayer } from '../shell/layers';
+import { openDialog } from '../shell/dialog';
 
 export const CHEAT_SEQUENCE: readonly string[] = [
   'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight',
@@ -90,26 +90,24 @@ export function openCheatMenu(): void {
   checkAchievements();
   // The mark outlives a reload.
   saveProgress();
-  const menu = el(
-    'div',
-    { id: 'cheat-menu' },
-    el(
-      'h3',
-      { id: 'cheat-menu-title' },
-      el('span', { ariaHidden: 'true', textContent: '🔓' }),
-      ' CHEAT MENU',
-    ),
-    el('div', { className: 'cheat-hint', textContent: 'Select a level to jump to:' }),
-    ...MENU_SCENES.map(([caption, id]) => menuButton(caption, () => cheatLoadScene(id))),
-    menuButton('Win Screen', cheatWin),
-    menuButton('🚛 Set Munched to 1000', cheatSet1000Munched, 'cheat-gold'),
-    menuButton('✕ Close', closeCheatMenu, 'cheat-close'),
-  );
-  menu.setAttribute('role', 'dialog');
-  menu.setAttribute('aria-modal', 'true');
-  menu.setAttribute('aria-labelledby', 'cheat-menu-title');
-  gameContainer().append(menu);
-  openLayer(menu, { close: closeCheatMenu });
+  openDialog({
+    id: 'cheat-menu',
+    labelledBy: 'cheat-menu-title',
+    content: [
+      el(
+        'h3',
+        { id: 'cheat-menu-title' },
+        el('span', { ariaHidden: 'true', textContent: '🔓' }),
+        ' CHEAT MENU',
+      ),
+      el('div', { className: 'cheat-hint', textContent: 'Select a level to jump to:' }),
+      ...MENU_SCENES.map(([caption, id]) => menuButton(caption, () => cheatLoadScene(id))),
+      menuButton('Win Screen', cheatWin),
+      menuButton('🚛 Set Munched to 1000', cheatSet1000Munched, 'cheat-gold'),
+      menuButton('✕ Close', closeCheatMenu, 'cheat-close'),
+    ],
+    close: closeCheatMenu,
+  });
 }
 
 /**

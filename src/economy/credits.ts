@@ -4,7 +4,7 @@ import { playElevatorMusic, stopElevatorMusic } from '../audio/song';
 import { adoptSurface, createSurface, onRenderScaleChange } from '../shell/resolution';
 import { CREDIT_LINKS as L, MAKER_NAME, MAKER_URL } from './settings';
 import { el, outLink } from './overlay';
-import { closeLayer, openLayer } from '../shell/layers';
+import { hidePageDialog, showPageDialog } from '../shell/dialog';
 import './credits.css';
 
 type CreditKind = 'header' | 'sub' | 'section' | 'line' | 'detail' | 'gap';
@@ -92,16 +92,19 @@ function creditsContent(): HTMLElement | null {
 export function showCredits(): void {
   creditsContent()?.classList.remove('paused');
   const screen = document.getElementById('credits-screen');
-  screen?.classList.remove('hidden', 'still');
+  screen?.classList.remove('still');
   if (screen)
-    openLayer(screen, { covers: true, close: hideCredits, focus: document.getElementById('credits-close') });
+    showPageDialog(screen, {
+      covers: true,
+      close: hideCredits,
+      focus: document.getElementById('credits-close'),
+    });
   playElevatorMusic();
 }
 
 export function hideCredits(): void {
   const screen = document.getElementById('credits-screen');
-  screen?.classList.add('hidden');
-  if (screen) closeLayer(screen);
+  if (screen) hidePageDialog(screen);
   stopElevatorMusic();
 }
 
@@ -232,9 +235,8 @@ export function animateDisclaimer(timestamp?: number): void {
 
 export function showDisclaimer(): void {
   const screen = document.getElementById('disclaimer-screen');
-  screen?.classList.remove('hidden');
   if (screen)
-    openLayer(screen, {
+    showPageDialog(screen, {
       covers: true,
       close: hideDisclaimer,
       focus: document.getElementById('disclaimer-close'),
@@ -248,8 +250,7 @@ export function showDisclaimer(): void {
 
 export function hideDisclaimer(): void {
   const screen = document.getElementById('disclaimer-screen');
-  screen?.classList.add('hidden');
-  if (screen) closeLayer(screen);
+  if (screen) hidePageDialog(screen);
   cancelAnimationFrame(disclaimer.frameId);
   disclaimer.running = false;
 }

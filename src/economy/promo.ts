@@ -1,7 +1,7 @@
 // The banana car's promotion: a keychain offer with a promo code to copy.
 import { BANANA_PROMO, bananaPromoCode } from './settings';
-import { el, gameContainer, outLink } from './overlay';
-import { openLayer } from '../shell/layers';
+import { el, outLink } from './overlay';
+import { openDialog } from '../shell/dialog';
 
 /** Traffic calls this as a banana car drives on; nothing to do yet. */
 export function notifyBananaSpawn(): void {}
@@ -9,10 +9,6 @@ export function notifyBananaSpawn(): void {}
 /** The promo code; it arrives later, like an answer from a service would. */
 export function fetchBananaCode(): Promise<string> {
   return Promise.resolve(bananaPromoCode);
-}
-
-function closePromo(overlay: HTMLElement): void {
-  overlay.remove();
 }
 
 /** Opens the dialog; `fetchCode` supplies the code (the setting, by default). */
@@ -23,25 +19,25 @@ export function showBananaPromo(fetchCode: () => Promise<string> = fetchBananaCo
   const row = el('div', { className: 'banana-promo-row' }, code, copy);
   const link = outLink(BANANA_PROMO, 'Get the Big Brunda Keychain', { id: 'banana-promo-link' });
   const close = el('button', { id: 'banana-promo-close', type: 'button', textContent: '✕ Close' });
-  const card = el(
-    'div',
-    { className: 'banana-promo-card' },
-    el('div', { className: 'banana-promo-emoji', ariaHidden: 'true', textContent: '🍌' }),
-    el('div', { id: 'banana-promo-title', textContent: 'You found the Banana Car!' }),
-    el('p', { textContent: 'Grab a free Big Brunda keychain, just pay shipping! Use promo code:' }),
-    row,
-    link,
-    close,
-  );
-  const overlay = el('div', { id: 'banana-promo' }, card);
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-labelledby', 'banana-promo-title');
-
-  close.addEventListener('click', () => closePromo(overlay));
-  overlay.addEventListener('click', (e) => {
-    if (e.target === overlay) closePromo(overlay);
+  // Escape, from anywhere on the page, or a tap beside the card closes it; the keyboard
+  // starts on the link.
+  const overlay = openDialog({
+    id: 'banana-promo',
+    labelledBy: 'banana-promo-title',
+    box: 'banana-promo-card',
+    content: [
+      el('div', { className: 'banana-promo-emoji', ariaHidden: 'true', textContent: '🍌' }),
+      el('div', { id: 'banana-promo-title', textContent: 'You found the Banana Car!' }),
+      el('p', { textContent: 'Grab a free Big Brunda keychain, just pay shipping! Use promo code:' }),
+      row,
+      link,
+      close,
+    ],
+    covers: true,
+    focus: link,
+    tapBesideCloses: true,
   });
+  close.addEventListener('click', () => overlay.remove());
   let promoCode = '';
   copy.addEventListener('click', () => {
     if (copy.disabled || !promoCode) return;
@@ -56,10 +52,6 @@ export function showBananaPromo(fetchCode: () => Promise<string> = fetchBananaCo
       // no clipboard here: nothing to show
     }
   });
-
-  gameContainer().append(overlay);
-  // The top layer listens for Escape, from anywhere on the page, and starts on the link.
-  openLayer(overlay, { covers: true, close: () => closePromo(overlay), focus: link });
 
   let answer: Promise<string>;
   try {

@@ -2,8 +2,8 @@
 // before closing the app.
 import { loop, gameLoop } from '../core/loop';
 import { resumeAudio, suspendAudio } from '../audio/context';
-import { el } from '../economy/overlay';
-import { openLayer } from './layers';
+import { el } from './dom';
+import { openDialog } from './dialog';
 
 export function pauseApplication(): void {
   if (loop.isAppPaused) return;
@@ -109,28 +109,24 @@ function exitApp(): void {
 
 export function promptExitApp(): void {
   if (document.getElementById('exit-confirm-modal')) return;
-  const container = document.getElementById('game-container');
-  if (!container) return;
+  if (!document.getElementById('game-container')) return;
   const yes = el('button', { id: 'btn-confirm-exit', type: 'button', textContent: 'Yes, Exit' });
   const no = el('button', { id: 'btn-cancel-exit', type: 'button', textContent: 'Cancel' });
-  const modal = el(
-    'div',
-    { id: 'exit-confirm-modal' },
-    el(
-      'div',
-      { className: 'exit-box' },
+  // Cancel is where the keyboard starts: the safe answer.
+  const modal = openDialog({
+    id: 'exit-confirm-modal',
+    alert: true,
+    labelledBy: 'exit-confirm-title',
+    describedBy: 'exit-confirm-text',
+    box: 'exit-box',
+    content: [
       el('h3', { id: 'exit-confirm-title', textContent: 'Exit Big Brunda?' }),
       el('p', { id: 'exit-confirm-text', textContent: 'Are you sure you want to close the app?' }),
       el('div', { className: 'exit-buttons' }, yes, no),
-    ),
-  );
-  modal.setAttribute('role', 'alertdialog');
-  modal.setAttribute('aria-modal', 'true');
-  modal.setAttribute('aria-labelledby', 'exit-confirm-title');
-  modal.setAttribute('aria-describedby', 'exit-confirm-text');
+    ],
+    covers: true,
+    focus: no,
+  });
   yes.addEventListener('click', exitApp);
   no.addEventListener('click', () => modal.remove());
-  container.append(modal);
-  // Cancel is where the keyboard starts: the safe answer.
-  openLayer(modal, { covers: true, close: () => modal.remove(), focus: no });
 }

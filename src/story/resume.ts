@@ -7,13 +7,13 @@ import { initSpriteCache, spriteCache } from '../art/sprites';
 import { shopEntries } from '../economy/shop';
 import { renderInventory, updateHUD } from '../economy/hud';
 import { scheduleWin } from '../economy/win';
-import { el, gameContainer, removeById } from '../economy/overlay';
+import { el, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
 import { SCENES, resumeScene } from './scenes';
 import { completionFor } from './progression';
 import { SAVED_FLAGS, clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
 import { leaveTitleScreen, title } from './title';
-import { openLayer } from '../shell/layers';
+import { openDialog } from '../shell/dialog';
 
 function applyRecord(rec: SaveRecord): void {
   state.totalMunched = rec.totalMunched;
@@ -88,20 +88,22 @@ export function askBeforeReplacing(begin: () => void): boolean {
   if (document.getElementById('replace-confirm')) return true;
   const yes = el('button', { id: 'replace-yes', type: 'button', textContent: '▶ Start over' });
   const no = el('button', { id: 'replace-no', type: 'button', textContent: 'Keep my play' });
-  const box = el(
-    'div',
-    { id: 'replace-confirm' },
-    el(
-      'div',
-      { className: 'replace-box' },
+  // A tap beside the question, or Escape, is no answer: the save stays. Keeping the
+  // play is where the keyboard starts.
+  const box = openDialog({
+    id: 'replace-confirm',
+    alert: true,
+    labelledBy: 'replace-title',
+    box: 'replace-box',
+    content: [
       el('h3', { id: 'replace-title', textContent: 'Start a new play?' }),
       el('p', { textContent: `Your saved play in "${SCENES[rec.scene].name}" will be replaced.` }),
       el('div', { className: 'replace-buttons' }, yes, no),
-    ),
-  );
-  box.setAttribute('role', 'alertdialog');
-  box.setAttribute('aria-modal', 'true');
-  box.setAttribute('aria-labelledby', 'replace-title');
+    ],
+    covers: true,
+    focus: no,
+    tapBesideCloses: true,
+  });
   yes.addEventListener('click', () => {
     box.remove();
     clearSave();
@@ -109,16 +111,6 @@ export function askBeforeReplacing(begin: () => void): boolean {
     begin();
   });
   no.addEventListener('click', () => box.remove());
-  // A tap beside the question, or Escape, is no answer: the save stays.
-  box.addEventListener('click', (e) => {
-    if (e.target === box) box.remove();
-  });
-  box.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') box.remove();
-  });
-  gameContainer().append(box);
-  // Keeping the play is where the keyboard starts, and what Escape answers.
-  openLayer(box, { covers: true, close: () => box.remove(), focus: no });
   return true;
 }
 
