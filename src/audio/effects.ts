@@ -4,7 +4,7 @@
 import { state } from '../core/state';
 import { audio, resumeAudio, withAudio } from './context';
 import { stopMusic, startSceneMusic } from './music';
-import { saveSwitches } from './switches';
+import { markSwitches, saveSwitches } from './switches';
 import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
 
 /** Diesel horn: two toots of A2 + E3 over a low rumble. */
@@ -167,16 +167,9 @@ export function playMunch(): void {
   playEffect(buildMunch);
 }
 
-function markMuted(id: string, muted: boolean): void {
-  const btn = document.getElementById(id);
-  btn?.classList.toggle('muted', muted);
-  // The switch is pressed while its sound is on.
-  btn?.setAttribute('aria-pressed', String(!muted));
-}
-
 export function toggleMusic(): void {
   audio.musicMuted = !audio.musicMuted;
-  markMuted('music-btn', audio.musicMuted);
+  markSwitches();
   saveSwitches();
   if (audio.musicMuted) {
     stopMusic();
@@ -188,6 +181,6 @@ export function toggleMusic(): void {
 
 export function toggleSFX(): void {
   audio.sfxMuted = !audio.sfxMuted;
-  markMuted('sfx-btn', audio.sfxMuted);
+  markSwitches();
   saveSwitches();
 }

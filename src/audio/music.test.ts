@@ -24,7 +24,10 @@ import {
 } from './music';
 import { music } from './tracks';
 // Storing the switch arms a timer of the test page's own; these tests count only the music's.
-vi.mock('./switches', () => ({ saveSwitches: vi.fn() }));
+vi.mock('./switches', async (original) => ({
+  ...(await original<typeof import('./switches')>()),
+  saveSwitches: vi.fn(),
+}));
 import { useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
 
 let rec: RecordingContext;

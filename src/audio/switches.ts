@@ -21,9 +21,17 @@ export function parseSwitches(text: string | null): Switches {
   return { musicMuted: r.music === false, sfxMuted: r.sfx === false };
 }
 
-function markSwitches(): void {
-  document.getElementById('music-btn')?.classList.toggle('muted', audio.musicMuted);
-  document.getElementById('sfx-btn')?.classList.toggle('muted', audio.sfxMuted);
+/** Both switches' look and state from the settings in force: at start-up and on each toggle. */
+export function markSwitches(): void {
+  for (const [id, muted] of [
+    ['music-btn', audio.musicMuted],
+    ['sfx-btn', audio.sfxMuted],
+  ] as const) {
+    const btn = document.getElementById(id);
+    btn?.classList.toggle('muted', muted);
+    // The switch is pressed while its sound is on.
+    btn?.setAttribute('aria-pressed', String(!muted));
+  }
 }
 
 export function loadSwitches(): void {
