@@ -1,14 +1,20 @@
 // Pause while the player can't see the game, resume without a jump, and ask
 // before closing the app.
 import { loop, gameLoop } from '../core/loop';
-import { resumeAudio, suspendAudio } from '../audio/context';
 import { el } from './dom';
 import { openDialog } from './dialog';
+
+// What pauses and resumes along with the frames (the sound): handed in at start-up.
+const alongside: Array<{ pause: () => void; resume: () => void }> = [];
+
+export function pauseAlongside(pause: () => void, resume: () => void): void {
+  alongside.push({ pause, resume });
+}
 
 export function pauseApplication(): void {
   if (loop.isAppPaused) return;
   loop.isAppPaused = true;
-  suspendAudio();
+  for (const a of alongside) a.pause();
 }
 
 /** While a phone is held upright the game stays paused, whatever focus and visibility say. */
@@ -18,7 +24,7 @@ export function resumeApplication(): void {
   if (!loop.isAppPaused || pauseHold.portrait) return;
   loop.isAppPaused = false;
   loop._lastUpdateTime = performance.now();
-  resumeAudio();
+  for (const a of alongside) a.resume();
   gameLoop();
 }
 
