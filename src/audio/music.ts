@@ -3,20 +3,10 @@
 import { state, type SceneId } from '../core/state';
 import { audio, withAudio } from './context';
 import { playBigBrundaSong } from './song';
-import { chordTones, makeGain, makeOsc, swell, type Wave } from './synth';
+import { chordTones, makeGain, makeOsc, swell, type LoopVoice, type Wave } from './synth';
 import { music, playPass, stopMusic } from './tracks';
 
 export { stopMusic };
-
-/** (frequency or chord of frequencies in Hz, start in s from the pass start, length in s) */
-export type LoopNote = readonly [freq: number | readonly number[], start: number, length: number];
-
-export interface LoopVoice {
-  name: string;
-  wave: Wave;
-  gain: number;
-  notes: readonly LoopNote[];
-}
 
 export interface SceneLoop {
   scene: SceneId;

@@ -3,7 +3,6 @@
 // in beats, played by builders that take any context and output.
 import { state } from '../core/state';
 import { audio, resumeAudio } from './context';
-import type { LoopNote } from './music';
 import {
   chordTones,
   makeFilter,
@@ -12,6 +11,7 @@ import {
   makeOsc,
   strike,
   swell,
+  type LoopVoice,
   type Sources,
   type Wave,
 } from './synth';
@@ -216,7 +216,7 @@ export const ELEVATOR_BEATS = 16;
 
 /** Notes in beats: (Hz or chord, start, length). */
 // prettier-ignore
-export const ELEVATOR_VOICES: readonly { name: string; wave: Wave; gain: number; notes: readonly LoopNote[] }[] = [
+export const ELEVATOR_VOICES: readonly LoopVoice[] = [
   { name: 'melody', wave: 'sine', gain: 0.06, notes: [
     [523, 0, 1.8], [587, 2, 0.8], [659, 3, 1.8], [698, 5, 0.8], [659, 6, 1.8], [587, 8, 0.8],
     [523, 9, 1.8], [494, 11, 0.8], [523, 12, 2.8],

@@ -3,6 +3,16 @@
 
 export type Wave = 'sine' | 'triangle' | 'sawtooth' | 'square';
 
+/** (frequency or chord of frequencies in Hz, start in s from the pass start, length in s) */
+export type LoopNote = readonly [freq: number | readonly number[], start: number, length: number];
+
+export interface LoopVoice {
+  name: string;
+  wave: Wave;
+  gain: number;
+  notes: readonly LoopNote[];
+}
+
 /** The sounding parts of a voice, kept so they can be stopped together. */
 export type Sources = AudioScheduledSourceNode[];
 
