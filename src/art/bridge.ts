@@ -3,10 +3,10 @@
 // (drawn every frame on the dynamic layer).
 import { state } from '../core/state';
 import { drawCachedSprite } from '../scenery/sprite-cache';
+import { verticalGradient } from '../scenery/shapes';
 
 export const FACE = { x: 200, y: 185, w: 400, h: 80 } as const;
 export const OPENING = { x: 230, y: 265, w: 340, h: 91 } as const;
-export const ROAD_Y = 356;
 export const SIGN_BOX = { x: 345, y: 212, w: 110, h: 26 } as const;
 export const SIGN_TEXT = '12 FT  0 IN';
 export const AMBER_LIGHTS: ReadonlyArray<readonly [number, number]> = [
@@ -122,17 +122,6 @@ const RUST: ReadonlyArray<readonly [number, number, number]> = [
  * would only freeze at whatever phase the munch happened on.
  */
 export const GLOW_STRENGTH = 0.4;
-
-function verticalGradient(
-  ctx: CanvasRenderingContext2D,
-  y0: number,
-  y1: number,
-  stops: ReadonlyArray<readonly [number, string]>,
-): CanvasGradient {
-  const g = ctx.createLinearGradient(0, y0, 0, y1);
-  for (const [at, color] of stops) g.addColorStop(at, color);
-  return g;
-}
 
 function drawWeathering(ctx: CanvasRenderingContext2D): void {
   for (const [sx, sy, sw, sh] of STAINS) {

@@ -16,15 +16,14 @@ import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache'
 import { prefersReducedMotion } from '../shell/motion';
 import {
   type CabLook,
-  ROAD_Y,
   WHEEL_Y,
-  addStops,
   cachedGradient,
   drawCab,
   drawTornTop,
   fillDiscs,
   tracePoly,
 } from './trucks/parts';
+import { ROAD_Y, addStops } from '../scenery/shapes';
 
 const TAU = Math.PI * 2;
 const ORB_R = 36;

@@ -6,9 +6,7 @@ import { drawLettering, drawMunchSparks, drawsMovingParts, drawWheels, truckInRa
 import {
   type CabLook,
   type WindshieldLook,
-  ROAD_Y,
   WHEEL_Y,
-  addStops,
   boxRect,
   cachedGradient,
   drawCab,
@@ -18,6 +16,7 @@ import {
   drawWindshield,
   fillDiscs,
 } from './trucks/parts';
+import { ROAD_Y, verticalGradient } from '../scenery/shapes';
 
 const TAU = Math.PI * 2;
 
@@ -717,7 +716,7 @@ export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munch
     if (drawsMovingParts()) drawGarbageLoad(ctx);
   } else {
     ctx.fillStyle = cachedGradient(ctx, 'garbage-hopper', (c) =>
-      addStops(c.createLinearGradient(0, 268, 0, 356), [
+      verticalGradient(c, 268, ROAD_Y, [
         [0, '#2d6e2d'],
         [1, '#1a4a1a'],
       ]),

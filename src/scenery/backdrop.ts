@@ -8,10 +8,7 @@ import { drawRailroad } from './railroad';
 import { drawWinterGround, drawWinterOverlay } from './winter';
 import { drawHalloweenSky, drawHalloweenBg } from './halloween';
 import { drawRenovationBg } from './story';
-import { disc } from './shapes';
-
-export const GROUND_Y = 342;
-export const ROAD_Y = 356;
+import { GROUND_Y, ROAD_Y, disc, fillDisc, verticalGradient } from './shapes';
 
 type Painter = (ctx: CanvasRenderingContext2D) => void;
 
@@ -25,17 +22,6 @@ function paintStep(ctx: CanvasRenderingContext2D, paint: Painter): void {
   } finally {
     ctx.restore();
   }
-}
-
-export function verticalGradient(
-  ctx: CanvasRenderingContext2D,
-  y0: number,
-  y1: number,
-  stops: ReadonlyArray<readonly [number, string]>,
-): CanvasGradient {
-  const g = ctx.createLinearGradient(0, y0, 0, y1);
-  for (const [at, colour] of stops) g.addColorStop(at, colour);
-  return g;
 }
 
 function fillSky(ctx: CanvasRenderingContext2D, top: string, bottom: string): void {
@@ -215,19 +201,6 @@ export const BUSHES: ReadonlyArray<readonly [number, number]> = [
   [778, 13],
 ];
 
-export function fillDisc(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  r: number,
-  colour: string,
-): void {
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
-
 export function drawForest(ctx: CanvasRenderingContext2D, timeOfDay: number): void {
   const p = byTime(timeOfDay, FOREST_PALETTES);
   ctx.save();
@@ -327,45 +300,4 @@ export function drawTreeLine(ctx: CanvasRenderingContext2D, timeOfDay: number): 
     ctx.fill();
   }
   ctx.restore();
-}
-
-export function fillPoly(
-  ctx: CanvasRenderingContext2D,
-  colour: string | CanvasGradient,
-  pts: ReadonlyArray<readonly [number, number]>,
-): void {
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.moveTo(pts[0][0], pts[0][1]);
-  for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
-  ctx.closePath();
-  ctx.fill();
-}
-
-/** Adds an ellipse as its own sub-path (radii, turned by rot). */
-export function oval(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  rx: number,
-  ry: number,
-  rot = 0,
-): void {
-  ctx.moveTo(x + rx * Math.cos(rot), y + rx * Math.sin(rot));
-  ctx.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
-}
-
-export function fillOval(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  rx: number,
-  ry: number,
-  rot: number,
-  colour: string | CanvasGradient,
-): void {
-  ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
-  ctx.fill();
 }

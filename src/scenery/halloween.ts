@@ -3,7 +3,7 @@
 import { state, type Bat } from '../core/state';
 import { loop } from '../core/loop';
 import { randomIn } from '../core/pools';
-import { disc, oval, courier } from './shapes';
+import { ROAD_Y, courier, disc, oval, verticalGradient } from './shapes';
 import { cachedPicture, drawCachedSprite } from './sprite-cache';
 import { prefersReducedMotion } from '../shell/motion';
 
@@ -18,12 +18,12 @@ export function starY(i: number): number {
 
 export function drawHalloweenSky(ctx: CanvasRenderingContext2D): void {
   ctx.save();
-  const sky = ctx.createLinearGradient(0, 0, 0, 356);
-  sky.addColorStop(0, '#0a0014');
-  sky.addColorStop(0.6, '#2a0a3a');
-  sky.addColorStop(1, '#5a2a1a');
-  ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, 800, 356);
+  ctx.fillStyle = verticalGradient(ctx, 0, ROAD_Y, [
+    [0, '#0a0014'],
+    [0.6, '#2a0a3a'],
+    [1, '#5a2a1a'],
+  ]);
+  ctx.fillRect(0, 0, 800, ROAD_Y);
 
   // Stars: four brightnesses, one fill each.
   for (let group = 0; group < 4; group++) {

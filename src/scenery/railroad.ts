@@ -5,8 +5,7 @@ import { state } from '../core/state';
 import { getRenderScale } from '../shell/resolution';
 import { cachedPicture } from './sprite-cache';
 import { beginFlip, endFlip } from '../art/vehicles';
-import { fillOval, oval, verticalGradient as vertical } from './backdrop';
-import { disc } from './shapes';
+import { disc, fillOval, oval, verticalGradient as vertical } from './shapes';
 
 export const RAIL_TOP = 149;
 export const BODY_BOTTOM = RAIL_TOP - 2;

@@ -1,4 +1,10 @@
-// Small path pieces shared by the winter, Halloween and story drawers.
+// The paint helpers every drawer shares: the road's lines, path pieces, fills
+// and gradients. Art and scenery both draw with these, so each exists once.
+
+/** Where the grass meets the kerb. */
+export const GROUND_Y = 342;
+/** The road line every vehicle stands on. */
+export const ROAD_Y = 356;
 
 /** Adds a whole circle to the current path as its own sub-path. */
 export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
@@ -6,10 +12,73 @@ export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: num
   ctx.arc(x, y, r, 0, Math.PI * 2);
 }
 
-/** Adds a whole upright ellipse to the current path as its own sub-path. */
-export function oval(ctx: CanvasRenderingContext2D, x: number, y: number, rx: number, ry: number): void {
-  ctx.moveTo(x + rx, y);
-  ctx.ellipse(x, y, rx, ry, 0, 0, Math.PI * 2);
+/** Adds an ellipse as its own sub-path (radii, turned by rot). */
+export function oval(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  rx: number,
+  ry: number,
+  rot = 0,
+): void {
+  ctx.moveTo(x + rx * Math.cos(rot), y + rx * Math.sin(rot));
+  ctx.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
+}
+
+export function fillDisc(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  colour: string,
+): void {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+export function fillOval(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  rx: number,
+  ry: number,
+  rot: number,
+  colour: string | CanvasGradient,
+): void {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+export function fillPoly(
+  ctx: CanvasRenderingContext2D,
+  colour: string | CanvasGradient,
+  pts: ReadonlyArray<readonly [number, number]>,
+): void {
+  ctx.fillStyle = colour;
+  ctx.beginPath();
+  ctx.moveTo(pts[0][0], pts[0][1]);
+  for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1]);
+  ctx.closePath();
+  ctx.fill();
+}
+
+export function addStops(g: CanvasGradient, stops: ReadonlyArray<readonly [number, string]>): CanvasGradient {
+  for (const [at, colour] of stops) g.addColorStop(at, colour);
+  return g;
+}
+
+/** A top-to-bottom gradient from y0 to y1 with its stops. */
+export function verticalGradient(
+  ctx: CanvasRenderingContext2D,
+  y0: number,
+  y1: number,
+  stops: ReadonlyArray<readonly [number, string]>,
+): CanvasGradient {
+  return addStops(ctx.createLinearGradient(0, y0, 0, y1), stops);
 }
 
 export function courier(size: number, bold = true): string {

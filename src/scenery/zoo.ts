@@ -2,8 +2,8 @@
 // flamingos' escape in the theft scene moves, on the dynamic layer.
 import { state, type Flamingo } from '../core/state';
 import { loop } from '../core/loop';
-import { drawTreeLine, fillDisc, fillOval, fillPoly, oval, GROUND_Y } from './backdrop';
-import { disc } from './shapes';
+import { drawTreeLine } from './backdrop';
+import { GROUND_Y, disc, fillDisc, fillOval, fillPoly, oval } from './shapes';
 import { drawWinterTrees, drawIgloo, drawSnowman } from './winter';
 
 const TAU = Math.PI * 2;

@@ -3,8 +3,8 @@
 //
 // Every drawer translates to its anchor first and then works in offsets from
 // it, so a gradient made once in those local units serves every position.
+import { ROAD_Y } from '../../scenery/shapes';
 
-export const ROAD_Y = 356;
 export const WHEEL_Y = 370;
 
 const gradientCache = new WeakMap<CanvasRenderingContext2D, Map<string, CanvasGradient>>();
@@ -25,11 +25,6 @@ export function cachedGradient(
     g = make(ctx);
     perSurface.set(key, g);
   }
-  return g;
-}
-
-export function addStops(g: CanvasGradient, stops: ReadonlyArray<readonly [number, string]>): CanvasGradient {
-  for (const [at, color] of stops) g.addColorStop(at, color);
   return g;
 }
 
