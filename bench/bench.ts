@@ -4,7 +4,7 @@ import { state, type SceneId, type TruckType } from '../src/core/state';
 import { initStageSurfaces, stage } from '../src/core/stage';
 import { loop } from '../src/core/loop';
 import { update } from '../src/core/traffic';
-import { render, renderStaticLayer, drawOtherTruck, EYE_CENTRES } from '../src/core/render';
+import { render, renderStaticLayer, EYE_CENTRES } from '../src/core/render';
 import { spawnParticles, drawParticles } from '../src/core/particles';
 import { drawEye } from '../src/art/bridge';
 import { drawTruck, TRUCK_DRAWERS } from '../src/art/vehicles';
@@ -362,17 +362,16 @@ const PIECES: Piece[] = [
   [
     'truck',
     (ctx) => {
-      if (state.truckMunched) drawTruck(ctx, state.truckX, true);
-      else if (!drawTruckSprite(ctx, state.truckX, state.currentVehicleType, state.truckDirection))
-        drawTruck(ctx, state.truckX, false);
+      const { truckX: x, currentVehicleType: type, truckDirection: way, truckVariant: variant } = state;
+      if (state.truckMunched) drawTruck(ctx, x, type, way, variant, true);
+      else if (!drawTruckSprite(ctx, x, type, way, variant)) drawTruck(ctx, x, type, way, variant, false);
     },
   ],
   [
     'convoy',
     (ctx) => {
       if (state.convoyActive)
-        for (const t of state.convoyTrucks)
-          drawOtherTruck(ctx, t.x, t.type, t.direction, t.variant, t.munched);
+        for (const t of state.convoyTrucks) drawTruck(ctx, t.x, t.type, t.direction, t.variant, t.munched);
     },
   ],
   ['particles', (ctx) => drawParticles(ctx)],
@@ -512,12 +511,12 @@ export function runSnapshots(scale: number): Array<{ name: string; png: string }
   for (const type of Object.keys(TRUCK_DRAWERS) as TruckType[]) {
     ctx.clearRect(0, 0, 800, 500);
     state.animFrame = 7;
-    drawOtherTruck(ctx, 40.3, type, 'left', '', false);
-    drawOtherTruck(ctx, 420.6, type, 'right', '', false);
+    drawTruck(ctx, 40.3, type, 'left', '', false);
+    drawTruck(ctx, 420.6, type, 'right', '', false);
     shots.push({ name: `truck-${type}-${scale}`, png: canvas.toDataURL('image/png') });
     ctx.clearRect(0, 0, 800, 500);
-    drawOtherTruck(ctx, 40.3, type, 'left', '', true);
-    drawOtherTruck(ctx, 420.6, type, 'right', '', true);
+    drawTruck(ctx, 40.3, type, 'left', '', true);
+    drawTruck(ctx, 420.6, type, 'right', '', true);
     shots.push({ name: `truck-${type}-munched-${scale}`, png: canvas.toDataURL('image/png') });
   }
   return shots;
@@ -604,7 +603,7 @@ export function runTruckOpProfile(
   return profileOps(40, (i) => {
     ctx.clearRect(0, 0, 800, 500);
     state.animFrame = i;
-    drawOtherTruck(ctx, 300, type, 'left', '', munched);
+    drawTruck(ctx, 300, type, 'left', '', munched);
   });
 }
 
@@ -654,7 +653,7 @@ export function runTruckCosts(frames = 60): Record<string, [number, number]> {
         readback();
         state.animFrame = i;
         const t0 = performance.now();
-        drawOtherTruck(ctx, 300, type, 'left', '', munched);
+        drawTruck(ctx, 300, type, 'left', '', munched);
         readback();
         t.push(performance.now() - t0);
       }

@@ -192,36 +192,21 @@ function drawCell(ctx: CanvasRenderingContext2D, index: number, lead: number, dr
   ctx.restore();
 }
 
-function withTruck(type: string, direction: 'left' | 'right', variant: TruckVariant, fn: () => void): void {
-  state.currentVehicleType = type as TruckType;
-  state.truckDirection = direction;
-  state.truckVariant = variant;
-  fn();
-  state.currentVehicleType = 'semi';
-  state.truckDirection = 'left';
-  state.truckVariant = '';
-}
-
 function drawVehicleRows(): void {
   const parent = document.getElementById('vehicles')!;
   for (const row of VEHICLE_ROWS) {
     const ctx = makeCanvas(parent, row.label, CELL.w * 5, CELL.h);
     state.animFrame = FRAME;
     const variant = row.variant ?? '';
+    const type = row.type as TruckType;
     const cells: Array<[number, CellDraw | null]> =
       row.kind === 'truck'
         ? [
-            [CELL_LEAD.left, (c) => withTruck(row.type, 'left', variant, () => drawTruck(c, ANCHOR, false))],
-            [CELL_LEAD.left, (c) => withTruck(row.type, 'left', variant, () => drawTruck(c, ANCHOR, true))],
-            [
-              CELL_LEAD.right,
-              (c) => withTruck(row.type, 'right', variant, () => drawTruck(c, ANCHOR, false)),
-            ],
-            [CELL_LEAD.right, (c) => withTruck(row.type, 'right', variant, () => drawTruck(c, ANCHOR, true))],
-            [
-              CELL_LEAD.left,
-              (c) => withTruck(row.type, 'left', variant, () => drawTruckSprite(c, ANCHOR, row.type, 'left')),
-            ],
+            [CELL_LEAD.left, (c) => drawTruck(c, ANCHOR, type, 'left', variant, false)],
+            [CELL_LEAD.left, (c) => drawTruck(c, ANCHOR, type, 'left', variant, true)],
+            [CELL_LEAD.right, (c) => drawTruck(c, ANCHOR, type, 'right', variant, false)],
+            [CELL_LEAD.right, (c) => drawTruck(c, ANCHOR, type, 'right', variant, true)],
+            [CELL_LEAD.left, (c) => drawTruckSprite(c, ANCHOR, type, 'left', variant)],
           ]
         : [
             [CELL_LEAD.left, (c) => drawSafeVehicle(c, ANCHOR, row.type, 'left')],

@@ -49,15 +49,10 @@ function drawSheet(): void {
       ctx.fillStyle = 'rgba(0,0,0,0.25)';
       ctx.fillRect(0, 0, CELL_W, 55);
       ctx.translate(60, -210);
-      state.currentVehicleType = type;
-      state.truckVariant = variant;
-      state.truckDirection = c < 2 ? 'left' : 'right';
-      drawTruck(ctx, 0, c % 2 === 1);
+      drawTruck(ctx, 0, type, c < 2 ? 'left' : 'right', variant, c % 2 === 1);
       ctx.restore();
     }
   });
-  state.truckDirection = 'left';
-  state.truckVariant = '';
 }
 
 requestLogos();

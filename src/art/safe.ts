@@ -1,7 +1,7 @@
 // The low vehicles that pass under her unharmed, the banana car, and the
 // LOW BRIDGE sign the player can buy.
 import { state } from '../core/state';
-import { drawWheels } from './vehicles';
+import { drawWheels } from './kit';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 /** Mirror widths: a right-bound vehicle is mirrored in place over x .. x + width. */

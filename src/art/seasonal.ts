@@ -9,7 +9,7 @@ import {
   drawsMovingParts,
   drawWheels,
   truckInRange,
-} from './vehicles';
+} from './kit';
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { drawPlankedBed } from './trucks';
 import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';

@@ -62,22 +62,14 @@ function makeSprite(
 
 /** Builds every sprite in the pose of frame 0, facing left, plain livery. */
 function buildSprites(): void {
-  const saved = [
-    state.animFrame,
-    state.truckDirection,
-    state.truckVariant,
-    state.currentVehicleType,
-  ] as const;
+  const savedFrame = state.animFrame;
   state.animFrame = 0;
-  state.truckDirection = 'left';
-  state.truckVariant = '';
   try {
     for (const type of TRUCK_SPRITE_TYPES) {
       const key = `truck_${type}`;
-      state.currentVehicleType = type;
       spriteCache.set(
         key,
-        makeSprite(TRUCK_SPRITE_BOX, spriteCache.get(key), (ctx) => TRUCK_DRAWERS[type](ctx, 0, false)),
+        makeSprite(TRUCK_SPRITE_BOX, spriteCache.get(key), (ctx) => TRUCK_DRAWERS[type](ctx, 0, false, '')),
       );
     }
     for (const type of SAFE_SPRITE_TYPES) {
@@ -91,7 +83,7 @@ function buildSprites(): void {
     // Without sprites every vehicle is simply drawn live.
     spriteCache.clear();
   } finally {
-    [state.animFrame, state.truckDirection, state.truckVariant, state.currentVehicleType] = saved;
+    state.animFrame = savedFrame;
   }
 }
 
@@ -122,8 +114,9 @@ export function drawTruckSprite(
   x: number,
   type: string,
   direction: string,
+  variant: string,
 ): boolean {
-  if (direction === 'right' || state.truckVariant !== '') return false;
+  if (direction === 'right' || variant !== '') return false;
   return drawSprite(ctx, `truck_${type}`, x);
 }
 

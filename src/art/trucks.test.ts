@@ -5,7 +5,7 @@ import * as everyday from './trucks';
 import * as seasonal from './seasonal';
 import { logoReady, requestLogos, duskpageLogo, dodaruzaLogo } from './logos';
 
-type Drawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean) => void;
+type Drawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean, variant: '') => void;
 
 const DRAWERS: ReadonlyArray<readonly [string, Drawer, number]> = [
   ['drawSemiTruck', everyday.drawSemiTruck, -260],
@@ -26,7 +26,6 @@ const DRAWERS: ReadonlyArray<readonly [string, Drawer, number]> = [
 
 afterEach(() => {
   state.animFrame = 0;
-  state.truckVariant = '';
 });
 
 describe('truck drawers', () => {
@@ -35,7 +34,7 @@ describe('truck drawers', () => {
     for (const munched of [false, true]) {
       for (const frame of [0, 13.5]) {
         state.animFrame = frame;
-        draw(rec.ctx, 123.4, munched);
+        draw(rec.ctx, 123.4, munched, '');
         expect(rec.depth()).toBe(0);
       }
     }
@@ -52,8 +51,8 @@ describe('truck drawers', () => {
       [minX - 0.5, false],
     ] as const) {
       const rec = recordingContext();
-      draw(rec.ctx, x, false);
-      draw(rec.ctx, x, true);
+      draw(rec.ctx, x, false, '');
+      draw(rec.ctx, x, true, '');
       expect(rec.calls.length > 0, `at ${x}`).toBe(drawn);
     }
   });
@@ -76,12 +75,11 @@ describe('truck drawers', () => {
       ['', 'ACME FREIGHT'],
       ['creamvale', 'Cream🧴Vale'],
     ] as const) {
-      state.truckVariant = variant;
       const rec = recordingContext();
-      everyday.drawSemiTruck(rec.ctx, 0, false);
+      everyday.drawSemiTruck(rec.ctx, 0, false, variant);
       expect(rec.named('fillText').map((c) => c.args[0])).toEqual([text]);
       rec.clear();
-      everyday.drawSemiTruck(rec.ctx, 0, true);
+      everyday.drawSemiTruck(rec.ctx, 0, true, variant);
       expect(rec.named('fillText')).toHaveLength(0);
     }
   });

@@ -1,8 +1,8 @@
 // The eight everyday trucks. Each faces left with its front at the anchor x,
 // stands on the road line and is drawn intact or munched (cut at a split line,
 // its top torn back, its load spilling, sparks along the cut).
-import { state } from '../core/state';
-import { drawLettering, drawMunchSparks, drawsMovingParts, drawWheels, truckInRange } from './vehicles';
+import { state, type TruckVariant } from '../core/state';
+import { drawLettering, drawMunchSparks, drawsMovingParts, drawWheels, truckInRange } from './kit';
 import {
   type CabLook,
   type WindshieldLook,
@@ -78,7 +78,12 @@ function drawSemiLoad(ctx: CanvasRenderingContext2D): void {
   drawMunchSparks(ctx, 75, 215, 294);
 }
 
-export function drawSemiTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawSemiTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  variant: TruckVariant,
+): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -88,12 +93,12 @@ export function drawSemiTruck(ctx: CanvasRenderingContext2D, x: number, munched:
     drawCab(ctx, SEMI_CAB, true, true);
     if (drawsMovingParts()) drawSemiLoad(ctx);
   } else {
-    const look = SEMI_LIVERIES[state.truckVariant === 'creamvale' ? 'creamvale' : 'plain'];
+    const look = SEMI_LIVERIES[variant === 'creamvale' ? 'creamvale' : 'plain'];
     ctx.fillStyle = look.trailer;
     ctx.fillRect(65, 268, 160, 88);
     ctx.fillStyle = look.topStrip;
     ctx.fillRect(65, 268, 160, 6);
-    if (state.truckVariant === 'creamvale') {
+    if (variant === 'creamvale') {
       ctx.fillStyle = '#cc0000';
       ctx.fillRect(65, 268, 160, 8);
       ctx.fillRect(65, 348, 160, 8);

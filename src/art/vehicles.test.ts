@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { TRUCK_DRAWERS, truckDrawerFor, truckInRange, LONG_FLATBED_MIN_X } from './vehicles';
+import { TRUCK_DRAWERS, truckDrawerFor } from './vehicles';
+import { truckInRange, LONG_FLATBED_MIN_X } from './kit';
 
 describe('vehicle frame', () => {
   it('dispatches every truck type, and anything else to the semi', () => {

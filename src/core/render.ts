@@ -1,5 +1,5 @@
 // The render pass: static layer copy, then everything that moves, in a fixed order.
-import { state, type TruckType, type Direction, type TruckVariant } from './state';
+import { state, type Direction } from './state';
 import { stage } from './stage';
 import { allBarrelsRemoved } from './pools';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
@@ -245,30 +245,12 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     const alpha = regularWreckAlpha();
     const target = fadeTarget(ctx, alpha, state.truckX);
     if (!target) return;
-    drawTruck(target, state.truckX, true);
+    drawTruck(target, state.truckX, state.currentVehicleType, state.truckDirection, state.truckVariant, true);
     layFaded(ctx, alpha);
-  } else if (!drawTruckSprite(ctx, state.truckX, state.currentVehicleType, state.truckDirection))
-    drawTruck(ctx, state.truckX, false);
-}
-
-/** Draws a truck other than the regular one through the shared drawer inputs, then restores them, even if it fails. */
-export function drawOtherTruck(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  type: TruckType,
-  direction: Direction,
-  variant: TruckVariant,
-  munched: boolean,
-): void {
-  const saved = [state.currentVehicleType, state.truckDirection, state.truckVariant] as const;
-  state.currentVehicleType = type;
-  state.truckDirection = direction;
-  state.truckVariant = variant;
-  try {
-    drawTruck(ctx, x, munched);
-  } finally {
-    [state.currentVehicleType, state.truckDirection, state.truckVariant] = saved;
-  }
+  } else if (
+    !drawTruckSprite(ctx, state.truckX, state.currentVehicleType, state.truckDirection, state.truckVariant)
+  )
+    drawTruck(ctx, state.truckX, state.currentVehicleType, state.truckDirection, state.truckVariant, false);
 }
 
 export function render(): void {
@@ -328,7 +310,7 @@ function renderPass(ctx: CanvasRenderingContext2D): void {
       const alpha = convoyWreckAlpha(i);
       const target = fadeTarget(ctx, alpha, t.x);
       if (!target) continue;
-      drawOtherTruck(target, t.x, t.type, t.direction, t.variant, t.munched);
+      drawTruck(target, t.x, t.type, t.direction, t.variant, t.munched);
       layFaded(ctx, alpha);
     }
   }

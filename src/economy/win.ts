@@ -2,7 +2,7 @@
 import { state, type TruckType } from '../core/state';
 import { frameFactor } from '../core/loop';
 import { playBigBrundaSong } from '../audio/song';
-import { drawOtherTruck } from '../core/render';
+import { drawTruck } from '../art/vehicles';
 import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
 import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
@@ -41,7 +41,7 @@ function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): voi
   ctx.save();
   ctx.translate(0, -170);
   try {
-    drawOtherTruck(ctx, entry.x + 10, entry.type, 'left', entry.type === 'semi' ? 'creamvale' : '', false);
+    drawTruck(ctx, entry.x + 10, entry.type, 'left', entry.type === 'semi' ? 'creamvale' : '', false);
   } catch {
     // one truck that fails to draw must not stop the parade
   } finally {

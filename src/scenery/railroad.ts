@@ -4,7 +4,7 @@
 import { state } from '../core/state';
 import { getRenderScale } from '../shell/resolution';
 import { cachedPicture } from './sprite-cache';
-import { beginFlip, endFlip } from '../art/vehicles';
+import { beginFlip, endFlip } from '../art/kit';
 import { disc, fillOval, oval, verticalGradient as vertical } from './shapes';
 
 export const RAIL_TOP = 149;

@@ -105,7 +105,7 @@ test.describe('vehicle frame', () => {
     page,
   }) => {
     const result = await inGame(page, (m) => {
-      const { beginFlip, endFlip, isFlipped } = m('art/vehicles');
+      const { beginFlip, endFlip, isFlipped } = m('art/kit');
       const ctx = (window as any).artCtx as CanvasRenderingContext2D;
       const c = ctx.canvas;
       const k = c.width / 800;
@@ -174,7 +174,7 @@ test.describe('vehicle frame', () => {
         beginFlip(ctx);
         ctx.translate(800, 0);
         ctx.scale(-1, 1);
-        if (readable) m('art/vehicles').drawReadableImage(ctx, pic, 280, 300, 40, 20);
+        if (readable) m('art/kit').drawReadableImage(ctx, pic, 280, 300, 40, 20);
         else ctx.drawImage(pic, 280, 300, 40, 20);
         endFlip(ctx);
         // Stage x 480 to 520: red at its left end when readable.
@@ -215,7 +215,7 @@ test.describe('vehicle frame', () => {
       page,
       (m, f) => {
         m('core/state').state.animFrame = f;
-        const { drawWheels, drawMunchSparks } = m('art/vehicles');
+        const { drawWheels, drawMunchSparks } = m('art/kit');
         const ctx = (window as any).artCtx as CanvasRenderingContext2D;
         ctx.clearRect(0, 0, 800, 500);
         drawWheels(ctx, [100, 200], 370, 14);

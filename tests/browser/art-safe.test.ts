@@ -151,15 +151,10 @@ test.describe('safe vehicles', () => {
         page,
         (m, a) => {
           const { state } = m('core/state');
-          Object.assign(state, {
-            animFrame: a.frame,
-            currentVehicleType: 'bananacar',
-            truckDirection: 'left',
-          });
+          state.animFrame = a.frame;
           const ctx = (window as any).artCtx as CanvasRenderingContext2D;
           ctx.clearRect(0, 0, 800, 500);
-          m('art/vehicles').drawTruck(ctx, 300, a.munched);
-          state.currentVehicleType = 'semi';
+          m('art/vehicles').drawTruck(ctx, 300, 'bananacar', 'left', '', a.munched);
         },
         { munched, frame },
       );

@@ -52,31 +52,24 @@ async function vehicle(page: Page, c: Call): Promise<boolean | null> {
       const { state } = m('core/state');
       const sprites = m('art/sprites');
       const direction = a.direction ?? 'left';
-      Object.assign(state, {
-        currentVehicleType: a.type,
-        truckDirection: direction,
-        truckVariant: a.variant ?? '',
-        animFrame: a.frame ?? 0,
-      });
+      const variant = a.variant ?? '';
+      state.animFrame = a.frame ?? 0;
       const ctx = (window as any).artCtx as CanvasRenderingContext2D;
       ctx.fillStyle = '#5a6070';
       ctx.fillRect(0, 0, 800, 500);
       let answer: boolean | null = null;
       if (a.live) {
-        if (a.kind === 'truck') m('art/vehicles').drawTruckLive(ctx, a.x, !!a.munched);
+        if (a.kind === 'truck')
+          m('art/vehicles').drawTruckLive(ctx, a.x, a.type, direction, variant, !!a.munched);
         else m('art/safe').drawSafeVehicleLive(ctx, a.x, a.type, direction);
       } else if (a.picture) {
         // The drawers a frame calls, which may copy a still picture of their own.
-        if (a.kind === 'truck') m('art/vehicles').drawTruck(ctx, a.x, !!a.munched);
+        if (a.kind === 'truck')
+          m('art/vehicles').drawTruck(ctx, a.x, a.type, direction, variant, !!a.munched);
         else m('art/safe').drawSafeVehicle(ctx, a.x, a.type, direction);
-      } else if (a.kind === 'truck') answer = sprites.drawTruckSprite(ctx, a.x, a.type, direction);
+      } else if (a.kind === 'truck') answer = sprites.drawTruckSprite(ctx, a.x, a.type, direction, variant);
       else answer = sprites.drawSafeVehicleSprite(ctx, a.x, a.type, direction);
-      Object.assign(state, {
-        currentVehicleType: 'semi',
-        truckDirection: 'left',
-        truckVariant: '',
-        animFrame: 0,
-      });
+      state.animFrame = 0;
       return answer;
     },
     c,
@@ -160,7 +153,6 @@ for (const viewport of [
       }
       // They really were copied: each look has a picture of its own.
       const pictures = await inGame(page, (m) => {
-        const { state } = m('core/state');
         const ctx = (window as any).artCtx as CanvasRenderingContext2D;
         const calls: string[] = [];
         const drawImage = ctx.drawImage;
@@ -168,16 +160,13 @@ for (const viewport of [
           calls.push(String((args[0] as HTMLCanvasElement).width));
           return (drawImage as any).apply(this, args);
         };
-        Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'right', truckVariant: '' });
-        m('art/vehicles').drawTruck(ctx, 300, false);
+        m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', false);
         m('art/safe').drawSafeVehicle(ctx, 300, 'sedan', 'right');
         // Munched, the semi is its picture and sparks: no wheel of its own.
-        m('art/vehicles').drawTruck(ctx, 300, true);
+        m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', true);
         // The cement mixer is its picture with the fins and lettering drawn on it.
-        state.currentVehicleType = 'cement';
-        m('art/vehicles').drawTruck(ctx, 300, false);
+        m('art/vehicles').drawTruck(ctx, 300, 'cement', 'right', '', false);
         ctx.drawImage = drawImage;
-        Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'left' });
         const logos = m('art/logos');
         return { copies: calls.length, bookshopLogo: logos.logoReady(logos.duskpageLogo) };
       });
@@ -191,7 +180,6 @@ for (const viewport of [
       const made = await inGame(
         page,
         (m, all) => {
-          const { state } = m('core/state');
           const ctx = (window as any).artCtx as CanvasRenderingContext2D;
           const canvases: HTMLCanvasElement[] = [];
           const create = document.createElement.bind(document);
@@ -203,16 +191,9 @@ for (const viewport of [
           // Fifty-two looks: every type both ways, intact and munched.
           for (const munched of [false, true])
             for (const type of all)
-              for (const direction of ['left', 'right']) {
-                Object.assign(state, {
-                  currentVehicleType: type,
-                  truckDirection: direction,
-                  truckVariant: '',
-                });
-                m('art/vehicles').drawTruck(ctx, 300, munched);
-              }
+              for (const direction of ['left', 'right'])
+                m('art/vehicles').drawTruck(ctx, 300, type, direction, '', munched);
           document.createElement = create;
-          Object.assign(state, { currentVehicleType: 'semi', truckDirection: 'left' });
           // The truck pictures, told from the drawers' small ones by their size.
           const k = m('shell/resolution').getRenderScale();
           return canvases.filter((c) => c.width === Math.round(336 * k) && c.height === Math.round(188 * k))

@@ -23,24 +23,15 @@ export async function drawOne(page: Page, d: Draw): Promise<void> {
     page,
     (m, a) => {
       const { state } = m('core/state');
-      Object.assign(state, {
-        currentVehicleType: a.type,
-        truckDirection: a.direction ?? 'left',
-        truckVariant: a.variant ?? '',
-        animFrame: a.frame ?? 0,
-      });
+      state.animFrame = a.frame ?? 0;
       const ctx = (window as any).artCtx as CanvasRenderingContext2D;
       ctx.clearRect(0, 0, 800, 500);
       ctx.save();
       ctx.translate(a.shift ?? 0, 0);
-      m('art/vehicles').drawTruck(ctx, a.x ?? 300, a.munched ?? false);
+      const way = a.direction ?? 'left';
+      m('art/vehicles').drawTruck(ctx, a.x ?? 300, a.type, way, a.variant ?? '', a.munched ?? false);
       ctx.restore();
-      Object.assign(state, {
-        currentVehicleType: 'semi',
-        truckDirection: 'left',
-        truckVariant: '',
-        animFrame: 0,
-      });
+      state.animFrame = 0;
     },
     d,
   );
