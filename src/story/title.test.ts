@@ -5,7 +5,7 @@ const calls: string[] = [];
 vi.mock('../audio/effects', () => ({ playMunch: () => calls.push('munch') }));
 vi.mock('../audio/context', () => ({ resumeAudio: () => calls.push('resume') }));
 vi.mock('../art/sprites', () => ({ spriteCache: new Map(), initSpriteCache: () => calls.push('sprites') }));
-vi.mock('../art/seasonal', () => ({ drawPumpkinFlatbed: () => {} }));
+vi.mock('../art/seasonal', async (orig) => ({ ...(await orig<object>()), drawPumpkinFlatbed: () => {} }));
 vi.mock('../economy/shop', () => ({ buildShop: () => calls.push('shop') }));
 vi.mock('./scenes', () => ({ loadScene: (id: string) => calls.push(`load ${id}`) }));
 vi.mock('../core/loop', async (orig) => ({
