@@ -20,8 +20,10 @@ import { initAutosave } from './story/save';
 import { initCredits } from './economy/credits';
 import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
 import { registerOfflineWorker } from './shell/offline';
+import { wireStory } from './wiring';
 
 function startGame(): void {
+  wireStory();
   initStageSurfaces();
   resetState();
   loadAchievements();

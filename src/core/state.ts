@@ -161,6 +161,14 @@ export interface GameState {
   bananaCarTapped: boolean;
   /** The cone hint has been shown in this play: the barrels shimmer from then on. */
   coneHintShown: boolean;
+  /** The intro of the scene now loaded has opened; a saved play coming back does not replay it. */
+  introShown: boolean;
+  /** Where the story goes once the open dialogue is read to its end (a scene, or the win). */
+  pendingStep: StoryStep | null;
+  /** Ids of the rows of the scene's shop marked bought. */
+  shopBought: string[];
+  /** When the win is due (`performance.now()` ms) once it is on its way, else null. */
+  winDueAt: number | null;
 }
 
 export function createState(): GameState {
@@ -229,6 +237,10 @@ export function createState(): GameState {
     cheatUsed: false,
     bananaCarTapped: false,
     coneHintShown: false,
+    introShown: false,
+    pendingStep: null,
+    shopBought: [],
+    winDueAt: null,
   };
 }
 

@@ -32,9 +32,10 @@ function page(): void {
 /** Puts rows into the open shop list: [id, cost, bought]. */
 function shopRows(rows: Array<[ShopItemId, number, boolean]>): HTMLElement[] {
   shopEntries.length = 0;
-  return rows.map(([id, cost, bought]) => {
+  state.shopBought = rows.filter(([, , bought]) => bought).map(([id]) => id);
+  return rows.map(([id, cost]) => {
     const el = document.createElement('div');
-    shopEntries.push({ id, cost, bought, el, item: { id, cost, emoji: '', name: id, desc: '' } });
+    shopEntries.push({ id, cost, el, item: { id, cost, emoji: '', name: id, desc: '' } });
     return el;
   });
 }

@@ -7,7 +7,7 @@ vi.mock('../story/dialogue', () => ({
     calls.push(`dialogue ${portrait} ${lines.join(' | ')}`),
   ),
   showToast: vi.fn(),
-  dropPendingCompletion: vi.fn(),
+  dropPendingStep: vi.fn(),
   pendingStep: () => null,
 }));
 vi.mock('../story/progression', () => ({
@@ -140,7 +140,7 @@ describe('buildShop', () => {
     state.cbRadioOwned = true;
     state.santaHat = true;
     inScene('winter');
-    expect(shopEntries.map((e) => e.bought)).toEqual([false, true, false, false]);
+    expect(shopEntries.map((e) => state.shopBought.includes(e.id))).toEqual([false, true, false, false]);
   });
 
   it('binds the overlay to close the shop, once however often it is built', () => {
@@ -195,6 +195,7 @@ describe('buyItem', () => {
     expect(SHOP_REQUIRES[id]).toBe(flag);
     inScene(scene, 40);
     const before = shopEntries.map((e) => ({ ...e }));
+    const boughtBefore = [...state.shopBought];
     calls.length = 0;
     vi.mocked(addItem).mockClear();
     const hud = vi.mocked(showDialogue);
@@ -202,6 +203,7 @@ describe('buyItem', () => {
     expect(calls.filter((c) => c === 'hud')).toHaveLength(2);
     expect(state.score).toBe(40);
     expect(shopEntries.map((e) => ({ ...e }))).toEqual(before);
+    expect(state.shopBought).toEqual(boughtBefore);
     expect(hud).toHaveBeenCalledTimes(1);
     expect(hud.mock.calls[0][0]).toBe(item(id).emoji);
     expect(addItem).not.toHaveBeenCalled();

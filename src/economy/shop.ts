@@ -28,17 +28,26 @@ export type { ShopItem, ShopItemId } from './catalogue';
 /** Time from the landmark purchase to the win screen, at the earliest. */
 export const LANDMARK_WIN_DELAY_MS = 5000;
 
-/** One row of the open list: the HUD reads `cost` and `bought` and sets the row's looks on `el`. */
+/** One row of the open list; whether it is bought is kept in the state record (`shopBought`). */
 export interface ShopEntry {
   id: ShopItemId;
   cost: number;
-  bought: boolean;
   item: ShopItem;
   el: HTMLElement;
 }
 
 /** The rows of the list now built, in display order. */
 export const shopEntries: ShopEntry[] = [];
+
+/** True when the row of this item is marked bought. */
+export function isBought(id: ShopItemId): boolean {
+  return state.shopBought.includes(id);
+}
+
+/** Marks exactly these rows bought, kept in display order. */
+export function markBought(ids: readonly string[]): void {
+  state.shopBought = shopEntries.filter((e) => ids.includes(e.id)).map((e) => e.id);
+}
 
 const boundControls = new WeakSet<HTMLElement>();
 
@@ -63,7 +72,7 @@ export function isUnlocked(id: ShopItemId): boolean {
 
 /** True when some row of the list can be bought right now: unbought, affordable and unlocked. */
 export function canBuyAnything(): boolean {
-  return shopEntries.some((e) => !e.bought && state.score >= e.cost && isUnlocked(e.id));
+  return shopEntries.some((e) => !isBought(e.id) && state.score >= e.cost && isUnlocked(e.id));
 }
 
 /**
@@ -72,16 +81,14 @@ export function canBuyAnything(): boolean {
  */
 export function markShopEntries(): boolean {
   for (const e of shopEntries) {
-    const affordable = !e.bought && state.score >= e.cost;
+    const bought = isBought(e.id);
+    const affordable = !bought && state.score >= e.cost;
     // Touched only on a change: this runs every frame.
-    if (
-      e.el.classList.contains('affordable') === affordable &&
-      e.el.classList.contains('bought') === e.bought
-    )
+    if (e.el.classList.contains('affordable') === affordable && e.el.classList.contains('bought') === bought)
       continue;
     e.el.classList.toggle('affordable', affordable);
-    e.el.classList.toggle('bought', e.bought);
-    e.el.setAttribute('aria-label', rowLabel(e.item, e.bought, affordable));
+    e.el.classList.toggle('bought', bought);
+    e.el.setAttribute('aria-label', rowLabel(e.item, bought, affordable));
   }
   noteShopEntries();
   return canBuyAnything();
@@ -99,7 +106,7 @@ function noteShopEntries(): void {
   notedScore = state.score;
   for (const e of shopEntries) {
     const note = e.el.querySelector('.shop-item-note');
-    const text = spendNote(e.id, e.cost, e.bought);
+    const text = spendNote(e.id, e.cost, isBought(e.id));
     if (note && note.textContent !== text) note.textContent = text;
   }
 }
@@ -135,12 +142,14 @@ function buildEntryElement(item: ShopItem, bought: boolean): HTMLElement {
 export function buildShop(): void {
   bindOverlay();
   shopEntries.length = 0;
+  state.shopBought = [];
   notedGoal = undefined;
   const box = panel();
   for (const item of shopItemsFor(state.scene)) {
     const owner = SHOP_OWNED_BY[item.id];
     const bought = owner ? state[owner] : false;
-    shopEntries.push({ id: item.id, cost: item.cost, bought, item, el: buildEntryElement(item, bought) });
+    shopEntries.push({ id: item.id, cost: item.cost, item, el: buildEntryElement(item, bought) });
+    if (bought) state.shopBought.push(item.id);
   }
   if (!box) return;
   const title = el(
@@ -197,8 +206,7 @@ function applyEffect(item: ShopItem): void {
 
 /** One purchase attempt: bought already, too dear, locked (refunded), or done and the shop closes. */
 export function buyItem(item: ShopItem): void {
-  const entry = shopEntries.find((e) => e.id === item.id);
-  if (entry?.bought) {
+  if (isBought(item.id)) {
     showDialogue('🛒', ['Already purchased!']);
     return;
   }
@@ -206,12 +214,13 @@ export function buyItem(item: ShopItem): void {
     showDialogue('🛒', [`Need ${item.cost} 🚛 trucks munched. You have ${state.score}.`]);
     return;
   }
+  const before = state.shopBought;
   state.score -= item.cost;
-  if (entry) entry.bought = true;
+  markBought([...before, item.id]);
   updateHUD();
   if (!isUnlocked(item.id)) {
     state.score += item.cost;
-    if (entry) entry.bought = false;
+    markBought(before);
     updateHUD();
     showDialogue(item.emoji, [SHOP_REFUSALS[item.id] ?? '']);
     return;

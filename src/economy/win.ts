@@ -8,7 +8,7 @@ import { adoptSurface } from '../shell/resolution';
 import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
 import { el, gameContainer } from './overlay';
 import { clearSave } from '../story/save';
-import { pendingStep, type Completion } from '../story/dialogue';
+import { pendingStep } from '../story/dialogue';
 import { announce } from '../shell/announce';
 import { openLayer } from '../shell/layers';
 
@@ -189,33 +189,32 @@ function summary(score: number): HTMLElement {
 
 let watchingScores = false;
 
-let winTimer: ReturnType<typeof setTimeout> | null = null;
-let winDueAt = 0;
-
 /**
  * Starts the wait before the win: the win screen opens once `ms` have passed and the landmark's
  * lines have been read, whichever comes later. A win already on its way keeps its own time.
  */
 export function scheduleWin(ms: number): void {
-  if (winTimer !== null) return;
-  winDueAt = performance.now() + ms;
-  winTimer = setTimeout(() => {
-    winTimer = null;
+  if (state.winDueAt !== null) return;
+  state.winDueAt = performance.now() + ms;
+  setTimeout(() => {
+    state.winDueAt = null;
     openWinIfDue();
   }, ms);
 }
 
-// Both waits are over: the delay, and any dialogue whose completion leads to the win.
+// Both waits are over: the delay, and any dialogue that leads to the win.
 function openWinIfDue(): void {
-  if (winTimer === null && pendingStep() !== 'win') triggerWin();
+  if (state.winDueAt === null && pendingStep() !== 'win') triggerWin();
 }
 
-/** The completion of the landmark's lines: the win follows, once its delay is over too. */
-export const winAfterLines: Completion = Object.assign(() => openWinIfDue(), { leadsTo: 'win' as const });
+/** The landmark's lines are read: the win follows, once its delay is over too. */
+export function winAfterLines(): void {
+  openWinIfDue();
+}
 
 /** Ms left before a scheduled win, or null when none is on its way. */
 export function winDueIn(): number | null {
-  return winTimer === null ? null : Math.max(0, winDueAt - performance.now());
+  return state.winDueAt === null ? null : Math.max(0, state.winDueAt - performance.now());
 }
 
 export function triggerWin(): void {

@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state, resetState } from '../core/state';
-import {
-  advanceDialogue,
-  dropPendingCompletion,
-  initDialogueClicks,
-  showDialogue,
-  showToast,
-} from './dialogue';
+import { on } from '../shell/events';
+import { advanceDialogue, dropPendingStep, initDialogueClicks, showDialogue, showToast } from './dialogue';
 
 function page(): void {
   document.body.replaceChildren();
@@ -36,10 +31,15 @@ const click = (id: string) => document.getElementById(id)!.click();
 // The page-wide listener is attached once for the whole file, as at start-up.
 initDialogueClicks();
 
+// The story steps taken, each with whether the box was still open when it was taken.
+const steps: string[] = [];
+on('storyStep', ({ step }) => void steps.push(`${step}${state.dialogueActive ? ' (open)' : ''}`));
+
 beforeEach(() => {
   resetState();
   page();
-  dropPendingCompletion();
+  dropPendingStep();
+  steps.length = 0;
 });
 
 afterEach(() => {
@@ -47,21 +47,20 @@ afterEach(() => {
 });
 
 describe('dialogue', () => {
-  it('needs one click per line and runs the completion action once, after closing', () => {
-    const done = vi.fn(() => expect(state.dialogueActive).toBe(false));
-    showDialogue('🎉', ['one', 'two', 'three', 'four'], done);
+  it('needs one click per line and takes its story step once, after closing', () => {
+    showDialogue('🎉', ['one', 'two', 'three', 'four'], 'halloween');
     expect([open(), text(), portrait()]).toEqual([true, 'one', '🎉']);
     for (const next of ['two', 'three', 'four']) {
       click('dialogue-next');
       expect(text()).toBe(next);
       expect(portrait()).toBe('🎉');
     }
-    expect(done).not.toHaveBeenCalled();
+    expect(steps).toEqual([]);
     document.body.click();
     expect(open()).toBe(false);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['halloween']);
     document.body.click();
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['halloween']);
   });
 
   it('takes one text as a one-line dialogue and shows the bridge without a portrait', () => {
@@ -69,12 +68,11 @@ describe('dialogue', () => {
     expect([text(), portrait(), state.dialogueQueue]).toEqual(['only line', '🪙', []]);
   });
 
-  it('closes at once with an empty list and runs the completion action', () => {
-    const done = vi.fn();
-    showDialogue('🪙', [], done);
+  it('closes at once with an empty list and takes its story step', () => {
+    showDialogue('🪙', [], 'win');
     expect(open()).toBe(false);
     expect(state.dialogueActive).toBe(false);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['win']);
   });
 
   it('shows markup as plain text', () => {
@@ -95,34 +93,29 @@ describe('dialogue', () => {
     expect(own).toHaveBeenCalledTimes(1);
   });
 
-  it('a replacing dialogue with its own action drops the old one', () => {
-    const old = vi.fn();
-    const mine = vi.fn();
-    showDialogue('🪙', ['old'], old);
-    showDialogue('🪙', ['new'], mine);
+  it('a replacing dialogue with its own step drops the old one', () => {
+    showDialogue('🪙', ['old'], 'scene2');
+    showDialogue('🪙', ['new'], 'scene3');
     advanceDialogue();
-    expect(old).not.toHaveBeenCalled();
-    expect(mine).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['scene3']);
   });
 
-  it('keeps a waiting scene change through a replacing dialogue without an action of its own', () => {
-    const change = vi.fn();
-    showDialogue('🪙', ['All fixed!', 'Winter is coming.'], change);
+  it('keeps a waiting scene change through a replacing dialogue without a step of its own', () => {
+    showDialogue('🪙', ['All fixed!', 'Winter is coming.'], 'winter');
     showDialogue('🦷', ['Refitted!', 'Grin is back.']);
     expect(text()).toBe('Refitted!');
     click('dialogue-next');
-    expect(change).not.toHaveBeenCalled();
+    expect(steps).toEqual([]);
     click('dialogue-next');
-    expect(change).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['winter']);
   });
 
   it('drops a waiting scene change on a scene load', () => {
-    const change = vi.fn();
-    showDialogue('🪙', ['Time for a makeover...'], change);
-    dropPendingCompletion();
+    showDialogue('🪙', ['Time for a makeover...'], 'scene2');
+    dropPendingStep();
     showDialogue('🪙', ['Intro of the next scene']);
     click('dialogue-next');
-    expect(change).not.toHaveBeenCalled();
+    expect(steps).toEqual([]);
   });
 
   it('ignores page clicks while no dialogue is open', () => {

@@ -3,6 +3,7 @@
 import { state, type StoryStep } from '../core/state';
 import { announce } from '../shell/announce';
 import { restoreFocus } from '../shell/layers';
+import { emit } from '../shell/events';
 import { spokenLine } from './speakers';
 
 export const DEFAULT_PORTRAIT = '🪙';
@@ -11,13 +12,6 @@ export const TOAST_MS = 2000;
 // Clicks here work the shop and leave the line in place.
 const SHOP_IDS = ['shop-panel', 'shop-btn', 'shop-overlay'];
 
-/**
- * A completion action; one that moves the story on says where to (a scene, or the win), so a
- * saved play can keep it and the story can tell that a closing dialogue is waiting.
- */
-export type Completion = (() => void) & { leadsTo?: StoryStep };
-
-let pendingCompletion: Completion | null = null;
 let shownPortrait = DEFAULT_PORTRAIT;
 let shownLine: string | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -28,18 +22,18 @@ let dialogueClick: Event | null = null;
 let focusBeforeBox: Element | null = null;
 
 /**
- * Opens the box with these lines, replacing whatever it holds. A dialogue
- * without a completion action of its own keeps the one already waiting, so a
- * scene change survives, say, a purchase line shown over its announcement.
+ * Opens the box with these lines, replacing whatever it holds. `leadsTo` is where the story goes
+ * once they are read (a scene, or the win). A dialogue that leads nowhere of its own keeps the
+ * step already waiting, so a scene change survives, say, a purchase line shown over its announcement.
  */
-export function showDialogue(portrait: string, lines: string | string[], onComplete?: Completion): void {
+export function showDialogue(portrait: string, lines: string | string[], leadsTo?: StoryStep): void {
   state.dialogueQueue = Array.isArray(lines) ? [...lines] : [lines];
   state.dialogueActive = true;
-  if (onComplete) pendingCompletion = onComplete;
+  if (leadsTo) state.pendingStep = leadsTo;
   advanceDialogue(portrait);
 }
 
-/** Shows the next line, or closes the box and then runs the waiting completion action. */
+/** Shows the next line, or closes the box and then tells that the story takes its waiting step. */
 export function advanceDialogue(portrait: string = shownPortrait): void {
   const box = document.getElementById('dialogue');
   const line = state.dialogueQueue.shift();
@@ -49,9 +43,9 @@ export function advanceDialogue(portrait: string = shownPortrait): void {
     state.dialogueActive = false;
     shownLine = null;
     if (hadFocus) restoreFocus(focusBeforeBox);
-    const done = pendingCompletion;
-    pendingCompletion = null;
-    done?.();
+    const step = state.pendingStep;
+    state.pendingStep = null;
+    if (step) emit('storyStep', { step });
     return;
   }
   shownPortrait = portrait || DEFAULT_PORTRAIT;
@@ -66,19 +60,19 @@ export function advanceDialogue(portrait: string = shownPortrait): void {
 
 /** Where the story goes when the open dialogue is done, if a closing dialogue is waiting. */
 export function pendingStep(): StoryStep | null {
-  return pendingCompletion?.leadsTo ?? null;
+  return state.pendingStep;
 }
 
 /** Forgets a scene change waiting on the open dialogue; a scene load calls it. */
-export function dropPendingCompletion(): void {
-  pendingCompletion = null;
+export function dropPendingStep(): void {
+  state.pendingStep = null;
 }
 
 export interface OpenDialogue {
   portrait: string;
   /** The line shown, then the ones not yet shown. */
   lines: string[];
-  /** Where its completion action leads, if anywhere. */
+  /** Where the story goes once it is read, if anywhere. */
   leadsTo: StoryStep | null;
 }
 

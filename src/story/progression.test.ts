@@ -1,25 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The real dialogue box, watched: it keeps the completion that the hold reads.
+// The real dialogue box, watched: it keeps the step that the hold reads.
 vi.mock('./dialogue', async (original) => {
   const real = await original<typeof import('./dialogue')>();
   return { ...real, showDialogue: vi.fn(real.showDialogue) };
 });
-vi.mock('./scenes', () => {
-  const loadScene = vi.fn();
-  return { loadScene, sceneChange: (id: string) => Object.assign(() => loadScene(id), { leadsTo: id }) };
-});
-vi.mock('../economy/win', () => ({ winAfterLines: Object.assign(vi.fn(), { leadsTo: 'win' }) }));
 
 import { resetState, state, type GameState } from '../core/state';
-import { advanceDialogue, dropPendingCompletion, pendingStep, showDialogue } from './dialogue';
-import { loadScene } from './scenes';
-import { winAfterLines } from '../economy/win';
+import { on } from '../shell/events';
+import { advanceDialogue, dropPendingStep, pendingStep, showDialogue } from './dialogue';
 import { checkProgression, endScene } from './progression';
+
+// The story steps taken once a dialogue is read to its end.
+const steps: string[] = [];
+on('storyStep', ({ step }) => void steps.push(step));
 
 function check(scene: GameState['scene'], flags: Partial<GameState>, score: number) {
   resetState();
-  dropPendingCompletion();
+  dropPendingStep();
+  steps.length = 0;
   Object.assign(state, flags, { scene, score });
   vi.clearAllMocks();
   checkProgression();
@@ -75,15 +74,16 @@ describe('scene changes', () => {
     ['winter', { santaHat: true, xmasLights: true, tinsel: true }, 20, 3, 'scene4'],
     ['halloween', { jackOLanterns: true, cobwebs: true, ghosts: true }, 20, 3, 'theft'],
   ] as const)(
-    '%s with %o and %i in hand closes with %i lines, then loads %s',
+    '%s with %o and %i in hand closes with %i lines, then goes to %s',
     (scene, flags, score, n, next) => {
       const calls = check(scene, flags, score);
       expect(calls).toHaveLength(1);
-      const [portrait, lines, done] = calls[0];
-      expect([portrait, lines.length]).toEqual(['🪙', n]);
-      expect(loadScene).not.toHaveBeenCalled();
-      done!();
-      expect(loadScene).toHaveBeenCalledWith(next);
+      const [portrait, lines, leadsTo] = calls[0];
+      expect([portrait, lines.length, leadsTo]).toEqual(['🪙', n, next]);
+      for (let i = 1; i < n; i++) advanceDialogue();
+      expect(steps).toEqual([]);
+      advanceDialogue();
+      expect(steps).toEqual([next]);
     },
   );
 
@@ -131,8 +131,7 @@ describe('a closing dialogue holds still', () => {
     expect(state.dialogueQueue).toEqual(['But the city council has plans for me...']);
     advanceDialogue();
     advanceDialogue();
-    expect(loadScene).toHaveBeenCalledTimes(1);
-    expect(loadScene).toHaveBeenCalledWith('scene4');
+    expect(steps).toEqual(['scene4']);
     expect(pendingStep()).toBeNull();
   });
 
@@ -147,7 +146,7 @@ describe('a closing dialogue holds still', () => {
       expect(pendingStep()).toBe(next);
       checkProgression();
       expect(showDialogue).toHaveBeenCalledTimes(1);
-      if (next === 'win') expect(vi.mocked(showDialogue).mock.calls[0][2]).toBe(winAfterLines);
+      expect(vi.mocked(showDialogue).mock.calls[0][2]).toBe(next);
     },
   );
 });

@@ -1,9 +1,8 @@
 // When a scene is done, and where the story goes next. The rules are the table of rules.ts; the
-// only state is the step a closing dialogue's completion leads to, which the dialogue keeps.
-import { state, type SceneId, type StoryStep } from '../core/state';
-import { winAfterLines } from '../economy/win';
-import { pendingStep, showDialogue, type Completion } from './dialogue';
-import { sceneChange } from './scenes';
+// only state is the step a closing dialogue leads to, kept in the state record. Taking the step
+// (loading the scene, or the win) is the listener's part, once the lines are read.
+import { state, type SceneId } from '../core/state';
+import { pendingStep, showDialogue } from './dialogue';
 import { plural, sceneRule, sceneRuleMet, type SceneRule } from './rules';
 
 const BRIDGE = '🪙';
@@ -31,18 +30,12 @@ const CLOSING_LINES: Readonly<Partial<Record<SceneId, readonly string[]>>> = {
   ],
 };
 
-/** The completion of a closing dialogue that leads to this step. */
-export function completionFor(step: StoryStep): Completion {
-  return step === 'win' ? winAfterLines : sceneChange(step);
-}
-
 /**
- * Opens a scene's closing dialogue: its completion takes the scene's next step, once, when the
+ * Opens a scene's closing dialogue: it leads to the scene's next step, taken once, when the
  * last line is dismissed, and until then nothing opens it again.
  */
 export function endScene(portrait: string, lines: readonly string[]): void {
-  const rule = sceneRule();
-  showDialogue(portrait, [...lines], rule ? completionFor(rule.next) : undefined);
+  showDialogue(portrait, [...lines], sceneRule()?.next);
 }
 
 function scene2Missing(trucks: number): string {

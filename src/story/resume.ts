@@ -4,13 +4,12 @@ import { state } from '../core/state';
 import { gameLoop } from '../core/loop';
 import { resumeAudio } from '../audio/context';
 import { initSpriteCache, spriteCache } from '../art/sprites';
-import { shopEntries } from '../economy/shop';
+import { markBought } from '../economy/shop';
 import { renderInventory, updateHUD } from '../economy/hud';
 import { scheduleWin } from '../economy/win';
 import { el, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
 import { SCENES, resumeScene } from './scenes';
-import { completionFor } from './progression';
 import { SAVED_FLAGS, clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
 import { leaveTitleScreen, title } from './title';
 import { openDialog } from '../shell/dialog';
@@ -35,10 +34,10 @@ export function restorePlay(rec: SaveRecord): void {
   state.levelMunched = rec.levelMunched;
   state.inventory = rec.inventory.map((name) => ({ emoji: inventoryEmoji(name) ?? '', name }));
   renderInventory();
-  for (const e of shopEntries) e.bought = rec.bought.includes(e.id);
+  markBought(rec.bought);
   updateHUD();
   const d = rec.dialogue;
-  if (d) showDialogue(d.portrait, d.lines, d.leadsTo ? completionFor(d.leadsTo) : undefined);
+  if (d) showDialogue(d.portrait, d.lines, d.leadsTo ?? undefined);
   if (rec.winInMs !== null) scheduleWin(rec.winInMs);
 }
 

@@ -6,12 +6,12 @@ import './save.css';
 import { state, type SceneId, type StoryStep } from '../core/state';
 import { SHOP_EFFECTS, SHOP_ITEMS_BY_SCENE, type FlagField, type ShopItemId } from '../economy/catalogue';
 import { ACHIEVEMENTS } from '../economy/achievements';
-import { LANDMARK_WIN_DELAY_MS, shopEntries } from '../economy/shop';
+import { LANDMARK_WIN_DELAY_MS } from '../economy/shop';
 import { winDueIn } from '../economy/win';
 import { CB_RADIO_COOLDOWN_FRAMES } from '../economy/cbradio';
 import { el, gameContainer } from '../economy/overlay';
 import { openDialogue } from './dialogue';
-import { SCENES, introShown } from './scenes';
+import { SCENES } from './scenes';
 import { announce } from '../shell/announce';
 
 export const SAVE_KEY = 'bigbrunda_save';
@@ -47,7 +47,7 @@ export interface SavedDialogue {
   portrait: string;
   /** The line that was shown, then the rest. */
   lines: string[];
-  /** Where its completion leads (a scene, or the win), kept so the step still happens once. */
+  /** Where it leads once read (a scene, or the win), kept so the step still happens once. */
   leadsTo: StoryStep | null;
 }
 
@@ -88,12 +88,12 @@ export function capturePlay(): SaveRecord {
     flags: SAVED_FLAGS.filter((f) => state[f]),
     barrelsRemoved: [...state.barrelsRemoved],
     inventory: state.inventory.map((it) => it.name),
-    bought: shopEntries.filter((e) => e.bought).map((e) => e.id),
+    bought: [...state.shopBought] as ShopItemId[],
     cbRadioCooldown: Math.max(0, state.cbRadioCooldown),
     // A train on the bridge has passed by the time the play is back: the wait after it starts.
     trainNextSpawn: state.trainActive ? TRAIN_WAIT_AFTER_PASS : Math.max(0, state.trainNextSpawn),
     achievements: [...state.achievements],
-    introShown: introShown(),
+    introShown: state.introShown,
     dialogue: open,
     winInMs: winDueIn(),
   };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./save', () => ({ saveProgress: vi.fn() }));
-vi.mock('./dialogue', () => ({ showDialogue: vi.fn(), showToast: vi.fn(), dropPendingCompletion: vi.fn() }));
+vi.mock('./dialogue', () => ({ showDialogue: vi.fn(), showToast: vi.fn(), dropPendingStep: vi.fn() }));
 vi.mock('./progression', () => ({ checkProgression: vi.fn() }));
 vi.mock('../economy/hud', () => ({
   addItem: vi.fn(),
@@ -14,7 +14,7 @@ vi.mock('../scenery/backdrop', () => ({ drawBackground: vi.fn() }));
 vi.mock('../audio/music', () => ({ startSceneMusic: vi.fn() }));
 
 import { resetState, state, type SceneId } from '../core/state';
-import { dropPendingCompletion, showDialogue, showToast } from './dialogue';
+import { dropPendingStep, showDialogue, showToast } from './dialogue';
 import { checkProgression } from './progression';
 import { addItem, renderInventory } from '../economy/hud';
 import { buildShop } from '../economy/shop';
@@ -156,7 +156,7 @@ describe('loadScene', () => {
 
   it('drops any scene change still waiting on a dialogue', () => {
     loadScene('scene1');
-    expect(dropPendingCompletion).toHaveBeenCalledTimes(1);
+    expect(dropPendingStep).toHaveBeenCalledTimes(1);
   });
 
   it('rebuilds the shop after the scene is set and the score is 0', () => {

@@ -6,7 +6,7 @@ import { drawBackground } from '../scenery/backdrop';
 import { startingFlamingos } from '../scenery/zoo';
 import { TRUCK_ENTRY_LEFT, cancelTruckTimers } from '../core/traffic';
 import { startSceneMusic } from '../audio/music';
-import { dropPendingCompletion, showDialogue, showToast, type Completion } from './dialogue';
+import { dropPendingStep, showDialogue, showToast } from './dialogue';
 import { checkProgression } from './progression';
 import { munchMayEndScene, plural } from './rules';
 import { addItem, renderInventory, updateHUD } from '../economy/hud';
@@ -312,12 +312,6 @@ export let currentScene: SceneRecord | null = null;
 
 // Counts loads, so a timer left over from an earlier load can tell it is stale.
 let loadCount = 0;
-// The intro of the scene now loaded has opened; a saved play does not replay it.
-let introOpened = false;
-
-export function introShown(): boolean {
-  return introOpened;
-}
 
 function inThisLoad(load: number, fn: () => void): () => void {
   return () => {
@@ -374,11 +368,11 @@ function attempt(step: () => void): unknown[] {
 }
 
 function scheduleSceneTimers(sceneId: SceneId, load: number, intro: SceneIntro | null): void {
-  introOpened = intro === null;
+  state.introShown = intro === null;
   if (intro) {
     setTimeout(
       inThisLoad(load, () => {
-        introOpened = true;
+        state.introShown = true;
         say(intro.portrait, intro.lines);
       }),
       INTRO_DELAY_MS,
@@ -399,17 +393,12 @@ function scheduleSceneTimers(sceneId: SceneId, load: number, intro: SceneIntro |
   );
 }
 
-/** The completion action of a dialogue that ends the scene: it loads `sceneId`, and says so. */
-export function sceneChange(sceneId: SceneId): Completion {
-  return Object.assign(() => loadScene(sceneId), { leadsTo: sceneId });
-}
-
 // `entry`: the scene's own entry rules apply (a saved play coming back has had them);
 // `intro`: its intro is still to open.
 function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
   const scene = SCENES[sceneId];
   // A new scene never inherits the last scene's pending change.
-  dropPendingCompletion();
+  dropPendingStep();
   const radioTaken = entry && sceneId === 'theft' && state.cbRadioOwned;
   loadCount += 1;
   currentScene = scene;

@@ -1,0 +1,11 @@
+// Who listens to what: the story's and the interface's listeners on the play's events, each in
+// the order the direct calls they replace ran. Start-up subscribes them once, before anything
+// can happen.
+import { on } from './shell/events';
+import { loadScene } from './story/scenes';
+import { winAfterLines } from './economy/win';
+
+export function wireStory(): void {
+  // A closing dialogue read to its end: the next scene, or the win once its delay is over too.
+  on('storyStep', ({ step }) => (step === 'win' ? winAfterLines() : loadScene(step)));
+}
