@@ -8,13 +8,14 @@ test.describe('dialogue box', () => {
     await startScene(page, 'scene1');
   });
 
-  test('advances one line per click anywhere on the page, OK included, then runs its action once', async ({
+  test('advances one line per click anywhere on the page, OK included, then takes its step once', async ({
     page,
   }) => {
     await inGame(page, (m) => {
       const w = window as unknown as { done: number };
       w.done = 0;
-      m('story/dialogue').showDialogue('🎉', ['one', 'two', 'three', 'four'], () => (w.done += 1));
+      m('shell/events').on('storyStep', () => (w.done += 1));
+      m('story/dialogue').showDialogue('🎉', ['one', 'two', 'three', 'four'], 'scene2');
     });
     await expect(page.locator('#dialogue-portrait')).toHaveText('🎉');
     await page.click('#dialogue-next');
@@ -75,7 +76,7 @@ test.describe('dialogue box', () => {
     await inGame(page, (m) => {
       const { state } = m('core/state');
       Object.assign(state, { eyesRecovered: true });
-      m('story/dialogue').showDialogue('🪙', ['Whole again!'], () => m('story/scenes').loadScene('winter'));
+      m('story/dialogue').showDialogue('🪙', ['Whole again!'], 'winter');
       m('story/dialogue').showDialogue('🦷', ['Teeth are back!', 'Grin restored.']);
     });
     await page.click('#dialogue-next');
