@@ -1,5 +1,6 @@
 // The benchmark page: the game's own modules, built for production, driven
 // frame by frame in fixed scenes so their cost can be timed.
+import { seed } from './seed';
 import { state, type SceneId, type TruckType } from '../src/core/state';
 import { initStageSurfaces, stage } from '../src/core/stage';
 import { loop } from '../src/core/loop';
@@ -167,27 +168,19 @@ function playFrame(): void {
   render();
 }
 
-// A seeded random source: the same trucks and cars in every run, so runs and builds compare.
-function seed(n: number): void {
-  let a = n >>> 0;
-  Math.random = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** Sets up a scene and load from its own seed and warms it up; the scenario to keep it in. */
-function start(scene: SceneId, load: Load, scale: number): Scenario {
+/** Sets up a scene and load from its own seed; the scenario to keep it in. */
+function setUp(scene: SceneId, load: Load, scale: number): Scenario {
   boot();
   seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
   setRenderScale(scale);
   setScene(scene);
   loop._dt = 1;
-  const s = SCENARIOS[load];
-  // Warm up, so caches and sprites are built before timing starts.
+  return SCENARIOS[load];
+}
+
+/** Sets up a scene and load and warms it up, so caches and sprites are built before timing starts. */
+function start(scene: SceneId, load: Load, scale: number): Scenario {
+  const s = setUp(scene, load, scale);
   timeFrames(60, playFrame, () => maintain(s));
   return s;
 }
@@ -214,6 +207,139 @@ export function runScene(scene: SceneId, load: Load, scale: number, frames = 600
     },
   );
   return { times, munchFrames };
+}
+
+/** The page as in play: the title screen gone, the HUD's buttons shown. */
+function asInPlay(): void {
+  const title = document.getElementById('title-screen');
+  if (title) title.style.display = 'none';
+  document.getElementById('shop-btn')?.classList.remove('hidden');
+  document.getElementById('ach-btn')?.classList.remove('hidden');
+}
+
+/** A checksum of every canvas on the page, as the frame left them. */
+function stagePrint(): number {
+  let h = 2166136261;
+  for (const canvas of document.querySelectorAll('canvas')) {
+    const ctx = canvas.width && canvas.height ? canvas.getContext('2d') : null;
+    if (!ctx) continue;
+    const px = new Uint32Array(ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer);
+    for (let i = 0; i < px.length; i++) h = Math.imul(h ^ px[i], 16777619);
+  }
+  return h >>> 0;
+}
+
+export interface PacedRun {
+  /** Main-thread ms of each timed frame: from its callback's start to the next task. */
+  main: number[];
+  /** Ms between the callbacks of consecutive timed frames. */
+  intervals: number[];
+  /** The timed frames in which a truck (the regular one or a convoy's) was munched. */
+  munchFrames: number[];
+  /** A checksum of the page's canvases after each timed frame, when asked for. */
+  prints: number[];
+}
+
+/**
+ * Frames driven by requestAnimationFrame, as the game's loop drives them. A frame's
+ * main-thread time runs from its callback's start to the next task, so it holds the
+ * page's style, layout and paint and the canvases' hand-off to the compositor (on a
+ * canvas rasterised on the CPU, the raster itself).
+ */
+function paced(
+  frames: number,
+  warm: number,
+  before: () => void,
+  step: () => void,
+  after: (i: number) => void = () => {},
+  print?: () => number,
+): Promise<Omit<PacedRun, 'munchFrames'>> {
+  return new Promise((done) => {
+    const total = warm + frames;
+    const starts: number[] = [];
+    const run = { main: [] as number[], intervals: [] as number[], prints: [] as number[] };
+    const channel = new MessageChannel();
+    let seen = 0;
+    channel.port1.onmessage = (e: MessageEvent<number>) => {
+      const k = e.data;
+      const spent = performance.now() - starts[k];
+      if (k >= warm) {
+        run.main.push(spent);
+        if (print) run.prints.push(print());
+      }
+      if (++seen === total) {
+        channel.port1.close();
+        done(run);
+      }
+    };
+    let k = 0;
+    let lastStamp = 0;
+    const frame = (stamp: number) => {
+      before();
+      starts[k] = performance.now();
+      if (k > warm) run.intervals.push(stamp - lastStamp);
+      lastStamp = stamp;
+      step();
+      if (k >= warm) after(k - warm);
+      channel.port2.postMessage(k);
+      if (++k < total) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+let prepared: Scenario | null = null;
+
+/**
+ * Sets up a scene and load on a freshly loaded page and plays 60 frames at once,
+ * so caches and sprites are built (nothing is read back: on a canvas rasterised on
+ * the GPU a read waits for the GPU and can move the canvas to the CPU).
+ */
+export function prepare(scene: SceneId, load: Load, scale: number): void {
+  const s = setUp(scene, load, scale);
+  asInPlay();
+  for (let i = 0; i < 60; i++) {
+    maintain(s);
+    playFrame();
+  }
+  prepared = s;
+}
+
+/** The prepared scene, `warm` frames then `frames` timed ones, paced by the display. */
+export async function runPaced(frames: number, warm = 20, fingerprint = false): Promise<PacedRun> {
+  const s = prepared!;
+  const munchFrames: number[] = [];
+  let munched = state.totalMunched;
+  const run = await paced(
+    frames,
+    warm,
+    () => maintain(s),
+    playFrame,
+    (i) => {
+      // Every munch goes through the scene's handler, which counts it.
+      if (state.totalMunched > munched) munchFrames.push(i);
+      munched = state.totalMunched;
+    },
+    fingerprint ? stagePrint : undefined,
+  );
+  return { ...run, munchFrames };
+}
+
+/**
+ * Reference frames on the prepared page, paced the same way: the render pass's own
+ * static work alone (the floor), or one opaque fill of the whole game canvas.
+ */
+export async function runReference(kind: 'floor' | 'fill', frames: number, warm = 20): Promise<PacedRun> {
+  const ctx = stage.game!;
+  const step =
+    kind === 'floor'
+      ? () => renderStaticLayer(ctx)
+      : () => {
+          ctx.fillStyle = '#5a7a9a';
+          ctx.fillRect(0, 0, 800, 500);
+        };
+  const run = await paced(frames, warm, () => {}, step);
+  return { ...run, munchFrames: [] };
 }
 
 /** The slowest frames of a run, with what happened in them. */
@@ -254,19 +380,6 @@ export function runSlowFrames(scene: SceneId, load: Load, scale: number, frames 
     .sort((a, b) => b[0] - a[0])
     .slice(0, 10)
     .map((e) => e[1]);
-}
-
-export function runFloor(scale: number, frames = 600): number[] {
-  boot();
-  setRenderScale(scale);
-  setScene('scene1');
-  const ctx = stage.game!;
-  const floor = () => {
-    ctx.clearRect(0, 0, 800, 500);
-    renderStaticLayer(ctx);
-  };
-  timeFrames(60, floor, () => {});
-  return timeFrames(frames, floor, () => {});
 }
 
 /** A typical scene1 moment at scale 1 with `count` live particles, warmed up. */
@@ -719,7 +832,9 @@ export function runSaves(count = 300): SaveRun {
   runTruckCosts,
   comparePictures,
   runScene,
-  runFloor,
+  prepare,
+  runPaced,
+  runReference,
   runParticles,
   runDiscFills,
   runBreakdown,

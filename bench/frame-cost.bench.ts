@@ -1,17 +1,42 @@
 // `npm run bench`: what a frame of the game costs, against the budget.
-import { test, expect, chromium, type Browser, type Page } from '@playwright/test';
+import { test, expect, chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, CHROMIUM_ARGS } from '../tests/support/chromium';
-import { buildGame, serveSite } from '../tests/support/built-site';
-import { ROOT, buildBenchPage } from './page-build';
+import { buildGame, serveSite, type SiteServer } from '../tests/support/built-site';
+import { ROOT, buildBenchPage, benchTree } from './page-build';
+
+// What a row is: a scene and a moment (typical or worst) at a render scale, played on
+// a freshly loaded page under a CPU slowdown, in one of two raster models. "gpu" is as
+// a phone's browser draws: the canvas rasterised in the GPU process (a software GL
+// here), the main thread only recording and handing over its calls. "cpu" rasterises
+// on the main thread, the bound for a device whose GPU is refused.
+type Mode = 'gpu' | 'cpu';
+const MODE_ARGS: Record<Mode, string[]> = {
+  gpu: [
+    ...CHROMIUM_ARGS.filter((a) => a !== '--disable-gpu'),
+    '--use-angle=swiftshader',
+    '--enable-unsafe-swiftshader',
+  ],
+  cpu: CHROMIUM_ARGS,
+};
 
 // For quicker rounds while optimising (the default is the full run):
-// BENCH_SCENES=halloween,winter and BENCH_SCALES=1,3 pick rows, BENCH_QUICK=1 skips the
-// garbage, particle, start-up and size lines, BENCH_BREAKDOWN=1 prints each drawer's median.
+// BENCH_SCENES=halloween,winter picks rows, BENCH_SCALES=2,3 and BENCH_SLOWDOWN=1,6 pick
+// scales and slowdowns (for both models), BENCH_MODE=gpu one model, BENCH_FRAMES=300
+// the timed frames of a row, BENCH_QUICK=1 skips the garbage, particle, start-up and
+// size lines, BENCH_BREAKDOWN=1 prints each drawer's median.
+// BENCH_BASELINE=e8fe6ba (a commit, or the folder of a checked-out tree) builds that
+// tree's game with this bench as well and plays each row on both in turn.
 const ONLY_SCENES = process.env.BENCH_SCENES?.split(',').filter(Boolean);
-const SCALES = process.env.BENCH_SCALES?.split(',').map(Number) ?? [1, 2, 3];
+const numbers = (v: string | undefined) => v?.split(',').filter(Boolean).map(Number);
+const SCALES = numbers(process.env.BENCH_SCALES);
+const SLOWDOWNS = numbers(process.env.BENCH_SLOWDOWN);
+const MODES = (process.env.BENCH_MODE?.split(',') ?? ['gpu', 'cpu']) as Mode[];
+const FRAMES = Number(process.env.BENCH_FRAMES) || 180;
+const BASELINE = process.env.BENCH_BASELINE;
 const QUICK = !!process.env.BENCH_QUICK;
 const BREAKDOWN = !!process.env.BENCH_BREAKDOWN;
 // BENCH_PROFILE=1 (with an unminified page) lists the drawing calls that cost most, by drawer.
@@ -23,43 +48,72 @@ const PROFILE = !!process.env.BENCH_PROFILE;
 // BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
 const ALLOC = !!process.env.BENCH_ALLOC;
 
+/** The rows of the default run: slowdown -> render scales, by model. */
+const DEFAULT_PLAN: Record<Mode, Record<number, number[]>> = {
+  gpu: { 1: [2], 4: [2], 6: [2, 3] },
+  cpu: { 6: [2, 3] },
+};
+
+function plan(mode: Mode): Array<[slowdown: number, scale: number]> {
+  const rows: Array<[number, number]> = [];
+  if (SLOWDOWNS || SCALES) {
+    for (const slowdown of SLOWDOWNS ?? [6])
+      for (const scale of SCALES ?? [2, 3]) rows.push([slowdown, scale]);
+    return rows;
+  }
+  for (const [slowdown, scales] of Object.entries(DEFAULT_PLAN[mode]))
+    for (const scale of scales) rows.push([Number(slowdown), scale]);
+  return rows.sort((a, b) => b[0] - a[0] || a[1] - b[1]);
+}
+
 interface SampleNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
   selfSize: number;
   children: SampleNode[];
 }
 const RESULTS = join(ROOT, 'bench-results', 'frame-cost.json');
-// A scene run: a warm-up of 60 frames, then the 600 that are timed.
+// A scene run of the garbage trace: a warm-up of 60 frames, then the 600 that are timed.
 const FRAMES_PER_RUN = 660;
+/** The display's frame: every time budget is a share of it at a slowdown, or a ratio to a figure of the same run. */
+const FRAME_MS = 1000 / 60;
 
 const BUDGET = {
-  typicalMedianMs: 0.5,
-  worstMedianMs: 1.5,
-  /** A worst-case frame's 99th percentile, by render scale. */
-  worstP99Ms: { 1: 3.0, 2: 6.0, 3: 9.0 } as Record<number, number>,
-  /** A munch frame over the median of its row. */
-  munchOverMedianMs: 1.0,
+  /** Raster on the GPU, at a 6x slowdown: the main thread's share of a frame, median and 99th percentile. */
+  gpuMedianFrames: 0.5,
+  gpuP99Frames: 1.5,
+  /** Raster on the GPU, at a 6x slowdown and scale 2: frame intervals at their 95th percentile. */
+  gpuIntervalP95Frames: 2,
+  /** Raster on the CPU: a worst moment's median frame against one opaque fill of the whole canvas. */
+  cpuMedianFills: 40,
+  /** A munch frame's median over its row's median, at a 6x slowdown, in frames. */
+  munchOverMedianFrames: 0.3,
   /** An extra particle against one plain anti-aliased disc fill on the same canvas. */
   particleOverDisc: 1.25,
-  titleMs: 300,
+  /** The first title frame after the first contentful paint, in frames. */
+  titleAfterPaintFrames: 1,
   shippedGzipKb: 80,
-  /** One save of the play on its own: its median and 99th percentile (its worst is reported). */
-  saveMedianMs: 0.25,
-  saveP99Ms: 1.0,
-  /** A frame holding a save over one without, by their medians. */
-  saveFrameOverMs: 0.5,
+  /** One save of the play against a frame of the same moment, median and 99th percentile. */
+  saveMedianOverFrame: 0.25,
+  saveP99OverFrame: 1,
+  /** A frame holding a save against one without, by their medians. */
+  saveFrameOverPlain: 1.25,
+  /** With BENCH_BASELINE, at a 6x slowdown: each row against the same row of the other tree. */
+  gpuMedianOverBaseline: 0.7,
+  gpuP99OverBaseline: 0.75,
+  cpuMedianOverBaseline: 0.8,
 };
 
 interface Stats {
   median: number;
+  p95: number;
   p99: number;
   max: number;
 }
 
 function stats(times: number[]): Stats {
   const s = [...times].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return { median: at(0.5), p99: at(0.99), max: s[s.length - 1] };
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? NaN;
+  return { median: at(0.5), p95: at(0.95), p99: at(0.99), max: s[s.length - 1] ?? NaN };
 }
 
 function filesUnder(dir: string): string[] {
@@ -70,6 +124,7 @@ function filesUnder(dir: string): string[] {
 
 const ms = (v: number) => v.toFixed(3);
 const us = (v: number) => v.toFixed(3);
+const ms2 = (v: number) => v.toFixed(2);
 
 /**
  * What the run finds. Each measurement below adds its figures (under a key of the
@@ -83,7 +138,8 @@ interface Report {
 
 /** A budget line: missed, with its figure, when `figure` is over `limit`. */
 function check(report: Report, what: string, figure: number, limit: number, unit: string): void {
-  if (figure > limit) report.missed.push(`${what} ${figure.toFixed(3)} ${unit} (budget ${limit} ${unit})`);
+  if (!(figure <= limit))
+    report.missed.push(`${what} ${figure.toFixed(3)} ${unit} (budget ${limit} ${unit})`);
 }
 
 /** Calls one of the benchmark page's runs. */
@@ -94,78 +150,205 @@ function run<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   ] as const);
 }
 
-interface Row extends Stats {
-  scene: string;
-  state: string;
-  scale: number;
-  ratio: number;
-  munches: number;
-  munchMedian: number;
-  munchMax: number;
+/** A tree's benchmark page in a browser: the page, its site and its CDP session. */
+interface Target {
+  build: 'current' | 'baseline';
+  site: SiteServer;
+  context: BrowserContext;
+  page: Page;
+  cdp: Awaited<ReturnType<BrowserContext['newCDPSession']>>;
 }
 
-/** Every scene, typical and worst, at each render scale, with the floor and the munch frames. */
-async function measureFrames(page: Page, scenes: string[], report: Report): Promise<void> {
+async function openTarget(browser: Browser, build: Target['build'], site: SiteServer): Promise<Target> {
+  const context = await browser.newContext({ viewport: { width: 806, height: 506 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { build, site, context, page, cdp };
+}
+
+/** A fresh load of the benchmark page: nothing carried over from the run before. */
+async function freshPage(t: Target): Promise<void> {
+  await t.page.goto(`${t.site.url}bench/page/index.html?seed=1`);
+  await t.page.waitForFunction(() => document.documentElement.dataset.bench === 'ready');
+}
+
+interface PacedRun {
+  main: number[];
+  intervals: number[];
+  munchFrames: number[];
+  prints: number[];
+}
+
+/** One run on a fresh page: set up and warmed at full speed, then played under the slowdown. */
+async function pacedRow(
+  t: Target,
+  what: { scene: string; load: string } | { reference: 'floor' | 'fill' },
+  scale: number,
+  slowdown: number,
+  fingerprint = false,
+): Promise<PacedRun> {
+  await freshPage(t);
+  if ('reference' in what) await run(t.page, 'prepare', 'scene1', 'typical', scale);
+  else await run(t.page, 'prepare', what.scene, what.load, scale);
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  try {
+    return 'reference' in what
+      ? await run<PacedRun>(t.page, 'runReference', what.reference, FRAMES)
+      : await run<PacedRun>(t.page, 'runPaced', FRAMES, 20, fingerprint);
+  } finally {
+    await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+interface Row {
+  mode: Mode;
+  build: Target['build'];
+  slowdown: number;
+  scale: number;
+  scene: string;
+  state: string;
+  main: Stats;
+  interval: Stats;
+  munches: number;
+  munchMedian: number;
+}
+
+function toRow(r: PacedRun, key: Omit<Row, 'main' | 'interval' | 'munches' | 'munchMedian'>): Row {
+  const munch = r.munchFrames.length ? stats(r.munchFrames.map((i) => r.main[i])) : null;
+  return {
+    ...key,
+    main: stats(r.main),
+    interval: stats(r.intervals),
+    munches: r.munchFrames.length,
+    munchMedian: munch?.median ?? NaN,
+  };
+}
+
+const rowLine = (r: Row, base?: Row) =>
+  `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(5)} ` +
+  `${`${ms2(r.main.median)} / ${ms2(r.main.p99)}`.padEnd(14)} ${`${ms2(r.interval.median)} / ${ms2(r.interval.p95)}`.padEnd(14)} ` +
+  `${String(r.munches).padEnd(3)} ${ms2(r.munchMedian).padEnd(7)}` +
+  (base
+    ? ` | ${`${ms2(base.main.median)} / ${ms2(base.main.p99)}`.padEnd(14)} ${`${ms2(base.interval.median)} / ${ms2(base.interval.p95)}`.padEnd(14)} ` +
+      `${(r.main.median / base.main.median).toFixed(2)} / ${(r.main.p99 / base.main.p99).toFixed(2)}`
+    : '');
+
+/**
+ * Every scene, typical and worst, at each slowdown and render scale of the model, with
+ * the floor (the render pass's static work alone) and a plain fill of the canvas; with
+ * a baseline, each row is played on both trees in turn, so the machine's load falls on
+ * both alike.
+ */
+async function measureFrames(
+  mode: Mode,
+  targets: Target[],
+  scenes: string[],
+  report: Report,
+): Promise<Row[]> {
   const rows: Row[] = [];
-  const floors: Record<number, Stats> = {};
-  for (const scale of SCALES) {
-    floors[scale] = stats(await run<number[]>(page, 'runFloor', scale));
+  const lines = report.lines;
+  const base = targets.length > 1;
+  lines.push(
+    `${mode === 'gpu' ? 'Raster on the GPU' : 'Raster on the CPU'}: main-thread ms a frame (median / p99), ` +
+      `frame intervals (median / p95), munch frames (count, median)${base ? ' | the baseline, and this tree over it' : ''}`,
+  );
+  for (const [slowdown, scale] of plan(mode)) {
+    lines.push(`-- ${slowdown}x slowdown, scale ${scale}`);
+    const refs: Record<string, Row> = {};
+    for (const reference of ['floor', 'fill'] as const)
+      for (const t of targets) {
+        const r = toRow(await pacedRow(t, { reference }, scale, slowdown), {
+          mode,
+          build: t.build,
+          slowdown,
+          scale,
+          scene: reference,
+          state: '-',
+        });
+        rows.push(r);
+        refs[`${reference} ${t.build}`] = r;
+      }
+    for (const reference of ['floor', 'fill'])
+      lines.push(rowLine(refs[`${reference} current`], refs[`${reference} baseline`]));
     for (const scene of scenes)
       for (const load of ['typical', 'worst']) {
-        const { times, munchFrames } = await run<{ times: number[]; munchFrames: number[] }>(
-          page,
-          'runScene',
-          scene,
-          load,
-          scale,
-        );
-        const t = stats(times);
-        const munch = munchFrames.length ? stats(munchFrames.map((i) => times[i])) : null;
-        rows.push({
-          scene,
-          state: load,
-          scale,
-          ...t,
-          ratio: t.median / Math.max(floors[scale].median, 1e-3),
-          munches: munchFrames.length,
-          munchMedian: munch?.median ?? NaN,
-          munchMax: munch?.max ?? NaN,
-        });
+        const pair: Row[] = [];
+        for (const t of targets)
+          pair.push(
+            toRow(await pacedRow(t, { scene, load }, scale, slowdown), {
+              mode,
+              build: t.build,
+              slowdown,
+              scale,
+              scene,
+              state: load,
+            }),
+          );
+        rows.push(...pair);
+        const [r, b] = pair;
+        lines.push(rowLine(r, b));
+        judgeRow(report, r, refs['fill current'], b);
       }
   }
-  report.figures.frames = rows;
-  report.figures.floor = floors;
-  report.lines.push(
-    'scene      state    scale  median   p99      max      x floor  munches  munch median  munch max',
-    ...rows.map(
-      (r) =>
-        `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(6)} ${ms(r.median).padEnd(8)} ` +
-        `${ms(r.p99).padEnd(8)} ${ms(r.max).padEnd(8)} ${r.ratio.toFixed(1).padEnd(8)} ` +
-        `${String(r.munches).padEnd(8)} ${ms(r.munchMedian).padEnd(13)} ${ms(r.munchMax)}`,
-    ),
-    ...SCALES.map(
-      (s) =>
-        `${'floor'.padEnd(10)} ${'-'.padEnd(8)} ${String(s).padEnd(6)} ${ms(floors[s].median).padEnd(8)} ${ms(floors[s].p99).padEnd(8)} ${ms(floors[s].max)}`,
-    ),
-  );
-  for (const r of rows) {
-    const name = `${r.scene} ${r.state} at ${r.scale}:`;
-    if (r.scale === 1 && r.state === 'typical')
-      check(report, `${name} median`, r.median, BUDGET.typicalMedianMs, 'ms');
-    if (r.scale === 1 && r.state === 'worst')
-      check(report, `${name} median`, r.median, BUDGET.worstMedianMs, 'ms');
-    if (r.state === 'worst' && r.scale in BUDGET.worstP99Ms)
-      check(report, `${name} p99`, r.p99, BUDGET.worstP99Ms[r.scale], 'ms');
-    // A munch frame's own cost: the median of the row's munch frames over the row's median.
+  return rows;
+}
+
+/** The budget lines of one row: shares of the display's frame at a slowdown, ratios to the same run's figures. */
+function judgeRow(report: Report, r: Row, fill: Row, base: Row | undefined): void {
+  const name = `${r.mode} ${r.scene} ${r.state} at ${r.slowdown}x, scale ${r.scale}:`;
+  const frames = (v: number) => v / FRAME_MS;
+  if (r.mode === 'gpu' && r.slowdown === 6) {
+    check(report, `${name} median`, frames(r.main.median), BUDGET.gpuMedianFrames, 'frames');
+    check(report, `${name} p99`, frames(r.main.p99), BUDGET.gpuP99Frames, 'frames');
+    if (r.scale === 2)
+      check(report, `${name} interval p95`, frames(r.interval.p95), BUDGET.gpuIntervalP95Frames, 'frames');
     if (r.munches)
       check(
         report,
         `${name} munch frame over median`,
-        r.munchMedian - r.median,
-        BUDGET.munchOverMedianMs,
-        'ms',
+        frames(r.munchMedian - r.main.median),
+        BUDGET.munchOverMedianFrames,
+        'frames',
       );
   }
+  if (r.mode === 'cpu' && r.state === 'worst')
+    check(report, `${name} median`, r.main.median / fill.main.median, BUDGET.cpuMedianFills, 'fills');
+  if (!base || r.slowdown !== 6) return;
+  if (r.mode === 'gpu') {
+    check(
+      report,
+      `${name} median over baseline`,
+      r.main.median / base.main.median,
+      BUDGET.gpuMedianOverBaseline,
+      'x',
+    );
+    check(report, `${name} p99 over baseline`, r.main.p99 / base.main.p99, BUDGET.gpuP99OverBaseline, 'x');
+  } else
+    check(
+      report,
+      `${name} median over baseline`,
+      r.main.median / base.main.median,
+      BUDGET.cpuMedianOverBaseline,
+      'x',
+    );
+}
+
+/** Two passes of the same rows on fresh pages: every frame of the one is the frame of the other. */
+async function measureRepeat(t: Target, scenes: string[], report: Report): Promise<void> {
+  const differ: string[] = [];
+  for (const scene of scenes.slice(-2)) {
+    const passes: number[][] = [];
+    for (let pass = 0; pass < 2; pass++)
+      passes.push((await pacedRow(t, { scene, load: 'worst' }, 1, 1, true)).prints);
+    const same = passes[0].filter((p, i) => p === passes[1][i]).length;
+    if (same !== passes[0].length || passes[0].length !== FRAMES)
+      differ.push(`${scene}: ${passes[0].length - same} of ${passes[0].length} frames differ`);
+  }
+  report.figures.repeatable = differ.length === 0;
+  report.lines.push(
+    `two passes (${scenes.slice(-2).join(', ')}, worst, scale 1): ${differ.length ? differ.join('; ') : 'every frame identical'}`,
+  );
+  report.missed.push(...differ.map((d) => `two passes differ: ${d}`));
 }
 
 /** The saved play: one save on its own, and the frame that holds one against frames without. */
@@ -192,15 +375,35 @@ async function measureSaves(page: Page, report: Report): Promise<void> {
       `a frame with one ${ms(withSave.median)} ms median, ${ms(withSave.max)} worst, against ${ms(plain.median)} ` +
       `and ${ms(plain.max)} without; the record ${r.bytes} bytes`,
   );
-  check(report, 'a save, median', save.median, BUDGET.saveMedianMs, 'ms');
-  check(report, 'a save, p99', save.p99, BUDGET.saveP99Ms, 'ms');
+  check(report, 'a save over a frame, median', save.median / plain.median, BUDGET.saveMedianOverFrame, 'x');
+  check(report, 'a save over a frame, p99', save.p99 / plain.median, BUDGET.saveP99OverFrame, 'x');
   check(
     report,
     'a frame with a save over one without',
-    withSave.median - plain.median,
-    BUDGET.saveFrameOverMs,
-    'ms',
+    withSave.median / plain.median,
+    BUDGET.saveFrameOverPlain,
+    'x',
   );
+}
+
+/** The drawing scale the built game chooses on a density-2 1920 x 1080 window, against density times fit. */
+async function measureScaleChoice(browser: Browser, url: string, report: Report): Promise<void> {
+  const ctx = await browser.newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 2 });
+  const p = await ctx.newPage();
+  await p.goto(url);
+  await p.waitForFunction(() => document.documentElement.classList.contains('fitted'));
+  const [chosen, fit] = await p.evaluate(() => [
+    (document.getElementById('game-canvas') as HTMLCanvasElement).width / 800,
+    Number(getComputedStyle(document.getElementById('game-container')!).getPropertyValue('--fit')),
+  ]);
+  await ctx.close();
+  const wanted = 2 * fit;
+  report.figures.scaleChoice = { chosen, fit, wanted };
+  report.lines.push(
+    `drawing scale on a density-2 1920 x 1080 window: ${chosen.toFixed(2)} (fit ${fit.toFixed(3)}, density x fit ${wanted.toFixed(2)})`,
+  );
+  if (Math.abs(chosen - wanted) > 0.01)
+    report.missed.push(`drawing scale ${chosen.toFixed(2)} is not density x fit ${wanted.toFixed(2)}`);
 }
 
 /** Garbage collection: each scale-1 row run once more under a trace (not timed, as tracing slows it). */
@@ -303,7 +506,13 @@ async function measureStartup(browser: Browser, url: string, report: Report): Pr
   report.lines.push(
     `start-up: first title frame ${startup.titleMs.toFixed(0)} ms, first contentful paint ${startup.fcpMs.toFixed(0)} ms`,
   );
-  check(report, 'first title frame', startup.titleMs, BUDGET.titleMs, 'ms');
+  check(
+    report,
+    'first title frame after the first contentful paint',
+    (startup.titleMs - startup.fcpMs) / FRAME_MS,
+    BUDGET.titleAfterPaintFrames,
+    'frames',
+  );
 }
 
 /** The shipped JavaScript, CSS and HTML, gzipped. */
@@ -323,154 +532,196 @@ function measureSize(dist: string, report: Report): void {
   check(report, 'shipped', totalKb, BUDGET.shippedGzipKb, 'KB gzipped');
 }
 
-test('frame cost, start-up and size against the budget', async () => {
-  const benchSite = await serveSite(buildBenchPage(), true);
-  const dist = QUICK ? '' : buildGame();
-  const gameSite = QUICK ? null : await serveSite(dist);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const missed: string[] = [];
-  try {
-    const page = await browser.newPage({ viewport: { width: 806, height: 506 } });
-    await page.goto(`${benchSite.url}bench/page/index.html`);
-    await page.waitForFunction(() => document.documentElement.dataset.bench === 'ready');
-    const allScenes: string[] = await page.evaluate(() => (window as any).bench.scenes);
-    const scenes = allScenes.filter((s) => !ONLY_SCENES || ONLY_SCENES.includes(s));
-
-    if (BREAKDOWN) {
-      for (const scale of SCALES)
-        for (const scene of scenes)
-          for (const load of ['typical', 'worst']) {
-            const parts: Record<string, number> = await page.evaluate(
-              ([sc, l, s]) => (window as any).bench.runBreakdown(sc, l, s),
-              [scene, load, scale] as const,
-            );
-            const shown = Object.entries(parts)
-              .filter(([, v]) => v >= 0.02)
-              .map(([k, v]) => `${k} ${ms(v)}`)
-              .join(', ');
-            console.log(`${scene} ${load} x${scale}: ${shown}`);
-          }
-    }
-    if (process.env.BENCH_TRUCKS) {
-      const costs: Record<string, [number, number]> = await page.evaluate(() =>
-        (window as any).bench.runTruckCosts(),
-      );
-      for (const [type, [intact, munched]] of Object.entries(costs))
-        console.log(`${type.padEnd(13)} live ${ms(intact)} ms, munched ${ms(munched)} ms`);
-      if (PROFILE)
-        for (const [type, munched] of (process.env.BENCH_TRUCKS ?? '')
-          .split(',')
-          .filter((t) => t in costs)
-          .flatMap((t) => [[t, false] as const, [t, true] as const])) {
-          const top: Array<{ site: string; calls: number; ms: number }> = await page.evaluate(
-            ([t, m]) => (window as any).bench.runTruckOpProfile(t, m),
-            [type, munched] as const,
-          );
-          console.log(`${type}${munched ? ' munched' : ''}:`);
-          for (const e of top.slice(0, 8))
-            console.log(`   ${ms(e.ms)}  ${e.calls.toFixed(1).padStart(5)}x  ${e.site}`);
-        }
-    }
-    if (process.env.BENCH_SLOW) {
-      for (const scale of SCALES)
-        for (const scene of scenes)
-          for (const load of ['typical', 'worst']) {
-            const slow: string[] = await page.evaluate(
-              ([sc, l, s]) => (window as any).bench.runSlowFrames(sc, l, s),
-              [scene, load, scale] as const,
-            );
-            console.log(`${scene} ${load} x${scale} slowest:\n   ${slow.join('\n   ')}`);
-          }
-    }
-    if (process.env.BENCH_MUNCH) {
-      const sound = process.env.BENCH_MUNCH === 'sound';
-      for (const scale of SCALES)
-        for (const scene of scenes) {
-          const parts: Record<string, [number, number]> = await page.evaluate(
-            ([sc, s, snd]) => (window as any).bench.runMunchBreakdown(sc, s, 24, snd),
-            [scene, scale, sound] as const,
+/** The looks for optimising that the options above ask for (CPU raster, no slowdown). */
+async function diagnostics(page: Page, scenes: string[], scales: number[]): Promise<void> {
+  if (BREAKDOWN) {
+    for (const scale of scales)
+      for (const scene of scenes)
+        for (const load of ['typical', 'worst']) {
+          const parts: Record<string, number> = await page.evaluate(
+            ([sc, l, s]) => (window as any).bench.runBreakdown(sc, l, s),
+            [scene, load, scale] as const,
           );
           const shown = Object.entries(parts)
-            .filter(([, [m, o]]) => Math.abs(m - o) >= 0.02)
-            .map(([k, [m, o]]) => `${k} ${ms(m)} (${m >= o ? '+' : ''}${ms(m - o)})`)
+            .filter(([, v]) => v >= 0.02)
+            .map(([k, v]) => `${k} ${ms(v)}`)
             .join(', ');
-          console.log(`${scene} munch x${scale}: ${shown}`);
+          console.log(`${scene} ${load} x${scale}: ${shown}`);
         }
-    }
-    if (ALLOC) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.enable');
-      for (const scale of SCALES)
-        for (const scene of scenes)
-          for (const load of ['typical', 'worst']) {
-            await cdp.send('HeapProfiler.startSampling', {
-              samplingInterval: 512,
-              includeObjectsCollectedByMajorGC: true,
-              includeObjectsCollectedByMinorGC: true,
-            });
-            await page.evaluate(([sc, l, s]) => (window as any).bench.runScene(sc, l, s), [
-              scene,
-              load,
-              scale,
-            ] as const);
-            const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as {
-              profile: { head: SampleNode };
-            };
-            const bySite = new Map<string, number>();
-            const walk = (n: SampleNode) => {
-              const f = n.callFrame;
-              const key = `${f.functionName || '(anonymous)'}:${f.lineNumber}`;
-              bySite.set(key, (bySite.get(key) ?? 0) + n.selfSize);
-              n.children.forEach(walk);
-            };
-            walk(profile.head);
-            const total = [...bySite.values()].reduce((a, b) => a + b, 0);
-            console.log(
-              `${scene} ${load} x${scale}: ${(total / FRAMES_PER_RUN / 1024).toFixed(1)} KB a frame`,
-            );
-            for (const [k, v] of [...bySite.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
-              console.log(`   ${(v / FRAMES_PER_RUN).toFixed(0).padStart(7)} B  ${k}`);
-          }
-    }
-    if (PROFILE) {
-      for (const scale of SCALES)
-        for (const scene of scenes)
-          for (const load of ['typical', 'worst']) {
-            const top: Array<{ site: string; calls: number; ms: number }> = await page.evaluate(
-              ([sc, l, s]) => (window as any).bench.runOpProfile(sc, l, s),
-              [scene, load, scale] as const,
-            );
-            const total = top.reduce((a, t) => a + t.ms, 0);
-            console.log(`${scene} ${load} x${scale}: raster+call ${ms(total)} ms`);
-            for (const t of top.slice(0, 12))
-              console.log(`   ${ms(t.ms)}  ${t.calls.toFixed(1).padStart(5)}x  ${t.site}`);
-          }
-    }
+  }
+  if (process.env.BENCH_TRUCKS) {
+    const costs: Record<string, [number, number]> = await page.evaluate(() =>
+      (window as any).bench.runTruckCosts(),
+    );
+    for (const [type, [intact, munched]] of Object.entries(costs))
+      console.log(`${type.padEnd(13)} live ${ms(intact)} ms, munched ${ms(munched)} ms`);
+    if (PROFILE)
+      for (const [type, munched] of (process.env.BENCH_TRUCKS ?? '')
+        .split(',')
+        .filter((t) => t in costs)
+        .flatMap((t) => [[t, false] as const, [t, true] as const])) {
+        const top: Array<{ site: string; calls: number; ms: number }> = await page.evaluate(
+          ([t, m]) => (window as any).bench.runTruckOpProfile(t, m),
+          [type, munched] as const,
+        );
+        console.log(`${type}${munched ? ' munched' : ''}:`);
+        for (const e of top.slice(0, 8))
+          console.log(`   ${ms(e.ms)}  ${e.calls.toFixed(1).padStart(5)}x  ${e.site}`);
+      }
+  }
+  if (process.env.BENCH_SLOW) {
+    for (const scale of scales)
+      for (const scene of scenes)
+        for (const load of ['typical', 'worst']) {
+          const slow: string[] = await page.evaluate(
+            ([sc, l, s]) => (window as any).bench.runSlowFrames(sc, l, s),
+            [scene, load, scale] as const,
+          );
+          console.log(`${scene} ${load} x${scale} slowest:\n   ${slow.join('\n   ')}`);
+        }
+  }
+  if (process.env.BENCH_MUNCH) {
+    const sound = process.env.BENCH_MUNCH === 'sound';
+    for (const scale of scales)
+      for (const scene of scenes) {
+        const parts: Record<string, [number, number]> = await page.evaluate(
+          ([sc, s, snd]) => (window as any).bench.runMunchBreakdown(sc, s, 24, snd),
+          [scene, scale, sound] as const,
+        );
+        const shown = Object.entries(parts)
+          .filter(([, [m, o]]) => Math.abs(m - o) >= 0.02)
+          .map(([k, [m, o]]) => `${k} ${ms(m)} (${m >= o ? '+' : ''}${ms(m - o)})`)
+          .join(', ');
+        console.log(`${scene} munch x${scale}: ${shown}`);
+      }
+  }
+  if (ALLOC) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    for (const scale of scales)
+      for (const scene of scenes)
+        for (const load of ['typical', 'worst']) {
+          await cdp.send('HeapProfiler.startSampling', {
+            samplingInterval: 512,
+            includeObjectsCollectedByMajorGC: true,
+            includeObjectsCollectedByMinorGC: true,
+          });
+          await page.evaluate(([sc, l, s]) => (window as any).bench.runScene(sc, l, s), [
+            scene,
+            load,
+            scale,
+          ] as const);
+          const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as {
+            profile: { head: SampleNode };
+          };
+          const bySite = new Map<string, number>();
+          const walk = (n: SampleNode) => {
+            const f = n.callFrame;
+            const key = `${f.functionName || '(anonymous)'}:${f.lineNumber}`;
+            bySite.set(key, (bySite.get(key) ?? 0) + n.selfSize);
+            n.children.forEach(walk);
+          };
+          walk(profile.head);
+          const total = [...bySite.values()].reduce((a, b) => a + b, 0);
+          console.log(`${scene} ${load} x${scale}: ${(total / FRAMES_PER_RUN / 1024).toFixed(1)} KB a frame`);
+          for (const [k, v] of [...bySite.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
+            console.log(`   ${(v / FRAMES_PER_RUN).toFixed(0).padStart(7)} B  ${k}`);
+        }
+  }
+  if (PROFILE) {
+    for (const scale of scales)
+      for (const scene of scenes)
+        for (const load of ['typical', 'worst']) {
+          const top: Array<{ site: string; calls: number; ms: number }> = await page.evaluate(
+            ([sc, l, s]) => (window as any).bench.runOpProfile(sc, l, s),
+            [scene, load, scale] as const,
+          );
+          const total = top.reduce((a, t) => a + t.ms, 0);
+          console.log(`${scene} ${load} x${scale}: raster+call ${ms(total)} ms`);
+          for (const t of top.slice(0, 12))
+            console.log(`   ${ms(t.ms)}  ${t.calls.toFixed(1).padStart(5)}x  ${t.site}`);
+        }
+  }
+}
 
-    const report: Report = { figures: {}, lines: [], missed: [] };
-    await measureFrames(page, scenes, report);
-    await measureSaves(page, report);
-    if (!QUICK) {
-      await measureGarbage(browser, page, scenes, report);
-      await measureParticles(page, report);
+test('frame cost, start-up and size against the budget', async () => {
+  const current = await serveSite(buildBenchPage(), true);
+  const baseline = BASELINE ? await serveSite(buildBenchPage(benchTree(BASELINE)), true) : null;
+  const dist = QUICK ? '' : buildGame();
+  const gameSite = QUICK ? null : await serveSite(dist);
+  const report: Report = { figures: {}, lines: [], missed: [] };
+  const load = () =>
+    loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ');
+  report.lines.push(`load average at the start ${load()}${BASELINE ? `; baseline ${BASELINE}` : ''}`);
+  const browsers: Browser[] = [];
+  try {
+    let scenes: string[] = [];
+    for (const mode of MODES) {
+      const browser = await chromium.launch({ executablePath: findChromium(), args: MODE_ARGS[mode] });
+      browsers.push(browser);
+      if (mode === 'gpu') await expectCanvasOnGpu(browser);
+      const targets = [await openTarget(browser, 'current', current)];
+      if (baseline) targets.push(await openTarget(browser, 'baseline', baseline));
+      await freshPage(targets[0]);
+      const all: string[] = await targets[0].page.evaluate(() => (window as any).bench.scenes);
+      scenes = all.filter((s) => !ONLY_SCENES || ONLY_SCENES.includes(s));
+      if (mode === 'cpu') await diagnostics(targets[0].page, scenes, SCALES ?? [1, 2, 3]);
+      const rows = await measureFrames(mode, targets, scenes, report);
+      report.figures[`${mode}Frames`] = rows;
+      if (mode !== 'cpu') continue;
+      await measureRepeat(targets[0], scenes, report);
+      await freshPage(targets[0]);
+      await measureSaves(targets[0].page, report);
+      if (QUICK) continue;
+      await measureGarbage(browser, targets[0].page, scenes, report);
+      await measureParticles(targets[0].page, report);
       await measureStartup(browser, gameSite!.url, report);
+      await measureScaleChoice(browser, gameSite!.url, report);
       measureSize(dist, report);
     }
+    report.lines.push(`load average at the end ${load()}`);
     console.log('\n' + report.lines.join('\n') + '\n');
     if (report.missed.length) console.log(`budget missed:\n  ${report.missed.join('\n  ')}`);
     // A quick look reports what it measured but is not a verdict.
     if (QUICK) return;
-    missed.push(...report.missed);
     mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
     writeFileSync(
       RESULTS,
-      JSON.stringify({ date: new Date().toISOString(), budget: BUDGET, ...report.figures, missed }, null, 2),
+      JSON.stringify(
+        { date: new Date().toISOString(), budget: BUDGET, ...report.figures, missed: report.missed },
+        null,
+        2,
+      ),
     );
     console.log(`figures written to ${RESULTS}`);
   } finally {
-    await browser.close();
-    await benchSite.close();
+    for (const b of browsers) await b.close();
+    await current.close();
+    await baseline?.close();
     await gameSite?.close();
   }
-  expect(missed).toEqual([]);
+  expect(report.missed).toEqual([]);
 });
+
+/** GPU raster asked for and refused would quietly measure the CPU model: chrome://gpu says which it is. */
+async function expectCanvasOnGpu(browser: Browser): Promise<void> {
+  const p = await browser.newPage();
+  await p.goto('chrome://gpu');
+  await p
+    .waitForFunction(
+      () =>
+        /Canvas:/.test(
+          document.body.innerText + (document.querySelector('info-view')?.shadowRoot?.textContent ?? ''),
+        ),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => {});
+  const text = await p.evaluate(
+    () => document.body.innerText + (document.querySelector('info-view')?.shadowRoot?.textContent ?? ''),
+  );
+  await p.close();
+  expect(text, 'chrome://gpu: the canvas rasterised on the GPU').toMatch(/Canvas:\s*Hardware accelerated/);
+}
