@@ -192,11 +192,10 @@ function staticPicture(key: string): HTMLCanvasElement {
 /** Lays the static layer over all of the target, in place of what it held. */
 export function renderStaticLayer(target: CanvasRenderingContext2D): void {
   const picture = staticPicture(staticLayerKey());
-  // A copy writes each pixel once, where a clear and a blend over it would touch it three times.
-  target.save();
-  target.globalCompositeOperation = 'copy';
+  // A clear and a plain draw: the same pixels as a copy, but a GPU raster does a copy
+  // as a slow read-modify pass over the whole canvas.
+  target.clearRect(0, 0, 800, 500);
   target.drawImage(picture, 0, 0, 800, 500);
-  target.restore();
 }
 
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
