@@ -1,6 +1,6 @@
 // Fits the fixed stage to the window, asks phones for full screen on START,
 // and turns touches on the stage into clicks and pointer moves.
-import { renderScaleFor, setRenderScale } from './resolution';
+import { renderScaleFor, setWantedScale } from './resolution';
 import { holdPausedUpright } from './lifecycle';
 import './touch.css';
 
@@ -125,7 +125,7 @@ export function scaleGame(): void {
   set('--band-r', `${place.bandR / place.scale}px`);
   set('--band-t', `${place.bandT / place.scale}px`);
   root.classList.add('fitted');
-  setRenderScale(renderScaleFor(place.scale));
+  setWantedScale(renderScaleFor(place.scale));
   holdPausedUpright(isUpright(w, h));
 }
 

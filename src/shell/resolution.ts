@@ -4,7 +4,12 @@
 
 export const STAGE_W = 800;
 export const STAGE_H = 500;
-export const MAX_RENDER_SCALE = 3;
+/**
+ * Not a quality cap: the largest canvas area some phones' browsers allocate at all
+ * is 4096 x 4096 pixels, and a stage surface beyond it would come back blank.
+ */
+export const MAX_BACKING_PIXELS = 4096 * 4096;
+export const MAX_RENDER_SCALE = Math.floor(Math.sqrt(MAX_BACKING_PIXELS / (STAGE_W * STAGE_H)) * 100) / 100;
 
 interface SurfaceSize {
   w: number;
@@ -20,7 +25,7 @@ export function getRenderScale(): number {
   return renderScale;
 }
 
-/** Pixels per stage unit for a given fit factor: density times fit, at least 1, capped. */
+/** Pixels per stage unit for a given fit factor: density times fit, at least 1. */
 export function renderScaleFor(fit: number, dpr = window.devicePixelRatio || 1): number {
   const s = dpr * fit;
   if (!Number.isFinite(s) || s < 1) return 1;
@@ -81,4 +86,108 @@ export function setRenderScale(scale: number): void {
   renderScale = scale;
   for (const [canvas, size] of surfaces) applySize(canvas, size);
   for (const listener of listeners) listener();
+}
+
+// The safety net. The drawing scale follows the screen; when frames come late while
+// the frame's own work is well within its time, the GPU is what cannot keep up, and
+// fewer pixels help: one step down. The main thread being slow is no reason (fewer
+// pixels would not help it). It steps back up after calm stretches that grow longer
+// each time a level had to be left again, and gives a level up for good after its
+// third failure, so the scale never swings to and fro.
+
+/** One step down draws this share of the scale. */
+export const NET_STEP = 0.8;
+/** Frames judged together: about a second and a half at 60 Hz. */
+export const NET_WINDOW = 90;
+const FRAME_MS = 1000 / 60;
+/** A frame came late: over one and a half display frames after the one before. */
+const LATE_MS = 1.5 * FRAME_MS;
+/** Under this the frame's own work was not why it was late. */
+const OWN_WORK_MS = 0.5 * FRAME_MS;
+/** A gap this long is a pause or a hidden tab, not a frame. */
+const GAP_MS = 250;
+/** A window with this share of late frames (the GPU to blame) steps down. */
+const STEP_DOWN_SHARE = 0.25;
+/** A window with at most this share of late frames is calm. */
+const CALM_SHARE = 0.02;
+/** Windows to sit out after a step, while the new size settles. */
+const HOLD_WINDOWS = 2;
+/** Calm windows before a step up, doubled for each failure of the level above. */
+const CALM_WINDOWS = 3;
+const FAILURES_TO_GIVE_UP = 3;
+
+/** The lowest scale the net may go to: sharp text needs 1.5 on a dense screen. */
+export function scaleFloor(dpr: number, wanted: number): number {
+  return Math.min(wanted, dpr >= 2 ? 1.5 : 1);
+}
+
+/** The scale at `level` steps below the wanted one, never below the floor. */
+export function scaleAtLevel(wanted: number, dpr: number, level: number): number {
+  const s = Math.round(wanted * NET_STEP ** level * 100) / 100;
+  return Math.max(scaleFloor(dpr, wanted), s);
+}
+
+export interface ScaleNet {
+  /** Steps taken down from the wanted scale. */
+  readonly level: number;
+  /** One frame: ms since the one before and ms of its own work; true when the level changed. */
+  observe(intervalMs: number, ownMs: number): boolean;
+}
+
+/** The net's judgement, on its own so that it can be driven frame by frame. */
+export function createScaleNet(canStepDown: (level: number) => boolean): ScaleNet {
+  let level = 0;
+  let frames = 0;
+  let late = 0;
+  let gpuLate = 0;
+  let hold = 0;
+  let calm = 0;
+  /** How often each level had to be left downwards. */
+  const failures: number[] = [];
+  return {
+    get level() {
+      return level;
+    },
+    observe(intervalMs, ownMs) {
+      if (!(intervalMs > 0) || intervalMs > GAP_MS) return false;
+      frames++;
+      if (intervalMs > LATE_MS) {
+        late++;
+        if (ownMs < OWN_WORK_MS) gpuLate++;
+      }
+      if (frames < NET_WINDOW) return false;
+      const wasLevel = level;
+      if (hold > 0) hold--;
+      else if (gpuLate >= STEP_DOWN_SHARE * frames && canStepDown(level)) {
+        failures[level] = (failures[level] ?? 0) + 1;
+        level++;
+      } else if (level > 0 && late <= CALM_SHARE * frames) {
+        const above = failures[level - 1] ?? 0;
+        if (above < FAILURES_TO_GIVE_UP && ++calm >= CALM_WINDOWS * 2 ** (above - 1)) level--;
+      } else calm = 0;
+      frames = late = gpuLate = 0;
+      if (level === wasLevel) return false;
+      hold = HOLD_WINDOWS;
+      calm = 0;
+      return true;
+    },
+  };
+}
+
+let wantedScale = 1;
+let wantedDpr = 1;
+const net = createScaleNet(
+  (level) => scaleAtLevel(wantedScale, wantedDpr, level + 1) < scaleAtLevel(wantedScale, wantedDpr, level),
+);
+
+/** The scale the screen asks for (density times fit); the net's steps apply below it. */
+export function setWantedScale(scale: number, dpr = window.devicePixelRatio || 1): void {
+  wantedScale = scale;
+  wantedDpr = dpr;
+  setRenderScale(scaleAtLevel(scale, dpr, net.level));
+}
+
+/** Told of every frame of play: ms since the one before and ms of its own work. */
+export function noteFrame(intervalMs: number, ownMs: number): void {
+  if (net.observe(intervalMs, ownMs)) setRenderScale(scaleAtLevel(wantedScale, wantedDpr, net.level));
 }
