@@ -4,8 +4,15 @@
 import { on } from './shell/events';
 import { loadScene } from './story/scenes';
 import { winAfterLines } from './economy/win';
+import { clearSave, saveProgress } from './story/save';
 
 export function wireStory(): void {
   // A closing dialogue read to its end: the next scene, or the win once its delay is over too.
   on('storyStep', ({ step }) => (step === 'win' ? winAfterLines() : loadScene(step)));
+  // The save keeps the play at every story step, and forgets it at the win.
+  on('sceneLoaded', saveProgress);
+  on('purchase', saveProgress);
+  on('barrelRemoved', saveProgress);
+  on('cheatUsed', saveProgress);
+  on('won', clearSave);
 }

@@ -162,6 +162,12 @@ export interface ShopEffect {
   followUp: FollowUp;
 }
 
+/** Time from the landmark purchase to the win screen, at the earliest. */
+export const LANDMARK_WIN_DELAY_MS = 5000;
+
+/** Frames the CB radio needs after a call-in before it can call again. */
+export const CB_RADIO_COOLDOWN_FRAMES = 1800;
+
 export const SHOP_EFFECTS: Readonly<Record<ShopItemId, ShopEffect>> = {
   warning_sign: {
     flags: ['signPlaced'],

@@ -5,8 +5,7 @@ import { startConvoy } from '../core/traffic';
 import { spawnParticles } from '../core/particles';
 import { showToast } from '../story/dialogue';
 import { renderInventory } from './hud';
-
-export const CB_RADIO_COOLDOWN_FRAMES = 1800;
+import { CB_RADIO_COOLDOWN_FRAMES } from './catalogue';
 
 export function useCBRadio(): void {
   if (!state.cbRadioOwned) return;

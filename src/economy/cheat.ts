@@ -13,7 +13,7 @@ import { checkAchievements } from './achievements';
 import { leaveWinScreen, triggerWin, withholdScoreEntry } from './win';
 import { hideCredits, hideDisclaimer } from './credits';
 import { el, removeById } from './overlay';
-import { saveProgress } from '../story/save';
+import { emit } from '../shell/events';
 import { openDialog } from '../shell/dialog';
 
 export const CHEAT_SEQUENCE: readonly string[] = [
@@ -89,7 +89,7 @@ export function openCheatMenu(): void {
   withholdScoreEntry();
   checkAchievements();
   // The mark outlives a reload.
-  saveProgress();
+  emit('cheatUsed', { cheat: 'menu' });
   openDialog({
     id: 'cheat-menu',
     labelledBy: 'cheat-menu-title',
@@ -140,7 +140,7 @@ export function cheatLoadScene(sceneId: SceneId): void {
     loadScene(sceneId);
   }
   state.score = Math.max(MIN_JUMP_MUNCHED, heldBefore);
-  saveProgress();
+  emit('cheatUsed', { cheat: 'scene' });
 }
 
 export function cheatWin(): void {
@@ -160,5 +160,5 @@ export function cheatSet1000Munched(): void {
   updateHUD();
   checkAchievements();
   showToast('Cheat: Munched count set to 1000!');
-  saveProgress();
+  emit('cheatUsed', { cheat: 'munched' });
 }

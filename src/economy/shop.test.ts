@@ -29,7 +29,6 @@ vi.mock('../core/particles', () => ({
 vi.mock('./achievements', () => ({ checkAchievements: vi.fn(() => calls.push('achievements')) }));
 vi.mock('../audio/song', () => ({ playBigBrundaSong: vi.fn(() => calls.push('song')) }));
 vi.mock('./win', () => ({ scheduleWin: vi.fn() }));
-vi.mock('../story/save', () => ({ saveProgress: vi.fn() }));
 
 import { resetState, state, type SceneOrTitle } from '../core/state';
 import { showDialogue } from '../story/dialogue';

@@ -9,10 +9,11 @@ import { checkAchievements } from './achievements';
 import { playBigBrundaSong } from '../audio/song';
 import { scheduleWin } from './win';
 import { el } from './overlay';
-import { saveProgress } from '../story/save';
 import { currentGoal, spendNote, type Goal } from '../story/goal';
 import { closeLayer, openLayer } from '../shell/layers';
+import { emit } from '../shell/events';
 import {
+  LANDMARK_WIN_DELAY_MS,
   SHOP_EFFECTS,
   SHOP_OWNED_BY,
   SHOP_REFUSALS,
@@ -24,9 +25,6 @@ import {
 
 export { SHOP_ITEMS, SHOP_ITEMS_BY_SCENE, SHOP_REQUIRES, shopItemsFor } from './catalogue';
 export type { ShopItem, ShopItemId } from './catalogue';
-
-/** Time from the landmark purchase to the win screen, at the earliest. */
-export const LANDMARK_WIN_DELAY_MS = 5000;
 
 /** One row of the open list; whether it is bought is kept in the state record (`shopBought`). */
 export interface ShopEntry {
@@ -229,5 +227,5 @@ export function buyItem(item: ShopItem): void {
   // The goal line and the rows' notes read the flags the effect has just set.
   updateHUD();
   closeShop();
-  saveProgress();
+  emit('purchase', { item: item.id });
 }

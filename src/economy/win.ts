@@ -7,10 +7,10 @@ import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
 import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
 import { el, gameContainer } from './overlay';
-import { clearSave } from '../story/save';
 import { pendingStep } from '../story/dialogue';
 import { announce } from '../shell/announce';
 import { openLayer } from '../shell/layers';
+import { emit } from '../shell/events';
 
 export const PARADE_TYPES: readonly TruckType[] = [
   'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
@@ -212,16 +212,11 @@ export function winAfterLines(): void {
   openWinIfDue();
 }
 
-/** Ms left before a scheduled win, or null when none is on its way. */
-export function winDueIn(): number | null {
-  return state.winDueAt === null ? null : Math.max(0, state.winDueAt - performance.now());
-}
-
 export function triggerWin(): void {
   if (document.getElementById('win-screen')) return;
   state.gameWon = true;
   // A won play is over: Continue must not bring it back.
-  clearSave();
+  emit('won', { score: state.totalMunched });
   state.songPlayed = true;
   // The score is the count at the win, the one the summary shows, whatever changes later.
   const score = state.totalMunched;

@@ -3,7 +3,7 @@ import { state, type Clickable, type SafeVehicle } from '../core/state';
 import { spawnParticles } from '../core/particles';
 import { clickWentToDialogue, showDialogue, showToast } from './dialogue';
 import { currentScene } from './scenes';
-import { saveProgress } from './save';
+import { emit } from '../shell/events';
 import { openCheatMenu } from '../economy/cheat';
 import { showBananaPromo } from '../economy/promo';
 import { BARREL_POSITIONS, barrelAt } from '../scenery/props';
@@ -166,7 +166,7 @@ export function removeBarrel(i: number): void {
   spawnParticles(x, y + 12, '#ff6600', 10);
   const left = state.barrelsRemoved.filter((r) => !r).length;
   showToast(left === 0 ? 'All barrels cleared! Traffic is flowing again!' : `Barrel removed! ${left} left.`);
-  saveProgress();
+  emit('barrelRemoved', { index: i, left });
 }
 
 export function tapBananaCar(car: SafeVehicle): void {

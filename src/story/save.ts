@@ -4,14 +4,18 @@
 // fresh). Anything stored that does not check out in full counts as no save.
 import './save.css';
 import { state, type SceneId, type StoryStep } from '../core/state';
-import { SHOP_EFFECTS, SHOP_ITEMS_BY_SCENE, type FlagField, type ShopItemId } from '../economy/catalogue';
+import {
+  CB_RADIO_COOLDOWN_FRAMES,
+  LANDMARK_WIN_DELAY_MS,
+  SHOP_EFFECTS,
+  SHOP_ITEMS_BY_SCENE,
+  type FlagField,
+  type ShopItemId,
+} from '../economy/catalogue';
 import { ACHIEVEMENTS } from '../economy/achievements';
-import { LANDMARK_WIN_DELAY_MS } from '../economy/shop';
-import { winDueIn } from '../economy/win';
-import { CB_RADIO_COOLDOWN_FRAMES } from '../economy/cbradio';
 import { el, gameContainer } from '../economy/overlay';
 import { openDialogue } from './dialogue';
-import { SCENES } from './scenes';
+import { SCENE_RULES } from './rules';
 import { announce } from '../shell/announce';
 
 export const SAVE_KEY = 'bigbrunda_save';
@@ -95,7 +99,7 @@ export function capturePlay(): SaveRecord {
     achievements: [...state.achievements],
     introShown: state.introShown,
     dialogue: open,
-    winInMs: winDueIn(),
+    winInMs: state.winDueAt === null ? null : Math.max(0, state.winDueAt - performance.now()),
   };
 }
 
@@ -129,8 +133,8 @@ const nullOr =
   (check: Check): Check =>
   (v) =>
     v === null || check(v);
-// Read when a save is checked: the scene table and this module import each other.
-const isScene: Check = (v) => typeof v === 'string' && Object.hasOwn(SCENES, v);
+// A scene is one the story's table of scene rules knows.
+const isScene: Check = (v) => typeof v === 'string' && Object.hasOwn(SCENE_RULES, v);
 
 const isDialogue: Check = (v) => {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
@@ -145,7 +149,6 @@ const isDialogue: Check = (v) => {
   );
 };
 
-// Built on first use: the tables it reads belong to modules that may load after this one.
 const fields = (): Record<keyof SaveRecord, Check> => ({
   version: (v) => v === SAVE_VERSION,
   scene: isScene,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./save', () => ({ saveProgress: vi.fn() }));
 vi.mock('./dialogue', () => ({ showDialogue: vi.fn(), showToast: vi.fn(), dropPendingStep: vi.fn() }));
 vi.mock('./progression', () => ({ checkProgression: vi.fn() }));
 vi.mock('../economy/hud', () => ({

@@ -11,7 +11,7 @@ import { checkProgression } from './progression';
 import { munchMayEndScene, plural } from './rules';
 import { addItem, renderInventory, updateHUD } from '../economy/hud';
 import { buildShop } from '../economy/shop';
-import { saveProgress } from './save';
+import { emit } from '../shell/events';
 
 export interface SceneIntro {
   portrait: string;
@@ -425,7 +425,7 @@ export function loadScene(sceneId: SceneId): void {
   try {
     enterScene(sceneId, true, true);
   } finally {
-    saveProgress();
+    emit('sceneLoaded', { scene: sceneId });
   }
 }
 
