@@ -1,6 +1,7 @@
 // The one frame chain of play: frame factor, pause guard, update then render.
 import { guarded, update } from './traffic';
 import { render } from './render';
+import { noteFrame } from '../shell/resolution';
 
 export const NOMINAL_FRAME_MS = 1000 / 60;
 export const MAX_DT = 3;
@@ -33,10 +34,14 @@ export function gameLoop(timestamp?: number): void {
     loop._gameLoopRunning = false;
     return;
   }
-  if (loop._lastUpdateTime !== 0) loop._dt = frameFactor(timestamp - loop._lastUpdateTime);
+  const previous = loop._lastUpdateTime;
+  if (previous !== 0) loop._dt = frameFactor(timestamp - previous);
   loop._lastUpdateTime = timestamp;
+  const started = performance.now();
   // A fault in a step is reported on its own turn; the game plays on.
   guarded(update);
   guarded(render);
+  // The drawing scale's safety net weighs how late frames come against their own work.
+  if (previous !== 0) noteFrame(timestamp - previous, performance.now() - started);
   requestAnimationFrame(gameLoop);
 }

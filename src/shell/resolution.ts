@@ -106,8 +106,9 @@ const LATE_MS = 1.5 * FRAME_MS;
 const OWN_WORK_MS = 0.5 * FRAME_MS;
 /** A gap this long is a pause or a hidden tab, not a frame. */
 const GAP_MS = 250;
-/** A window with this share of late frames (the GPU to blame) steps down. */
+/** Two windows in a row with this share of late frames (the GPU to blame) step down. */
 const STEP_DOWN_SHARE = 0.25;
+const BAD_WINDOWS = 2;
 /** A window with at most this share of late frames is calm. */
 const CALM_SHARE = 0.02;
 /** Windows to sit out after a step, while the new size settles. */
@@ -142,6 +143,7 @@ export function createScaleNet(canStepDown: (level: number) => boolean): ScaleNe
   let gpuLate = 0;
   let hold = 0;
   let calm = 0;
+  let bad = 0;
   /** How often each level had to be left downwards. */
   const failures: number[] = [];
   return {
@@ -157,8 +159,9 @@ export function createScaleNet(canStepDown: (level: number) => boolean): ScaleNe
       }
       if (frames < NET_WINDOW) return false;
       const wasLevel = level;
+      bad = gpuLate >= STEP_DOWN_SHARE * frames ? bad + 1 : 0;
       if (hold > 0) hold--;
-      else if (gpuLate >= STEP_DOWN_SHARE * frames && canStepDown(level)) {
+      else if (bad >= BAD_WINDOWS && canStepDown(level)) {
         failures[level] = (failures[level] ?? 0) + 1;
         level++;
       } else if (level > 0 && late <= CALM_SHARE * frames) {
@@ -168,7 +171,7 @@ export function createScaleNet(canStepDown: (level: number) => boolean): ScaleNe
       frames = late = gpuLate = 0;
       if (level === wasLevel) return false;
       hold = HOLD_WINDOWS;
-      calm = 0;
+      calm = bad = 0;
       return true;
     },
   };
