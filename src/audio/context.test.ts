@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audio, initAudio, resumeAudio, suspendAudio } from './context';
-import { pauseApplication, resumeApplication } from '../shell/lifecycle';
+import { pauseAlongside, pauseApplication, resumeApplication } from '../shell/lifecycle';
 import { loop } from '../core/loop';
 import { useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
 
@@ -98,6 +98,8 @@ describe('initAudio', () => {
 describe('coming back from the background', () => {
   it('resumes a context the phone left interrupted', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
+    // As the start-up hands the sound to the shell.
+    pauseAlongside(suspendAudio, resumeAudio);
     loop.isAppPaused = false;
     pauseApplication();
     expect(rec.suspendCalls).toBe(1);
