@@ -2,12 +2,11 @@
 // munched, in both directions, drawn by the game's own drawers.
 import { state, type SceneId, type TruckType, type TruckVariant } from '../src/core/state';
 import { adoptSurface, setRenderScale } from '../src/shell/resolution';
-import { drawBridge, drawEye } from '../src/art/bridge';
+import { EYE_CENTRES, drawBridge, drawEye } from '../src/art/bridge';
 import { drawTruck, TRUCK_DRAWERS } from '../src/art/vehicles';
 import { drawSafeVehicle, drawWarningSign } from '../src/art/safe';
 import { initSpriteCache, drawTruckSprite, drawSafeVehicleSprite } from '../src/art/sprites';
 import { requestLogos, logoReady, duskpageLogo, dodaruzaLogo } from '../src/art/logos';
-import { EYE_CENTRES } from '../src/core/render';
 
 const params = new URLSearchParams(location.search);
 setRenderScale(Number(params.get('scale')) || 1);

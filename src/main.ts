@@ -20,11 +20,14 @@ import { initAutosave } from './story/save';
 import { initCredits } from './economy/credits';
 import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
 import { registerOfflineWorker } from './shell/offline';
+import { showHintsFrom } from './view/hint';
+import { hintLine } from './story/hints';
 import { wireStory } from './wiring';
 
 function startGame(): void {
   wireStory();
   initStageSurfaces();
+  showHintsFrom(hintLine);
   resetState();
   loadAchievements();
   // The player's switches, before the context that could sound exists.

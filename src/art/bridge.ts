@@ -14,6 +14,10 @@ export const AMBER_LIGHTS: ReadonlyArray<readonly [number, number]> = [
   [463, 216],
 ];
 export const EYE_RADIUS = 16;
+export const EYE_CENTRES: ReadonlyArray<readonly [number, number]> = [
+  [312, 147],
+  [488, 147],
+];
 /** Below this hunger the eyes look sad (unless the mouth is open). */
 export const SAD_HUNGER = 30;
 

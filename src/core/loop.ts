@@ -1,6 +1,6 @@
 // The one frame chain of play: frame factor, pause guard, update then render.
 import { guarded, update } from './traffic';
-import { render } from './render';
+import { render } from '../view/render';
 import { noteFrame } from '../shell/resolution';
 
 export const NOMINAL_FRAME_MS = 1000 / 60;

@@ -1,28 +1,7 @@
-// The background layer: painted once per scene load, never per frame, so it
-// can afford gradients and many shapes.
-import { state } from '../core/state';
-import { stage } from '../core/stage';
-import { currentScene } from '../story/scenes';
-import { drawZoo } from './zoo';
-import { drawRailroad } from './railroad';
-import { drawWinterGround, drawWinterOverlay } from './winter';
-import { drawHalloweenSky, drawHalloweenBg } from './halloween';
-import { drawRenovationBg } from './story';
+// The background layer's own pieces: skies, the road and the forest. The layer is
+// painted once per scene load, never per frame, so it can afford gradients and
+// many shapes.
 import { GROUND_Y, ROAD_Y, disc, fillDisc, verticalGradient } from './shapes';
-
-type Painter = (ctx: CanvasRenderingContext2D) => void;
-
-/** Runs one step of the composition with its own drawing state; a failing step leaves the rest standing. */
-function paintStep(ctx: CanvasRenderingContext2D, paint: Painter): void {
-  ctx.save();
-  try {
-    paint(ctx);
-  } catch {
-    // A broken piece of scenery must not take the scene load down with it.
-  } finally {
-    ctx.restore();
-  }
-}
 
 function fillSky(ctx: CanvasRenderingContext2D, top: string, bottom: string): void {
   ctx.fillStyle = verticalGradient(ctx, 0, ROAD_Y, [
@@ -32,30 +11,8 @@ function fillSky(ctx: CanvasRenderingContext2D, top: string, bottom: string): vo
   ctx.fillRect(0, 0, 800, ROAD_Y);
 }
 
-function drawWinterSky(ctx: CanvasRenderingContext2D): void {
+export function drawWinterSky(ctx: CanvasRenderingContext2D): void {
   fillSky(ctx, '#b8c8d8', '#d8e4f0');
-}
-
-export function drawBackground(): void {
-  const ctx = stage.bg;
-  if (!ctx) return;
-  ctx.clearRect(0, 0, 800, 500);
-  const scene = state.scene;
-  if (scene === 'title') return;
-  const tod = currentScene?.timeOfDay ?? 0;
-
-  if (scene === 'winter') paintStep(ctx, drawWinterSky);
-  else if (scene === 'halloween') paintStep(ctx, drawHalloweenSky);
-  else paintStep(ctx, (c) => drawSky(c, tod));
-
-  if (scene === 'scene1') paintStep(ctx, (c) => drawForest(c, tod));
-  else paintStep(ctx, (c) => drawZoo(c, tod));
-
-  paintStep(ctx, scene === 'winter' ? drawWinterGround : drawGround);
-  paintStep(ctx, drawRailroad);
-  if (scene === 'scene4') paintStep(ctx, drawRenovationBg);
-  if (scene === 'winter') paintStep(ctx, drawWinterOverlay);
-  if (scene === 'halloween') paintStep(ctx, drawHalloweenBg);
 }
 
 const SKY_COLOURS: Record<number, readonly [string, string]> = {

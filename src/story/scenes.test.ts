@@ -8,8 +8,8 @@ vi.mock('../economy/hud', () => ({
   updateHUD: vi.fn(),
 }));
 vi.mock('../economy/shop', () => ({ buildShop: vi.fn() }));
-vi.mock('../core/particles', () => ({ spawnParticles: vi.fn() }));
-vi.mock('../scenery/backdrop', () => ({ drawBackground: vi.fn() }));
+vi.mock('../core/particles', () => ({ spawnParticles: vi.fn(), drawParticles: vi.fn() }));
+vi.mock('../view/backdrop', () => ({ drawBackground: vi.fn() }));
 vi.mock('../audio/music', () => ({ startSceneMusic: vi.fn() }));
 
 import { resetState, state, type SceneId } from '../core/state';
@@ -18,7 +18,8 @@ import { checkProgression } from './progression';
 import { addItem, renderInventory } from '../economy/hud';
 import { buildShop } from '../economy/shop';
 import { spawnParticles } from '../core/particles';
-import { drawBackground } from '../scenery/backdrop';
+import { drawBackground } from '../view/backdrop';
+import { SCENE_VIEWS } from '../view/scenes';
 import { startSceneMusic } from '../audio/music';
 import * as scenes from './scenes';
 import { SCENES, loadScene } from './scenes';
@@ -56,7 +57,13 @@ describe('the scene table', () => {
     ['scene4', 'The Renovation Scare — Save Big Brunda!', 0, 5],
   ] as const)('%s is "%s", time of day %i, with a %i-line intro from the bridge', (id, name, time, lines) => {
     const s = SCENES[id];
-    expect([s.name, s.timeOfDay, s.intro.portrait, s.intro.lines.length]).toEqual([name, time, '🪙', lines]);
+    const look = SCENE_VIEWS[id];
+    expect([s.name, look.timeOfDay, s.intro.portrait, s.intro.lines.length]).toEqual([
+      name,
+      time,
+      '🪙',
+      lines,
+    ]);
   });
 
   it('keeps the quoted intro lines', () => {

@@ -2,7 +2,7 @@
 import { state, type Clickable, type SceneId } from '../core/state';
 import { allBarrelsRemoved, randomIn, randomTruckVariant, randomVehicle } from '../core/pools';
 import { spawnParticles } from '../core/particles';
-import { drawBackground } from '../scenery/backdrop';
+import { drawBackground } from '../view/backdrop';
 import { startingFlamingos } from '../scenery/zoo';
 import { TRUCK_ENTRY_LEFT, cancelTruckTimers } from '../core/traffic';
 import { startSceneMusic } from '../audio/music';
@@ -20,7 +20,6 @@ export interface SceneIntro {
 
 export interface SceneRecord {
   name: string;
-  timeOfDay: 0 | 1 | 2;
   intro: SceneIntro;
   clickables: readonly Clickable[];
   onTruckMunch: () => void;
@@ -68,7 +67,6 @@ function onFace(id: string, onClick: () => void): Clickable {
 export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   scene1: {
     name: 'Tessaly Ave — 1928',
-    timeOfDay: 0,
     intro: {
       portrait: BRIDGE,
       lines: [
@@ -112,7 +110,6 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   },
   scene2: {
     name: 'Tessaly Ave — Summer 2024',
-    timeOfDay: 1,
     intro: {
       portrait: BRIDGE,
       lines: [
@@ -137,7 +134,6 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   },
   scene3: {
     name: 'Big Brunda Bridge — Going Viral',
-    timeOfDay: 2,
     intro: {
       portrait: BRIDGE,
       lines: [
@@ -155,7 +151,6 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   },
   halloween: {
     name: 'Big Brunda — Haunted Halloween',
-    timeOfDay: 2,
     intro: {
       portrait: BRIDGE,
       lines: [
@@ -183,7 +178,6 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   },
   theft: {
     name: 'De-Faced! — Railroad Crackdown',
-    timeOfDay: 1,
     intro: {
       portrait: BRIDGE,
       lines: [
@@ -220,7 +214,6 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   },
   winter: {
     name: 'Big Brunda — Winter Wonderland',
-    timeOfDay: 0,
     intro: {
       portrait: BRIDGE,
       lines: [
@@ -248,7 +241,6 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
   },
   scene4: {
     name: 'The Renovation Scare — Save Big Brunda!',
-    timeOfDay: 0,
     intro: {
       portrait: BRIDGE,
       lines: [

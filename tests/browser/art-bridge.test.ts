@@ -215,7 +215,7 @@ for (const viewport of [
             m('core/state').state.hunger = k.hunger;
             const ctx = (window as any).artCtx as CanvasRenderingContext2D;
             ctx.clearRect(0, 0, 800, 500);
-            for (const [x, y] of m('core/render').EYE_CENTRES) m('art/bridge').drawEye(ctx, x, y, k.angry);
+            for (const [x, y] of m('art/bridge').EYE_CENTRES) m('art/bridge').drawEye(ctx, x, y, k.angry);
           },
           c,
         );
@@ -253,7 +253,7 @@ test('the render pass puts the bridge on the static layer and the eyes over it',
       hunger: 60,
       truckX: 2000,
     });
-    m('core/render').render();
+    m('view/render').render();
   });
   expect(near(await probe(page, 'game-canvas', 331, 226), hex('#ffaa00'), 2)).toBe(true);
   expect(near(await probe(page, 'game-canvas', 321, 149), hex('#cc2200'), 3)).toBe(true);

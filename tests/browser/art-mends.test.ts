@@ -218,12 +218,12 @@ async function prepare(page: Page, shot: Shot): Promise<void> {
       const { update } = m('core/traffic');
       for (let i = 0; i < (s.steps ?? 0); i++) {
         update();
-        m('core/render').render();
+        m('view/render').render();
       }
       // Particles of the munch burst and toasts would only get in the way of the drawing.
       state.particles = [];
       document.getElementById('toast')?.classList.remove('toast-show');
-      m('core/render').render();
+      m('view/render').render();
     },
     shot,
   );

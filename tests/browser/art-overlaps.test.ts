@@ -218,7 +218,7 @@ test('a wreck stands while the mouth is open, then fades out over a third of a s
     const k = c.width / 800;
     const red = () => {
       state.particles = [];
-      m('core/render').render();
+      m('view/render').render();
       return c.getContext('2d')!.getImageData(Math.round(470 * k), Math.round(330 * k), 1, 1).data[0];
     };
     const frames: number[] = [];
@@ -247,7 +247,7 @@ test('in a convoy an older wreck fades out as soon as a newer one lands', async 
   const alphas = await inGame(page, (m) => {
     const { state } = m('core/state');
     const { loop } = m('core/loop');
-    const wrecks = m('core/wrecks');
+    const wrecks = m('view/wrecks');
     m('story/scenes').loadScene('scene2');
     loop._dt = 1;
     Object.assign(state, { safeNextSpawn: 1e9, trainNextSpawn: 1e9, convoyNextCheck: 1e9 });
@@ -289,7 +289,7 @@ test('no rain or snow falls under the HUD or inventory bar, on a desktop and a p
           Object.assign(state, { flamingosFlying: false, trainNextSpawn: 1e9, safeNextSpawn: 1e9 });
           for (let i = 0; i < 30; i++) {
             m('core/traffic').update();
-            m('core/render').render();
+            m('view/render').render();
           }
           const hud = document.getElementById('hud')!;
           const inventory = document.getElementById('inventory')!;

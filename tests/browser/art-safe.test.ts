@@ -235,7 +235,7 @@ test.describe('warning sign', () => {
           Object.assign(state, { scene: 'scene1', signPlaced: p });
           const ctx = (window as any).artCtx as CanvasRenderingContext2D;
           ctx.clearRect(0, 0, 800, 500);
-          m('core/render').renderStaticLayer(ctx);
+          m('view/static-layer').renderStaticLayer(ctx);
         },
         placed,
       );

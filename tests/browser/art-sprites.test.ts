@@ -305,7 +305,7 @@ for (const viewport of [
               truckDirection: a.direction,
               truckVariant: a.variant,
             });
-            m('core/render').render();
+            m('view/render').render();
           },
           c,
         );

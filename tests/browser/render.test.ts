@@ -7,7 +7,7 @@ test('the static layer is painted once per new key, never on an unchanged frame 
   await openGame(page);
   const paints = await inGame(page, (m) => {
     const { state } = m('core/state');
-    const render = m('core/render');
+    const render = m('view/render');
     const game = m('core/stage').stage.game as CanvasRenderingContext2D;
     state.scene = 'scene1';
     state.bridgeMouthOpen = false;
@@ -56,10 +56,10 @@ test('on the title screen and the win screen the dynamic layer is left alone', a
     const ctx = m('core/stage').stage.game as CanvasRenderingContext2D;
     let calls = 0;
     ctx.clearRect = () => void calls++;
-    m('core/render').render();
+    m('view/render').render();
     state.scene = 'scene2';
     state.gameWon = true;
-    m('core/render').render();
+    m('view/render').render();
     return calls;
   });
   expect(touched).toBe(0);

@@ -80,7 +80,7 @@ test('a bat is solid where its body and wings meet', async ({ page }) => {
   await batsAway(page);
   await inGame(page, (m) => {
     Object.assign(m('core/state').state.bats[0], { x: 400, y: 80, vx: 1, phase: 0, size: 12 });
-    m('core/render').render();
+    m('view/render').render();
   });
   for (const [x, y] of [
     [400, 81],
@@ -100,7 +100,7 @@ test('bats are made once and kept across visits', async ({ page }) => {
       page,
       (m, s) => {
         m('story/scenes').loadScene(s);
-        m('core/render').render();
+        m('view/render').render();
       },
       scene,
     );

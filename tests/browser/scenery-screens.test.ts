@@ -26,7 +26,7 @@ async function showScene(page: Page, scene: string, fields: Record<string, unkno
       const { state } = m('core/state');
       if (state.scene !== a.scene) m('story/scenes').loadScene(a.scene);
       Object.assign(state, a.fields);
-      m('core/render').render();
+      m('view/render').render();
     },
     { scene, fields },
   );

@@ -142,7 +142,7 @@ test('the message sign blinks and changes every 360 frames', async ({ page }) =>
       page,
       (m, f) => {
         m('core/state').state.animFrame = f;
-        m('core/render').render();
+        m('view/render').render();
         const c = document.getElementById('game-canvas') as HTMLCanvasElement;
         const k = c.width / 800;
         const d = c.getContext('2d')!.getImageData(40 * k, 266 * k, 130 * k, 48 * k).data;
@@ -262,7 +262,7 @@ test('the cached boards are repainted after the backing scale changes', async ({
       page,
       (m, s) => {
         m('shell/resolution').setRenderScale(s);
-        m('core/render').render();
+        m('view/render').render();
       },
       scale,
     );

@@ -24,7 +24,7 @@ async function renderTrain(page: Page, t: TrainSetup): Promise<void> {
         trainDirection: a.dir,
         animFrame: 0,
       });
-      m('core/render').render();
+      m('view/render').render();
     },
     t,
   );

@@ -69,7 +69,7 @@ test('snowflakes are made once and kept across visits', async ({ page }) => {
       page,
       (m, s) => {
         m('story/scenes').loadScene(s);
-        m('core/render').render();
+        m('view/render').render();
       },
       scene,
     );
@@ -88,7 +88,7 @@ test('a flake is a white disc where it stands, and falls by the frame factor', a
     state.snowflakes.forEach((f: { x: number }) => (f.x = -50));
     Object.assign(state.snowflakes[0], { x: 400, y: 80, size: 4.2, speed: 2, drift: 0 });
     m('core/loop').loop._dt = 2;
-    m('core/render').render();
+    m('view/render').render();
   });
   expect(near(await probe(page, 'game-canvas', 400, 80), [255, 255, 255], 2)).toBe(true);
   expect(await inGame(page, (m) => m('core/state').state.snowflakes[0].y)).toBeCloseTo(84);

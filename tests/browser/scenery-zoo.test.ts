@@ -83,7 +83,7 @@ test('the flamingos take off from the pond and the flight ends by itself', async
     state.flamingos = m('scenery/zoo').startingFlamingos();
     state.flamingosFlying = true;
     m('core/loop').loop._dt = 1;
-    m('core/render').render();
+    m('view/render').render();
   });
   // One frame on, bird 1 is at (628.5, 276), still over its pond place.
   expect(near(await probe(page, 'game-canvas', 628, 276), hex('#ff6b8a'), 2)).toBe(true);

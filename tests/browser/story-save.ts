@@ -23,7 +23,7 @@ export interface PlayView {
 export async function view(page: Page): Promise<PlayView> {
   return inGame(page, (m) => {
     const s = m('core/state').state;
-    const key: string[] = m('core/render').staticLayerKey().split('-');
+    const key: string[] = m('view/static-layer').staticLayerKey().split('-');
     key.splice(1, 1);
     const rows = [...document.querySelectorAll('#shop-panel .shop-item')];
     return {

@@ -19,7 +19,7 @@ export async function showScene(page: Page, opts: ShowOptions): Promise<void> {
       const { state } = m('core/state');
       if (state.scene !== o.scene) m('story/scenes').loadScene(o.scene);
       Object.assign(state, o.flags ?? {}, { animFrame: o.frame ?? 0 });
-      m('core/render').render();
+      m('view/render').render();
       document.getElementById('title-screen')?.classList.add('hidden');
     },
     opts,
@@ -83,7 +83,7 @@ export async function countCalls(page: Page, opts: CountOptions = {}): Promise<C
         });
       }
       try {
-        const draw = o.drawer ? m(`${o.module}`)[o.drawer] : () => m('core/render').render();
+        const draw = o.drawer ? m(`${o.module}`)[o.drawer] : () => m('view/render').render();
         for (let i = 0; i < (o.frames ?? 1); i++) draw(ctx);
       } finally {
         for (const n of [...names, 'shadowBlur', 'filter']) delete own[n];

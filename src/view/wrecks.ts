@@ -2,8 +2,12 @@
 // (the regular truck's as the mouth closes, a convoy truck's before it is
 // removed), or as soon as a newer wreck lands in its place, so that wrecks
 // never pile up on one another under the bridge.
-import { state } from './state';
-import { CONVOY_MOUTH_FRAMES, CONVOY_MUNCH_FRAMES, MOUTH_FRAMES } from './traffic';
+//
+// A fading wreck is drawn whole on a layer of its own and laid on at its opacity,
+// so its parts never show through one another.
+import { state } from '../core/state';
+import { CONVOY_MOUTH_FRAMES, CONVOY_MUNCH_FRAMES, MOUTH_FRAMES } from '../core/traffic';
+import { createSurface, surfaceContext } from '../shell/resolution';
 
 /** Frames a wreck takes to fade out: a third of a second at 60 Hz. */
 export const WRECK_FADE_FRAMES = 20;
@@ -54,4 +58,37 @@ export function regularWreckAlpha(): number {
 export function convoyWreckAlpha(i: number): number {
   const t = state.convoyTrucks[i];
   return t.munched ? fade(t.munchTimer, supersededFor(i)) : 1;
+}
+
+// The layer is the box round the wreck's anchor x that holds any wreck with its
+// debris, in either direction.
+const WRECK_BOX = { left: -90, top: 160, w: 404, h: 232 } as const;
+let wreckLayer: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+let wreckLeft = 0;
+
+/** Where to draw a wreck at x of this opacity: the surface itself, the cleared wreck layer, or nowhere. */
+export function fadeTarget(
+  ctx: CanvasRenderingContext2D,
+  alpha: number,
+  x: number,
+): CanvasRenderingContext2D | null {
+  if (alpha <= 0) return null;
+  if (alpha >= 1) return ctx;
+  wreckLayer ??= createSurface(WRECK_BOX.w, WRECK_BOX.h);
+  const layer = surfaceContext(wreckLayer.canvas)!;
+  layer.clearRect(0, 0, WRECK_BOX.w, WRECK_BOX.h);
+  // On a whole backing pixel, so that the copy lands exactly where the wreck would be drawn.
+  const k = wreckLayer.canvas.width / WRECK_BOX.w;
+  wreckLeft = Math.round((x + WRECK_BOX.left) * k) / k;
+  layer.translate(-wreckLeft, -WRECK_BOX.top);
+  return layer;
+}
+
+/** Lays what was drawn on the wreck layer onto the surface at its opacity. */
+export function layFaded(ctx: CanvasRenderingContext2D, alpha: number): void {
+  if (alpha <= 0 || alpha >= 1 || !wreckLayer) return;
+  ctx.save();
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(wreckLayer.canvas, wreckLeft, WRECK_BOX.top, WRECK_BOX.w, WRECK_BOX.h);
+  ctx.restore();
 }

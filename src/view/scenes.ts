@@ -1,0 +1,142 @@
+// What each scene is drawn from, in drawing order: the background layer (painted
+// once per scene load), the static layer (painted again only when its key changes)
+// and the pieces drawn every frame on top. The render pass and the backdrop read
+// this table; neither names a scenery module.
+import { state, type SceneId, type SceneOrTitle } from '../core/state';
+import { allBarrelsRemoved } from '../core/pools';
+import { drawParticles } from '../core/particles';
+import { EYE_CENTRES, drawBridge, drawEye } from '../art/bridge';
+import { drawWarningSign } from '../art/safe';
+import { drawForest, drawGround, drawSky, drawWinterSky } from '../scenery/backdrop';
+import { drawFlyingFlamingos, drawZoo } from '../scenery/zoo';
+import { drawRailroad, drawTrain } from '../scenery/railroad';
+import {
+  drawIcicles,
+  drawSnowfall,
+  drawWinterDecorations,
+  drawWinterGround,
+  drawWinterOverlay,
+} from '../scenery/winter';
+import {
+  drawBats,
+  drawHalloweenBg,
+  drawHalloweenDecorations,
+  drawHalloweenFog,
+  drawHalloweenSky,
+} from '../scenery/halloween';
+import {
+  drawBarrelShimmer,
+  drawConstructionBarrels,
+  drawCounterSign,
+  drawMarqueeText,
+  drawRain,
+  drawRainGloom,
+  drawRenovationBg,
+  drawScene3Extras,
+  drawScene4Banner,
+  drawScene4Extras,
+} from '../scenery/story';
+import { drawHintLine } from './hint';
+import { drawTraffic } from './traffic';
+
+export type Painter = (ctx: CanvasRenderingContext2D) => void;
+/** A step of the background; it is given the scene's time of day. */
+export type BackdropStep = (ctx: CanvasRenderingContext2D, timeOfDay: TimeOfDay) => void;
+/** 0 day, 1 dusk, 2 night. */
+export type TimeOfDay = 0 | 1 | 2;
+
+export interface SceneView {
+  timeOfDay: TimeOfDay;
+  /** The background layer, bottom to top; each step is painted with its own drawing state. */
+  backdrop: readonly BackdropStep[];
+  /** The static layer, bottom to top. */
+  still: readonly Painter[];
+  /** Drawn every frame over the static layer, bottom to top. */
+  frame: readonly Painter[];
+}
+
+// --- Background steps ---
+const sky: BackdropStep = (c, tod) => drawSky(c, tod);
+const forest: BackdropStep = (c, tod) => drawForest(c, tod);
+const zoo: BackdropStep = (c, tod) => drawZoo(c, tod);
+/** A step that looks the same at any time of day. */
+const allDay =
+  (paint: Painter): BackdropStep =>
+  (c) =>
+    paint(c);
+const ground = allDay(drawGround);
+const railroad = allDay(drawRailroad);
+
+// --- Static pieces ---
+const warningSign: Painter = (c) => {
+  if (state.signPlaced) drawWarningSign(c, true);
+};
+const bridge: Painter = (c) => drawBridge(c, state.bridgeMouthOpen, state.teethPlaced);
+const HINT_SIGN_BRIDGE: readonly Painter[] = [drawHintLine, warningSign, bridge];
+
+// --- Frame pieces ---
+// Once the cone hint has been given, the barrels left glint now and then: they can be tapped.
+const barrelShimmer: Painter = (c) => {
+  if (state.coneHintShown && !allBarrelsRemoved()) drawBarrelShimmer(c, state.animFrame);
+};
+const flamingos: Painter = (c) => {
+  if (state.flamingosFlying && state.flamingos.length > 0) drawFlyingFlamingos(c);
+};
+const train: Painter = (c) => {
+  if (state.trainActive) drawTrain(c, state.trainX, state.trainCars);
+};
+const eyes: Painter = (c) => {
+  if (state.eyesPlaced) for (const [x, y] of EYE_CENTRES) drawEye(c, x, y, state.bridgeMouthOpen);
+};
+/** Between what the scene shows over the static layer and its decorations. */
+const SKY_TO_EYES: readonly Painter[] = [flamingos, drawCounterSign, train, eyes];
+const ROAD: readonly Painter[] = [drawTraffic, drawParticles];
+
+/** A scene with nothing of its own over the common pieces. */
+const PLAIN: Omit<SceneView, 'timeOfDay' | 'backdrop'> = {
+  still: HINT_SIGN_BRIDGE,
+  frame: [...SKY_TO_EYES, ...ROAD],
+};
+
+export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
+  scene1: { timeOfDay: 0, backdrop: [sky, forest, ground, railroad], ...PLAIN },
+  scene2: { timeOfDay: 1, backdrop: [sky, zoo, ground, railroad], ...PLAIN },
+  scene3: {
+    timeOfDay: 2,
+    backdrop: [sky, zoo, ground, railroad],
+    still: [drawScene3Extras, ...HINT_SIGN_BRIDGE],
+    frame: PLAIN.frame,
+  },
+  halloween: {
+    timeOfDay: 2,
+    backdrop: [allDay(drawHalloweenSky), zoo, ground, railroad, allDay(drawHalloweenBg)],
+    still: HINT_SIGN_BRIDGE,
+    frame: [drawBats, drawHalloweenFog, ...SKY_TO_EYES, drawHalloweenDecorations, ...ROAD],
+  },
+  theft: {
+    timeOfDay: 1,
+    backdrop: [sky, zoo, ground, railroad],
+    // The rain's gloom covers all of the layer; the rain is drawn as seen through it.
+    still: [drawConstructionBarrels, ...HINT_SIGN_BRIDGE, drawRainGloom],
+    frame: [drawRain, drawMarqueeText, barrelShimmer, ...SKY_TO_EYES, ...ROAD],
+  },
+  winter: {
+    timeOfDay: 0,
+    backdrop: [allDay(drawWinterSky), zoo, allDay(drawWinterGround), railroad, allDay(drawWinterOverlay)],
+    still: [...HINT_SIGN_BRIDGE, drawIcicles],
+    frame: [drawSnowfall, ...SKY_TO_EYES, drawWinterDecorations, ...ROAD],
+  },
+  scene4: {
+    timeOfDay: 0,
+    backdrop: [sky, zoo, ground, railroad, allDay(drawRenovationBg)],
+    still: [drawScene4Extras, ...HINT_SIGN_BRIDGE],
+    frame: [drawScene4Banner, ...SKY_TO_EYES, ...ROAD],
+  },
+};
+
+// The title screen draws none of these; a static layer asked for there is the plain one.
+const TITLE_VIEW: SceneView = { timeOfDay: 0, backdrop: [], ...PLAIN };
+
+export function sceneView(scene: SceneOrTitle): SceneView {
+  return scene === 'title' ? TITLE_VIEW : SCENE_VIEWS[scene];
+}
