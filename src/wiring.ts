@@ -4,7 +4,7 @@
 import { on } from './shell/events';
 import { loadScene } from './story/scenes';
 import { winAfterLines } from './economy/win';
-import { clearSave, saveProgress } from './story/save';
+import { endPlay, saveProgress } from './story/save';
 
 export function wireStory(): void {
   // A closing dialogue read to its end: the next scene, or the win once its delay is over too.
@@ -14,5 +14,5 @@ export function wireStory(): void {
   on('purchase', saveProgress);
   on('barrelRemoved', saveProgress);
   on('cheatUsed', saveProgress);
-  on('won', clearSave);
+  on('won', endPlay);
 }

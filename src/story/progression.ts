@@ -3,32 +3,7 @@
 // (loading the scene, or the win) is the listener's part, once the lines are read.
 import { state, type SceneId } from '../core/state';
 import { pendingStep, showDialogue } from './dialogue';
-import { plural, sceneRule, sceneRuleMet, type SceneRule } from './rules';
-
-const BRIDGE = '🪙';
-
-// What the bridge says when a scene's rule is met.
-const CLOSING_LINES: Readonly<Partial<Record<SceneId, readonly string[]>>> = {
-  scene1: [
-    "Five trucks down and the sign is up... and the truckers STILL don't listen!",
-    'Time for a makeover...',
-  ],
-  scene2: ['Eyes, teeth, and ten trucks down! All of Wexmoor is talking about me.', 'Time to go viral...'],
-  theft: [
-    "I'm whole again! My eyes and teeth are back where they belong.",
-    'Winter is arriving in Wexmoor. Time to get festive!',
-  ],
-  winter: [
-    'Fully decorated and stuffed with trucks! 🎄✨🎅',
-    "I'm the most festive bridge in all of Norvia!",
-    'But the city council has plans for me...',
-  ],
-  halloween: [
-    "I'm the most haunted bridge in all of Norvia! 🎃🕸️👻",
-    'Trick or treat? Trucks are the treat!',
-    'Halloween is over... but November brings trouble to Tessaly Ave.',
-  ],
-};
+import { BRIDGE, CLOSING_LINES, plural, sceneRule, sceneRuleMet, type SceneRule } from './rules';
 
 /**
  * Opens a scene's closing dialogue: it leads to the scene's next step, taken once, when the

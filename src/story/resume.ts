@@ -10,15 +10,27 @@ import { scheduleWin } from '../economy/win';
 import { el, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
 import { SCENES, resumeScene } from './scenes';
-import { SAVED_FLAGS, clearSave, inventoryEmoji, readSave, type SaveRecord } from './save';
+import {
+  SAVED_FLAGS,
+  adoptPlay,
+  inventoryEmoji,
+  playToTakeUp,
+  readStored,
+  replaceStored,
+  saveProgress,
+  showReadNotice,
+  type SaveRecord,
+  type Stored,
+} from './save';
 import { leaveTitleScreen, title } from './title';
 import { openDialog } from '../shell/dialog';
 
 function applyRecord(rec: SaveRecord): void {
   state.totalMunched = rec.totalMunched;
   state.hunger = rec.hunger;
+  for (const f of SAVED_FLAGS) state[f] = rec.flags.includes(f);
   // A cheat menu opened on the title before Continue marks this play too.
-  for (const f of SAVED_FLAGS) state[f] = rec.flags.includes(f) || (f === 'cheatUsed' && state.cheatUsed);
+  state.cheatUsed ||= rec.cheated;
   state.barrelsRemoved = [...rec.barrelsRemoved];
   state.cbRadioCooldown = rec.cbRadioCooldown;
   state.trainNextSpawn = rec.trainNextSpawn;
@@ -54,7 +66,8 @@ function onTitle(): boolean {
 export function refreshContinue(): void {
   const btn = continueButton();
   if (!btn) return;
-  const rec = onTitle() ? readSave() : null;
+  const stored = onTitle() ? readStored() : null;
+  const rec = stored?.kind === 'play' ? stored.rec : null;
   btn.classList.toggle('hidden', rec === null);
   const where = document.getElementById('continue-scene');
   if (where) where.textContent = rec ? SCENES[rec.scene].name : '';
@@ -64,26 +77,44 @@ export function refreshContinue(): void {
 export function continuePlay(): void {
   if (!onTitle()) return;
   // Another tab may have saved since the title was drawn: take the latest.
-  const rec = readSave();
-  if (!rec) {
+  const stored = readStored();
+  if (stored.kind !== 'play') {
     refreshContinue();
     return;
   }
+  const { rec, text } = stored;
+  adoptPlay(rec, text);
   resumeAudio();
   if (spriteCache.size === 0) initSpriteCache();
   removeById('replace-confirm');
   leaveTitleScreen();
   restorePlay(rec);
   gameLoop();
+  saveProgress();
+}
+
+// What START is about to replace, in a line; null when nothing stored is worth a question.
+function replacing(stored: Stored): string | null {
+  switch (stored.kind) {
+    case 'play':
+      return `Your saved play in "${SCENES[stored.rec.scene].name}" will be replaced.`;
+    case 'unusable':
+      return "A saved play is stored that this version can't continue. A new play will replace it.";
+    case 'unreadable':
+      return "This device won't let the game read its storage now, so a saved play may be there. A new play may replace it.";
+    default:
+      return null;
+  }
 }
 
 /**
- * START with a save stored: asks whether to replace it, and runs `begin` on yes.
+ * START with something stored: asks whether to replace it, and runs `begin` on yes.
  * Gives false when there is nothing to ask, so START goes ahead at once.
  */
 export function askBeforeReplacing(begin: () => void): boolean {
-  const rec = readSave();
-  if (!rec) return false;
+  const stored = readStored();
+  const what = replacing(stored);
+  if (what === null) return false;
   if (document.getElementById('replace-confirm')) return true;
   const yes = el('button', { id: 'replace-yes', type: 'button', textContent: '▶ Start over' });
   const no = el('button', { id: 'replace-no', type: 'button', textContent: 'Keep my play' });
@@ -96,7 +127,7 @@ export function askBeforeReplacing(begin: () => void): boolean {
     box: 'replace-box',
     content: [
       el('h3', { id: 'replace-title', textContent: 'Start a new play?' }),
-      el('p', { textContent: `Your saved play in "${SCENES[rec.scene].name}" will be replaced.` }),
+      el('p', { textContent: what }),
       el('div', { className: 'replace-buttons' }, yes, no),
     ],
     covers: true,
@@ -105,7 +136,7 @@ export function askBeforeReplacing(begin: () => void): boolean {
   });
   yes.addEventListener('click', () => {
     box.remove();
-    clearSave();
+    replaceStored(stored);
     refreshContinue();
     begin();
   });
@@ -118,4 +149,9 @@ export function initContinue(): void {
   // A save written in another tab shows here at once.
   window.addEventListener('storage', refreshContinue);
   refreshContinue();
+  const stored = readStored();
+  if (stored.kind === 'unreadable') showReadNotice();
+  // Taken up from another tab's newer copy: straight back into it.
+  const play = playToTakeUp();
+  if (play !== null && stored.kind === 'play' && stored.rec.play === play) continuePlay();
 }

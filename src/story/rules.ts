@@ -28,6 +28,38 @@ export const SCENE_RULES: Readonly<Record<SceneId, SceneRule>> = {
   scene4: { needs: ['landmarkStatus'], trucks: 0, next: 'win', endsBy: 'purchase' },
 };
 
+export const BRIDGE = '🪙';
+
+/** What the bridge says when a scene's rule is met (the scenes that end by a purchase say it there). */
+export const CLOSING_LINES: Readonly<Partial<Record<SceneId, readonly string[]>>> = {
+  scene1: [
+    "Five trucks down and the sign is up... and the truckers STILL don't listen!",
+    'Time for a makeover...',
+  ],
+  scene2: ['Eyes, teeth, and ten trucks down! All of Wexmoor is talking about me.', 'Time to go viral...'],
+  theft: [
+    "I'm whole again! My eyes and teeth are back where they belong.",
+    'Winter is arriving in Wexmoor. Time to get festive!',
+  ],
+  winter: [
+    'Fully decorated and stuffed with trucks! 🎄✨🎅',
+    "I'm the most festive bridge in all of Norvia!",
+    'But the city council has plans for me...',
+  ],
+  halloween: [
+    "I'm the most haunted bridge in all of Norvia! 🎃🕸️👻",
+    'Trick or treat? Trucks are the treat!',
+    'Halloween is over... but November brings trouble to Tessaly Ave.',
+  ],
+};
+
+/** The scenes in story order, from the first by each rule's next step. */
+export const STORY_ORDER: readonly SceneId[] = (() => {
+  const order: SceneId[] = [];
+  for (let s: StoryStep = 'scene1'; s !== 'win' && !order.includes(s); s = SCENE_RULES[s].next) order.push(s);
+  return order;
+})();
+
 export function plural(n: number): string {
   return n === 1 ? '' : 's';
 }

@@ -12,16 +12,25 @@ import {
   type SaveRecord,
 } from './save';
 
+/** What a play has bought by the time winter comes. */
+const BEFORE_WINTER: SaveRecord['flags'] = [
+  'signPlaced', 'eyesPlaced', 'teethPlaced', 'fanPageCreated', 'songPlayed', 'partyHeld',
+  'jackOLanterns', 'cobwebs', 'ghosts', 'eyesRecovered', 'teethRecovered',
+]; // prettier-ignore
+const IN_SCENE4: SaveRecord['flags'] = [...BEFORE_WINTER, 'santaHat', 'xmasLights', 'tinsel'];
+
 /** A save as a play in winter leaves it: hat bought, a line of the bridge's open, the radio cooling. */
 function goodSave(): SaveRecord {
   return {
     version: SAVE_VERSION,
+    play: 'k3j9x0a1b2c4',
+    revision: 12,
     scene: 'winter',
     score: 7,
     totalMunched: 143,
     levelMunched: 12,
     hunger: 72.5,
-    flags: ['signPlaced', 'eyesPlaced', 'teethPlaced', 'cbRadioOwned', 'santaHat'],
+    flags: [...BEFORE_WINTER, 'cbRadioOwned', 'santaHat'],
     barrelsRemoved: [true, true, true, true, true, true],
     inventory: ['CB Radio', 'Santa Hat'],
     bought: ['santa_hat', 'cb_radio'],
@@ -31,9 +40,12 @@ function goodSave(): SaveRecord {
     introShown: true,
     dialogue: { portrait: '🎅', lines: ['Truckers cannot resist a bridge in a Santa hat!'], leadsTo: null },
     winInMs: null,
+    cheated: false,
   };
 }
 
+/** The renovation scare with nothing of its own bought yet. */
+const LATE = { scene: 'scene4', flags: IN_SCENE4, bought: [], inventory: [], dialogue: null };
 const text = (patch: Record<string, unknown>): string => JSON.stringify({ ...goodSave(), ...patch });
 const without = (key: keyof SaveRecord): string => {
   const r: Record<string, unknown> = { ...goodSave() };
@@ -51,7 +63,16 @@ describe('a stored save is used only when every field checks out', () => {
     ['not JSON', '{"version":1,"scene":"winter"'],
     ['JSON but not a record', '[1,2,3]'],
     ['a bare string', '"winter"'],
-    ['another version', text({ version: 2 })],
+    ['a later version', text({ version: 3 })],
+    ['version 0', text({ version: 0 })],
+    ['version as text', text({ version: '2' })],
+    ['no play id', without('play')],
+    ['a play id of markup', text({ play: '<b>x</b>' })],
+    ['no revision', without('revision')],
+    ['a negative revision', text({ revision: -1 })],
+    ['the cheat mark left out', without('cheated')],
+    ['the cheat mark as text', text({ cheated: 'no' })],
+    ['a million trucks', text({ totalMunched: 1_000_000 })],
     ['no version', without('version')],
     ['an unknown scene', text({ scene: 'title' })],
     ['a scene of the wrong type', text({ scene: 3 })],
@@ -77,8 +98,8 @@ describe('a stored save is used only when every field checks out', () => {
     ['a dialogue leading nowhere', text({ dialogue: { portrait: '🪙', lines: ['a'], leadsTo: 'moon' } })],
     ['a line of a megabyte', text({ dialogue: { portrait: '🪙', lines: ['a'.repeat(1e6)], leadsTo: null } })],
     ['a pending win without landmark status', text({ winInMs: 3000 })],
-    ['landmark status without the pending win', text({ scene: 'scene4', bought: [], flags: ['landmarkStatus'] })],
-    ['a win due later than five seconds', text({ scene: 'scene4', bought: [], flags: ['landmarkStatus'], winInMs: 9e9 })],
+    ['landmark status without the pending win', text({ ...LATE, flags: [...IN_SCENE4, 'landmarkStatus'] })],
+    ['a win due later than five seconds', text({ ...LATE, flags: [...IN_SCENE4, 'landmarkStatus'], winInMs: 9e9 })],
     ['missing fields', JSON.stringify({ version: SAVE_VERSION, scene: 'winter' })],
     ['no dialogue field', without('dialogue')],
     ['a 5 MB string', 'x'.repeat(5 * 1024 * 1024)],
@@ -94,7 +115,12 @@ describe('a stored save is used only when every field checks out', () => {
     ['its lines still open', { winInMs: null, dialogue: { portrait: '🏛️', lines: ['a'], leadsTo: 'win' } }],
     ['both', { winInMs: 3000, dialogue: { portrait: '🏛️', lines: ['a'], leadsTo: 'win' } }],
   ])('landmark status with the win waiting on %s: a save', (_what, patch) => {
-    const stored = text({ scene: 'scene4', bought: [], flags: ['landmarkStatus'], ...patch });
+    const landmark = {
+      flags: [...IN_SCENE4, 'landmarkStatus'],
+      bought: ['landmark'],
+      inventory: ['Landmark Status'],
+    };
+    const stored = text({ ...LATE, ...landmark, ...patch });
     expect(parseSave(stored)).not.toBeNull();
     expect(parseSave(text({ ...patch }))).toBeNull();
   });
@@ -124,12 +150,14 @@ describe('the record of a play', () => {
       score: 3,
       totalMunched: 90,
       barrelsRemoved: [true, false, true, false, true, false],
-      flags: ['eyesRecovered', 'cbRadioOwned', 'cheatUsed'],
+      flags: ['eyesRecovered', 'cbRadioOwned'],
+      cheated: true,
       inventory: ['CB Radio'],
       cbRadioCooldown: 1200,
       winInMs: null,
     });
-    expect(parseSave(JSON.stringify(rec))).toEqual(rec);
+    const stored = { version: SAVE_VERSION, play: 'p1a2b3c4', revision: 1, ...rec };
+    expect(parseSave(JSON.stringify(stored))).toEqual(stored);
   });
 
   it('is written whole under its own key, read back, and cleared', () => {
@@ -138,5 +166,38 @@ describe('the record of a play', () => {
     expect(readSave()).toEqual(goodSave());
     clearSave();
     expect(readSave()).toBeNull();
+  });
+});
+
+describe('a save of the first version is continued by this one', () => {
+  /** The winter save as the first version wrote it: no play id, the cheat mark among the flags. */
+  function firstVersion(cheated: boolean): string {
+    const { play: _p, revision: _r, cheated: _c, ...story } = goodSave();
+    const flags = cheated ? [...story.flags, 'cheatUsed'] : story.flags;
+    return JSON.stringify({ ...story, version: 1, flags });
+  }
+
+  it.each([false, true])('cheat mark %s: the same play, brought to this version', (cheated) => {
+    const text = firstVersion(cheated);
+    const rec = parseSave(text);
+    const { play: _p, revision: _r, ...story } = goodSave();
+    expect(rec).toEqual({
+      ...story,
+      version: SAVE_VERSION,
+      cheated,
+      play: expect.stringMatching(/^v1-/),
+      revision: 0,
+    });
+    // Every tab that reads the same text names the same play; another text is another play.
+    expect(parseSave(text)?.play).toBe(rec?.play);
+    expect(parseSave(firstVersion(!cheated))?.play).not.toBe(rec?.play);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a first-version save with a bad count', { score: -4 }],
+    ['a first-version save with an unknown flag', { flags: ['signPlaced', 'gameWon'] }],
+    ['a first-version save of an impossible play', { scene: 'scene2' }],
+  ])('%s: no save', (_what, patch) => {
+    expect(parseSave(JSON.stringify({ ...JSON.parse(firstVersion(false)), ...patch }))).toBeNull();
   });
 });

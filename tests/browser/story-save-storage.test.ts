@@ -40,6 +40,42 @@ async function startFresh(page: Page): Promise<void> {
   await readDialogue(page);
 }
 
+/** START over something stored: the question first, "Keep my play" keeps it, then yes starts afresh. */
+async function startOver(page: Page, says: string): Promise<void> {
+  const start = page.getByRole('button', { name: '▶ START GAME' });
+  await press(page, start);
+  await expect(page.locator('#replace-confirm p')).toHaveText(says);
+  const kept = await page.evaluate((key) => {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return 'unreadable';
+    }
+  }, SAVE_KEY);
+  await press(page, page.getByRole('button', { name: 'Keep my play' }));
+  await expect(page.locator('#replace-confirm')).toHaveCount(0);
+  await page.clock.runFor(4200);
+  await expect(page.locator('#title-screen')).toBeVisible();
+  expect(
+    await page.evaluate((key) => {
+      try {
+        return localStorage.getItem(key);
+      } catch {
+        return 'unreadable';
+      }
+    }, SAVE_KEY),
+  ).toBe(kept);
+  await press(page, start);
+  await press(page, page.getByRole('button', { name: '▶ Start over' }));
+  await page.clock.runFor(4200);
+  await expect(page.locator('#scene-label')).toHaveText(LABELS.scene1);
+  await readDialogue(page);
+}
+
+const UNUSABLE = "A saved play is stored that this version can't continue. A new play will replace it.";
+const UNREADABLE =
+  "This device won't let the game read its storage now, so a saved play may be there. A new play may replace it.";
+
 const good = {
   version: 1,
   scene: 'scene2',
@@ -67,11 +103,21 @@ const BAD_SAVES: ReadonlyArray<[string, () => string]> = [
   ['missing fields', () => JSON.stringify({ version: 1, scene: 'scene2', score: 4 })],
   ['huge values', () => json({ score: 1e308, totalMunched: Number.MAX_SAFE_INTEGER })],
   ['a 5 MB string', () => 'x'.repeat(5_000_000)],
+  [
+    'a save of a later version',
+    () => json({ version: 3, play: 'n3xt0v3rs10n', revision: 4, cheated: false }),
+  ],
+  [
+    'an impossible play (scene 2 with landmark status)',
+    () => json({ flags: ['signPlaced', 'landmarkStatus'], winInMs: 2000 }),
+  ],
 ];
 
 test.describe('a bad save is no save', () => {
   for (const [what, make] of BAD_SAVES) {
-    test(`${what}: no Continue, START plays at once, and the next save replaces it`, async ({ page }) => {
+    test(`${what}: no Continue, START asks before it replaces it, and the next save does`, async ({
+      page,
+    }) => {
       const errors = pageErrors(page);
       await storeBeforeLoad(page, make());
       await openGame(page);
@@ -79,7 +125,7 @@ test.describe('a bad save is no save', () => {
       await page.clock.runFor(500);
       await expect(page.locator('#title-screen')).toBeVisible();
       await expect(page.locator('#continue-btn')).toBeHidden();
-      await startFresh(page);
+      await startOver(page, UNUSABLE);
       expect((await storedSave(page))?.scene).toBe('scene1');
       await reloadGame(page);
       await expect(page.locator('#continue-btn')).toContainText(LABELS.scene1);
@@ -100,8 +146,12 @@ test.describe('a bad save is no save', () => {
   });
 });
 
-/** Breaks storage in the page before any of its scripts run. */
-const STORAGE_FAULTS: ReadonlyArray<[string, () => void, boolean]> = [
+/**
+ * Breaks storage in the page before any of its scripts run. Then: whether writes fail, and
+ * whether reads fail while writes go through (what is there may be a play, and START must not
+ * write over it unasked).
+ */
+const STORAGE_FAULTS: ReadonlyArray<[string, () => void, boolean, boolean?]> = [
   [
     'storage throwing on read',
     () => {
@@ -110,6 +160,7 @@ const STORAGE_FAULTS: ReadonlyArray<[string, () => void, boolean]> = [
       };
     },
     false,
+    true,
   ],
   [
     'storage throwing on write',
@@ -155,15 +206,21 @@ const STORAGE_FAULTS: ReadonlyArray<[string, () => void, boolean]> = [
 ];
 
 test.describe('storage that fails', () => {
-  for (const [what, fault, writesFail] of STORAGE_FAULTS) {
-    test(`${what}: play goes on${writesFail ? ', with one plain notice' : ''}`, async ({ page }) => {
+  for (const [what, fault, writesFail, readsFail = false] of STORAGE_FAULTS) {
+    const says = writesFail || readsFail ? ', with one plain notice' : '';
+    test(`${what}: play goes on${says}${readsFail ? ', and START asks first' : ''}`, async ({ page }) => {
       const errors = pageErrors(page);
       await page.addInitScript(fault);
       await openGame(page, { seed: 31 });
       await freezeClock(page);
       await expect(page.locator('#continue-btn')).toBeHidden();
-      await startFresh(page);
       const notice = page.locator('#storage-notice');
+      if (readsFail) {
+        await expect(notice).toHaveText("⚠️ A saved play can't be read on this device.");
+        await startOver(page, UNREADABLE);
+      } else {
+        await startFresh(page);
+      }
       if (writesFail) {
         await expect(notice).toHaveText("⚠️ Progress can't be kept on this device.");
         // It never stands in the way of a tap.

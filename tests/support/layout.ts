@@ -243,7 +243,8 @@ export async function goTo(page: Page, s: StateName): Promise<void> {
       // A play kept on the device puts CONTINUE beside START.
       await inGame(page, (m) => {
         const save = m('story/save');
-        save.writeSave({ ...save.capturePlay(), scene: 'scene2' });
+        const play = { ...save.capturePlay(), scene: 'scene2', flags: ['signPlaced'] };
+        save.writeSave({ version: save.SAVE_VERSION, play: 'layoutcheck', revision: 1, ...play });
         m('story/resume').refreshContinue();
       });
       return;
