@@ -1,20 +1,33 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { REAL_NAMES, disguises } from '../../tests/support/real-names';
-import {
-  BANNED_WORDS,
-  SCORES_ASIDE_KEY,
-  SCORES_KEY,
-  cleanName,
-  fetchScores,
-  getScores,
-  isAppropriate,
-  renderScoreboard,
-  saveScore,
-} from './scoreboard';
+import { BANNED_WORDS, cleanName, isAppropriate } from './scoreboard';
 
-beforeEach(() => {
+type Board = typeof import('./scoreboard');
+// A fresh module for each test: a page's own saves are part of its board.
+let board: Board;
+let SCORES_KEY: string;
+let SCORES_ASIDE_KEY: string;
+let fetchScores: Board['fetchScores'];
+let getScores: Board['getScores'];
+let renderScoreboard: Board['renderScoreboard'];
+let saveScore: Board['saveScore'];
+
+// Listeners a module left on the window, taken off before the next test's module comes.
+const listening: Array<[string, EventListenerOrEventListenerObject]> = [];
+
+beforeEach(async () => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  for (const [type, fn] of listening.splice(0)) window.removeEventListener(type, fn);
+  const listen = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation((type, fn, opts) => {
+    if (fn) listening.push([type, fn]);
+    listen(type, fn, opts);
+  });
   localStorage.clear();
+  vi.resetModules();
+  board = await import('./scoreboard');
+  ({ SCORES_KEY, SCORES_ASIDE_KEY, fetchScores, getScores, renderScoreboard, saveScore } = board);
   fetchScores();
 });
 
@@ -56,42 +69,115 @@ describe('name filter', () => {
 });
 
 describe('saving', () => {
-  it('adds to the list as stored now, not as it was read, each record once', () => {
+  it('adds to the list as stored now, not as it was read, each record once', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(5);
     fetchScores();
     // Another tab saves after this one read the list.
     localStorage.setItem(SCORES_KEY, JSON.stringify([{ name: 'Alice', score: 50, date: 3 }]));
-    expect(saveScore('Bob', 40)).toBe(true);
+    expect(await saveScore('Bob', 40)).toBe(true);
     const want = [
       { name: 'Alice', score: 50, date: 3 },
       { name: 'Bob', score: 40, date: 5 },
     ];
     expect(JSON.parse(localStorage.getItem(SCORES_KEY)!)).toEqual(want);
     fetchScores();
-    saveScore('Cy', 1);
+    await saveScore('Cy', 1);
     expect(getScores().map((r) => r.name)).toEqual(['Alice', 'Bob', 'Cy']);
   });
 
-  it('sorts by score, puts a tie below the older record and keeps ten', () => {
+  it('sorts by score, puts a tie below the older record and keeps ten', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1);
-    for (let i = 0; i < 10; i++) saveScore(`P${i}`, 100 - i * 10);
+    for (let i = 0; i < 10; i++) await saveScore(`P${i}`, 100 - i * 10);
     vi.spyOn(Date, 'now').mockReturnValue(2);
-    expect(saveScore('Tie', 50)).toBe(true);
+    expect(await saveScore('Tie', 50)).toBe(true);
     const names = getScores().map((r) => r.name);
     expect(names).toEqual(['P0', 'P1', 'P2', 'P3', 'P4', 'P5', 'Tie', 'P6', 'P7', 'P8']);
     expect(JSON.parse(localStorage.getItem(SCORES_KEY)!)).toEqual(getScores());
     expect(getScores()[6]).toEqual({ name: 'Tie', score: 50, date: 2 });
   });
 
-  it('reports a refused write, logs one line and keeps the record for this session', () => {
+  it('reports a refused write, logs one line and keeps the record for this session', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
-    expect(saveScore('Al', 3)).toBe(false);
+    expect(await saveScore('Al', 3)).toBe(false);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe('Error saving score locally:');
     expect(getScores().map((r) => r.name)).toEqual(['Al']);
+  });
+
+  /** A lock manager of one page: each request waits for the one before it. */
+  function fakeLocks(): { names: string[]; heldDuring: string[] } {
+    const seen = { names: [] as string[], heldDuring: [] as string[] };
+    let tail: Promise<unknown> = Promise.resolve();
+    let held = false;
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      if (held) seen.heldDuring.push(k);
+      setItem.call(this, k, v);
+    });
+    const request = (name: string, work: () => unknown) => {
+      seen.names.push(name);
+      const run = tail.then(async () => {
+        held = true;
+        try {
+          return await work();
+        } finally {
+          held = false;
+        }
+      });
+      tail = run.catch(() => {});
+      return run;
+    };
+    vi.stubGlobal('navigator', { ...navigator, locks: { request } });
+    return seen;
+  }
+
+  it('writes under the lock named after the board, one save after the other', async () => {
+    const seen = fakeLocks();
+    localStorage.setItem(SCORES_KEY, 'NaN');
+    const saves = [saveScore('A', 3), saveScore('B', 2), saveScore('C', 1)];
+    expect(await Promise.all(saves)).toEqual([true, true, true]);
+    expect(seen.names).toEqual([SCORES_KEY, SCORES_KEY, SCORES_KEY]);
+    expect(seen.heldDuring).toEqual([SCORES_ASIDE_KEY, SCORES_KEY, SCORES_KEY, SCORES_KEY]);
+    expect(JSON.parse(localStorage.getItem(SCORES_KEY)!).map((r: { name: string }) => r.name)).toEqual([
+      'A',
+      'B',
+      'C',
+    ]);
+  });
+
+  it('writes without the lock when the platform refuses it, and says a failed write failed', async () => {
+    const refused = () => Promise.reject(new DOMException('no', 'SecurityError'));
+    vi.stubGlobal('navigator', { ...navigator, locks: { request: refused } });
+    expect(await saveScore('A', 3)).toBe(true);
+    expect(JSON.parse(localStorage.getItem(SCORES_KEY)!)).toHaveLength(1);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(await saveScore('B', 2)).toBe(false);
+  });
+
+  it('puts back its own records when another tab writes a list that missed them', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(7);
+    await saveScore('Mine', 40);
+    // Another tab, reading an old list, writes its own record over this one's.
+    const theirs = JSON.stringify([{ name: 'Theirs', score: 30, date: 6 }]);
+    localStorage.setItem(SCORES_KEY, theirs);
+    window.dispatchEvent(new StorageEvent('storage', { key: SCORES_KEY, newValue: theirs }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.parse(localStorage.getItem(SCORES_KEY)!)).toEqual([
+      { name: 'Mine', score: 40, date: 7 },
+      { name: 'Theirs', score: 30, date: 6 },
+    ]);
+    // A list that has ours, or that ours no longer makes the top ten of, is left alone.
+    const ten = JSON.stringify(Array.from({ length: 10 }, (_, i) => ({ name: `T${i}`, score: 90, date: i })));
+    localStorage.setItem(SCORES_KEY, ten);
+    window.dispatchEvent(new StorageEvent('storage', { key: SCORES_KEY, newValue: ten }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(localStorage.getItem(SCORES_KEY)).toBe(ten);
   });
 });
 
@@ -119,7 +205,7 @@ describe('loading', () => {
     expect(fetchScores()).toEqual(want);
   });
 
-  it('shows a stored list sorted, older record first on a tie, cut to ten, three fields each', () => {
+  it('shows a stored list sorted, older record first on a tie, cut to ten, three fields each', async () => {
     const list = [5, 90, 40, 90, 7, 60, 1, 33, 33, 80, 2, 70].map((score, i) => ({
       name: `R${i}`,
       score,
@@ -132,7 +218,7 @@ describe('loading', () => {
       ['R3:90', 'R1:90', 'R9:80', 'R11:70', 'R5:60', 'R2:40', 'R8:33', 'R7:33', 'R4:7', 'R0:5'],
     ); // prettier-ignore
     expect(shown.every((r) => Object.keys(r).join() === 'name,score,date')).toBe(true);
-    saveScore('New', 3);
+    await saveScore('New', 3);
     const written = localStorage.getItem(SCORES_KEY)!;
     expect(written.length).toBeLessThan(1000);
     expect(JSON.parse(written)).toEqual(shown);
@@ -162,33 +248,68 @@ describe('loading', () => {
     ['a half-written list', '[{"name":"Al","score":50,"date":1},{"name":"Bo",'],
     ['a wrong-shaped record', '[{"name":"Al","score":50,"date":1},{"name":"Bo","score":"9","date":2}]'],
     ['not a list', '{"scores":[{"name":"Al","score":50,"date":1}]}'],
-  ])('keeps %s aside before writing over it, and the records read from it', (_label, text) => {
+  ])('keeps %s aside before writing over it, and the records read from it', async (_label, text) => {
     localStorage.setItem(SCORES_KEY, text);
     fetchScores();
-    expect(saveScore('New', 10)).toBe(true);
+    expect(await saveScore('New', 10)).toBe(true);
     expect(JSON.parse(localStorage.getItem(SCORES_ASIDE_KEY)!)).toEqual([text]);
     expect(getScores().map((r) => r.name)).toEqual(['Al', 'New']);
     // Read and rewritten, it is a clean list: nothing more is set aside.
-    saveScore('Next', 5);
+    await saveScore('Next', 5);
     expect(JSON.parse(localStorage.getItem(SCORES_ASIDE_KEY)!)).toEqual([text]);
   });
 
-  it('adds to what was kept aside before, and refuses to write when nothing can be kept aside', () => {
+  it('adds to what was kept aside before, and saves even when nothing can be kept aside', async () => {
     localStorage.setItem(SCORES_ASIDE_KEY, 'older garbage');
     localStorage.setItem(SCORES_KEY, 'NaN');
-    expect(saveScore('A', 1)).toBe(true);
+    expect(await saveScore('A', 1)).toBe(true);
     expect(JSON.parse(localStorage.getItem(SCORES_ASIDE_KEY)!)).toEqual(['older garbage', 'NaN']);
 
     localStorage.clear();
     localStorage.setItem(SCORES_KEY, '[1');
-    vi.spyOn(console, 'error').mockImplementation(() => {});
     const setItem = Storage.prototype.setItem;
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
       if (k === SCORES_ASIDE_KEY) throw new DOMException('full', 'QuotaExceededError');
       setItem.call(this, k, v);
     });
-    expect(saveScore('B', 2)).toBe(false);
-    expect(localStorage.getItem(SCORES_KEY)).toBe('[1');
+    expect(await saveScore('B', 2)).toBe(true);
+    expect(JSON.parse(localStorage.getItem(SCORES_KEY)!).map((r: { name: string }) => r.name)).toContain('B');
+  });
+
+  // [label, copies kept before, the unreadable text met now, copies kept after]
+  const ASIDE: Array<[string, string[], string, string[]]> = [
+    ['a first copy', [], 'x1', ['x1']],
+    ['a second beside the first', ['x1'], 'x2', ['x1', 'x2']],
+    ['the same one again, once', ['x1', 'x2'], 'x1', ['x1', 'x2']],
+    ['the third', ['x1', 'x2'], 'x3', ['x1', 'x2', 'x3']],
+    ['past the bound: the first stays, the oldest of the rest goes', ['x1', 'x2', 'x3'], 'x4', ['x1', 'x3', 'x4']],
+  ]; // prettier-ignore
+  it.each(ASIDE)('copies kept aside: %s', async (_label, before, text, after) => {
+    if (before.length) localStorage.setItem(SCORES_ASIDE_KEY, JSON.stringify(before));
+    localStorage.setItem(SCORES_KEY, text);
+    expect(await saveScore('A', 1)).toBe(true);
+    expect(JSON.parse(localStorage.getItem(SCORES_ASIDE_KEY)!)).toEqual(after);
+  });
+
+  it('twenty corruptions that storage cannot hold copies of all: every save kept, the first copy too', async () => {
+    // Room for the board and about three large copies, as a small quota would give.
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      const others = Object.keys(this).filter((o) => o !== k);
+      const used = others.reduce((n, o) => n + this.getItem(o)!.length, 0);
+      if (used + v.length > 2_600_000) throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, k, v);
+    });
+    const corrupt = (i: number) => `[{"name":"Al","score":30,"date":1},{"name":"${'x'.repeat(600_000)}${i}`;
+    for (let i = 0; i < 20; i++) {
+      localStorage.setItem(SCORES_KEY, corrupt(i));
+      fetchScores();
+      expect(await saveScore(`S${i}`, 100 + i)).toBe(true);
+    }
+    expect(JSON.parse(localStorage.getItem(SCORES_KEY)!)[0].name).toBe('S19');
+    const aside = JSON.parse(localStorage.getItem(SCORES_ASIDE_KEY)!) as string[];
+    expect(aside.length).toBeLessThanOrEqual(3);
+    expect(aside.at(-1)).toBe(corrupt(19));
   });
 
   it('counts unreadable storage as none', () => {
@@ -204,11 +325,11 @@ describe('the board', () => {
     expect(renderScoreboard().textContent).toBe('No scores yet!');
   });
 
-  it('shows names as text with ranks and colour classes', () => {
-    saveScore('<i>x</i>', 5);
-    saveScore('B', 4);
-    saveScore('C', 3);
-    saveScore('D', 2);
+  it('shows names as text with ranks and colour classes', async () => {
+    await saveScore('<i>x</i>', 5);
+    await saveScore('B', 4);
+    await saveScore('C', 3);
+    await saveScore('D', 2);
     const view = renderScoreboard();
     expect(view.querySelector('i')).toBeNull();
     const rows = [...view.querySelectorAll('tbody tr')];

@@ -95,27 +95,56 @@ function readStored(): StoredList {
   return { records, unreadable: records.length === list.length ? null : text };
 }
 
-/** Adds `text` to the copies kept aside, keeping every earlier one. */
-function keepAside(text: string): void {
+/** Copies of unreadable boards kept at most: the first one, and the latest after it. */
+export const ASIDE_MAX = 3;
+
+function keptAside(): string[] {
   const was = localStorage.getItem(SCORES_ASIDE_KEY);
-  let kept: string[] = [];
-  if (was !== null) {
+  if (was === null) return [];
+  try {
+    const list: unknown = JSON.parse(was);
+    return Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [was];
+  } catch {
+    return [was];
+  }
+}
+
+/**
+ * Adds `text` to the copies kept aside, once. The first copy is the board from before anything
+ * went wrong, so it stays; past the bound the oldest of the later ones goes. A copy that does
+ * not fit is given up rather than the save.
+ */
+function keepAside(text: string): void {
+  const kept = keptAside();
+  if (kept.includes(text)) return;
+  const all = [...kept, text];
+  const bounded = all.length > ASIDE_MAX ? [all[0], ...all.slice(1 - ASIDE_MAX)] : all;
+  const tries = [bounded, [bounded[0], text], [text]].filter(
+    (t, i, a) => i === 0 || t.length < a[i - 1].length,
+  );
+  for (const list of tries) {
     try {
-      const list: unknown = JSON.parse(was);
-      kept = Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [was];
+      localStorage.setItem(SCORES_ASIDE_KEY, JSON.stringify(list));
+      return;
     } catch {
-      kept = [was];
+      // try a smaller set of copies
     }
   }
-  if (kept.includes(text)) return;
-  localStorage.setItem(SCORES_ASIDE_KEY, JSON.stringify([...kept, text]));
 }
+
+/** The records this page saved: a write from another tab that missed them is mended. */
+const savedHere: ScoreRecord[] = [];
+/** Those of them found missing from storage, until they are written back. */
+let beingMended: ScoreRecord[] = [];
+
+const sameRecord = (a: ScoreRecord, b: ScoreRecord): boolean =>
+  a.name === b.name && a.score === b.score && a.date === b.date;
 
 export function fetchScores(): ScoreRecord[] {
   try {
-    cachedScores = topTen(readStored().records);
+    cachedScores = topTen([...readStored().records, ...beingMended]);
   } catch {
-    cachedScores = [];
+    cachedScores = topTen(beingMended);
   }
   return cachedScores;
 }
@@ -124,24 +153,74 @@ export function getScores(): ScoreRecord[] {
   return cachedScores;
 }
 
+/** Adds the records to the list as stored now (another tab may have written since) and writes it. */
+function writeMerged(records: readonly ScoreRecord[]): void {
+  const stored = readStored();
+  cachedScores = topTen([...stored.records, ...cachedScores, ...records]);
+  // Never write over what could not be read before a copy of it is safe, if one fits.
+  if (stored.unreadable !== null) keepAside(stored.unreadable);
+  localStorage.setItem(SCORES_KEY, JSON.stringify(cachedScores));
+}
+
 /**
- * Adds the record to the list as stored now (another tab may have written since
- * this one read it) and writes it back; false when the device refused.
+ * Runs the read, merge and write while no other tab of the game does (the platform's lock);
+ * without the lock, as it comes. Errors of `work` reach the caller.
  */
-export function saveScore(name: string, score: number): boolean {
+async function whileAlone(work: () => void): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  let ran = false;
+  const run = (): void => {
+    ran = true;
+    work();
+  };
+  if (!locks) return run();
+  try {
+    await locks.request(SCORES_KEY, run);
+  } catch (err) {
+    if (ran) throw err;
+    run(); // the lock itself was refused
+  }
+}
+
+// Each tab reads storage through its own copy, which another tab's write reaches a moment
+// later, so even under the lock a tab may merge into an old list and drop a record just
+// saved elsewhere. That write reaches this tab as an event: put ours back. Listening from
+// the start, this runs before any view of the board reads the news.
+function mendLostRecords(e: StorageEvent): void {
+  if (e.key !== SCORES_KEY || e.newValue === null || savedHere.length === 0) return;
+  let stored: ScoreRecord[];
+  try {
+    stored = readStored().records;
+  } catch {
+    return;
+  }
+  const board = topTen([...stored, ...savedHere]);
+  const lost = savedHere.filter(
+    (r) => board.some((b) => sameRecord(b, r)) && !stored.some((s) => sameRecord(s, r)),
+  );
+  if (lost.length === 0) return;
+  beingMended = [...beingMended, ...lost];
+  whileAlone(() => writeMerged(lost))
+    .catch(() => {})
+    .finally(() => (beingMended = beingMended.filter((r) => !lost.includes(r))));
+}
+if (typeof window !== 'undefined') window.addEventListener('storage', mendLostRecords);
+
+/**
+ * Adds one record to the board and writes it to the device; true once it is stored,
+ * false when the device refused (the record stays on this page's board).
+ */
+export async function saveScore(name: string, score: number): Promise<boolean> {
   const record = { name, score, date: Date.now() };
   cachedScores = topTen([...cachedScores, record]);
   try {
-    const stored = readStored();
-    cachedScores = topTen([...stored.records, ...cachedScores]);
-    // Never write over what could not be read before a copy of it is safe.
-    if (stored.unreadable !== null) keepAside(stored.unreadable);
-    localStorage.setItem(SCORES_KEY, JSON.stringify(cachedScores));
-    return true;
+    await whileAlone(() => writeMerged([record]));
   } catch (err) {
     console.error('Error saving score locally:', err);
     return false;
   }
+  savedHere.push(record);
+  return true;
 }
 
 // The common stand-ins for letters; a 1 may stand for i or l and is matched as either.

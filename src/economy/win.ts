@@ -157,18 +157,22 @@ function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
     const { name } = verdict;
     submit.disabled = true;
     submit.textContent = '...';
-    const stored = saveScore(name, score);
-    // A refused write is not a saved score: say so, and keep it on the board for now.
-    entry.replaceChildren(
-      stored
-        ? el('div', { className: 'score-saved', textContent: '✓ Score saved!' })
-        : el('div', {
-            className: 'score-unsaved',
-            textContent: '⚠ Score shown, but this device could not save it.',
-          }),
-    );
+    const saving = saveScore(name, score);
+    // On the board at once; whether the device kept it is said when known.
     board.replaceChildren(...scoreboardContent());
-    announce(entry.textContent ?? '');
+    void saving.then((stored) => {
+      // A refused write is not a saved score: say so, and keep it on the board for now.
+      entry.replaceChildren(
+        stored
+          ? el('div', { className: 'score-saved', textContent: '✓ Score saved!' })
+          : el('div', {
+              className: 'score-unsaved',
+              textContent: '⚠ Score shown, but this device could not save it.',
+            }),
+      );
+      board.replaceChildren(...scoreboardContent());
+      announce(entry.textContent ?? '');
+    });
   };
   submit.addEventListener('click', onSubmit);
   field.addEventListener('keydown', (e) => {

@@ -3,7 +3,7 @@
 // stored lists that are unsorted, too long, oversized or unreadable.
 import { test, expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
-import { openMeta, typeCheat } from '../support/meta';
+import { openMeta, typeCheat, watchScoreSaves } from '../support/meta';
 import { REAL_NAMES, disguises } from '../support/real-names';
 
 const KEY = 'bigbrunda_scores';
@@ -55,6 +55,71 @@ test('two tabs of one browser: both scores are kept, and each board shows the ot
   await expect.poll(() => boardNames(page)).toEqual(['Alice', 'Bob']);
   await tabB.close();
 });
+
+test('a tab whose board has not heard of another tab’s save yet still keeps it when it saves', async ({
+  page,
+}) => {
+  const tabB = await page.context().newPage();
+  // Tab B's news of other tabs' writes comes late: none of it has arrived when B submits.
+  await openMeta(tabB, {
+    init: () => window.addEventListener('storage', (e) => e.stopImmediatePropagation(), true),
+  });
+  await openMeta(page);
+  await win(tabB, 40);
+  await win(page, 50);
+  await submitName(page, 'Alice');
+  await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
+  // Tab A is gone: nothing of it can put its record back.
+  await page.close();
+  expect(await boardNames(tabB)).toEqual([]);
+  await submitName(tabB, 'Bob');
+  await expect(tabB.locator('#score-entry')).toHaveText('✓ Score saved!');
+  expect(((await stored(tabB)) as Array<{ name: string }>).map((r) => r.name)).toEqual(['Alice', 'Bob']);
+  expect(await boardNames(tabB)).toEqual(['Alice', 'Bob']);
+});
+
+for (const withLock of [true, false]) {
+  test(`three tabs saving in the same moment, twenty rounds${withLock ? '' : ', without the platform’s lock'}: every record kept, each said as saved`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const tabs = [page, await page.context().newPage(), await page.context().newPage()];
+    const init = withLock
+      ? undefined
+      : () => Object.defineProperty(Navigator.prototype, 'locks', { value: undefined });
+    for (const tab of tabs) {
+      await openMeta(tab, { init });
+      await inGame(tab, (m) => (m('audio/context').audio.musicMuted = true));
+    }
+    expect(await page.evaluate(() => navigator.locks !== undefined)).toBe(withLock);
+    const saved: Array<{ name: string; score: number }> = [];
+    for (let round = 0; round < 20; round++) {
+      await Promise.all(
+        tabs.map(async (tab, i) => {
+          const record = { name: `R${round}T${i}`, score: 1000 + round * 3 + i };
+          saved.push(record);
+          await inGame(
+            tab,
+            (m, n) => {
+              document.getElementById('win-screen')?.remove();
+              m('core/state').state.totalMunched = n;
+              m('economy/win').triggerWin();
+            },
+            record.score,
+          );
+          await tab.fill('#score-name', record.name);
+        }),
+      );
+      // Enter in all three at once.
+      await Promise.all(tabs.map((tab) => tab.press('#score-name', 'Enter')));
+      for (const tab of tabs) await expect(tab.locator('#score-entry')).toHaveText('✓ Score saved!');
+      const want = [...saved].sort((a, b) => b.score - a.score).slice(0, 10);
+      await expect
+        .poll(async () => ((await stored(page)) as typeof want).map(({ name, score }) => ({ name, score })))
+        .toEqual(want);
+    }
+  });
+}
 
 test.describe('the score taken at the win', () => {
   test('the cheat keys typed into the name field are text: the score shown is the score saved', async ({
@@ -109,17 +174,21 @@ test('real names of many languages are saved as typed; banned words in disguise 
       page,
       (m, n) => {
         document.getElementById('win-screen')?.remove();
+        // Each save the best yet, so it heads the board.
+        m('core/state').state.totalMunched += 1;
         m('economy/win').triggerWin();
         const field = document.getElementById('score-name') as HTMLInputElement;
         field.value = n;
         (document.getElementById('score-submit') as HTMLButtonElement).click();
-        const list = JSON.parse(localStorage.getItem('bigbrunda_scores') ?? '[]');
         const error = document.getElementById('score-error');
-        return error ? `refused: ${error.textContent}` : `saved: ${list.at(-1)?.name}`;
+        if (error && !error.classList.contains('hidden')) return `refused: ${error.textContent}`;
+        const list = () => JSON.parse(localStorage.getItem('bigbrunda_scores') ?? '[]');
+        return (window as any).game.scoreSaved().then(() => `saved: ${list()[0]?.name}`);
       },
       name,
     );
   await inGame(page, (m) => (m('audio/context').audio.musicMuted = true));
+  await watchScoreSaves(page);
   for (const name of REAL_NAMES) {
     await page.evaluate(() => localStorage.clear());
     expect(await outcome(name), name).toBe(`saved: ${name}`);
@@ -177,6 +246,7 @@ test.describe('stored lists', () => {
   const UNREADABLE: Array<[string, string, string[]]> = [
     ['one NaN token', '[{"name":"Al","score":30,"date":1},NaN,{"name":"Bo","score":20,"date":2}]', ['Al', 'Bo']],
     ['a half-written list', '[{"name":"Al","score":30,"date":1},{"name":"Bo","score":20,"da', ['Al']],
+    ['a list with one wrong-shaped record', '[{"name":"Al","score":30,"date":1},{"name":"Bo","score":"20","date":2}]', ['Al']],
   ]; // prettier-ignore
   for (const [label, text, names] of UNREADABLE) {
     test(`${label}: shown as far as it reads, and kept aside before the first save over it`, async ({
@@ -195,4 +265,58 @@ test.describe('stored lists', () => {
       expect(await boardNames(page)).toEqual([...names, 'Fresh']);
     });
   }
+
+  /** Opens a fresh win screen over whatever the board holds now, and saves `name`. */
+  async function saveOver(page: Page, text: string | null, name: string, score = 0): Promise<void> {
+    if (text !== null) await page.evaluate(([k, t]) => localStorage.setItem(k, t), [KEY, text] as const);
+    await inGame(
+      page,
+      (m, n) => {
+        document.getElementById('win-screen')?.remove();
+        m('core/state').state.totalMunched = n;
+        m('economy/win').triggerWin();
+      },
+      score,
+    );
+    await submitName(page, name);
+    await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
+  }
+
+  test('a second corruption is kept beside the first, and the same one again is kept once', async ({
+    page,
+  }) => {
+    const first = '[{"name":"Al","score":30,"date":1},NaN';
+    const second = '[{"name":"Bo","score":20,"date":2},{"name":"Cy","score":"x","date":3}]';
+    await openMeta(page, { scores: first });
+    await inGame(page, (m) => (m('audio/context').audio.musicMuted = true));
+    await saveOver(page, null, 'One');
+    expect(await stored(page, ASIDE_KEY)).toEqual([first]);
+    await saveOver(page, second, 'Two');
+    expect(await stored(page, ASIDE_KEY)).toEqual([first, second]);
+    await saveOver(page, first, 'Three');
+    expect(await stored(page, ASIDE_KEY)).toEqual([first, second]);
+    // What the corruptions wrote over is in the copies, not on the board.
+    expect(await boardNames(page)).toEqual(['Al', 'Three']);
+  });
+
+  test('corrupting the board twenty times: every save kept, the copies bounded, the first kept', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // Each a large half-written board: twenty copies of them would not fit in storage.
+    const corrupt = (i: number) => `[{"name":"Al","score":30,"date":1},{"name":"${'x'.repeat(400_000)}${i}`;
+    await openMeta(page);
+    await inGame(page, (m) => (m('audio/context').audio.musicMuted = true));
+    const names = async () => ((await stored(page)) as Array<{ name: string }>).map((r) => r.name);
+    for (let i = 0; i < 20; i++) {
+      await saveOver(page, corrupt(i), `Save ${i}`, 100 + i);
+      expect(await names()).toContain(`Save ${i}`);
+    }
+    await saveOver(page, null, 'Last', 200);
+    expect(await names()).toContain('Last');
+    const aside = (await stored(page, ASIDE_KEY)) as string[];
+    expect(aside.length).toBeLessThanOrEqual(3);
+    expect(aside[0]).toBe(corrupt(0));
+    expect(aside.at(-1)).toBe(corrupt(19));
+  });
 });

@@ -133,6 +133,7 @@ test.describe('win screen', () => {
     await openMeta(page, { scores: TEN });
     await win(page, 50);
     await submitName(page, 'Newcomer');
+    await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
     const rows = await boardRows(page);
     expect(rows).toHaveLength(10);
     expect(rows.map((r) => r[1])).toEqual(['P1', 'P2', 'P3', 'P4', 'P5', 'P6', 'Newcomer', 'P7', 'P8', 'P9']);
@@ -195,6 +196,7 @@ test.describe('win screen', () => {
       else expect((await boardRows(page)).map((r) => r[1])).toEqual(names);
       // The next save writes a clean list.
       await submitName(page, 'Fresh');
+      await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
       const list = JSON.parse((await stored(page))!) as Array<{ name: string }>;
       expect(list.map((r) => r.name)).toEqual([...names, 'Fresh']);
     });

@@ -3,6 +3,7 @@
 // are kept and shown, markup stays text, and nothing runs.
 import { test, expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
+import { watchScoreSaves } from '../support/meta';
 import { ALLOWED_NAME, expectedName, hostileNames } from '../support/hostile-names';
 import { boardOf, hostileScoreTexts, keptRecords } from '../support/hostile-scores';
 import {
@@ -42,10 +43,10 @@ interface Submitted {
 async function submitAll(page: Page, names: string[], base: number): Promise<Submitted[]> {
   const json = await inGame(
     page,
-    (m, a: { json: string; base: number }) => {
+    async (m, a: { json: string; base: number }) => {
       const st = m('core/state').state;
       const out: unknown[] = [];
-      (JSON.parse(a.json) as string[]).forEach((name, i) => {
+      for (const [i, name] of (JSON.parse(a.json) as string[]).entries()) {
         // A win of its own for each name: the score is the count at the win.
         st.totalMunched = a.base + i;
         document.getElementById('win-screen')?.remove();
@@ -56,8 +57,9 @@ async function submitAll(page: Page, names: string[], base: number): Promise<Sub
         field.dispatchEvent(new Event('input', { bubbles: true }));
         const held = field.value;
         (document.getElementById('score-submit') as HTMLButtonElement).click();
-        const saved = !document.getElementById('score-name');
         const err = document.getElementById('score-error');
+        if (err?.classList.contains('hidden')) await (window as any).game.scoreSaved();
+        const saved = !document.getElementById('score-name');
         const after = localStorage.getItem('bigbrunda_scores');
         out.push({
           held,
@@ -68,7 +70,7 @@ async function submitAll(page: Page, names: string[], base: number): Promise<Sub
           top: saved && after ? JSON.parse(after)[0] : null,
           changed: before !== after,
         });
-      });
+      }
       return JSON.stringify(out);
     },
     { json: JSON.stringify(names), base },
@@ -101,6 +103,7 @@ test('over a thousand generated names: only names of the allowed form are stored
   test.setTimeout(120_000);
   const w = watchPage(page);
   await openWatched(page);
+  await watchScoreSaves(page);
   const banned = await bannedWords(page);
   const names = hostileNames(banned, 1200);
   expect(names.length).toBeGreaterThanOrEqual(1000);
@@ -162,6 +165,7 @@ test('over two hundred malformed stored scoreboards: no crash, well-formed recor
   test.setTimeout(120_000);
   const w = watchPage(page);
   await openWatched(page);
+  await watchScoreSaves(page);
   const cases = hostileScoreTexts(240);
   expect(cases.length).toBeGreaterThanOrEqual(200);
   w.arm();
@@ -170,7 +174,7 @@ test('over two hundred malformed stored scoreboards: no crash, well-formed recor
     const batch = cases.slice(i, i + 40);
     const json = await inGame(
       page,
-      (m, texts: string) => {
+      async (m, texts: string) => {
         const st = m('core/state').state;
         m('audio/context').audio.musicMuted = true;
         const out: unknown[] = [];
@@ -187,6 +191,7 @@ test('over two hundred malformed stored scoreboards: no crash, well-formed recor
           const empty = board.textContent!.includes('No scores yet!');
           (document.getElementById('score-name') as HTMLInputElement).value = 'Keeper';
           (document.getElementById('score-submit') as HTMLButtonElement).click();
+          await (window as any).game.scoreSaved();
           out.push({ rows, elementsInCells, empty, stored: localStorage.getItem('bigbrunda_scores') });
         }
         return JSON.stringify(out);

@@ -383,14 +383,14 @@ test('an hour of game time through every scene, with faults and hostile input', 
     await page.click('#score-submit');
     const want = expectedName(held);
     const what = JSON.stringify(held);
-    const after = await storedText(page);
     if ('error' in want) {
       await expect(page.locator('#score-error'), what).toHaveText(want.error);
-      expect(after, `${what} is not stored`).toBe(before);
+      expect(await storedText(page), `${what} is not stored`).toBe(before);
       continue;
     }
     fig.namesSaved++;
     await expect(page.locator('#score-entry'), what).toHaveText('✓ Score saved!');
+    const after = await storedText(page);
     expect(want.saved, what).toMatch(ALLOWED_NAME);
     const list = JSON.parse(after ?? '[]') as Array<{ name: string; score: number; date: number }>;
     const mine = list.find((r) => r.name === want.saved && r.score === score);

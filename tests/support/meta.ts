@@ -46,3 +46,26 @@ export async function typeCheat(page: Page): Promise<void> {
   for (const key of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) await page.keyboard.press(key);
   for (const key of ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight']) await page.keyboard.press(key);
 }
+
+/**
+ * Gives the page's test hooks `game.scoreSaved()`: a promise that settles once the win
+ * screen's name entry has said how a save went (at once when no save is under way).
+ */
+export async function watchScoreSaves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { game: { scoreSaved: () => Promise<void> } }).game.scoreSaved = () =>
+      new Promise<void>((done) => {
+        const check = () => {
+          if (document.getElementById('score-name')) return;
+          watch.disconnect();
+          done();
+        };
+        const watch = new MutationObserver(check);
+        watch.observe(document.getElementById('win-screen') ?? document.body, {
+          childList: true,
+          subtree: true,
+        });
+        check();
+      });
+  });
+}
