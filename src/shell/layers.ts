@@ -27,7 +27,10 @@ let watcher: MutationObserver | null = null;
 
 // Messages that show over every screen and take no taps stay as they are.
 const SEEN_OVER_EVERYTHING = (node: Element): boolean =>
-  node.id === 'toast' || node.id === 'storage-notice' || node.classList.contains('achievement-popup');
+  node.id === 'toast' ||
+  node.id === 'storage-notice' ||
+  node.id === 'drawing-notice' ||
+  node.classList.contains('achievement-popup');
 
 const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]';
 

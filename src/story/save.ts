@@ -305,7 +305,7 @@ export const READ_NOTICE = "⚠️ A saved play can't be read on this device.";
 
 function notify(text: string): void {
   document.getElementById('storage-notice')?.remove();
-  const notice = el('div', { id: 'storage-notice', textContent: text });
+  const notice = el('div', { id: 'storage-notice', className: 'notice', textContent: text });
   gameContainer().append(notice);
   announce(text);
   setTimeout(() => notice.remove(), NOTICE_MS);

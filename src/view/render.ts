@@ -2,11 +2,12 @@
 // order the scene table gives them.
 import { state } from '../core/state';
 import { stage } from '../core/stage';
-import { onRenderScaleChange, surfaceContext } from '../shell/resolution';
+import { onRenderScaleChange } from '../shell/resolution';
 import { onStageCoverChange } from '../scenery/cover';
 import { drawBackground } from './backdrop';
 import { sceneView } from './scenes';
-import { forgetStaticPictures, renderStaticLayer, staticPictureCanvases } from './static-layer';
+import { forgetStaticPictures, paintStill, putBackStaticPictures, renderStaticLayer } from './static-layer';
+import { frameDrawn, pieceFailed } from './pieces';
 
 // A new backing store is blank, and a new layout moves the bars and the scene label
 // that the hint line and the snowy road keep clear of: redraw the static layer on
@@ -18,33 +19,30 @@ function drawLayersAfresh(): void {
 onRenderScaleChange(drawLayersAfresh);
 onStageCoverChange(drawLayersAfresh);
 
+// Each piece of the frame is guarded on its own: one that fails costs only itself.
 export function render(): void {
   const ctx = stage.game;
   if (!ctx || state.scene === 'title' || state.gameWon) return;
+  staticLayer(ctx);
+  const frame = sceneView(state.scene).frame;
+  for (let i = 0; i < frame.length; i++) {
+    try {
+      frame[i](ctx);
+    } catch (err) {
+      pieceFailed(ctx, err);
+    }
+  }
+  frameDrawn();
+}
+
+// A static layer that cannot be made or copied is painted straight onto the frame.
+function staticLayer(ctx: CanvasRenderingContext2D): void {
   try {
-    renderPass(ctx);
+    renderStaticLayer(ctx);
   } catch (err) {
-    recoverSurfaces();
-    throw err;
+    pieceFailed(ctx, err);
+    putBackStaticPictures();
+    ctx.clearRect(0, 0, 800, 500);
+    paintStill(ctx);
   }
-}
-
-// A drawer that failed halfway may have left a transform or a clip pushed:
-// the surfaces go back to their base state (and the static layer is drawn
-// afresh), so one fault never skews the frames after it.
-function recoverSurfaces(): void {
-  const surfaces = [stage.game?.canvas, ...staticPictureCanvases()];
-  for (const canvas of surfaces) {
-    if (!(canvas instanceof HTMLCanvasElement)) continue;
-    // setting the width, even to the same value, resets the context
-    const { width } = canvas;
-    canvas.width = width;
-    surfaceContext(canvas);
-  }
-  forgetStaticPictures();
-}
-
-function renderPass(ctx: CanvasRenderingContext2D): void {
-  renderStaticLayer(ctx);
-  for (const paint of sceneView(state.scene).frame) paint(ctx);
 }

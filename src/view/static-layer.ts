@@ -3,6 +3,7 @@
 import { state } from '../core/state';
 import { createSurface } from '../shell/resolution';
 import { sceneView } from './scenes';
+import { pieceFailed, putBack } from './pieces';
 
 // Every munch flips the mouth open and shut again, which changes the key twice:
 // the pictures of the last few keys are kept and drawn straight onto the game
@@ -15,9 +16,27 @@ export function forgetStaticPictures(): void {
   for (const picture of staticPictures) picture.key = '';
 }
 
-/** The kept pictures' surfaces. */
-export function staticPictureCanvases(): HTMLCanvasElement[] {
-  return staticPictures.map((p) => p.canvas);
+/** Every kept picture back in its base state, to be painted afresh: after a fault while one was in hand. */
+export function putBackStaticPictures(): void {
+  for (const picture of staticPictures) {
+    putBack(picture.ctx);
+    picture.key = '';
+  }
+}
+
+/** Paints the scene's static pieces onto a clear surface, each guarded; false if one of them failed. */
+export function paintStill(ctx: CanvasRenderingContext2D): boolean {
+  let whole = true;
+  const still = sceneView(state.scene).still;
+  for (let i = 0; i < still.length; i++) {
+    try {
+      still[i](ctx);
+    } catch (err) {
+      pieceFailed(ctx, err);
+      whole = false;
+    }
+  }
+  return whole;
 }
 
 const KEY_FLAGS = [
@@ -93,11 +112,11 @@ function staticPicture(key: string): HTMLCanvasElement {
   }
   const picture =
     staticPictures.length >= STATIC_PICTURES_KEPT ? staticPictures.pop()! : { key: '', ...createSurface() };
-  const { ctx } = picture;
-  ctx.clearRect(0, 0, 800, 500);
-  for (const paint of sceneView(state.scene).still) paint(ctx);
-  picture.key = key;
+  // Kept unkeyed until it is painted whole: a piece that failed is tried again on the next frame.
+  picture.key = '';
   staticPictures.unshift(picture);
+  picture.ctx.clearRect(0, 0, 800, 500);
+  if (paintStill(picture.ctx)) picture.key = key;
   return picture.canvas;
 }
 

@@ -1,15 +1,41 @@
 // The road's traffic, drawn in the order it passes: left-bound cars, the truck if
 // it is left-bound, right-bound cars, the truck if it is right-bound, the convoy.
-import { state, type Direction } from '../core/state';
-import { drawTruck } from '../art/vehicles';
+import { state, type Direction, type TruckType, type TruckVariant } from '../core/state';
+import { drawTruck, drawTruckLive } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { drawSafeVehicle } from '../art/safe';
 import { convoyWreckAlpha, fadeTarget, layFaded, regularWreckAlpha } from './wrecks';
+import { pieceFailed } from './pieces';
+
+// A kept picture that fails to draw gives way to the live drawer: the road is never left empty.
 
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
   for (const v of state.safeVehicles) {
     if (v.direction !== direction) continue;
-    if (!drawSafeVehicleSprite(ctx, v.x, v.type, v.direction)) drawSafeVehicle(ctx, v.x, v.type, v.direction);
+    let drawn = false;
+    try {
+      drawn = drawSafeVehicleSprite(ctx, v.x, v.type, v.direction);
+    } catch (err) {
+      pieceFailed(ctx, err);
+    }
+    if (!drawn) drawSafeVehicle(ctx, v.x, v.type, v.direction);
+  }
+}
+
+/** A truck as drawTruck draws it, from its picture where it has one; live if the picture fails. */
+function drawTruckOrLive(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  type: TruckType,
+  way: Direction,
+  variant: TruckVariant,
+  munched: boolean,
+): void {
+  try {
+    drawTruck(ctx, x, type, way, variant, munched);
+  } catch (err) {
+    pieceFailed(ctx, err);
+    drawTruckLive(ctx, x, type, way, variant, munched);
   }
 }
 
@@ -19,9 +45,17 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     const alpha = regularWreckAlpha();
     const target = fadeTarget(ctx, alpha, x);
     if (!target) return;
-    drawTruck(target, x, type, way, variant, true);
+    drawTruckOrLive(target, x, type, way, variant, true);
     layFaded(ctx, alpha);
-  } else if (!drawTruckSprite(ctx, x, type, way, variant)) drawTruck(ctx, x, type, way, variant, false);
+    return;
+  }
+  let drawn = false;
+  try {
+    drawn = drawTruckSprite(ctx, x, type, way, variant);
+  } catch (err) {
+    pieceFailed(ctx, err);
+  }
+  if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
 }
 
 function drawConvoy(ctx: CanvasRenderingContext2D): void {
@@ -30,7 +64,7 @@ function drawConvoy(ctx: CanvasRenderingContext2D): void {
     const alpha = convoyWreckAlpha(i);
     const target = fadeTarget(ctx, alpha, t.x);
     if (!target) continue;
-    drawTruck(target, t.x, t.type, t.direction, t.variant, t.munched);
+    drawTruckOrLive(target, t.x, t.type, t.direction, t.variant, t.munched);
     layFaded(ctx, alpha);
   }
 }

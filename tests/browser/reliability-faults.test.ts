@@ -1,7 +1,8 @@
 // Injected faults: what a real device can refuse or lack. The game plays on
 // through each, and the player sees what the game promises.
 import { test, expect, type Page } from '@playwright/test';
-import { inGame, tapStage } from '../support/game';
+import { countPixels, inGame, tapStage } from '../support/game';
+import { DRAWING_NOTICE } from '../../src/view/pieces';
 import {
   SCENE_LABELS,
   expectNoErrors,
@@ -178,6 +179,58 @@ test('a drawing call that throws once in play is reported, and frames, trucks an
   });
   expect(t).toEqual([1, 0, 0, 1, 0, 0]);
   await page.screenshot({ path: 'review/fault-drawing-after.png' });
+  expectNoErrors(w);
+});
+
+test('a drawing call that fails on every frame is reported once, the player told in one line, the rest still drawn', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const w = watchPage(page);
+  await openWatched(page, {
+    init: () => {
+      const draw = CanvasRenderingContext2D.prototype.drawImage as (...a: unknown[]) => void;
+      CanvasRenderingContext2D.prototype.drawImage = function (
+        this: CanvasRenderingContext2D,
+        ...a: unknown[]
+      ) {
+        if ((window as any).failDrawImage) throw new DOMException('drawImage refused', 'InvalidStateError');
+        draw.apply(this, a);
+      } as typeof CanvasRenderingContext2D.prototype.drawImage;
+    },
+  });
+  await start(page);
+  await page.clock.runFor(600);
+  if (await page.locator('#dialogue').isVisible()) await page.click('#dialogue-next');
+  await page.clock.runFor(4000);
+  await page.evaluate(() => ((window as any).failDrawImage = true));
+  const reported: string[] = [];
+  const run = (ms: number) => page.clock.runFor(ms).catch((e: unknown) => reported.push(String(e)));
+  for (let t = 0; t < 20_000; t += 1000) await run(1000);
+  expect([...reported, ...w.pageErrors]).toEqual([expect.stringContaining('drawImage refused')]);
+  await expect(page.locator('#drawing-notice')).toHaveText(DRAWING_NOTICE);
+  expect(await page.locator('#drawing-notice').count()).toBe(1);
+  // Still failing, the frame holds the bridge, and a truck right of it.
+  await inGame(page, (m) => {
+    const { state } = m('core/state');
+    state.truckX = 640;
+    state.truckMunched = false;
+    state.truckSpawned = true;
+  });
+  await run(50);
+  expect(await countPixels(page, 'game-canvas', 'yellow')).toBeGreaterThan(1000);
+  expect(await countPixels(page, 'game-canvas', 'drawn', { x: 650, y: 290, w: 140, h: 70 })).toBeGreaterThan(
+    500,
+  );
+  await page.screenshot({ path: 'review/fault-drawimage.png' });
+  expect(reported).toHaveLength(1);
+  w.pageErrors.length = 0;
+
+  await page.evaluate(() => ((window as any).failDrawImage = false));
+  while (await page.locator('#dialogue').isVisible()) await page.click('#dialogue-next');
+  await expectTrafficGoesOn(page);
+  await expect(page.locator('#drawing-notice'), 'the notice goes once frames are whole').toHaveCount(0);
+  expect(reported).toHaveLength(1);
   expectNoErrors(w);
 });
 

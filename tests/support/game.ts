@@ -110,3 +110,33 @@ export function hex(h: string): [number, number, number] {
   const full = s.length === 3 ? [...s].map((c) => c + c).join('') : s.slice(0, 6);
   return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
 }
+
+export type PixelKind = 'yellow' | 'drawn';
+
+/**
+ * How many backing pixels of a canvas inside a stage box (default all of it) are of a kind:
+ * "yellow" as the bridge's clearance sign and hint line are, or "drawn" (not see-through).
+ */
+export async function countPixels(
+  page: Page,
+  canvasId: string,
+  kind: PixelKind,
+  box: { x: number; y: number; w: number; h: number } = { x: 0, y: 0, w: 800, h: 500 },
+): Promise<number> {
+  return page.evaluate(
+    ([id, k, b]) => {
+      const c = document.getElementById(id) as HTMLCanvasElement;
+      const s = c.width / 800;
+      const w = Math.round(b.w * s);
+      const h = Math.round(b.h * s);
+      const d = c.getContext('2d')!.getImageData(Math.round(b.x * s), Math.round(b.y * s), w, h).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (k === 'drawn' ? d[i + 3] > 0 : d[i] > 180 && d[i + 1] > 150 && d[i + 2] < 100 && d[i + 3] > 200)
+          n++;
+      }
+      return n;
+    },
+    [canvasId, kind, box] as const,
+  );
+}
