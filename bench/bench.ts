@@ -480,15 +480,17 @@ const PIECES: Piece[] = [
     'truck',
     (ctx) => {
       const { truckX: x, currentVehicleType: type, truckDirection: way, truckVariant: variant } = state;
-      if (state.truckMunched) drawTruck(ctx, x, type, way, variant, true);
-      else if (!drawTruckSprite(ctx, x, type, way, variant)) drawTruck(ctx, x, type, way, variant, false);
+      if (state.truckMunched) drawTruck(ctx, x, type, way, variant, true, state.animFrame);
+      else if (!drawTruckSprite(ctx, x, type, way, variant))
+        drawTruck(ctx, x, type, way, variant, false, state.animFrame);
     },
   ],
   [
     'convoy',
     (ctx) => {
       if (state.convoyActive)
-        for (const t of state.convoyTrucks) drawTruck(ctx, t.x, t.type, t.direction, t.variant, t.munched);
+        for (const t of state.convoyTrucks)
+          drawTruck(ctx, t.x, t.type, t.direction, t.variant, t.munched, state.animFrame);
     },
   ],
   ['particles', (ctx) => drawParticles(ctx)],
@@ -628,12 +630,12 @@ export function runSnapshots(scale: number): Array<{ name: string; png: string }
   for (const type of Object.keys(TRUCK_DRAWERS) as TruckType[]) {
     ctx.clearRect(0, 0, 800, 500);
     state.animFrame = 7;
-    drawTruck(ctx, 40.3, type, 'left', '', false);
-    drawTruck(ctx, 420.6, type, 'right', '', false);
+    drawTruck(ctx, 40.3, type, 'left', '', false, state.animFrame);
+    drawTruck(ctx, 420.6, type, 'right', '', false, state.animFrame);
     shots.push({ name: `truck-${type}-${scale}`, png: canvas.toDataURL('image/png') });
     ctx.clearRect(0, 0, 800, 500);
-    drawTruck(ctx, 40.3, type, 'left', '', true);
-    drawTruck(ctx, 420.6, type, 'right', '', true);
+    drawTruck(ctx, 40.3, type, 'left', '', true, state.animFrame);
+    drawTruck(ctx, 420.6, type, 'right', '', true, state.animFrame);
     shots.push({ name: `truck-${type}-munched-${scale}`, png: canvas.toDataURL('image/png') });
   }
   return shots;
@@ -720,7 +722,7 @@ export function runTruckOpProfile(
   return profileOps(40, (i) => {
     ctx.clearRect(0, 0, 800, 500);
     state.animFrame = i;
-    drawTruck(ctx, 300, type, 'left', '', munched);
+    drawTruck(ctx, 300, type, 'left', '', munched, state.animFrame);
   });
 }
 
@@ -770,7 +772,7 @@ export function runTruckCosts(frames = 60): Record<string, [number, number]> {
         readback();
         state.animFrame = i;
         const t0 = performance.now();
-        drawTruck(ctx, 300, type, 'left', '', munched);
+        drawTruck(ctx, 300, type, 'left', '', munched, state.animFrame);
         readback();
         t.push(performance.now() - t0);
       }

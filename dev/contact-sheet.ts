@@ -201,10 +201,10 @@ function drawVehicleRows(): void {
     const cells: Array<[number, CellDraw | null]> =
       row.kind === 'truck'
         ? [
-            [CELL_LEAD.left, (c) => drawTruck(c, ANCHOR, type, 'left', variant, false)],
-            [CELL_LEAD.left, (c) => drawTruck(c, ANCHOR, type, 'left', variant, true)],
-            [CELL_LEAD.right, (c) => drawTruck(c, ANCHOR, type, 'right', variant, false)],
-            [CELL_LEAD.right, (c) => drawTruck(c, ANCHOR, type, 'right', variant, true)],
+            [CELL_LEAD.left, (c) => drawTruck(c, ANCHOR, type, 'left', variant, false, FRAME)],
+            [CELL_LEAD.left, (c) => drawTruck(c, ANCHOR, type, 'left', variant, true, FRAME)],
+            [CELL_LEAD.right, (c) => drawTruck(c, ANCHOR, type, 'right', variant, false, FRAME)],
+            [CELL_LEAD.right, (c) => drawTruck(c, ANCHOR, type, 'right', variant, true, FRAME)],
             [CELL_LEAD.left, (c) => drawTruckSprite(c, ANCHOR, type, 'left', variant)],
           ]
         : [

@@ -49,7 +49,7 @@ function drawSheet(): void {
       ctx.fillStyle = 'rgba(0,0,0,0.25)';
       ctx.fillRect(0, 0, CELL_W, 55);
       ctx.translate(60, -210);
-      drawTruck(ctx, 0, type, c < 2 ? 'left' : 'right', variant, c % 2 === 1);
+      drawTruck(ctx, 0, type, c < 2 ? 'left' : 'right', variant, c % 2 === 1, state.animFrame);
       ctx.restore();
     }
   });

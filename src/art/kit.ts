@@ -1,7 +1,6 @@
 // What every vehicle drawer shares: the stretch of road where it is drawn, the
 // switch that holds back its moving parts while its still picture is painted,
 // the mirror frame for right-bound travel, lettering, wheels and munch sparks.
-import { state } from '../core/state';
 import { cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 /** Reference body length: mirroring keeps the span x .. x + 224 in place. */
@@ -35,8 +34,8 @@ export function paintingStillPicture(paint: () => void): void {
   }
 }
 
-/** Draws a look's moving parts in the truck's own frame; x is the anchor its drawer was given. */
-export type MovingParts = (ctx: CanvasRenderingContext2D, x: number) => void;
+/** Draws a look's moving parts at an animation frame in the truck's own frame; x is the anchor its drawer was given. */
+export type MovingParts = (ctx: CanvasRenderingContext2D, frame: number, x: number) => void;
 
 // --- The mirror frame ---------------------------------------------------------
 
@@ -195,6 +194,7 @@ export function drawMunchSparks(
   startX: number,
   endX: number,
   splitY: number,
+  frame: number,
 ): void {
   const step = (endX - startX) / SPARK_COUNT;
   ctx.save();
@@ -205,7 +205,7 @@ export function drawMunchSparks(
     ctx.beginPath();
     for (let i = parity; i < SPARK_COUNT; i += 2) {
       const sx = startX + i * step;
-      const sy = splitY + 5 * Math.sin(0.5 * state.animFrame + 1.1 * i);
+      const sy = splitY + 5 * Math.sin(0.5 * frame + 1.1 * i);
       ctx.moveTo(sx + 3, sy);
       ctx.arc(sx, sy, 3, 0, Math.PI * 2);
     }

@@ -141,7 +141,7 @@ export function drawSafeVehicleLive(
     ctx.scale(-1, 1);
     ax = 0;
   }
-  if (type === 'banana') drawBananaCar(ctx, ax, false);
+  if (type === 'banana') drawBananaCar(ctx, ax, false, state.animFrame);
   else if (type === 'pickup') drawPickup(ctx, ax);
   else if (type === 'minivan') drawMinivan(ctx, ax);
   else drawCar(ctx, ax, CAR_COLOURS[type]);
@@ -322,8 +322,7 @@ const BEARD_SHINE: ReadonlyArray<readonly [number, number]> = [
   [38, 5],
 ];
 
-function drawDriver(ctx: CanvasRenderingContext2D, hx: number, hy: number): void {
-  const t = state.animFrame;
+function drawDriver(ctx: CanvasRenderingContext2D, hx: number, hy: number, t: number): void {
   const wind = [3 * Math.sin(0.1 * t), 2.5 * Math.cos(0.07 * t), 2 * Math.sin(0.13 * t + 1)] as const;
 
   ctx.beginPath();
@@ -415,7 +414,12 @@ function paintBananaBody(c: CanvasRenderingContext2D): void {
   bananaBody(c, BANANA_BOX.left);
 }
 
-export function drawBananaCar(ctx: CanvasRenderingContext2D, x: number, _munched: boolean): void {
+export function drawBananaCar(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  _munched: boolean,
+  frame: number,
+): void {
   ctx.save();
   const grid = pixelGrid(ctx);
   const body = grid && cachedPicture('banana-body', BANANA_BOX.w, BANANA_BOX.h, paintBananaBody);
@@ -427,7 +431,7 @@ export function drawBananaCar(ctx: CanvasRenderingContext2D, x: number, _munched
     ctx.strokeStyle = '#e8c820';
     ctx.fillStyle = '#3388aa';
   } else bananaBody(ctx, x);
-  drawDriver(ctx, x + 100, 304);
+  drawDriver(ctx, x + 100, 304, frame);
 
   ctx.beginPath();
   ctx.arc(x + 8, 334, 4, 0, Math.PI * 2);

@@ -1,6 +1,5 @@
 // The six seasonal and specialty trucks: ornament, pumpkin and tree flatbeds,
 // the bookshop's truck, the cupcake flatbed and the candy-bar truck.
-import { state } from '../core/state';
 import {
   LONG_FLATBED_MIN_X,
   drawLettering,
@@ -9,6 +8,7 @@ import {
   drawsMovingParts,
   drawWheels,
   truckInRange,
+  type MovingParts,
 } from './kit';
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { drawPlankedBed } from './trucks';
@@ -114,7 +114,7 @@ interface StackLook {
   seeds: boolean;
   /** The still part of a sphere; `sphereLive` adds what moves (a flickering face). */
   paintSphere: (ctx: CanvasRenderingContext2D, cx: number, cy: number, index: number) => void;
-  sphereLive?: (ctx: CanvasRenderingContext2D, cx: number, cy: number, index: number) => void;
+  sphereLive?: (ctx: CanvasRenderingContext2D, cx: number, cy: number, index: number, frame: number) => void;
   /** Picture keys, one per sphere. */
   name: string;
 }
@@ -124,7 +124,7 @@ interface StackLook {
 const SPHERE_BOX = { w: 80, h: 94, cx: 40, cy: 54 } as const;
 const spherePainters = new Map<string, Array<(c: CanvasRenderingContext2D) => void>>();
 
-function drawSpheres(ctx: CanvasRenderingContext2D, look: StackLook): void {
+function drawSpheres(ctx: CanvasRenderingContext2D, look: StackLook, frame: number): void {
   const grid = pixelGrid(ctx);
   let painters = spherePainters.get(look.name);
   if (!painters) {
@@ -136,13 +136,12 @@ function drawSpheres(ctx: CanvasRenderingContext2D, look: StackLook): void {
     if (grid && picture)
       stampPicture(ctx, grid, picture, cx - SPHERE_BOX.cx, cy - SPHERE_BOX.cy, SPHERE_BOX.w, SPHERE_BOX.h);
     else look.paintSphere(ctx, cx, cy, i);
-    look.sphereLive?.(ctx, cx, cy, i);
+    look.sphereLive?.(ctx, cx, cy, i, frame);
   });
 }
 
 // The pieces of the burst spheres flying out, and the sparks.
-function drawStackLoad(ctx: CanvasRenderingContext2D, look: StackLook): void {
-  const t = state.animFrame;
+function drawStackLoad(ctx: CanvasRenderingContext2D, look: StackLook, t: number): void {
   // One path per colour: the pieces are many and small.
   const piece: ReadonlyArray<readonly [number, number]> = [
     [0, -6],
@@ -163,13 +162,14 @@ function drawStackLoad(ctx: CanvasRenderingContext2D, look: StackLook): void {
     ctx.fillStyle = colour;
     ctx.fill();
   });
-  drawMunchSparks(ctx, 75, 255, 268);
+  drawMunchSparks(ctx, 75, 255, 268, t);
 }
 
 function drawStackedFlatbed(
   ctx: CanvasRenderingContext2D,
   x: number,
   munched: boolean,
+  frame: number,
   look: StackLook,
 ): void {
   if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
@@ -189,9 +189,9 @@ function drawStackedFlatbed(
       ctx.fill();
     }
     drawCab(ctx, look.cab, true);
-    if (drawsMovingParts()) drawStackLoad(ctx, look);
+    if (drawsMovingParts()) drawStackLoad(ctx, look, frame);
   } else {
-    drawSpheres(ctx, look);
+    drawSpheres(ctx, look, frame);
     drawCab(ctx, look.cab, false);
   }
   drawWheels(ctx, LONG_BED_WHEELS, WHEEL_Y, 14);
@@ -274,8 +274,13 @@ function drawOrb(ctx: CanvasRenderingContext2D, cx: number, cy: number, orbR: nu
   drawSnowflake(ctx, cx, cy, 0.55 * orbR);
 }
 
-export function drawOrnamentFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
-  drawStackedFlatbed(ctx, x, munched, ORNAMENT_LOOK);
+export function drawOrnamentFlatbed(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
+  drawStackedFlatbed(ctx, x, munched, frame, ORNAMENT_LOOK);
 }
 
 // --- Pumpkin flatbed ---------------------------------------------------------------
@@ -284,8 +289,15 @@ const PUMPKIN_CAB: CabLook = { ...LONG_CAB, w: 65, body: '#4a1a6a', roof: '#5e2a
 const PUMPKIN_RY = 33.12;
 const PIECE_COLORS = ['#f07a10', '#c24f00', '#ffa84a', '#ffe9a8', '#4a5a1a'];
 
-function drawFace(ctx: CanvasRenderingContext2D, cx: number, cy: number, pr: number, face: number): void {
-  const f = prefersReducedMotion() ? 1 : 0.85 + 0.15 * Math.sin(0.2 * state.animFrame + face);
+function drawFace(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  pr: number,
+  face: number,
+  frame: number,
+): void {
+  const f = prefersReducedMotion() ? 1 : 0.85 + 0.15 * Math.sin(0.2 * frame + face);
   ctx.save();
   ctx.translate(cx, cy);
   ctx.beginPath();
@@ -369,8 +381,13 @@ function drawPumpkinOrb(ctx: CanvasRenderingContext2D, p: { cx: number; cy: numb
   ctx.restore();
 }
 
-export function drawPumpkinFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
-  drawStackedFlatbed(ctx, x, munched, PUMPKIN_LOOK);
+export function drawPumpkinFlatbed(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
+  drawStackedFlatbed(ctx, x, munched, frame, PUMPKIN_LOOK);
 }
 
 const ORNAMENT_LOOK: StackLook = {
@@ -398,7 +415,7 @@ const PUMPKIN_LOOK: StackLook = {
   pieceColors: PIECE_COLORS,
   seeds: true,
   paintSphere: (ctx, cx, cy) => drawPumpkinOrb(ctx, { cx, cy }),
-  sphereLive: (ctx, cx, cy, face) => drawFace(ctx, cx, cy, ORB_R, face),
+  sphereLive: (ctx, cx, cy, face, frame) => drawFace(ctx, cx, cy, ORB_R, face, frame),
   name: 'pumpkin-orb',
 };
 
@@ -520,8 +537,7 @@ function clipToCut(ctx: CanvasRenderingContext2D): void {
 
 // What is left of the garland (it ripples with the road position), the broken-off
 // boughs with their baubles swaying over the cut, and the sparks.
-function drawTreeLoad(ctx: CanvasRenderingContext2D, anchorX: number): void {
-  const t = state.animFrame;
+function drawTreeLoad(ctx: CanvasRenderingContext2D, t: number, anchorX: number): void {
   clipToCut(ctx);
   drawGarland(ctx, anchorX);
   ctx.restore();
@@ -542,16 +558,21 @@ function drawTreeLoad(ctx: CanvasRenderingContext2D, anchorX: number): void {
     fillDiscs(ctx, [[0, -24, 4]], BAUBLE_COLORS[k]);
     ctx.restore();
   }
-  drawMunchSparks(ctx, 75, 235, 278);
+  drawMunchSparks(ctx, 75, 235, 278, t);
 }
 
 // The garland, which ripples with the road position as the truck drives, and the straps over it.
-function drawTreeTrim(ctx: CanvasRenderingContext2D, anchorX: number): void {
+function drawTreeTrim(ctx: CanvasRenderingContext2D, _frame: number, anchorX: number): void {
   drawGarland(ctx, anchorX);
   drawUprightStraps(ctx, '#cc0000', [95, 215], 278, 2.5);
 }
 
-export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawXmasTreeTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -562,10 +583,10 @@ export function drawXmasTreeTruck(ctx: CanvasRenderingContext2D, x: number, munc
     paintStillTree(ctx);
     ctx.restore();
     drawCab(ctx, TREE_CAB, true);
-    if (drawsMovingParts()) drawTreeLoad(ctx, x);
+    if (drawsMovingParts()) drawTreeLoad(ctx, frame, x);
   } else {
     drawStampedTree(ctx);
-    if (drawsMovingParts()) drawTreeTrim(ctx, x);
+    if (drawsMovingParts()) drawTreeTrim(ctx, frame, x);
     ctx.fillStyle = '#ffdd00';
     ctx.fillRect(185, 340, 56, 14);
     drawLettering(ctx, 'OVERSIZE LOAD', 213, 350, 8, '#000', 52);
@@ -662,8 +683,7 @@ function drawBook(
 }
 
 // Two rows of books standing on the cut, rocking a little, and the sparks.
-function drawBookLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawBookLoad(ctx: CanvasRenderingContext2D, t: number): void {
   for (let k = 0; k < 14; k++) {
     const row = Math.floor(k / 7);
     const col = k % 7;
@@ -676,12 +696,11 @@ function drawBookLoad(ctx: CanvasRenderingContext2D): void {
     ctx.fillRect(-5, -16, 10, 2);
     ctx.restore();
   }
-  drawMunchSparks(ctx, 60, 200, 310);
+  drawMunchSparks(ctx, 60, 200, 310, t);
 }
 
 // Books flying out of the back, pages flapping.
-function drawFlyingBooks(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawFlyingBooks(ctx: CanvasRenderingContext2D, t: number): void {
   for (let k = 0; k < 5; k++) {
     drawBook(
       ctx,
@@ -694,7 +713,12 @@ function drawFlyingBooks(ctx: CanvasRenderingContext2D): void {
   }
 }
 
-export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawDuskpageTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -712,7 +736,7 @@ export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munc
       ctx.fillRect(198 + 13 * k, ROAD_Y - 3 - 5 * (k % 2), 16, 1);
     }
     drawCab(ctx, DUSK_CAB, true);
-    if (drawsMovingParts()) drawBookLoad(ctx);
+    if (drawsMovingParts()) drawBookLoad(ctx, frame);
   } else {
     ctx.fillStyle = '#1a1020';
     ctx.fillRect(60, 270, 140, 86);
@@ -728,7 +752,7 @@ export function drawDuskpageTruck(ctx: CanvasRenderingContext2D, x: number, munc
         // A picture that cannot be drawn is left out.
       }
     }
-    if (drawsMovingParts()) drawFlyingBooks(ctx);
+    if (drawsMovingParts()) drawFlyingBooks(ctx, frame);
     drawCab(ctx, DUSK_CAB, false);
   }
   drawWheels(ctx, DUSK_WHEELS, WHEEL_Y, 13);
@@ -893,8 +917,7 @@ const FROSTING_BLOBS: ReadonlyArray<readonly [number, number, number]> = [
 ];
 
 // Frosting and sprinkles bobbing on the cut, the squashed cherry on them, and the sparks.
-function drawCupcakeLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawCupcakeLoad(ctx: CanvasRenderingContext2D, t: number): void {
   const blobs = FROSTING_BLOBS.map(([bx, by, r], k) => [bx, by + 2 * Math.sin(0.12 * t + k), r] as const);
   fillDiscs(ctx, blobs, '#ff88bb');
   fillSprinkles(
@@ -906,10 +929,15 @@ function drawCupcakeLoad(ctx: CanvasRenderingContext2D): void {
   // The cherry, squashed flat.
   ellipse(ctx, 142, 300, 11, 5, '#cc0022');
   ellipse(ctx, 139, 298.5, 3, 1.3, 'rgba(255,255,255,0.6)');
-  drawMunchSparks(ctx, 60, 220, 286);
+  drawMunchSparks(ctx, 60, 220, 286, t);
 }
 
-export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawCupcakeTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x, LONG_FLATBED_MIN_X)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -919,7 +947,7 @@ export function drawCupcakeTruck(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.fillStyle = '#777';
     ctx.fillRect(60, 306, 160, 4);
     drawCab(ctx, CUPCAKE_CAB, true);
-    if (drawsMovingParts()) drawCupcakeLoad(ctx);
+    if (drawsMovingParts()) drawCupcakeLoad(ctx, frame);
   } else {
     ctx.fillStyle = '#555';
     ctx.fillRect(60, 336, 160, 20);
@@ -970,8 +998,7 @@ function drawPeanuts(
 }
 
 // Caramel dripping from the cut, peanuts and nougat flying over it, and the sparks.
-function drawCandyLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawCandyLoad(ctx: CanvasRenderingContext2D, t: number): void {
   // Caramel drips running down from the cut.
   ctx.beginPath();
   for (let k = 0; k < 8; k++) {
@@ -1000,10 +1027,15 @@ function drawCandyLoad(ctx: CanvasRenderingContext2D): void {
     ctx.fillRect(-4, -3, 8, 6);
     ctx.restore();
   }
-  drawMunchSparks(ctx, 60, 260, 300);
+  drawMunchSparks(ctx, 60, 260, 300, t);
 }
 
-export function drawCandyBarTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawCandyBarTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -1036,7 +1068,7 @@ export function drawCandyBarTruck(ctx: CanvasRenderingContext2D, x: number, munc
       Array.from({ length: 6 }, (_, k) => [270 + 9 * k, 353 - (k % 2)] as const),
     );
     drawCab(ctx, CANDY_CAB, true);
-    if (drawsMovingParts()) drawCandyLoad(ctx);
+    if (drawsMovingParts()) drawCandyLoad(ctx, frame);
   } else {
     ctx.save();
     ctx.beginPath();
@@ -1097,11 +1129,9 @@ export function drawCandyBarTruck(ctx: CanvasRenderingContext2D, x: number, munc
 }
 
 /** The moving parts of each seasonal truck's munched look, in the truck's own frame. */
-export const SEASONAL_MUNCHED_LOADS: Readonly<
-  Record<string, (ctx: CanvasRenderingContext2D, anchorX: number) => void>
-> = {
-  ornaments: (c) => drawStackLoad(c, ORNAMENT_LOOK),
-  pumpkins: (c) => drawStackLoad(c, PUMPKIN_LOOK),
+export const SEASONAL_MUNCHED_LOADS: Readonly<Record<string, MovingParts>> = {
+  ornaments: (c, t) => drawStackLoad(c, ORNAMENT_LOOK, t),
+  pumpkins: (c, t) => drawStackLoad(c, PUMPKIN_LOOK, t),
   xmastree: drawTreeLoad,
   duskpage: drawBookLoad,
   cupcake: drawCupcakeLoad,
@@ -1109,9 +1139,7 @@ export const SEASONAL_MUNCHED_LOADS: Readonly<
 };
 
 /** The moving parts of the seasonal trucks' intact looks that are drawn from a picture, in the truck's own frame. */
-export const SEASONAL_INTACT_MOVING_PARTS: Readonly<
-  Record<'duskpage' | 'xmastree', (ctx: CanvasRenderingContext2D, anchorX: number) => void>
-> = {
-  duskpage: (c) => drawFlyingBooks(c),
+export const SEASONAL_INTACT_MOVING_PARTS: Readonly<Record<'duskpage' | 'xmastree', MovingParts>> = {
+  duskpage: (c, t) => drawFlyingBooks(c, t),
   xmastree: drawTreeTrim,
 };

@@ -4,7 +4,7 @@
 // The boxes reach a little beyond the bodies (the mirrors and the semi's
 // headlight glow in front of the anchor, the pickup's and minivan's tops) so a
 // vehicle drawn from its sprite looks exactly like the live one.
-import { state, type TruckType } from '../core/state';
+import type { TruckType } from '../core/state';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { TRUCK_DRAWERS } from './vehicles';
 import { drawSafeVehicle } from './safe';
@@ -62,14 +62,14 @@ function makeSprite(
 
 /** Builds every sprite in the pose of frame 0, facing left, plain livery. */
 function buildSprites(): void {
-  const savedFrame = state.animFrame;
-  state.animFrame = 0;
   try {
     for (const type of TRUCK_SPRITE_TYPES) {
       const key = `truck_${type}`;
       spriteCache.set(
         key,
-        makeSprite(TRUCK_SPRITE_BOX, spriteCache.get(key), (ctx) => TRUCK_DRAWERS[type](ctx, 0, false, '')),
+        makeSprite(TRUCK_SPRITE_BOX, spriteCache.get(key), (ctx) =>
+          TRUCK_DRAWERS[type](ctx, 0, false, 0, ''),
+        ),
       );
     }
     for (const type of SAFE_SPRITE_TYPES) {
@@ -82,8 +82,6 @@ function buildSprites(): void {
   } catch {
     // Without sprites every vehicle is simply drawn live.
     spriteCache.clear();
-  } finally {
-    state.animFrame = savedFrame;
   }
 }
 

@@ -1,11 +1,16 @@
-import { describe, it, expect, afterEach } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { recordingContext } from '../../tests/support/canvas-recorder';
-import { state } from '../core/state';
 import * as everyday from './trucks';
 import * as seasonal from './seasonal';
 import { logoReady, requestLogos, duskpageLogo, dodaruzaLogo } from './logos';
 
-type Drawer = (ctx: CanvasRenderingContext2D, x: number, munched: boolean, variant: '') => void;
+type Drawer = (
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+  variant: '',
+) => void;
 
 const DRAWERS: ReadonlyArray<readonly [string, Drawer, number]> = [
   ['drawSemiTruck', everyday.drawSemiTruck, -260],
@@ -24,17 +29,12 @@ const DRAWERS: ReadonlyArray<readonly [string, Drawer, number]> = [
   ['drawCandyBarTruck', seasonal.drawCandyBarTruck, -260],
 ];
 
-afterEach(() => {
-  state.animFrame = 0;
-});
-
 describe('truck drawers', () => {
   it.each(DRAWERS)('%s leaves the surface as it found it, intact and munched', (_name, draw) => {
     const rec = recordingContext();
     for (const munched of [false, true]) {
       for (const frame of [0, 13.5]) {
-        state.animFrame = frame;
-        draw(rec.ctx, 123.4, munched, '');
+        draw(rec.ctx, 123.4, munched, frame, '');
         expect(rec.depth()).toBe(0);
       }
     }
@@ -51,8 +51,8 @@ describe('truck drawers', () => {
       [minX - 0.5, false],
     ] as const) {
       const rec = recordingContext();
-      draw(rec.ctx, x, false, '');
-      draw(rec.ctx, x, true, '');
+      draw(rec.ctx, x, false, 0, '');
+      draw(rec.ctx, x, true, 0, '');
       expect(rec.calls.length > 0, `at ${x}`).toBe(drawn);
     }
   });
@@ -60,10 +60,9 @@ describe('truck drawers', () => {
   it('makes each fixed gradient once per surface, not every frame', () => {
     const rec = recordingContext();
     for (let frame = 0; frame < 5; frame++) {
-      state.animFrame = frame;
-      everyday.drawGarbageTruck(rec.ctx, 100 + frame, false);
-      seasonal.drawOrnamentFlatbed(rec.ctx, 100 + frame, false);
-      seasonal.drawPumpkinFlatbed(rec.ctx, 100 + frame, false);
+      everyday.drawGarbageTruck(rec.ctx, 100 + frame, false, frame);
+      seasonal.drawOrnamentFlatbed(rec.ctx, 100 + frame, false, frame);
+      seasonal.drawPumpkinFlatbed(rec.ctx, 100 + frame, false, frame);
     }
     // Hopper and the spheres' cap; the sphere, the pumpkin and its glow.
     expect(rec.named('createLinearGradient')).toHaveLength(2);
@@ -76,10 +75,10 @@ describe('truck drawers', () => {
       ['creamvale', 'Cream🧴Vale'],
     ] as const) {
       const rec = recordingContext();
-      everyday.drawSemiTruck(rec.ctx, 0, false, variant);
+      everyday.drawSemiTruck(rec.ctx, 0, false, 0, variant);
       expect(rec.named('fillText').map((c) => c.args[0])).toEqual([text]);
       rec.clear();
-      everyday.drawSemiTruck(rec.ctx, 0, true, variant);
+      everyday.drawSemiTruck(rec.ctx, 0, true, 0, variant);
       expect(rec.named('fillText')).toHaveLength(0);
     }
   });

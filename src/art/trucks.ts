@@ -1,8 +1,15 @@
 // The eight everyday trucks. Each faces left with its front at the anchor x,
 // stands on the road line and is drawn intact or munched (cut at a split line,
 // its top torn back, its load spilling, sparks along the cut).
-import { state, type TruckVariant } from '../core/state';
-import { drawLettering, drawMunchSparks, drawsMovingParts, drawWheels, truckInRange } from './kit';
+import type { TruckVariant } from '../core/state';
+import {
+  drawLettering,
+  drawMunchSparks,
+  drawsMovingParts,
+  drawWheels,
+  truckInRange,
+  type MovingParts,
+} from './kit';
 import {
   type CabLook,
   type WindshieldLook,
@@ -74,14 +81,15 @@ const SEMI_LIVERIES: Readonly<Record<'plain' | 'creamvale', SemiLivery>> = {
 
 const SEMI_WHEELS = [14, 55, 85, 203];
 
-function drawSemiLoad(ctx: CanvasRenderingContext2D): void {
-  drawMunchSparks(ctx, 75, 215, 294);
+function drawSemiLoad(ctx: CanvasRenderingContext2D, t: number): void {
+  drawMunchSparks(ctx, 75, 215, 294, t);
 }
 
 export function drawSemiTruck(
   ctx: CanvasRenderingContext2D,
   x: number,
   munched: boolean,
+  frame: number,
   variant: TruckVariant,
 ): void {
   if (!truckInRange(x)) return;
@@ -91,7 +99,7 @@ export function drawSemiTruck(
     boxRect(ctx, 65, 294, 160, 62, '#d0d0d0', '#999');
     drawTornTop(ctx, 113, 294, 0.5, 128, 14, '#c8c8c8', '#aaa');
     drawCab(ctx, SEMI_CAB, true, true);
-    if (drawsMovingParts()) drawSemiLoad(ctx);
+    if (drawsMovingParts()) drawSemiLoad(ctx, frame);
   } else {
     const look = SEMI_LIVERIES[variant === 'creamvale' ? 'creamvale' : 'plain'];
     ctx.fillStyle = look.trailer;
@@ -165,8 +173,7 @@ const CONCRETE_BLOBS: ReadonlyArray<readonly [number, number, number]> = [
 ];
 
 // Wet concrete bobbing over the cut, and the sparks.
-function drawCementLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawCementLoad(ctx: CanvasRenderingContext2D, t: number): void {
   ctx.beginPath();
   for (let k = 0; k < CONCRETE_BLOBS.length; k++) {
     const [bx, by, r] = CONCRETE_BLOBS[k];
@@ -176,12 +183,11 @@ function drawCementLoad(ctx: CanvasRenderingContext2D): void {
   }
   ctx.fillStyle = 'rgba(180,170,150,0.8)';
   ctx.fill();
-  drawMunchSparks(ctx, 70, 180, 306);
+  drawMunchSparks(ctx, 70, 180, 306, t);
 }
 
 // The fins turning on the drum, and the lettering across them.
-function drawDrumFins(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawDrumFins(ctx: CanvasRenderingContext2D, t: number): void {
   const s = 0.02 * t;
   ctx.beginPath();
   for (let k = 0; k < 6; k++) {
@@ -196,7 +202,12 @@ function drawDrumFins(ctx: CanvasRenderingContext2D): void {
   drawLettering(ctx, 'READY MIX', DRUM_X, 350, 13, '#fff');
 }
 
-export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawCementTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -214,7 +225,7 @@ export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munche
     ctx.stroke();
     drawTornTop(ctx, 103, 306, 0.6, 44, 20, '#bbb', '#777', true);
     drawCab(ctx, CEMENT_CAB, true);
-    if (drawsMovingParts()) drawCementLoad(ctx);
+    if (drawsMovingParts()) drawCementLoad(ctx, frame);
   } else {
     ctx.beginPath();
     ctx.ellipse(DRUM_X, DRUM_Y, 52.8, 30, DRUM_TILT, 0, TAU);
@@ -240,7 +251,7 @@ export function drawCementTruck(ctx: CanvasRenderingContext2D, x: number, munche
     ctx.fillRect(0, 0, 30, 8);
     ctx.restore();
     drawCab(ctx, CEMENT_CAB, false);
-    if (drawsMovingParts()) drawDrumFins(ctx);
+    if (drawsMovingParts()) drawDrumFins(ctx, frame);
   }
   drawWheels(ctx, CEMENT_WHEELS, WHEEL_Y, 14);
   ctx.restore();
@@ -268,11 +279,11 @@ function drawRvSide(ctx: CanvasRenderingContext2D): void {
   fillDiscs(ctx, [[178, 327.84, 3]], '#888');
 }
 
-function drawRvLoad(ctx: CanvasRenderingContext2D): void {
-  drawMunchSparks(ctx, 10, 190, 290);
+function drawRvLoad(ctx: CanvasRenderingContext2D, t: number): void {
+  drawMunchSparks(ctx, 10, 190, 290, t);
 }
 
-export function drawRV(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawRV(ctx: CanvasRenderingContext2D, x: number, munched: boolean, frame: number): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -284,7 +295,7 @@ export function drawRV(ctx: CanvasRenderingContext2D, x: number, munched: boolea
     drawRvSide(ctx);
     drawWindshield(ctx, { x0: 2, y0: 280, x1: 34, y1: 300, glare: 0 }, false);
     drawTornTop(ctx, 80, 290, 0.45, 140, 16, '#ddd8c0', '#bbb4a0');
-    if (drawsMovingParts()) drawRvLoad(ctx);
+    if (drawsMovingParts()) drawRvLoad(ctx, frame);
   } else {
     ctx.fillStyle = '#f5f0e0';
     ctx.fillRect(0, 268, 200, 88);
@@ -337,17 +348,21 @@ function fillBun(ctx: CanvasRenderingContext2D): void {
 const HOTDOG_WINDSHIELD: WindshieldLook = { x0: 4, y0: 282, x1: 32, y1: 308, glare: 10 };
 
 // Sausage slices bobbing over the cut, and the sparks.
-function drawHotDogLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawHotDogLoad(ctx: CanvasRenderingContext2D, t: number): void {
   const slices: Array<[number, number, number]> = [];
   for (let k = 0; k < 5; k++) slices.push([45 + 27 * k, 280 + 6 * Math.sin(0.3 * t + k), 7]);
   fillDiscs(ctx, slices, '#c04020');
   for (const s of slices) s[2] = 4;
   fillDiscs(ctx, slices, '#e0704a');
-  drawMunchSparks(ctx, 10, 180, 292);
+  drawMunchSparks(ctx, 10, 180, 292, t);
 }
 
-export function drawHotDogCar(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawHotDogCar(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -361,7 +376,7 @@ export function drawHotDogCar(ctx: CanvasRenderingContext2D, x: number, munched:
     drawWindshield(ctx, HOTDOG_WINDSHIELD, false);
     ctx.restore();
     drawTornTop(ctx, 66.5, 292, 0.5, 85.5, 18, '#c89040', '#a07028', true);
-    if (drawsMovingParts()) drawHotDogLoad(ctx);
+    if (drawsMovingParts()) drawHotDogLoad(ctx, frame);
   } else {
     fillBun(ctx);
     ctx.beginPath();
@@ -419,14 +434,18 @@ function drawParcel(ctx: CanvasRenderingContext2D, cx: number, cy: number, angle
 }
 
 // Parcels tumbling over the cut, and the sparks.
-function drawBoxLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawBoxLoad(ctx: CanvasRenderingContext2D, t: number): void {
   for (let k = 0; k < 3; k++)
     drawParcel(ctx, 80 + 27 * k, 278 + 3 * Math.sin(0.15 * t + k), 0.15 * Math.sin(0.1 * t + 2 * k));
-  drawMunchSparks(ctx, 60, 150, 288);
+  drawMunchSparks(ctx, 60, 150, 288, t);
 }
 
-export function drawBoxTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawBoxTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -434,7 +453,7 @@ export function drawBoxTruck(ctx: CanvasRenderingContext2D, x: number, munched: 
     boxRect(ctx, 55, 288, 100, 68, '#eee', '#bbb');
     drawTornTop(ctx, 85, 288, 0.5, 80, 12, '#ddd', '#aaa');
     drawCab(ctx, BOX_CAB, true);
-    if (drawsMovingParts()) drawBoxLoad(ctx);
+    if (drawsMovingParts()) drawBoxLoad(ctx, frame);
   } else {
     ctx.fillStyle = '#fff';
     ctx.fillRect(55, 268, 100, 88);
@@ -496,8 +515,7 @@ export function drawPlankedBed(ctx: CanvasRenderingContext2D, x1: number, bed: s
 }
 
 // Steel beams sprung up from the cut and swaying, and the sparks.
-function drawFlatbedLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawFlatbedLoad(ctx: CanvasRenderingContext2D, t: number): void {
   for (let k = 0; k < 4; k++) {
     ctx.save();
     ctx.translate(95 + 30 * k, 286);
@@ -505,10 +523,10 @@ function drawFlatbedLoad(ctx: CanvasRenderingContext2D): void {
     boxRect(ctx, -5, -40, 10, 40, '#778899', '#556677', 1);
     ctx.restore();
   }
-  drawMunchSparks(ctx, 75, 205, 286);
+  drawMunchSparks(ctx, 75, 205, 286, t);
 }
 
-export function drawFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: boolean, frame: number): void {
   if (!truckInRange(x)) return;
   const top = munched ? 286 : 268;
   ctx.save();
@@ -527,7 +545,7 @@ export function drawFlatbed(ctx: CanvasRenderingContext2D, x: number, munched: b
   }
   if (munched) {
     drawCab(ctx, FLATBED_CAB, true);
-    if (drawsMovingParts()) drawFlatbedLoad(ctx);
+    if (drawsMovingParts()) drawFlatbedLoad(ctx, frame);
   } else {
     ctx.beginPath();
     for (const sx of [102.5, 155]) {
@@ -574,8 +592,7 @@ function drawBusFront(ctx: CanvasRenderingContext2D): void {
 }
 
 // Luggage bobbing over the cut, and the sparks.
-function drawBusLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawBusLoad(ctx: CanvasRenderingContext2D, t: number): void {
   for (let k = 0; k < LUGGAGE.length; k++) {
     const [lx, w, h, color] = LUGGAGE[k];
     ctx.save();
@@ -594,10 +611,10 @@ function drawBusLoad(ctx: CanvasRenderingContext2D): void {
     ctx.stroke();
     ctx.restore();
   }
-  drawMunchSparks(ctx, 10, 200, 288);
+  drawMunchSparks(ctx, 10, 200, 288, t);
 }
 
-export function drawCityBus(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawCityBus(ctx: CanvasRenderingContext2D, x: number, munched: boolean, frame: number): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -644,7 +661,7 @@ export function drawCityBus(ctx: CanvasRenderingContext2D, x: number, munched: b
   if (munched) {
     drawBusFront(ctx);
     drawTornTop(ctx, 84, 288, 0.4, 147, 16, BUS_BLUE, '#0f3f75');
-    if (drawsMovingParts()) drawBusLoad(ctx);
+    if (drawsMovingParts()) drawBusLoad(ctx, frame);
   } else {
     drawBusFront(ctx);
     drawLettering(ctx, 'ZUBO', 94.5, 322.56, 14, '#fff');
@@ -679,8 +696,7 @@ const GARBAGE_BLOBS: ReadonlyArray<readonly [number, number, number, number, str
 ];
 
 // Rubbish bobbing over the cut, and the sparks.
-function drawGarbageLoad(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawGarbageLoad(ctx: CanvasRenderingContext2D, t: number): void {
   for (let k = 0; k < GARBAGE_BLOBS.length; k++) {
     const [bx, by, rx, ry, color] = GARBAGE_BLOBS[k];
     ctx.beginPath();
@@ -688,12 +704,11 @@ function drawGarbageLoad(ctx: CanvasRenderingContext2D): void {
     ctx.fillStyle = color;
     ctx.fill();
   }
-  drawMunchSparks(ctx, 70, 190, 290);
+  drawMunchSparks(ctx, 70, 190, 290, t);
 }
 
 // The roof beacon, flashing.
-function drawBeacon(ctx: CanvasRenderingContext2D): void {
-  const t = state.animFrame;
+function drawBeacon(ctx: CanvasRenderingContext2D, t: number): void {
   const lit = Math.sin(0.15 * t) > 0;
   if (lit) {
     ctx.beginPath();
@@ -707,7 +722,12 @@ function drawBeacon(ctx: CanvasRenderingContext2D): void {
   ctx.fill();
 }
 
-export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munched: boolean): void {
+export function drawGarbageTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  munched: boolean,
+  frame: number,
+): void {
   if (!truckInRange(x)) return;
   ctx.save();
   ctx.translate(x, 0);
@@ -718,7 +738,7 @@ export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munch
     ctx.fillRect(173, 290, 18, 62);
     drawTornTop(ctx, 110.5, 290, 0.45, 91, 14, '#2d6e2d', '#1a4a1a');
     drawCab(ctx, GARBAGE_CAB, true);
-    if (drawsMovingParts()) drawGarbageLoad(ctx);
+    if (drawsMovingParts()) drawGarbageLoad(ctx, frame);
   } else {
     ctx.fillStyle = cachedGradient(ctx, 'garbage-hopper', (c) =>
       verticalGradient(c, 268, ROAD_Y, [
@@ -749,14 +769,14 @@ export function drawGarbageTruck(ctx: CanvasRenderingContext2D, x: number, munch
     drawLettering(ctx, 'DUMPRIX', 114.4, 307.6, 13, '#fff');
     drawLettering(ctx, 'SANITATION', 114.4, 322.56, 10, '#fff');
     drawCab(ctx, GARBAGE_CAB, false);
-    if (drawsMovingParts()) drawBeacon(ctx);
+    if (drawsMovingParts()) drawBeacon(ctx, frame);
   }
   drawWheels(ctx, GARBAGE_WHEELS, WHEEL_Y, 14);
   ctx.restore();
 }
 
 /** The moving parts of each everyday truck's munched look, in the truck's own frame. */
-export const MUNCHED_LOADS: Readonly<Record<string, (ctx: CanvasRenderingContext2D) => void>> = {
+export const MUNCHED_LOADS: Readonly<Record<string, MovingParts>> = {
   semi: drawSemiLoad,
   cement: drawCementLoad,
   rv: drawRvLoad,
@@ -768,7 +788,7 @@ export const MUNCHED_LOADS: Readonly<Record<string, (ctx: CanvasRenderingContext
 };
 
 /** The moving parts of the everyday trucks' intact looks that have any, in the truck's own frame. */
-export const INTACT_MOVING_PARTS: Readonly<Record<string, (ctx: CanvasRenderingContext2D) => void>> = {
+export const INTACT_MOVING_PARTS: Readonly<Record<string, MovingParts>> = {
   cement: drawDrumFins,
   garbage: drawBeacon,
 };

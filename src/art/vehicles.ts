@@ -50,11 +50,12 @@ import {
 } from './kit';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 
-/** Draws one truck facing left at anchor x; the variant is its livery. */
+/** Draws one truck facing left at anchor x, in the pose of an animation frame; the variant is its livery. */
 export type TruckDrawer = (
   ctx: CanvasRenderingContext2D,
   x: number,
   munched: boolean,
+  frame: number,
   variant: TruckVariant,
 ) => void;
 
@@ -83,7 +84,7 @@ export function truckDrawerFor(type: string): TruckDrawer {
     : TRUCK_DRAWERS.semi;
 }
 
-/** Draws a truck of this type, way and livery at anchor x, from its picture where it has one. */
+/** Draws a truck of this type, way and livery at anchor x in the pose of a frame, from its picture where it has one. */
 export function drawTruck(
   ctx: CanvasRenderingContext2D,
   x: number,
@@ -91,10 +92,11 @@ export function drawTruck(
   direction: Direction,
   variant: TruckVariant,
   munched: boolean,
+  frame: number,
 ): void {
   if (!truckInRange(x)) return;
-  if (drawTruckFromPicture(ctx, x, type, direction, variant, munched)) return;
-  drawTruckLive(ctx, x, type, direction, variant, munched);
+  if (drawTruckFromPicture(ctx, x, type, direction, variant, munched, frame)) return;
+  drawTruckLive(ctx, x, type, direction, variant, munched, frame);
 }
 
 /** Draws the truck with its vector drawer, never from a picture. */
@@ -105,10 +107,11 @@ export function drawTruckLive(
   direction: Direction,
   variant: TruckVariant,
   munched: boolean,
+  frame: number,
 ): void {
   if (!truckInRange(x)) return;
   const draw = truckDrawerFor(type || 'semi');
-  inTruckFrame(ctx, x, direction, (c, ax) => draw(c, ax, munched, variant));
+  inTruckFrame(ctx, x, direction, (c, ax) => draw(c, ax, munched, frame, variant));
 }
 
 /** Runs a drawer of the truck at anchor x, facing its way: mirrored, and its lettering kept readable, when right-bound. */
@@ -249,6 +252,7 @@ function drawTruckFromPicture(
   direction: Direction,
   variant: TruckVariant,
   munched: boolean,
+  frame: number,
 ): boolean {
   const look = pictureLook(type, munched);
   const grid = look && atRenderScale(ctx) ? pixelGrid(ctx) : null;
@@ -262,7 +266,7 @@ function drawTruckFromPicture(
   const left = right ? TRUCK_REF_LENGTH - box.w - box.dx : box.dx;
   const picture = truckPicture(key, (c) => {
     c.translate(-left, -box.top);
-    paintingStillPicture(() => drawTruckLive(c, 0, type, direction, variant, munched));
+    paintingStillPicture(() => drawTruckLive(c, 0, type, direction, variant, munched, frame));
   });
   if (!picture) return false;
   // The whole truck moves to the pixel its picture lands on.
@@ -272,7 +276,7 @@ function drawTruckFromPicture(
     inTruckFrame(ctx, at, direction, (c, ax) => {
       c.save();
       c.translate(ax, 0);
-      load(c, ax);
+      load(c, frame, ax);
       c.restore();
     });
   return true;

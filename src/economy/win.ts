@@ -41,7 +41,15 @@ function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): voi
   ctx.save();
   ctx.translate(0, -170);
   try {
-    drawTruck(ctx, entry.x + 10, entry.type, 'left', entry.type === 'semi' ? 'creamvale' : '', false);
+    drawTruck(
+      ctx,
+      entry.x + 10,
+      entry.type,
+      'left',
+      entry.type === 'semi' ? 'creamvale' : '',
+      false,
+      state.animFrame,
+    );
   } catch {
     // one truck that fails to draw must not stop the parade
   } finally {

@@ -199,18 +199,16 @@ export function drawTitleBridge(): void {
 function drawTitleTruck(timestamp: number | undefined): void {
   const ctx = titleContext();
   if (!ctx) return;
-  const savedFrame = state.animFrame;
-  state.animFrame = Math.floor((timestamp ?? performance.now()) / NOMINAL_FRAME_MS);
+  const frame = Math.floor((timestamp ?? performance.now()) / NOMINAL_FRAME_MS);
   ctx.save();
   try {
     ctx.translate(title.titleTruckX, -TITLE_TRUCK_LIFT);
     ctx.scale(TITLE_TRUCK_SCALE, TITLE_TRUCK_SCALE);
-    drawPumpkinFlatbed(ctx, 0, title.titleTruckMunched);
+    drawPumpkinFlatbed(ctx, 0, title.titleTruckMunched, frame);
   } catch {
     // a drawer's fault must not keep the game from starting
   } finally {
     ctx.restore();
-    state.animFrame = savedFrame;
   }
 }
 

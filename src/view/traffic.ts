@@ -31,11 +31,12 @@ function drawTruckOrLive(
   variant: TruckVariant,
   munched: boolean,
 ): void {
+  const frame = state.animFrame;
   try {
-    drawTruck(ctx, x, type, way, variant, munched);
+    drawTruck(ctx, x, type, way, variant, munched, frame);
   } catch (err) {
     pieceFailed(ctx, err);
-    drawTruckLive(ctx, x, type, way, variant, munched);
+    drawTruckLive(ctx, x, type, way, variant, munched, frame);
   }
 }
 

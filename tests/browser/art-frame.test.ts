@@ -49,7 +49,7 @@ test.describe('vehicle frame', () => {
             ctx.clearRect(0, 0, 800, 500);
             ctx.save();
             ctx.translate(a.x < 0 ? 500 : -700, 0);
-            m('art/seasonal')[a.drawer](ctx, a.x, false);
+            m('art/seasonal')[a.drawer](ctx, a.x, false, m('core/state').state.animFrame);
             ctx.restore();
           },
           { drawer, x },
@@ -219,7 +219,7 @@ test.describe('vehicle frame', () => {
         const ctx = (window as any).artCtx as CanvasRenderingContext2D;
         ctx.clearRect(0, 0, 800, 500);
         drawWheels(ctx, [100, 200], 370, 14);
-        drawMunchSparks(ctx, 300, 440, 294);
+        drawMunchSparks(ctx, 300, 440, 294, f);
       },
       frame,
     );

@@ -166,7 +166,7 @@ test('a right-bound truck is munched where a left-bound one is, its drawing cent
           canvas.width = 800;
           canvas.height = 500;
           const ctx = canvas.getContext('2d')!;
-          m('art/vehicles').drawTruck(ctx, state.truckX, 'semi', dir, '', true);
+          m('art/vehicles').drawTruck(ctx, state.truckX, 'semi', dir, '', true, state.animFrame);
           const d = ctx.getImageData(0, 294, 800, 62).data;
           let left = 800;
           let right = 0;

@@ -154,7 +154,7 @@ test.describe('safe vehicles', () => {
           state.animFrame = a.frame;
           const ctx = (window as any).artCtx as CanvasRenderingContext2D;
           ctx.clearRect(0, 0, 800, 500);
-          m('art/vehicles').drawTruck(ctx, 300, 'bananacar', 'left', '', a.munched);
+          m('art/vehicles').drawTruck(ctx, 300, 'bananacar', 'left', '', a.munched, a.frame);
         },
         { munched, frame },
       );

@@ -60,12 +60,12 @@ async function vehicle(page: Page, c: Call): Promise<boolean | null> {
       let answer: boolean | null = null;
       if (a.live) {
         if (a.kind === 'truck')
-          m('art/vehicles').drawTruckLive(ctx, a.x, a.type, direction, variant, !!a.munched);
+          m('art/vehicles').drawTruckLive(ctx, a.x, a.type, direction, variant, !!a.munched, state.animFrame);
         else m('art/safe').drawSafeVehicleLive(ctx, a.x, a.type, direction);
       } else if (a.picture) {
         // The drawers a frame calls, which may copy a still picture of their own.
         if (a.kind === 'truck')
-          m('art/vehicles').drawTruck(ctx, a.x, a.type, direction, variant, !!a.munched);
+          m('art/vehicles').drawTruck(ctx, a.x, a.type, direction, variant, !!a.munched, state.animFrame);
         else m('art/safe').drawSafeVehicle(ctx, a.x, a.type, direction);
       } else if (a.kind === 'truck') answer = sprites.drawTruckSprite(ctx, a.x, a.type, direction, variant);
       else answer = sprites.drawSafeVehicleSprite(ctx, a.x, a.type, direction);
@@ -160,12 +160,12 @@ for (const viewport of [
           calls.push(String((args[0] as HTMLCanvasElement).width));
           return (drawImage as any).apply(this, args);
         };
-        m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', false);
+        m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', false, m('core/state').state.animFrame);
         m('art/safe').drawSafeVehicle(ctx, 300, 'sedan', 'right');
         // Munched, the semi is its picture and sparks: no wheel of its own.
-        m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', true);
+        m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', true, m('core/state').state.animFrame);
         // The cement mixer is its picture with the fins and lettering drawn on it.
-        m('art/vehicles').drawTruck(ctx, 300, 'cement', 'right', '', false);
+        m('art/vehicles').drawTruck(ctx, 300, 'cement', 'right', '', false, m('core/state').state.animFrame);
         ctx.drawImage = drawImage;
         const logos = m('art/logos');
         return { copies: calls.length, bookshopLogo: logos.logoReady(logos.duskpageLogo) };
@@ -192,7 +192,15 @@ for (const viewport of [
           for (const munched of [false, true])
             for (const type of all)
               for (const direction of ['left', 'right'])
-                m('art/vehicles').drawTruck(ctx, 300, type, direction, '', munched);
+                m('art/vehicles').drawTruck(
+                  ctx,
+                  300,
+                  type,
+                  direction,
+                  '',
+                  munched,
+                  m('core/state').state.animFrame,
+                );
           document.createElement = create;
           // The truck pictures, told from the drawers' small ones by their size.
           const k = m('shell/resolution').getRenderScale();

@@ -29,7 +29,8 @@ export async function drawOne(page: Page, d: Draw): Promise<void> {
       ctx.save();
       ctx.translate(a.shift ?? 0, 0);
       const way = a.direction ?? 'left';
-      m('art/vehicles').drawTruck(ctx, a.x ?? 300, a.type, way, a.variant ?? '', a.munched ?? false);
+      const frame = state.animFrame;
+      m('art/vehicles').drawTruck(ctx, a.x ?? 300, a.type, way, a.variant ?? '', a.munched ?? false, frame);
       ctx.restore();
       state.animFrame = 0;
     },
