@@ -1,0 +1,114 @@
+// One seeded play of the whole story under Playwright's clock, with the recorder on:
+// START, every scene, every item, the barrels, the radio's convoys, the win and a
+// name on the board. The log goes to PLAYLOG_OUT (default playlog-results/play.log).
+// Two checkouts give the same log exactly when they behave the same.
+import { test } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { seedRandom } from '../support/game';
+import { installRecorder } from './recorder';
+import { LABELS, buy, earn, followStoryTo, press, readDialogue, tapBarrels } from '../browser/story-play';
+
+const BUYS: Array<{ label: string; buys: Array<[string, number]>; hold?: number; barrels?: true }> = [
+  { label: LABELS.scene1, buys: [['Warning Sign', 2]], hold: 5 },
+  {
+    label: LABELS.scene2,
+    buys: [
+      ['CB Radio', 10],
+      ['Googly Eyes', 5],
+      ['Foam Teeth', 8],
+    ],
+    hold: 10,
+  },
+  {
+    label: LABELS.scene3,
+    buys: [
+      ['Fan Page', 12],
+      ['Theme Song', 18],
+      ['Block Party', 25],
+    ],
+  },
+  {
+    label: LABELS.halloween,
+    buys: [
+      ['Jack-o-Lanterns', 5],
+      ['Cobwebs', 10],
+      ['Ghosts', 15],
+    ],
+    hold: 20,
+  },
+  {
+    label: LABELS.theft,
+    barrels: true,
+    buys: [
+      ['CB Radio', 10],
+      ['Reclaim Eyes', 1],
+      ['Refit Teeth', 1],
+    ],
+  },
+  {
+    label: LABELS.winter,
+    buys: [
+      ['Santa Hat', 5],
+      ['Xmas Lights', 10],
+      ['Tinsel', 15],
+    ],
+    hold: 20,
+  },
+  {
+    label: LABELS.scene4,
+    buys: [
+      ['Petition', 15],
+      ['News Interview', 22],
+      ['Landmark Status', 30],
+    ],
+  },
+];
+
+test('the play log of a whole seeded play', async ({ page }) => {
+  // The clock stands still from the first script on: only runFor moves the page's time.
+  const t0 = new Date('2026-12-23T10:00:00Z').getTime();
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
+  await page.addInitScript(installRecorder);
+  await seedRandom(page, 2026);
+  await page.goto('/');
+  await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
+  await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, { polling: 50 });
+  const mark = (what: string) =>
+    page.evaluate((w) => (window as unknown as { __playlog: string[] }).__playlog.push(`-- ${w}`), what);
+
+  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await followStoryTo(page, LABELS.scene1, 30_000);
+  // The switches: off and on again, each a stored setting.
+  for (const id of ['#sfx-btn', '#sfx-btn', '#music-btn', '#music-btn']) await press(page, page.locator(id));
+  for (const [i, chapter] of BUYS.entries()) {
+    await mark(chapter.label);
+    if (chapter.barrels) {
+      await page.clock.runFor(600);
+      await readDialogue(page);
+      await tapBarrels(page);
+    }
+    for (const [name, cost] of chapter.buys) {
+      await earn(page, cost);
+      await buy(page, name);
+      await mark(`bought ${name}`);
+    }
+    if (chapter.hold !== undefined) await earn(page, chapter.hold);
+    const next = BUYS[i + 1];
+    if (next) await followStoryTo(page, next.label);
+  }
+  await page.clock.runFor(5000);
+  await readDialogue(page);
+  await page.clock.runFor(2000);
+  await mark('won');
+  await page.fill('#score-name', 'Playlog');
+  await page.click('#score-submit');
+  await page.clock.runFor(3000);
+
+  const log = await page.evaluate(() => (window as unknown as { __playlog: string[] }).__playlog);
+  const out = resolve(process.env.PLAYLOG_OUT ?? 'playlog-results/play.log');
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, log.join('\n') + '\n');
+  console.log(`${log.length} lines written to ${out}`);
+});
