@@ -3,7 +3,7 @@
 import { seed } from './seed';
 import { state, type SceneId, type TruckType } from '../src/core/state';
 import { initStageSurfaces, stage } from '../src/core/stage';
-import { loop } from '../src/core/loop';
+import { loop } from '../src/shell/clock';
 import { update } from '../src/core/traffic';
 import { render } from '../src/view/render';
 import { renderStaticLayer } from '../src/view/static-layer';

@@ -22,10 +22,11 @@ import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from '.
 import { registerOfflineWorker } from './shell/offline';
 import { showHintsFrom } from './view/hint';
 import { hintLine } from './story/hints';
-import { wireStory } from './wiring';
+import { wirePlay, wireStory } from './wiring';
 
 function startGame(): void {
   wireStory();
+  wirePlay();
   initStageSurfaces();
   showHintsFrom(hintLine);
   resetState();

@@ -2,6 +2,9 @@
 // the order the direct calls they replace ran. Start-up subscribes them once, before anything
 // can happen.
 import { on } from './shell/events';
+import { setMainFrame } from './shell/clock';
+import { update } from './core/traffic';
+import { render } from './view/render';
 import { loadScene } from './story/scenes';
 import { winAfterLines } from './economy/win';
 import { endPlay, saveProgress } from './story/save';
@@ -15,4 +18,9 @@ export function wireStory(): void {
   on('barrelRemoved', saveProgress);
   on('cheatUsed', saveProgress);
   on('won', endPlay);
+}
+
+/** What a main frame does. */
+export function wirePlay(): void {
+  setMainFrame({ update, draw: render });
 }

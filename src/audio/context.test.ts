@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { audio, initAudio, resumeAudio, suspendAudio } from './context';
 import { pauseAlongside, pauseApplication, resumeApplication } from '../shell/lifecycle';
-import { loop } from '../core/loop';
+import { loop } from '../shell/clock';
 import { useRecorder, type RecordingContext } from '../../tests/support/audio-recorder';
 
 let rec: RecordingContext;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state, resetState } from './state';
-import { loop } from './loop';
+import { loop } from '../shell/clock';
 import { drawParticles, spawnParticles } from './particles';
 
 /** A stand-in 2D context that records fill colours and the opacity of each disc. */

@@ -1,6 +1,6 @@
 // Bursts of coloured dots: they fly out, fall and fade over about a second.
 import { state, type Particle } from './state';
-import { loop } from './loop';
+import { loop } from '../shell/clock';
 import { randomIn } from './pools';
 import { burstSize } from '../shell/motion';
 

@@ -13,7 +13,7 @@ vi.mock('../economy/hud', () => ({ updateHUD: vi.fn(), renderInventory: vi.fn() 
 vi.mock('../story/dialogue', () => ({ showToast: vi.fn() }));
 
 import { state, resetState } from './state';
-import { loop } from './loop';
+import { loop } from '../shell/clock';
 import { update, respawnTruck, cancelTruckTimers, PARKED_X, startConvoy } from './traffic';
 import { playTruckHorn, playTrainHorn } from '../audio/effects';
 import { notifyBananaSpawn } from '../economy/promo';

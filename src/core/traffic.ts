@@ -1,7 +1,8 @@
 // The simulation step: the regular truck, convoys, trains and the low cars
 // that slip under her, plus the munch itself, hunger and the radio countdown.
 import { state, type ConvoyTruck, type Direction, type SafeType, type TruckType } from './state';
-import { loop } from './loop';
+import { loop } from '../shell/clock';
+import { guarded } from '../shell/guard';
 import { allBarrelsRemoved, randomIn, randomInt, randomTruckVariant, randomVehicle } from './pools';
 import { spawnParticles } from './particles';
 import { playClownHonk, playMunch, playTrainHorn, playTruckHorn } from '../audio/effects';
@@ -96,18 +97,6 @@ export function hornHoldTime(d: number): number {
 
 function step(x: number, speed: number, direction: Direction, dt: number): number {
   return direction === 'right' ? x + speed * dt : x - speed * dt;
-}
-
-// A fault in another subsystem's callout must not end the frame chain: it is
-// reported as an uncaught error on its own turn, and the step goes on.
-export function guarded(fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    setTimeout(() => {
-      throw err;
-    });
-  }
 }
 
 function runMunchHandler(): void {

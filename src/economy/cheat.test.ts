@@ -24,7 +24,10 @@ vi.mock('./win', () => ({
   withholdScoreEntry: () => {},
 }));
 vi.mock('./credits', () => ({ hideCredits: () => {}, hideDisclaimer: () => {} }));
-vi.mock('../core/loop', () => ({ gameLoop: () => calls.push('loop') }));
+vi.mock('../shell/clock', async (orig) => ({
+  ...(await orig<typeof import('../shell/clock')>()),
+  gameLoop: () => calls.push('loop'),
+}));
 
 const { CHEAT_SEQUENCE, initCheatKeys, cheatLoadScene, cheatSet1000Munched, cheatWin } =
   await import('./cheat');

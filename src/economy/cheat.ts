@@ -1,7 +1,7 @@
 // The hidden cheat menu: eight arrow keys (or 15 taps on the clearance sign)
 // open it. Opening it at all marks the play as cheated.
 import { state, type SceneId } from '../core/state';
-import { gameLoop } from '../core/loop';
+import { gameLoop } from '../shell/clock';
 import { loadScene } from '../story/scenes';
 import { showToast } from '../story/dialogue';
 import { leaveTitleScreen } from '../story/title';

@@ -1,5 +1,5 @@
 // The credits roll and the disclaimer board, both opened from the title screen.
-import { frameFactor } from '../core/loop';
+import { frameChain } from '../shell/clock';
 import { playElevatorMusic, stopElevatorMusic } from '../audio/song';
 import { adoptSurface, createSurface, onRenderScaleChange } from '../shell/resolution';
 import { CREDIT_LINKS as L, MAKER_NAME, MAKER_URL } from './settings';
@@ -218,19 +218,25 @@ function drawBoard(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
+let boardFrameCtx: CanvasRenderingContext2D | null = null;
+
+// Runs while the board is on screen.
+const disclaimerChain = frameChain('animateDisclaimer', disclaimer, {
+  live: () => {
+    const screen = document.getElementById('disclaimer-screen');
+    boardFrameCtx = boardContext();
+    return !!boardCanvas?.isConnected && !!screen && !screen.classList.contains('hidden');
+  },
+  update: (f) => {
+    disclaimer.clock += f;
+  },
+  draw: () => {
+    if (boardFrameCtx) drawBoard(boardFrameCtx);
+  },
+});
+
 export function animateDisclaimer(timestamp?: number): void {
-  const screen = document.getElementById('disclaimer-screen');
-  const ctx = boardContext();
-  if (!boardCanvas?.isConnected || !screen || screen.classList.contains('hidden')) {
-    disclaimer.running = false;
-    return;
-  }
-  const now = timestamp ?? performance.now();
-  const f = disclaimer.lastTime === 0 ? 1 : frameFactor(now - disclaimer.lastTime);
-  disclaimer.lastTime = now;
-  disclaimer.clock += f;
-  if (ctx) drawBoard(ctx);
-  disclaimer.frameId = requestAnimationFrame(animateDisclaimer);
+  disclaimerChain.frame(timestamp ?? performance.now());
 }
 
 export function showDisclaimer(): void {
@@ -243,16 +249,13 @@ export function showDisclaimer(): void {
     });
   disclaimer.clock = 0;
   disclaimer.lastTime = 0;
-  if (disclaimer.running) return;
-  disclaimer.running = true;
-  disclaimer.frameId = requestAnimationFrame(animateDisclaimer);
+  disclaimerChain.start();
 }
 
 export function hideDisclaimer(): void {
   const screen = document.getElementById('disclaimer-screen');
   if (screen) hidePageDialog(screen);
-  cancelAnimationFrame(disclaimer.frameId);
-  disclaimer.running = false;
+  disclaimerChain.stop();
 }
 
 /** The board's six messages as sentences, for the canvas's label. */

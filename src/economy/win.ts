@@ -1,6 +1,6 @@
 // The win screen: summary, the truck parade, name entry and the scoreboard.
 import { state, type TruckType } from '../core/state';
-import { frameFactor } from '../core/loop';
+import { frameChain } from '../shell/clock';
 import { playBigBrundaSong } from '../audio/song';
 import { drawTruck } from '../art/vehicles';
 import { promptExitApp } from '../shell/lifecycle';
@@ -87,9 +87,11 @@ export function stepParade(p: number): void {
   recycleParade(p);
 }
 
-function paradeFrame(ctx: CanvasRenderingContext2D | null, timestamp: number): void {
-  const p = parade.lastTime === 0 ? 1 : frameFactor(timestamp - parade.lastTime);
-  parade.lastTime = timestamp;
+let paradeCtx: CanvasRenderingContext2D | null = null;
+
+// Each truck is drawn between its move and the recycling, so the frame is one step.
+function paradeFrame(p: number): void {
+  const ctx = paradeCtx;
   if (ctx) {
     ctx.clearRect(0, 0, PARADE_W, PARADE_H);
     drawRoad(ctx);
@@ -97,22 +99,22 @@ function paradeFrame(ctx: CanvasRenderingContext2D | null, timestamp: number): v
   moveParade(p);
   if (ctx) for (const e of parade.entries) if (e.x > -360 && e.x < 900) drawParadeTruck(ctx, e);
   recycleParade(p);
-  parade.frameId = requestAnimationFrame((t) => paradeFrame(ctx, t));
 }
+
+const paradeChain = frameChain('paradeFrame', parade, { update: paradeFrame });
 
 export function startWinParade(): void {
   if (parade.running) return;
   const canvas = document.getElementById('parade-canvas') as HTMLCanvasElement | null;
   if (!canvas) return;
-  parade.running = true;
   parade.entries = Array.from({ length: PARADE_SIZE }, (_, i) => ({
     x: 900 + PARADE_SPACING * i,
     type: PARADE_TYPES[i % PARADE_TYPES.length],
   }));
   parade.distance = 0;
   parade.lastTime = 0;
-  const ctx = adoptSurface(canvas, PARADE_W, PARADE_H);
-  parade.frameId = requestAnimationFrame((t) => paradeFrame(ctx, t));
+  paradeCtx = adoptSurface(canvas, PARADE_W, PARADE_H);
+  paradeChain.start();
 }
 
 function scoreboardContent(): Node[] {
@@ -302,7 +304,6 @@ export function leaveWinScreen(): void {
   const screen = document.getElementById('win-screen');
   if (!screen) return;
   screen.remove();
-  cancelAnimationFrame(parade.frameId);
-  parade.running = false;
+  paradeChain.stop();
   state.gameWon = false;
 }

@@ -1,7 +1,7 @@
 // Halloween: the haunted sky and backdrop are painted once per load; bats, fog
 // and the bought decorations every frame, each colour batched into one path.
 import { state, type Bat } from '../core/state';
-import { loop } from '../core/loop';
+import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
 import { ROAD_Y, courier, disc, oval, verticalGradient } from './shapes';
 import { cachedPicture, drawCachedSprite } from './sprite-cache';

@@ -1,7 +1,7 @@
 // The rain of the theft scene: one path for every drop, stroked once a frame,
 // under a gloom that lies on the static layer.
 import { state } from '../core/state';
-import { loop } from '../core/loop';
+import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
 import { clipBetweenBars } from './cover';
 import { prefersReducedMotion } from '../shell/motion';

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { state, resetState } from '../core/state';
-import { loop } from '../core/loop';
+import { loop } from '../shell/clock';
 import { recordingContext } from '../../tests/support/canvas-recorder';
 import {
   WINTER_TREE_XS,

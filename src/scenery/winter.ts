@@ -1,7 +1,7 @@
 // Winter: bare trees, igloo, snowman, snowy road and the snow on the bridge are
 // painted once per load; the snowfall and the bought decorations every frame.
 import { state, type Snowflake } from '../core/state';
-import { loop } from '../core/loop';
+import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
 import { prefersReducedMotion } from '../shell/motion';
 import { disc } from './shapes';

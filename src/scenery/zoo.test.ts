@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { recordingContext } from '../../tests/support/canvas-recorder';
 import { state, resetState } from '../core/state';
-import { loop } from '../core/loop';
+import { loop } from '../shell/clock';
 import { drawZoo, drawFlyingFlamingos, startingFlamingos, drawPenguinEnclosure } from './zoo';
 
 beforeEach(() => {

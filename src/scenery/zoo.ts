@@ -1,7 +1,7 @@
 // The town zoo behind the road, painted on the background layer; only the
 // flamingos' escape in the theft scene moves, on the dynamic layer.
 import { state, type Flamingo } from '../core/state';
-import { loop } from '../core/loop';
+import { loop } from '../shell/clock';
 import { drawTreeLine } from './backdrop';
 import { GROUND_Y, disc, fillDisc, fillOval, fillPoly, oval } from './shapes';
 import { drawWinterTrees, drawIgloo, drawSnowman } from './winter';

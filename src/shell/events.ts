@@ -1,6 +1,7 @@
 // The play's news: the simulation says what happened, the layers above listen.
 // Listeners run in the order they subscribed; one that throws is reported on its
 // own turn and the rest still run, so a fault in a sound or a toast never stops play.
+import { guarded } from './guard';
 
 /** What happened, with what each listener needs to know. Add a row for a new event. */
 export interface GameEvents {
@@ -37,15 +38,7 @@ export function on<K extends GameEvent>(event: K, listener: Listener<K>): () => 
 export function emit<K extends GameEvent>(event: K, payload: GameEvents[K]): void {
   const list = listeners[event] as Listener<K>[] | undefined;
   if (!list) return;
-  for (const listener of [...list]) {
-    try {
-      listener(payload);
-    } catch (err) {
-      setTimeout(() => {
-        throw err;
-      });
-    }
-  }
+  for (const listener of [...list]) guarded(() => listener(payload));
 }
 
 /** Drops every listener (tests start from a clean channel). */

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
-import { loop } from '../core/loop';
+import { loop } from './clock';
 import {
   initLifecycle,
   pauseApplication,

@@ -1,6 +1,6 @@
 // Pause while the player can't see the game, resume without a jump, and ask
 // before closing the app.
-import { loop, gameLoop } from '../core/loop';
+import { loop, gameLoop } from './clock';
 import { el } from './dom';
 import { openDialog } from './dialog';
 

@@ -1,7 +1,7 @@
 // Continue on the title: brings a saved play back as it was, and asks once
 // before START replaces it.
 import { state } from '../core/state';
-import { gameLoop } from '../core/loop';
+import { gameLoop } from '../shell/clock';
 import { resumeAudio } from '../audio/context';
 import { initSpriteCache, spriteCache } from '../art/sprites';
 import { markBought } from '../economy/shop';

@@ -8,8 +8,8 @@ vi.mock('../art/sprites', () => ({ spriteCache: new Map(), initSpriteCache: () =
 vi.mock('../art/seasonal', async (orig) => ({ ...(await orig<object>()), drawPumpkinFlatbed: () => {} }));
 vi.mock('../economy/shop', () => ({ buildShop: () => calls.push('shop') }));
 vi.mock('./scenes', () => ({ loadScene: (id: string) => calls.push(`load ${id}`) }));
-vi.mock('../core/loop', async (orig) => ({
-  ...(await orig<typeof import('../core/loop')>()),
+vi.mock('../shell/clock', async (orig) => ({
+  ...(await orig<typeof import('../shell/clock')>()),
   gameLoop: () => calls.push('loop'),
 }));
 
@@ -41,7 +41,7 @@ beforeEach(() => {
     titleTruckX: 600,
     titleTruckMunched: false,
     titleMunchTimer: 0,
-    _titleLastTime: 0,
+    lastTime: 0,
     running: false,
   });
   document.body.replaceChildren();

@@ -1,7 +1,7 @@
 // The title picture and its opening run: START sends a pumpkin truck in, the
 // bridge munches it, and two seconds later scene 1 begins.
 import { state } from '../core/state';
-import { NOMINAL_FRAME_MS, gameLoop, frameFactor } from '../core/loop';
+import { NOMINAL_FRAME_MS, gameLoop, frameChain } from '../shell/clock';
 import { resumeAudio } from '../audio/context';
 import { playMunch } from '../audio/effects';
 import { initSpriteCache, spriteCache } from '../art/sprites';
@@ -30,9 +30,10 @@ export const title = {
   titleTruckX: TITLE_TRUCK_START_X,
   titleTruckMunched: false,
   titleMunchTimer: 0,
-  _titleLastTime: 0,
-  /** The title frame chain is alive. */
+  /** The title frame chain is alive; its last frame's time and pending frame. */
   running: false,
+  lastTime: 0,
+  frameId: 0,
 };
 
 let titleCtx: CanvasRenderingContext2D | null = null;
@@ -233,18 +234,8 @@ function startPlay(): void {
   gameLoop();
 }
 
-/** One title frame; runs in its own chain until play begins. */
-export function animateTitleTruck(timestamp?: number): void {
-  // The cheat menu may have started play from under us.
-  if (!titleVisible()) {
-    title.running = false;
-    return;
-  }
-  let f = 1;
-  if (timestamp !== undefined) {
-    if (title._titleLastTime !== 0) f = frameFactor(timestamp - title._titleLastTime);
-    title._titleLastTime = timestamp;
-  }
+// The truck is drawn between its move and its munch, so the frame is one step.
+function titleFrame(f: number, timestamp: number | undefined): boolean {
   drawTitleBridge();
   if (title.titleTruckActive) {
     if (!title.titleTruckMunched) {
@@ -262,17 +253,23 @@ export function animateTitleTruck(timestamp?: number): void {
       if (title.titleMunchTimer <= 0) {
         title.running = false;
         startPlay();
-        return;
+        return false;
       }
     }
   }
-  requestAnimationFrame(animateTitleTruck);
+  return true;
+}
+
+// Runs until play begins; the cheat menu may start play from under it.
+const titleChain = frameChain('animateTitleTruck', title, { live: titleVisible, update: titleFrame });
+
+/** One title frame. */
+export function animateTitleTruck(timestamp?: number): void {
+  titleChain.frame(timestamp);
 }
 
 export function startTitleAnimation(): void {
-  if (title.running) return;
-  title.running = true;
-  requestAnimationFrame(animateTitleTruck);
+  titleChain.start();
 }
 
 /** Where the truck stands once munched after a run at 60 frames a second. */

@@ -152,7 +152,7 @@ test.describe('motion: reduce', () => {
       const rain = m('scenery/rain');
       const winter = m('scenery/winter');
       const { state } = m('core/state');
-      m('core/loop').loop._dt = 1;
+      m('shell/clock').loop._dt = 1;
       const ctx = document.createElement('canvas').getContext('2d')!;
       type Flake = { y: number; speed: number };
       const fallen = (before: number[], after: Flake[]) => after.filter((d, i) => d.y !== before[i]);

@@ -178,7 +178,7 @@ async function prepare(page: Page, shot: Shot): Promise<void> {
     (m, s) => {
       document.getElementById('title-screen')?.classList.add('hidden');
       const { state } = m('core/state');
-      const { loop } = m('core/loop');
+      const { loop } = m('shell/clock');
       m('story/scenes').loadScene(s.scene);
       // A quiet road: nothing comes but what the shot sets up.
       Object.assign(state, {

@@ -143,7 +143,7 @@ test('a right-bound truck is munched where a left-bound one is, its drawing cent
         page,
         (m, dir) => {
           const { state } = m('core/state');
-          const { loop } = m('core/loop');
+          const { loop } = m('shell/clock');
           const traffic = m('core/traffic');
           Object.assign(state, {
             scene: 'scene1',
@@ -196,7 +196,7 @@ test('a wreck stands while the mouth is open, then fades out over a third of a s
   // The trailer's lower part of a munched semi, against the bridge's opening behind it.
   const seen = await inGame(page, (m) => {
     const { state } = m('core/state');
-    const { loop } = m('core/loop');
+    const { loop } = m('shell/clock');
     m('story/scenes').loadScene('scene1');
     document.getElementById('title-screen')?.classList.add('hidden');
     Object.assign(state, {
@@ -246,7 +246,7 @@ test('a wreck stands while the mouth is open, then fades out over a third of a s
 test('in a convoy an older wreck fades out as soon as a newer one lands', async ({ page }) => {
   const alphas = await inGame(page, (m) => {
     const { state } = m('core/state');
-    const { loop } = m('core/loop');
+    const { loop } = m('shell/clock');
     const wrecks = m('view/wrecks');
     m('story/scenes').loadScene('scene2');
     loop._dt = 1;

@@ -61,7 +61,7 @@ test.describe('the first frame', () => {
 });
 
 const truckX = (page: Page) => inGame(page, (m) => m('core/state').state.truckX as number);
-const paused = (page: Page) => inGame(page, (m) => m('core/loop').loop.isAppPaused as boolean);
+const paused = (page: Page) => inGame(page, (m) => m('shell/clock').loop.isAppPaused as boolean);
 
 test('held upright the game pauses and asks to be turned; turned back it plays on', async ({ browser }) => {
   const context = await profileContext(browser, profile('844x390'));

@@ -13,7 +13,7 @@ const game = (page: Page) =>
       achievements: [...s.achievements],
       gameWon: s.gameWon,
       flags: [s.signPlaced, s.eyesPlaced, s.teethPlaced, s.fanPageCreated, s.santaHat, s.tinsel],
-      loop: m('core/loop').loop._gameLoopRunning,
+      loop: m('shell/clock').loop._gameLoopRunning,
     };
   });
 

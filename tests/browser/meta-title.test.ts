@@ -48,7 +48,7 @@ test.describe('title screen', () => {
       await expect(page.locator('#title-screen')).toBeHidden();
       await expect(page.locator('#shop-btn')).toBeVisible();
       await expect(page.locator('#ach-btn')).toBeVisible();
-      expect(await inGame(page, (m) => m('core/loop').loop._gameLoopRunning)).toBe(true);
+      expect(await inGame(page, (m) => m('shell/clock').loop._gameLoopRunning)).toBe(true);
       await expect(page.locator('#dialogue')).toBeHidden();
       await page.clock.runFor(550);
       await expect(page.locator('#dialogue')).toBeVisible();

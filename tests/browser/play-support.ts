@@ -19,7 +19,7 @@ export async function startScene(page: Page, sceneId: string, dismissIntro = tru
       m('story/title').leaveTitleScreen();
       m('economy/shop').buildShop();
       m('story/scenes').loadScene(id);
-      m('core/loop').gameLoop();
+      m('shell/clock').gameLoop();
     },
     sceneId,
   );

@@ -78,7 +78,7 @@ test('one frame chain however often the loop is started, pausing and resuming in
       return raf(cb);
     };
     m('core/state').state.scene = 'scene1';
-    const { gameLoop } = m('core/loop');
+    const { gameLoop } = m('shell/clock');
     const life = m('shell/lifecycle');
     gameLoop();
     gameLoop();

@@ -121,7 +121,7 @@ test('the background is painted once per scene load, not per frame', async ({ pa
     };
     document.getElementById('title-screen')?.classList.add('hidden');
     m('story/scenes').loadScene('scene2');
-    m('core/loop').gameLoop();
+    m('shell/clock').gameLoop();
   });
   const paints = () => page.evaluate(() => (window as unknown as { bgPaints: number }).bgPaints);
   await page.clock.runFor(2000);

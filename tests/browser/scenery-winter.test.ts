@@ -87,7 +87,7 @@ test('a flake is a white disc where it stands, and falls by the frame factor', a
     const { state } = m('core/state');
     state.snowflakes.forEach((f: { x: number }) => (f.x = -50));
     Object.assign(state.snowflakes[0], { x: 400, y: 80, size: 4.2, speed: 2, drift: 0 });
-    m('core/loop').loop._dt = 2;
+    m('shell/clock').loop._dt = 2;
     m('view/render').render();
   });
   expect(near(await probe(page, 'game-canvas', 400, 80), [255, 255, 255], 2)).toBe(true);

@@ -82,12 +82,12 @@ test('the flamingos take off from the pond and the flight ends by itself', async
     // The scene loader starts the flight; set it here too so this test stands on its own.
     state.flamingos = m('scenery/zoo').startingFlamingos();
     state.flamingosFlying = true;
-    m('core/loop').loop._dt = 1;
+    m('shell/clock').loop._dt = 1;
     m('view/render').render();
   });
   // One frame on, bird 1 is at (628.5, 276), still over its pond place.
   expect(near(await probe(page, 'game-canvas', 628, 276), hex('#ff6b8a'), 2)).toBe(true);
-  await inGame(page, (m) => m('core/loop').gameLoop());
+  await inGame(page, (m) => m('shell/clock').gameLoop());
   await page.clock.runFor(1000);
   expect(await inGame(page, (m) => m('core/state').state.flamingosFlying)).toBe(true);
   await page.clock.runFor(2000);

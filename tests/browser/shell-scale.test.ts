@@ -20,7 +20,7 @@ async function playScene(page: Page): Promise<void> {
     m('story/title').leaveTitleScreen();
     m('story/scenes').loadScene('scene2');
     m('core/state').state.dialogueActive = false;
-    m('core/loop').gameLoop();
+    m('shell/clock').gameLoop();
   });
 }
 

@@ -83,7 +83,7 @@ export async function enterScene(page: Page, sceneId: string, flags: string[] = 
       m('story/title').leaveTitleScreen();
       m('economy/shop').buildShop();
       m('story/scenes').loadScene(arg.sceneId);
-      m('core/loop').gameLoop();
+      m('shell/clock').gameLoop();
     },
     { sceneId, flags },
   );

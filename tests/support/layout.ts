@@ -258,7 +258,7 @@ export async function goTo(page: Page, s: StateName): Promise<void> {
         m('story/title').leaveTitleScreen();
         m('economy/shop').buildShop();
         m('story/scenes').loadScene('winter');
-        m('core/loop').gameLoop();
+        m('shell/clock').gameLoop();
       });
       await page.clock.runFor(600);
       await inGame(page, (m) => {
