@@ -8,6 +8,7 @@ import { adoptSurface } from '../shell/resolution';
 import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
 import { el, gameContainer } from './overlay';
 import { pendingStep } from '../story/dialogue';
+import { wonBefore } from '../story/save';
 import { announce } from '../shell/announce';
 import { openLayer } from '../shell/layers';
 import { emit } from '../shell/events';
@@ -134,6 +135,11 @@ function onScoresStored(e: StorageEvent): void {
 export function withholdScoreEntry(): void {
   if (document.getElementById('score-name'))
     document.getElementById('score-entry')?.replaceWith(cheaterLine());
+}
+
+// The same play won in another tab first: its record is on the board from there.
+function keptElsewhereLine(): HTMLElement {
+  return el('div', { className: 'cheater-line', textContent: 'This play’s score was kept in another tab.' });
 }
 
 function cheaterLine(): HTMLElement {
@@ -281,7 +287,7 @@ export function triggerWin(): void {
     el(
       'div',
       { className: 'win-scores' },
-      state.cheatUsed ? cheaterLine() : buildScoreEntry(board, score),
+      state.cheatUsed ? cheaterLine() : wonBefore() ? keptElsewhereLine() : buildScoreEntry(board, score),
       board,
       el('div', { className: 'win-buttons' }, restart, exit),
     ),

@@ -368,21 +368,26 @@ export function adoptPlay(rec: SaveRecord, text: string): void {
   Object.assign(tab, { play: rec.play, revision: rec.revision, content: null, text, stopped: null });
 }
 
+let wonAlready = false;
+
 /** The tab's play is over here (won): no tab continues or writes it again. */
 export function endPlay(): void {
-  if (tab.play) markEnded(tab.play, 'won');
+  if (tab.play) {
+    wonAlready = endOf(tab.play) === 'won';
+    markEnded(tab.play, 'won');
+  }
   clearSave();
+}
+
+/** The play just won here had been won in another tab before: its score is on the board already. */
+export function wonBefore(): boolean {
+  return wonAlready;
 }
 
 /** START over a stored play, once the player said yes: it is over for every tab. */
 export function replaceStored(stored: Stored): void {
   if (stored.kind === 'play') markEnded(stored.rec.play, 'replaced');
   clearSave();
-}
-
-/** This tab's play was won in another tab already: its score is on the board there. */
-export function wonElsewhere(): boolean {
-  return tab.play !== null && tab.stopped === 'won';
 }
 
 function showStopped(): void {

@@ -146,6 +146,34 @@ test.describe('a bad save is no save', () => {
   });
 });
 
+test('a play saved by the first version is continued by this one, and written on in this version', async ({
+  page,
+}) => {
+  // As the first version wrote it: no play id, no revision, the cheat mark among the flags.
+  await storeBeforeLoad(page, json({ flags: ['signPlaced', 'cheatUsed'], totalMunched: 31 }));
+  await openGame(page, { seed: 53 });
+  await freezeClock(page);
+  await expect(page.locator('#continue-btn')).toContainText(LABELS.scene2);
+  await press(page, page.locator('#continue-btn'));
+  await page.clock.runFor(100);
+  expect(await view(page)).toMatchObject({ scene: 'scene2', score: '4', total: 31, cheated: true });
+  const saved = await storedSave(page);
+  expect(saved).toMatchObject({
+    version: 2,
+    scene: 'scene2',
+    cheated: true,
+    flags: ['signPlaced'],
+    totalMunched: 31,
+  });
+  expect(saved?.play).toMatch(/^v1-/);
+  await earn(page, 6);
+  await page.clock.runFor(5200);
+  const later = await storedSave(page);
+  expect(later).toMatchObject({ version: 2, play: saved?.play, cheated: true });
+  expect(later?.revision as number).toBeGreaterThan(saved?.revision as number);
+  expect(later?.totalMunched as number).toBeGreaterThan(31);
+});
+
 /**
  * Breaks storage in the page before any of its scripts run. Then: whether writes fail, and
  * whether reads fail while writes go through (what is there may be a play, and START must not

@@ -106,6 +106,16 @@ test('two tabs of one play: a play won in one is never continued or stored again
   await expect(a.locator('#play-elsewhere')).toHaveText('This play was won in another tab');
   await expect(a.locator('#take-up-btn')).toHaveCount(0);
 
+  // Won there too, the play puts no second record on the board.
+  await earn(a, 30);
+  await buy(a, 'Landmark Status');
+  await readDialogue(a);
+  await a.clock.runFor(5100);
+  await expect(a.locator('#win-screen')).toBeVisible();
+  await expect(a.locator('#score-entry')).toHaveCount(0);
+  await expect(a.locator('.cheater-line')).toHaveText('This play’s score was kept in another tab.');
+  expect(await storedSave(a)).toBeNull();
+
   // A third tab offers no Continue, then or after A has gone.
   await a.close();
   const c = await newTab(context, 73);
