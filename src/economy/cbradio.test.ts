@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../story/dialogue', () => ({ showToast: vi.fn() }));
-vi.mock('./hud', () => ({ renderInventory: vi.fn(), updateHUD: vi.fn() }));
 
 import { state, resetState } from '../core/state';
 import { useCBRadio } from './cbradio';
 import { showToast } from '../story/dialogue';
-import { renderInventory } from './hud';
 
 /** Math.random giving these values in turn, then 0.5. */
 function randoms(...values: number[]): void {
@@ -26,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('useCBRadio', () => {
   it('does nothing without the radio', () => {
     state.cbRadioOwned = false;
-    useCBRadio();
+    expect(useCBRadio()).toBe(false);
     expect(state.convoyActive).toBe(false);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -39,15 +37,15 @@ describe('useCBRadio', () => {
   ])('with cooldown %d and a convoy on the road %s, says %s', (cooldown, convoy, toast) => {
     state.cbRadioCooldown = cooldown;
     state.convoyActive = convoy;
-    useCBRadio();
+    // False: the radio's tag stays as it is.
+    expect(useCBRadio()).toBe(false);
     expect(showToast).toHaveBeenCalledWith(toast);
     expect(state.cbRadioCooldown).toBe(cooldown);
-    expect(renderInventory).not.toHaveBeenCalled();
   });
 
-  it('calls in 3 to 5 fast trucks, starts the cooldown and turns the tag gold', () => {
+  it('calls in 3 to 5 fast trucks, starts the cooldown and says so, for the tag to turn gold', () => {
     randoms(0.99);
-    useCBRadio();
+    expect(useCBRadio()).toBe(true);
     expect(state.cbRadioCooldown).toBe(1800);
     expect(state.convoyActive).toBe(true);
     expect(state.convoyTrucks).toHaveLength(5);
@@ -59,7 +57,6 @@ describe('useCBRadio', () => {
     expect(showToast).toHaveBeenCalledWith('📻 "Breaker breaker! 5 trucks inbound!"');
     expect(state.particles).toHaveLength(15);
     expect(state.particles[0]).toMatchObject({ x: 400, y: 450, color: '#44ff44' });
-    expect(renderInventory).toHaveBeenCalledTimes(1);
   });
 
   it('sends a convoy of 5 from both sides, each truck at least 40 x i behind the first', () => {

@@ -4,23 +4,23 @@ import { randomInt } from '../core/pools';
 import { startConvoy } from '../core/traffic';
 import { spawnParticles } from '../core/particles';
 import { showToast } from '../story/dialogue';
-import { renderInventory } from './hud';
 import { CB_RADIO_COOLDOWN_FRAMES } from './catalogue';
 
-export function useCBRadio(): void {
-  if (!state.cbRadioOwned) return;
+/** Calls in a convoy if the radio can; true when it did (the radio is cooling from now on). */
+export function useCBRadio(): boolean {
+  if (!state.cbRadioOwned) return false;
   if (state.cbRadioCooldown > 0) {
     showToast(`📻 CB Radio cooling down... ${Math.ceil(state.cbRadioCooldown / 60)}s`);
-    return;
+    return false;
   }
   if (state.convoyActive) {
     showToast('📻 Convoy already incoming!');
-    return;
+    return false;
   }
   state.cbRadioCooldown = CB_RADIO_COOLDOWN_FRAMES;
   const n = 3 + randomInt(3);
   startConvoy(n);
   showToast(`📻 "Breaker breaker! ${n} trucks inbound!"`);
   spawnParticles(400, 450, '#44ff44', 15);
-  renderInventory();
+  return true;
 }

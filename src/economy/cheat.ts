@@ -129,6 +129,7 @@ export function cheatLoadScene(sceneId: SceneId): void {
     if (targets.includes(sceneId)) for (const flag of flags) state[flag] = true;
   }
   updateHUD();
+  checkAchievements();
   // A jump from the win screen is back into play, not a scene hidden behind it.
   leaveWinScreen();
   if (state.scene === 'title') {

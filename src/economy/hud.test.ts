@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./cbradio', () => ({ useCBRadio: vi.fn() }));
 vi.mock('./achievements', () => ({ checkAchievements: vi.fn(), showAchievementsPanel: vi.fn() }));
 vi.mock('../audio/effects', () => ({ toggleMusic: vi.fn(), toggleSFX: vi.fn() }));
 
 import { state, resetState } from '../core/state';
-import { addItem, initHud, renderInventory, updateHUD } from './hud';
+import { initHud, updateHUD } from './hud';
 import { shopEntries, type ShopItemId } from './shop';
-import { useCBRadio } from './cbradio';
 import { checkAchievements, showAchievementsPanel } from './achievements';
 import { toggleMusic, toggleSFX } from '../audio/effects';
 
@@ -51,11 +49,11 @@ beforeEach(() => {
 });
 
 describe('updateHUD', () => {
-  it('shows the score and checks the achievements', () => {
+  it('shows the score, and leaves the achievements to the story', () => {
     state.score = 17;
     updateHUD();
     expect(document.getElementById('score')!.textContent).toBe('17');
-    expect(checkAchievements).toHaveBeenCalledTimes(1);
+    expect(checkAchievements).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -132,56 +130,6 @@ describe('updateHUD', () => {
     expect(shopBtn().getAttribute('aria-label')).toBe('Shop');
     expect(shopBtn().classList.contains('can-buy')).toBe(false);
     watch.disconnect();
-  });
-});
-
-describe('inventory', () => {
-  const tags = () => [...document.querySelectorAll<HTMLElement>('#inv-items .inv-item')];
-
-  it('adds an entry once per name, in the order acquired, as text', () => {
-    addItem('✨', 'Tinsel');
-    addItem('🎄', 'Tinsel');
-    addItem('🚧', '<b>Warning Sign</b>');
-    expect(state.inventory).toEqual([
-      { emoji: '✨', name: 'Tinsel' },
-      { emoji: '🚧', name: '<b>Warning Sign</b>' },
-    ]);
-    expect(tags().map((t) => t.textContent)).toEqual(['✨ Tinsel', '🚧 <b>Warning Sign</b>']);
-    expect(document.querySelector('#inv-items b')).toBeNull();
-  });
-
-  it('does not re-render when the name is already there', () => {
-    addItem('✨', 'Tinsel');
-    const first = tags()[0];
-    addItem('✨', 'Tinsel');
-    expect(tags()[0]).toBe(first);
-  });
-
-  it('gives the radio a green border when ready and a thin gold one while cooling', () => {
-    state.inventory = [
-      { emoji: '📋', name: 'Petition' },
-      { emoji: '📻', name: 'CB Radio' },
-    ];
-    state.cbRadioCooldown = 600;
-    renderInventory();
-    expect(tags()[1].style.border).toBe('1px solid rgb(200, 160, 0)');
-    state.cbRadioCooldown = 0;
-    renderInventory();
-    expect(tags()[1].style.border).toBe('2px solid rgb(68, 255, 68)');
-    expect(tags()[1].classList.contains('cb-radio')).toBe(true);
-    expect(tags()[0].classList.contains('cb-radio')).toBe(false);
-  });
-
-  it('only the radio answers a tap', () => {
-    state.inventory = [
-      { emoji: '📋', name: 'Petition' },
-      { emoji: '📻', name: 'CB Radio' },
-    ];
-    renderInventory();
-    tags()[0].click();
-    expect(useCBRadio).not.toHaveBeenCalled();
-    tags()[1].click();
-    expect(useCBRadio).toHaveBeenCalledTimes(1);
   });
 });
 

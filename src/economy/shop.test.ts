@@ -16,11 +16,11 @@ vi.mock('../story/progression', () => ({
     calls.push(`ending ${portrait} ${lines.join(' | ')}`),
   ),
 }));
-vi.mock('./hud', () => ({
+vi.mock('./inventory', () => ({
   addItem: vi.fn((emoji: string, name: string) => calls.push(`item ${emoji} ${name}`)),
-  updateHUD: vi.fn(() => calls.push('hud')),
   renderInventory: vi.fn(),
 }));
+vi.mock('./hud', () => ({ updateHUD: vi.fn(() => calls.push('hud')) }));
 vi.mock('../core/particles', () => ({
   spawnParticles: vi.fn((x: number, y: number, c: string, n: number) =>
     calls.push(`particles ${x},${y},${c},${n}`),
@@ -34,7 +34,9 @@ import { resetState, state, type SceneOrTitle } from '../core/state';
 import { showDialogue } from '../story/dialogue';
 import { endScene } from '../story/progression';
 import { scheduleWin } from './win';
-import { addItem } from './hud';
+import { addItem } from './inventory';
+import { updateHUD } from './hud';
+import { on } from '../shell/events';
 import {
   SHOP_ITEMS,
   SHOP_ITEMS_BY_SCENE,
@@ -48,6 +50,9 @@ import {
   shopEntries,
   type ShopItemId,
 } from './shop';
+
+// The HUD hears of the shop's charges, refunds and purchases, as the start-up wires it.
+for (const event of ['charged', 'refunded', 'purchase'] as const) on(event, () => updateHUD());
 
 const item = (id: ShopItemId) => SHOP_ITEMS.find((it) => it.id === id)!;
 const shown = () => shopEntries.map((e) => `${e.id} ${e.cost}`);

@@ -4,7 +4,7 @@ import { state } from '../core/state';
 import { spawnParticles } from '../core/particles';
 import { showDialogue } from '../story/dialogue';
 import { checkProgression, endScene } from '../story/progression';
-import { addItem, renderInventory, updateHUD } from './hud';
+import { addItem, renderInventory } from './inventory';
 import { checkAchievements } from './achievements';
 import { playBigBrundaSong } from '../audio/song';
 import { scheduleWin } from './win';
@@ -215,17 +215,16 @@ export function buyItem(item: ShopItem): void {
   const before = state.shopBought;
   state.score -= item.cost;
   markBought([...before, item.id]);
-  updateHUD();
+  emit('charged', { item: item.id, cost: item.cost });
   if (!isUnlocked(item.id)) {
     state.score += item.cost;
     markBought(before);
-    updateHUD();
+    emit('refunded', { item: item.id, cost: item.cost });
     showDialogue(item.emoji, [SHOP_REFUSALS[item.id] ?? '']);
     return;
   }
   applyEffect(item);
   // The goal line and the rows' notes read the flags the effect has just set.
-  updateHUD();
-  closeShop();
   emit('purchase', { item: item.id });
+  closeShop();
 }

@@ -6,6 +6,7 @@ import { currentScene } from './scenes';
 import { emit } from '../shell/events';
 import { openCheatMenu } from '../economy/cheat';
 import { showBananaPromo } from '../economy/promo';
+import { checkAchievements } from '../economy/achievements';
 import { BARREL_POSITIONS, barrelAt } from '../scenery/props';
 import { STAGE_H, STAGE_W } from '../shell/resolution';
 
@@ -173,6 +174,7 @@ export function tapBananaCar(car: SafeVehicle): void {
   spawnParticles(car.x + 110, 330, '#f5d020', 20);
   state.bananaCarTapped = true;
   showBananaPromo();
+  checkAchievements();
 }
 
 /** What a tap at a stage point means, in the order of the hit tests. */

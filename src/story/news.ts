@@ -9,7 +9,11 @@ declare module '../shell/events' {
     storyStep: { step: StoryStep };
     /** A scene was loaded, even one whose backdrop, shop or music failed on the way. */
     sceneLoaded: { scene: SceneId };
-    /** An item was bought: its effect has run and the shop has closed. */
+    /** An item's `cost` was taken from the score, before the purchase is known to go through. */
+    charged: { item: ShopItemId; cost: number };
+    /** The charge was given back: the item is locked yet. */
+    refunded: { item: ShopItemId; cost: number };
+    /** An item was bought: its effect has run; the shop closes next. */
     purchase: { item: ShopItemId };
     /** Barrel `index` was taken off the road; `left` are still in place. */
     barrelRemoved: { index: number; left: number };

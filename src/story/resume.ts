@@ -5,7 +5,9 @@ import { gameLoop } from '../shell/clock';
 import { resumeAudio } from '../audio/context';
 import { initSpriteCache, spriteCache } from '../art/sprites';
 import { markBought } from '../economy/shop';
-import { renderInventory, updateHUD } from '../economy/hud';
+import { updateHUD } from '../economy/hud';
+import { renderInventory } from '../economy/inventory';
+import { checkAchievements } from '../economy/achievements';
 import { scheduleWin } from '../economy/win';
 import { el, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
@@ -48,6 +50,7 @@ export function restorePlay(rec: SaveRecord): void {
   renderInventory();
   markBought(rec.bought);
   updateHUD();
+  checkAchievements();
   const d = rec.dialogue;
   if (d) showDialogue(d.portrait, d.lines, d.leadsTo ?? undefined);
   if (rec.winInMs !== null) scheduleWin(rec.winInMs);

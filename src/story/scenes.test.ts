@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('./dialogue', () => ({ showDialogue: vi.fn(), showToast: vi.fn(), dropPendingStep: vi.fn() }));
 vi.mock('./progression', () => ({ checkProgression: vi.fn() }));
-vi.mock('../economy/hud', () => ({
-  addItem: vi.fn(),
-  renderInventory: vi.fn(),
-  updateHUD: vi.fn(),
-}));
+vi.mock('../economy/hud', () => ({ updateHUD: vi.fn() }));
+vi.mock('../economy/inventory', () => ({ addItem: vi.fn(), renderInventory: vi.fn() }));
+vi.mock('../economy/achievements', () => ({ checkAchievements: vi.fn() }));
 vi.mock('../economy/shop', () => ({ buildShop: vi.fn() }));
 vi.mock('../core/particles', () => ({ spawnParticles: vi.fn(), drawParticles: vi.fn() }));
 vi.mock('../view/backdrop', () => ({ drawBackground: vi.fn() }));
@@ -15,7 +13,9 @@ vi.mock('../audio/music', () => ({ startSceneMusic: vi.fn() }));
 import { resetState, state, type SceneId } from '../core/state';
 import { dropPendingStep, showDialogue, showToast } from './dialogue';
 import { checkProgression } from './progression';
-import { addItem, renderInventory } from '../economy/hud';
+import { addItem, renderInventory } from '../economy/inventory';
+import { updateHUD } from '../economy/hud';
+import { checkAchievements } from '../economy/achievements';
 import { buildShop } from '../economy/shop';
 import { spawnParticles } from '../core/particles';
 import { drawBackground } from '../view/backdrop';
@@ -319,6 +319,17 @@ describe('munch handlers', () => {
       [400, 290, '#ffdd00', 20],
     ]);
     expect(showToast).toHaveBeenCalledWith('CRUNCH! 🚛 1 truck munched!');
+  });
+
+  it('refreshes the HUD, then awards what the count has earned, then asks the scene rule', () => {
+    const order: string[] = [];
+    vi.mocked(updateHUD).mockImplementationOnce(() => void order.push('hud'));
+    vi.mocked(checkAchievements).mockImplementationOnce(() => void order.push('achievements'));
+    vi.mocked(checkProgression).mockImplementationOnce(() => void order.push('progression'));
+    state.signPlaced = true;
+    state.score = 4;
+    munch('scene1');
+    expect(order).toEqual(['hud', 'achievements', 'progression']);
   });
 
   it('uses the plural from two trucks on in scene 1', () => {

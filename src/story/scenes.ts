@@ -9,7 +9,9 @@ import { startSceneMusic } from '../audio/music';
 import { dropPendingStep, showDialogue, showToast } from './dialogue';
 import { checkProgression } from './progression';
 import { munchMayEndScene, plural } from './rules';
-import { addItem, renderInventory, updateHUD } from '../economy/hud';
+import { updateHUD } from '../economy/hud';
+import { addItem, renderInventory } from '../economy/inventory';
+import { checkAchievements } from '../economy/achievements';
 import { buildShop } from '../economy/shop';
 import { emit } from '../shell/events';
 
@@ -47,6 +49,7 @@ function munchHandler(bursts: readonly Burst[], toast: () => string): () => void
     for (const [color, count] of bursts) spawnParticles(MUNCH_X, MUNCH_Y, color, count);
     showToast(toast());
     updateHUD();
+    checkAchievements();
     if (munchMayEndScene()) checkProgression();
   };
 }

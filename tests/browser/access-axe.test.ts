@@ -61,7 +61,7 @@ const STATES: Array<[name: string, setUp: (page: Page) => Promise<void>]> = [
       await play(page);
       await inGame(page, (m) => {
         m('core/state').state.totalMunched = 120;
-        m('economy/hud').updateHUD();
+        m('economy/achievements').checkAchievements();
       });
       await page.clock.runFor(5000);
       await page.locator('#ach-btn').click();

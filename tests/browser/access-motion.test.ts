@@ -122,7 +122,7 @@ test.describe('motion: reduce', () => {
     await startScene(page, 'scene1');
     await inGame(page, (m) => {
       m('core/state').state.totalMunched = 50;
-      m('economy/hud').updateHUD();
+      m('economy/achievements').checkAchievements();
     });
     await page.clock.runFor(100);
     await expect(page.locator('.achievement-popup')).toHaveClass(/ach-show/);

@@ -28,7 +28,7 @@ for (const p of [PROFILES[0], PROFILES.at(-1)!]) {
     await startPlay(page);
     await inGame(page, (m) => {
       m('core/state').state.totalMunched = 100;
-      m('economy/hud').updateHUD();
+      m('economy/achievements').checkAchievements();
     });
     await page.clock.runFor(500);
     const stage = (await page.locator('#game-canvas').boundingBox())!;

@@ -53,8 +53,8 @@ test('a window at most 820 wide sets the shop and inventory texts larger, over t
     m('story/title').leaveTitleScreen();
     m('economy/shop').buildShop();
     m('story/scenes').loadScene('scene2');
-    m('economy/hud').addItem('📻', 'CB Radio');
-    m('economy/hud').addItem('👁️', 'Googly Eyes');
+    m('economy/inventory').addItem('📻', 'CB Radio');
+    m('economy/inventory').addItem('👁️', 'Googly Eyes');
     m('economy/shop').openShop();
   });
   const size = (sel: string) =>

@@ -157,13 +157,14 @@ export async function tapBarrels(page: Page): Promise<string[]> {
   return toasts;
 }
 
-/** Sets story flags and the trucks in hand, as purchases and munches would have, and refreshes the HUD. */
+/** Sets story flags and the trucks in hand, as purchases and munches would have: the HUD and the achievements follow. */
 export async function setStory(page: Page, story: Record<string, unknown>): Promise<void> {
   await inGame(
     page,
     (m, s) => {
       Object.assign(m('core/state').state, s);
       m('economy/hud').updateHUD();
+      m('economy/achievements').checkAchievements();
     },
     story,
   );

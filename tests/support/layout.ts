@@ -272,7 +272,7 @@ export async function goTo(page: Page, s: StateName): Promise<void> {
           ['📻', 'CB Radio'],
           ['🎄', 'Xmas Lights'],
         ])
-          m('economy/hud').addItem(e, n);
+          m('economy/inventory').addItem(e, n);
         m('economy/hud').updateHUD();
       });
       await page.clock.runFor(100);
