@@ -15,7 +15,7 @@ import { initStageInput } from './story/input';
 import { initStageTargets } from './story/targets';
 import { initHud } from './economy/hud';
 import { initStartButton, drawTitleBridge, startTitleAnimation } from './story/title';
-import { initContinue } from './story/resume';
+import { askBeforeReplacing, initContinue } from './story/resume';
 import { initAutosave } from './story/save';
 import { initCredits } from './economy/credits';
 import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
@@ -45,7 +45,8 @@ function startGame(): void {
   initStageInput();
   initStageTargets();
   initHud();
-  initStartButton();
+  // Over a saved play, START first asks whether to replace it.
+  initStartButton(askBeforeReplacing);
   initContinue();
   initAutosave();
   initCredits();

@@ -11,7 +11,6 @@ import { adoptSurface } from '../shell/resolution';
 import { closeLayer, openLayer } from '../shell/layers';
 import { prefersReducedMotion } from '../shell/motion';
 import { loadScene } from './scenes';
-import { askBeforeReplacing } from './resume';
 
 const TITLE_W = 500;
 const TITLE_H = 120;
@@ -299,14 +298,18 @@ function beginTitleRun(): void {
   if (prefersReducedMotion()) munchAtOnce();
 }
 
-function onStart(): void {
-  if (title.titleTruckActive) return;
-  // Over a saved play, START first asks whether to replace it.
-  if (askBeforeReplacing(beginTitleRun)) return;
-  beginTitleRun();
-}
+/**
+ * Asked before START's run begins: it may hold the run back (true) and begin it later itself.
+ * Continue's module asks over a saved play; start-up hands its question in.
+ */
+export type StartQuestion = (begin: () => void) => boolean;
 
-export function initStartButton(): void {
+export function initStartButton(askFirst: StartQuestion = () => false): void {
+  const onStart = (): void => {
+    if (title.titleTruckActive) return;
+    if (askFirst(beginTitleRun)) return;
+    beginTitleRun();
+  };
   document.getElementById('start-btn')?.addEventListener('click', onStart);
   // Until play begins the title screen is all there is: what lies under it is out of reach.
   const screen = document.getElementById('title-screen');
