@@ -3,7 +3,7 @@
 import { state } from '../core/state';
 import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
-import { clipBetweenBars } from './cover';
+import { clipBetweenBars } from '../shell/cover';
 import { prefersReducedMotion } from '../shell/motion';
 
 export const RAIN_COUNT = 150;

@@ -5,7 +5,7 @@ import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
 import { prefersReducedMotion } from '../shell/motion';
 import { disc } from './shapes';
-import { clipBetweenBars, stageCover } from './cover';
+import { clipBetweenBars, stageCover } from '../shell/cover';
 import { SIGN_BOX } from '../art/bridge';
 import { drawCachedSprite } from './sprite-cache';
 

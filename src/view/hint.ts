@@ -1,6 +1,6 @@
 // The hint line under the bridge. What it says is the story's to tell: the
 // start-up hands the view a source for it, so the view never reads the story.
-import { stageCover } from '../scenery/cover';
+import { stageCover } from '../shell/cover';
 
 export interface Hint {
   text: string;

@@ -3,7 +3,7 @@
 import { state } from '../core/state';
 import { stage } from '../core/stage';
 import { onRenderScaleChange } from '../shell/resolution';
-import { onStageCoverChange } from '../scenery/cover';
+import { onStageCoverChange } from '../shell/cover';
 import { drawBackground } from './backdrop';
 import { sceneView } from './scenes';
 import { forgetStaticPictures, paintStill, putBackStaticPictures, renderStaticLayer } from './static-layer';
