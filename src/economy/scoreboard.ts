@@ -12,20 +12,6 @@ export const SCORES_KEY = 'bigbrunda_scores';
 /** Where stored text that could not be read is kept before the first write over it. */
 export const SCORES_ASIDE_KEY = 'bigbrunda_scores_unreadable';
 export const MAX_SCORES = 10;
-export const NAME_MAX = 10;
-
-// Profanities with the forms a ten-character name can hold, slurs, sexual and
-// violent words, hate-group tags and a few mild curses. Matched as whole words
-// (see isAppropriate), so each form a word takes is listed.
-export const BANNED_WORDS: readonly string[] = [
-  'fuck', 'fucks', 'fucked', 'fucker', 'fuckers', 'fucking', 'fuckin', 'fuk', 'fck', 'fcuk', 'motherfuck',
-  'shit', 'shits', 'shitty', 'shitter', 'sht', 'bullshit', 'bitch', 'bitches', 'btch', 'cunt', 'cunts',
-  'cock', 'cocks', 'dick', 'dicks', 'dickhead', 'piss', 'pissed', 'twat', 'twats', 'wank', 'wanker',
-  'prick', 'pricks', 'bastard', 'bstrd', 'slut', 'sluts', 'whore', 'whores', 'nigger', 'nigga', 'nigg',
-  'fag', 'fags', 'faggot', 'kike', 'spic', 'spics', 'chink', 'dyke', 'tranny', 'trany', 'porn', 'porno',
-  'sex', 'sexy', 'cum', 'anal', 'penis', 'dildo', 'jizz', 'boob', 'boobs', 'tits', 'titty', 'rape',
-  'rapist', 'kill', 'kills', 'killer', 'death', 'kkk', 'nazi', 'nazis', 'heil', 'damn', 'crap',
-]; // prettier-ignore
 
 let cachedScores: ScoreRecord[] = [];
 
@@ -221,57 +207,6 @@ export async function saveScore(name: string, score: number): Promise<boolean> {
   }
   savedHere.push(record);
   return true;
-}
-
-// The common stand-ins for letters; a 1 may stand for i or l and is matched as either.
-const STAND_INS: Record<string, string> = { '0': 'o', '3': 'e', '4': 'a', '5': 's', '@': 'a', $: 's' };
-
-/** The words a name reads as: accents undone, stand-ins read as letters, split on everything else. */
-function nameWords(name: string): string[] {
-  const folded = name
-    .normalize('NFKD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/ß/g, 'ss')
-    .replace(/[0345@$]/g, (c) => STAND_INS[c]);
-  return folded.split(/[^\p{L}1]+/u).filter((w) => w !== '');
-}
-
-function isBanned(word: string): boolean {
-  return BANNED_WORDS.some(
-    (b) =>
-      b.length === word.length &&
-      [...b].every((c, i) => c === word[i] || (word[i] === '1' && (c === 'i' || c === 'l'))),
-  );
-}
-
-/** False when a word of the name is banned, or the whole name is one spelt out with separators. */
-export function isAppropriate(name: string): boolean {
-  const words = nameWords(name);
-  return !words.some(isBanned) && !(words.length > 1 && isBanned(words.join('')));
-}
-
-/**
- * Keeps what the player may save: letters and digits of any script with their
- * marks, spaces, and an apostrophe, hyphen or full stop inside the name.
- */
-export function cleanName(raw: string): string {
-  return raw
-    .normalize('NFC')
-    .replace(/[\u2019\u02bc]/g, "'")
-    .replace(/(?<![\p{L}\p{N}\p{M}])\p{M}+|[^\p{L}\p{N}\p{M} '.-]/gu, '')
-    .replace(/^[ '.-]+|[ '.-]+$/g, '');
-}
-
-export type NameVerdict = { name: string } | { refusal: string };
-
-/** The name a typed text is saved as, or why it is refused. */
-export function judgeName(typed: string): NameVerdict {
-  const name = cleanName(typed);
-  if (name.length < 1 || name.length > NAME_MAX) return { refusal: 'Enter 1-10 characters!' };
-  // Both readings: symbols that cleaning drops may have stood for letters.
-  if (!isAppropriate(name) || !isAppropriate(typed)) return { refusal: 'Please choose an appropriate name.' };
-  return { name };
 }
 
 function rankClass(rank: number): string {

@@ -6,7 +6,7 @@ vi.mock('../art/vehicles', () => ({ drawTruck: () => {} }));
 vi.mock('../shell/lifecycle', () => ({ promptExitApp: () => {} }));
 
 const { PARADE_TYPES, parade, stepParade, triggerWin } = await import('./win');
-const { cleanName } = await import('./scoreboard');
+const { cleanName } = await import('./names');
 
 beforeEach(() => {
   // jsdom draws nothing; the logic is what counts here.

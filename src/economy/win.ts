@@ -5,7 +5,8 @@ import { playBigBrundaSong } from '../audio/song';
 import { drawTruck } from '../art/vehicles';
 import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
-import { NAME_MAX, SCORES_KEY, fetchScores, judgeName, renderScoreboard, saveScore } from './scoreboard';
+import { SCORES_KEY, fetchScores, renderScoreboard, saveScore } from './scoreboard';
+import { NAME_MAX, firstLetters, judgeName } from './names';
 import { el, gameContainer } from './overlay';
 import { pendingStep } from '../story/dialogue';
 import { wonBefore } from '../story/save';
@@ -146,8 +147,25 @@ function cheaterLine(): HTMLElement {
   return el('div', { className: 'cheater-line', textContent: '🎃 Cheater! Score entry disabled.' });
 }
 
+const NAME_UNITS_MAX = 64;
+
 function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
-  const field = el('input', { id: 'score-name', type: 'text', maxLength: NAME_MAX, autocomplete: 'off' });
+  // Ten letters as a reader counts them, however many code units they take; the bound on
+  // units only keeps a paste of junk short.
+  const field = el('input', {
+    id: 'score-name',
+    type: 'text',
+    maxLength: NAME_UNITS_MAX,
+    autocomplete: 'off',
+  });
+  const keepTen = (): void => {
+    const cut = firstLetters(field.value, NAME_MAX);
+    if (cut !== field.value) field.value = cut;
+  };
+  field.addEventListener('input', (e) => {
+    if (!(e as InputEvent).isComposing) keepTen();
+  });
+  field.addEventListener('compositionend', keepTen);
   const submit = el('button', { id: 'score-submit', type: 'button', textContent: 'SUBMIT' });
   const error = el('div', { id: 'score-error', className: 'hidden' });
   const entry = el(

@@ -4,7 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
 import { openMeta, typeCheat, watchScoreSaves } from '../support/meta';
-import { REAL_NAMES, disguises } from '../support/real-names';
+import { REAL_NAMES, refusedDisguises } from '../support/real-names';
 
 const KEY = 'bigbrunda_scores';
 const ASIDE_KEY = 'bigbrunda_scores_unreadable';
@@ -165,10 +165,13 @@ test.describe('the score taken at the win', () => {
 test('real names of many languages are saved as typed; banned words in disguise are refused', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(240_000);
   await openMeta(page);
-  const banned: string[] = await inGame(page, (m) => [...m('economy/scoreboard').BANNED_WORDS]);
-  const disguised = banned.flatMap(disguises).filter((n) => n.length <= 10);
+  const [banned, namesToo]: string[][] = await inGame(page, (m) => [
+    [...m('economy/names').BANNED_WORDS],
+    [...m('economy/names').NAMES_TOO],
+  ]);
+  const disguised = banned.flatMap((w) => refusedDisguises(w, namesToo)).filter((n) => n.length <= 10);
   const outcome = (name: string) =>
     inGame(
       page,

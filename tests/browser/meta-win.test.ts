@@ -44,7 +44,6 @@ test.describe('win screen', () => {
       '"Be as strong as the South Tessaly Ave Bridge and you can accomplish anything!"',
     );
     await expect(page.locator('#score-entry')).toContainText('Enter your name (up to 10 characters):');
-    await expect(page.locator('#score-name')).toHaveAttribute('maxlength', '10');
     await expect(page.locator('#score-submit')).toHaveText('SUBMIT');
     await expect(page.locator('#score-error')).toBeHidden();
     await expect(page.locator('#scoreboard-display h3')).toHaveText('🏆 TOP SCORES');
@@ -109,7 +108,10 @@ test.describe('win screen', () => {
     ['only symbols', '!!-?@#', 'Enter 1-10 characters!'],
     ['empty', '', 'Enter 1-10 characters!'],
     ['a banned word inside a longer name is not a banned word', 'Skillet', 'Skillet'],
-    ['a banned word as a word of the name', 'Big Kill', 'Please choose an appropriate name.'],
+    ['a banned word as a word of the name', 'Big Shit', 'Please choose an appropriate name.'],
+    ['a banned word that is also a name, typed plainly', 'Kill', 'Kill'],
+    ['a name and an initial that join into a banned word', 'Ana L.', 'Ana L.'],
+    ['six letters of four code units each', '𠮷'.repeat(6), '𠮷'.repeat(6)],
     ['a banned word split by spaces', 'K i L l', 'Please choose an appropriate name.'],
   ];
   for (const [label, typed, outcome] of NAMES) {
@@ -128,6 +130,23 @@ test.describe('win screen', () => {
       }
     });
   }
+
+  test('the name field takes ten letters, however many code units each takes, and no more', async ({
+    page,
+  }) => {
+    await openMeta(page);
+    await win(page, 12);
+    const field = page.locator('#score-name');
+    await field.pressSequentially('𠮷'.repeat(12));
+    await expect(field).toHaveValue('𠮷'.repeat(10));
+    await field.fill('கிருஷ்ணமூர்த்திகிருஷ்');
+    await expect(field).toHaveValue('கிருஷ்ணமூர்த்திகிரு');
+    await field.fill('Abcdefghijkl');
+    await expect(field).toHaveValue('Abcdefghij');
+    await page.press('#score-name', 'Enter');
+    await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
+    expect(await boardRows(page)).toEqual([['1', 'Abcdefghij', '12']]);
+  });
 
   test('the eleventh record is dropped and a tie goes below the older record', async ({ page }) => {
     await openMeta(page, { scores: TEN });

@@ -4,6 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
 import { watchScoreSaves } from '../support/meta';
+import { nameLength } from '../../src/economy/names';
 import { ALLOWED_NAME, expectedName, hostileNames } from '../support/hostile-names';
 import { boardOf, hostileScoreTexts, keptRecords } from '../support/hostile-scores';
 import {
@@ -17,7 +18,7 @@ import {
 const KEY = 'bigbrunda_scores';
 
 async function bannedWords(page: Page): Promise<string[]> {
-  return inGame(page, (m) => [...m('economy/scoreboard').BANNED_WORDS]);
+  return inGame(page, (m) => [...m('economy/names').BANNED_WORDS]);
 }
 
 /** Opens the win screen (again, once a name was saved) with music off. */
@@ -127,7 +128,7 @@ test('over a thousand generated names: only names of the allowed form are stored
     if (i < 6) await page.locator('#score-name').pressSequentially(name.slice(0, 40));
     else await page.fill('#score-name', name);
     const held = await page.inputValue('#score-name');
-    expect(held.length).toBeLessThanOrEqual(10); // the field takes 10 characters at most
+    expect(nameLength(held)).toBeLessThanOrEqual(10); // the field takes 10 letters at most
     await page.press('#score-name', 'Enter');
     const want = expectedName(held);
     if ('saved' in want) {
@@ -145,7 +146,7 @@ test('over a thousand generated names: only names of the allowed form are stored
   for (const r of stored) {
     expect(r.name).toMatch(ALLOWED_NAME);
     expect(expectedName(r.name)).toEqual({ saved: r.name });
-    expect(r.name.length).toBeLessThanOrEqual(10);
+    expect(nameLength(r.name)).toBeLessThanOrEqual(10);
   }
   await page.clock.runFor(500);
   await expectNothingRan(page, w);

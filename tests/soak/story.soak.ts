@@ -13,7 +13,7 @@ import { typeCheat } from '../support/meta';
 import { buildGame, editFile, serveSite, type SiteServer } from '../support/built-site';
 import { ALLOWED_NAME, expectedName, hostileNames, mulberry32 } from '../support/hostile-names';
 import { boardOf } from '../support/hostile-scores';
-import { BANNED_WORDS } from '../../src/economy/scoreboard';
+import { BANNED_WORDS } from '../../src/economy/names';
 import {
   BARRELS,
   expectNothingRan,
@@ -377,7 +377,7 @@ test('an hour of game time through every scene, with faults and hostile input', 
     await page.clock.runFor(10);
     await winAgain(page, score);
     const before = await storedText(page);
-    // As a paste would put it there: the field keeps ten characters.
+    // As a paste would put it there: the field keeps ten letters.
     await page.locator('#score-name').fill(name);
     const held = await page.inputValue('#score-name');
     await page.click('#score-submit');

@@ -1,7 +1,7 @@
 // Generated hostile names for the name field, and the rule a name must pass.
 // Every payload that could run does something a watcher sees: a dialog, a new
 // global, or a request.
-import { judgeName } from '../../src/economy/scoreboard';
+import { judgeName } from '../../src/economy/names';
 
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -96,14 +96,16 @@ export function hostileNames(banned: readonly string[], count = 1200, seed = 9):
   return names;
 }
 
-export const NAME_REFUSED_LENGTH = 'Enter 1-10 characters!';
-export const NAME_REFUSED_WORD = 'Please choose an appropriate name.';
-
 /** The name that would be stored for what the field holds, or the refusal shown. */
 export function expectedName(field: string): { saved: string } | { error: string } {
   const verdict = judgeName(field);
   return 'name' in verdict ? { saved: verdict.name } : { error: verdict.refusal };
 }
 
-/** The allowed form of a stored name (ten characters at most as well). */
-export const ALLOWED_NAME = /^[\p{L}\p{N}](?:[\p{L}\p{N}\p{M} '.-]*[\p{L}\p{N}\p{M}])?$/u;
+/**
+ * The allowed form of a stored name (ten letters at most as well): letters and digits with
+ * their marks, joiners between letters, and spaces, apostrophes, hyphens, full stops, middle
+ * dots and tshegs between them, a full stop after the last letter too.
+ */
+export const ALLOWED_NAME =
+  /^[\p{L}\p{N}](?:(?:[\p{L}\p{N}\p{M} \u3000'.\-\u00b7\u30fb\uff65\u0f0b\u0f0c]|\u200c|\u200d)*[\p{L}\p{N}\p{M}.])?$/u;
