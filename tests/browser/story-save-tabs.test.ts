@@ -3,7 +3,7 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { inGame, openGame } from '../support/game';
 import { LABELS, buy, earn, freezeClock, press, readDialogue } from './story-play';
-import { FLAGS_BEFORE, enterScene, storedSave, view } from './story-save';
+import { FLAGS_BEFORE, SAVE_KEY, enterScene, storedSave, view } from './story-save';
 
 const ELSEWHERE = 'This play goes on in another tab';
 
@@ -123,5 +123,57 @@ test('two tabs of one play: a play won in one is never continued or stored again
   await expect(c.locator('#continue-btn')).toBeHidden();
   expect(await storedSave(c)).toBeNull();
   expect(LABELS.scene4).toBeTruthy();
+  await context.close();
+});
+
+test('a tab whose play stands still writes nothing, however long it stays open', async ({ page }) => {
+  await page.addInitScript((key) => {
+    const setItem = Storage.prototype.setItem;
+    (window as unknown as { writes: number }).writes = 0;
+    Storage.prototype.setItem = function (k: string, v: string) {
+      if (k === key) (window as unknown as { writes: number }).writes++;
+      return setItem.call(this, k, v);
+    };
+  }, SAVE_KEY);
+  await openGame(page, { seed: 79 });
+  await freezeClock(page);
+  await enterScene(page, 'scene2', FLAGS_BEFORE.scene2);
+  await page.clock.runFor(600);
+  await readDialogue(page);
+  await earn(page, 1);
+  const writes = () => page.evaluate(() => (window as unknown as { writes: number }).writes);
+  // Moving, it is kept every 5 s.
+  const moving = await writes();
+  await page.clock.runFor(15_000);
+  expect(await writes()).toBeGreaterThanOrEqual(moving + 2);
+  // Paused (the player went to another window): the play stands still, and so does its save.
+  // (What moved since the last write before the pause is written once.)
+  await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+  await page.clock.runFor(5200);
+  const still = await writes();
+  await page.clock.runFor(60_000);
+  expect(await writes()).toBe(still);
+});
+
+test('a play started over in another tab is not written back by the tab still on it', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 806, height: 506 } });
+  const a = await newTab(context, 103);
+  await enterScene(a, 'scene2', FLAGS_BEFORE.scene2);
+  await a.clock.runFor(600);
+  await readDialogue(a);
+  await earn(a, 2);
+
+  const b = await newTab(context, 107);
+  await press(b, b.getByRole('button', { name: '▶ START GAME' }));
+  await press(b, b.getByRole('button', { name: '▶ Start over' }));
+  await b.clock.runFor(4200);
+  await expect(b.locator('#scene-label')).toHaveText(LABELS.scene1);
+  await readDialogue(b);
+  const fresh = await storedSave(b);
+  expect(fresh).toMatchObject({ scene: 'scene1' });
+
+  await playOn(a, 20_000);
+  await expect(a.locator('#play-elsewhere')).toHaveText('This play was started over in another tab');
+  expect(await storedSave(a)).toMatchObject({ scene: 'scene1', play: fresh?.play });
   await context.close();
 });
