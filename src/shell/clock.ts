@@ -135,8 +135,29 @@ const mainChain = frameChain('gameLoop', main, {
   timed: noteFrame,
 });
 
+/**
+ * A paused game runs no frames, yet the stage can change under it: a new backing store is
+ * blank, a new layout moves the bars, a new scene has its own picture. Each of those asks for
+ * one still frame: the play drawn as it stands, nothing moved on (what moves, moves by 0).
+ */
+export function showStill(): void {
+  if (!loop.isAppPaused) return;
+  const dt = loop._dt;
+  loop._dt = 0;
+  try {
+    guarded(mainFrame.draw);
+  } finally {
+    loop._dt = dt;
+  }
+}
+
 /** With no timestamp, starts the main chain unless it runs; with one, it is the frame callback. */
 export function gameLoop(timestamp?: number): void {
-  if (timestamp === undefined) mainChain.start();
-  else mainChain.frame(timestamp);
+  if (timestamp !== undefined) {
+    mainChain.frame(timestamp);
+    return;
+  }
+  // Started paused, the chain ends at once: the play's first picture is still shown.
+  showStill();
+  mainChain.start();
 }

@@ -2,6 +2,7 @@
 // and turns touches on the stage into clicks and pointer moves.
 import { renderScaleFor, setWantedScale } from './resolution';
 import { holdPausedUpright } from './lifecycle';
+import { showStill } from './clock';
 import './touch.css';
 
 // The stage plus its 3-unit border on both sides.
@@ -118,8 +119,9 @@ export function scaleGame(): void {
   set('--fit', String(place.scale));
   // One CSS px in stage units, so the compact layout can size controls for fingers.
   set('--px', `${1 / place.scale}px`);
-  set('--stage-cx', `${place.cx}px`);
-  set('--stage-cy', `${place.cy}px`);
+  // On the page's root: the rotate hint, outside the stage, is centred on it too.
+  root.style.setProperty('--stage-cx', `${place.cx}px`);
+  root.style.setProperty('--stage-cy', `${place.cy}px`);
   // The bands in stage units, for the HUD and the screens that reach into them.
   set('--band-l', `${place.bandL / place.scale}px`);
   set('--band-r', `${place.bandR / place.scale}px`);
@@ -127,6 +129,8 @@ export function scaleGame(): void {
   root.classList.add('fitted');
   setWantedScale(renderScaleFor(place.scale));
   holdPausedUpright(isUpright(w, h));
+  // A paused stage still shows the play at its new size.
+  showStill();
 }
 
 const MOBILE_UA = /Android|iPhone|iPad|iPod|webOS|BlackBerry|IEMobile|Opera Mini/i;

@@ -36,7 +36,33 @@ export function holdPausedUpright(upright: boolean): void {
   else if (!document.hidden) resumeApplication();
 }
 
+// The play under a title or a win screen is not on show; those screens take taps upright.
+function playOnShow(): boolean {
+  const title = document.getElementById('title-screen');
+  return (!title || title.style.display === 'none') && !document.getElementById('win-screen');
+}
+
+// Held upright, the play takes no taps or keys, so nothing changes under the pause and nothing
+// wakes it: the pause holds until the phone is turned back.
+function refuseWhileUpright(e: Event): void {
+  if (!pauseHold.portrait || !playOnShow()) return;
+  e.stopImmediatePropagation();
+  if (e.cancelable) e.preventDefault();
+}
+const HELD_INPUT = [
+  'click',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'keydown',
+];
+
 export function initLifecycle(): void {
+  for (const type of HELD_INPUT)
+    window.addEventListener(type, refuseWhileUpright, { capture: true, passive: false });
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) pauseApplication();
     else resumeApplication();

@@ -14,6 +14,7 @@ import { addItem, renderInventory } from '../economy/inventory';
 import { checkAchievements } from '../economy/achievements';
 import { buildShop } from '../economy/shop';
 import { emit } from '../shell/events';
+import { showStill } from '../shell/clock';
 
 export interface SceneIntro {
   portrait: string;
@@ -412,6 +413,8 @@ function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
   // the first failure is passed on afterwards.
   const failures = [buildShop, drawBackground, () => startSceneMusic(sceneId)].flatMap(attempt);
   scheduleSceneTimers(sceneId, loadCount, intro ? introFor(sceneId, radioTaken) : null);
+  // A scene loaded while the game is paused is shown all the same.
+  showStill();
   if (failures.length > 0) throw failures[0];
 }
 

@@ -3,6 +3,7 @@
 import { state } from '../core/state';
 import { stage } from '../core/stage';
 import { onRenderScaleChange } from '../shell/resolution';
+import { showStill } from '../shell/clock';
 import { onStageCoverChange } from '../shell/cover';
 import { drawBackground } from './backdrop';
 import { sceneView } from './scenes';
@@ -17,7 +18,10 @@ function drawLayersAfresh(): void {
   if (state.scene !== 'title') drawBackground();
 }
 onRenderScaleChange(drawLayersAfresh);
-onStageCoverChange(drawLayersAfresh);
+onStageCoverChange(() => {
+  drawLayersAfresh();
+  showStill();
+});
 
 // Each piece of the frame is guarded on its own: one that fails costs only itself.
 export function render(): void {
