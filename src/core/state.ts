@@ -163,6 +163,8 @@ export interface GameState {
   coneHintShown: boolean;
   /** The intro of the scene now loaded has opened; a saved play coming back does not replay it. */
   introShown: boolean;
+  /** The line the dialogue box shows and its portrait, while it is open. */
+  dialogueShown: { portrait: string; line: string } | null;
   /** Where the story goes once the open dialogue is read to its end (a scene, or the win). */
   pendingStep: StoryStep | null;
   /** Ids of the rows of the scene's shop marked bought. */
@@ -238,6 +240,7 @@ export function createState(): GameState {
     bananaCarTapped: false,
     coneHintShown: false,
     introShown: false,
+    dialogueShown: null,
     pendingStep: null,
     shopBought: [],
     winDueAt: null,

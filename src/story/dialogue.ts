@@ -12,8 +12,6 @@ export const TOAST_MS = 2000;
 // Clicks here work the shop and leave the line in place.
 const SHOP_IDS = ['shop-panel', 'shop-btn', 'shop-overlay'];
 
-let shownPortrait = DEFAULT_PORTRAIT;
-let shownLine: string | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 // The click that the page-wide listener spent on the dialogue, so that the
 // stage can tell it was not meant for it.
@@ -34,22 +32,22 @@ export function showDialogue(portrait: string, lines: string | string[], leadsTo
 }
 
 /** Shows the next line, or closes the box and then tells that the story takes its waiting step. */
-export function advanceDialogue(portrait: string = shownPortrait): void {
+export function advanceDialogue(portrait: string = state.dialogueShown?.portrait ?? DEFAULT_PORTRAIT): void {
   const box = document.getElementById('dialogue');
   const line = state.dialogueQueue.shift();
   if (line === undefined) {
     const hadFocus = !!box && box.contains(document.activeElement);
     box?.classList.add('hidden');
     state.dialogueActive = false;
-    shownLine = null;
+    state.dialogueShown = null;
     if (hadFocus) restoreFocus(focusBeforeBox);
     const step = state.pendingStep;
     state.pendingStep = null;
     if (step) emit('storyStep', { step });
     return;
   }
-  shownPortrait = portrait || DEFAULT_PORTRAIT;
-  shownLine = line;
+  const shownPortrait = portrait || DEFAULT_PORTRAIT;
+  state.dialogueShown = { portrait: shownPortrait, line };
   box?.classList.remove('hidden');
   const face = document.getElementById('dialogue-portrait');
   const text = document.getElementById('dialogue-text');
@@ -78,10 +76,11 @@ export interface OpenDialogue {
 
 /** What the dialogue box holds now, as plain data; null when it is closed. */
 export function openDialogue(): OpenDialogue | null {
-  if (!state.dialogueActive || shownLine === null) return null;
+  const shown = state.dialogueShown;
+  if (!state.dialogueActive || shown === null) return null;
   return {
-    portrait: shownPortrait,
-    lines: [shownLine, ...state.dialogueQueue],
+    portrait: shown.portrait,
+    lines: [shown.line, ...state.dialogueQueue],
     leadsTo: pendingStep(),
   };
 }
