@@ -3,7 +3,10 @@
 // own turn and the rest still run, so a fault in a sound or a toast never stops play.
 import { guarded } from './guard';
 
-/** What happened, with what each listener needs to know. Add a row for a new event. */
+/**
+ * What happened, with what each listener needs to know. Add a row for a new event; the story's
+ * rows, whose payloads name its own types, are added in story/news.ts.
+ */
 export interface GameEvents {
   /** A regular truck passed its warning point (its horn and quip). */
   truckWarned: { holdTime: number };
