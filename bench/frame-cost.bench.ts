@@ -47,6 +47,8 @@ const PROFILE = !!process.env.BENCH_PROFILE;
 // BENCH_MUNCH=1 shows where a munch frame's extra time goes, part by part (=sound: with the effects).
 // BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
 const ALLOC = !!process.env.BENCH_ALLOC;
+// BENCH_TRACE=1 lists where each model's main thread spends a frame (trace events' own time, by name).
+const TRACE = !!process.env.BENCH_TRACE;
 
 /** The rows of the default run: slowdown -> render scales, by model. */
 const DEFAULT_PLAN: Record<Mode, Record<number, number[]>> = {
@@ -287,6 +289,8 @@ async function measureFrames(
         rows.push(...pair);
         const [r, b] = pair;
         lines.push(rowLine(r, b));
+        // A long run shows its rows as they come.
+        console.log(`${mode} ${slowdown}x  ${lines[lines.length - 1]}`);
         judgeRow(report, r, refs['fill current'], b);
       }
   }
@@ -331,6 +335,51 @@ function judgeRow(report: Report, r: Row, fill: Row, base: Row | undefined): voi
       BUDGET.cpuMedianOverBaseline,
       'x',
     );
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The renderer main thread's own time by trace event name, in ms a frame, for one paced run of each row. */
+async function traceFrames(browser: Browser, t: Target, mode: Mode, scenes: string[]): Promise<void> {
+  const [slowdown, scale] = plan(mode)[0];
+  for (const scene of scenes)
+    for (const load of ['typical', 'worst']) {
+      await freshPage(t);
+      await run(t.page, 'prepare', scene, load, scale);
+      await browser.startTracing(t.page, { categories: ['devtools.timeline', 'blink', 'cc', 'gpu'] });
+      await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      await run(t.page, 'runPaced', FRAMES);
+      await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+        .traceEvents;
+      const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+      if (!main) continue;
+      const own = new Map<string, number>();
+      const stack: Array<{ end: number; name: string }> = [];
+      for (const e of events
+        .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid)
+        .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+        while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+        const dur = e.dur ?? 0;
+        const parent = stack[stack.length - 1];
+        if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - dur);
+        own.set(e.name, (own.get(e.name) ?? 0) + dur);
+        stack.push({ end: e.ts + dur, name: e.name });
+      }
+      const top = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
+      console.log(
+        `${mode} ${scene} ${load} at ${slowdown}x, scale ${scale}, ms a frame: ` +
+          top.map(([n, us]) => `${n} ${(us / 1000 / (FRAMES + 20)).toFixed(2)}`).join(', '),
+      );
+    }
 }
 
 /** Two passes of the same rows on fresh pages: every frame of the one is the frame of the other. */
@@ -668,6 +717,7 @@ test('frame cost, start-up and size against the budget', async () => {
       const all: string[] = await targets[0].page.evaluate(() => (window as any).bench.scenes);
       scenes = all.filter((s) => !ONLY_SCENES || ONLY_SCENES.includes(s));
       if (mode === 'cpu') await diagnostics(targets[0].page, scenes, SCALES ?? [1, 2, 3]);
+      if (TRACE) await traceFrames(browser, targets[0], mode, scenes);
       const rows = await measureFrames(mode, targets, scenes, report);
       report.figures[`${mode}Frames`] = rows;
       if (mode !== 'cpu') continue;
