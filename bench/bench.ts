@@ -47,6 +47,8 @@ const PARTICLE_COLOURS = ['#ff6600', '#ffd700', '#44ff44'];
 let ready = false;
 function boot(): void {
   if (ready) return;
+  // The stage is shown once fitted; the bench keeps it at the page's corner, at its size.
+  document.documentElement.classList.add('fitted');
   initStageSurfaces();
   showHintsFrom(hintLine);
   requestLogos();
@@ -593,7 +595,16 @@ export function runMunchBreakdown(
   return out;
 }
 
-/** Frames of each scene and load from a fixed seed; returns data URLs of the game canvas. */
+/** The stage's canvases that are shown, bottom to top: what the stage looks like, layer on layer. */
+function shownLayers(): HTMLCanvasElement[] {
+  return [...document.querySelectorAll<HTMLCanvasElement>('#game-container > canvas')]
+    .map((c, i) => ({ c, i, style: getComputedStyle(c) }))
+    .filter(({ style }) => style.visibility === 'visible' && style.display !== 'none')
+    .sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0) || a.i - b.i)
+    .map(({ c }) => c);
+}
+
+/** Frames of each scene and load from a fixed seed; returns data URLs of the stage as shown. */
 export function runSnapshots(scale: number): Array<{ name: string; png: string }> {
   // Frames with the mouth shut and open, and open a second time (kept pictures reused).
   const at = [45, 100, 250, 400];
@@ -621,8 +632,7 @@ export function runSnapshots(scale: number): Array<{ name: string; png: string }
         playFrame();
         if (!at.includes(i)) continue;
         ctx.clearRect(0, 0, 800, 500);
-        ctx.drawImage(stage.bg!.canvas, 0, 0, 800, 500);
-        ctx.drawImage(stage.game!.canvas, 0, 0, 800, 500);
+        for (const layer of shownLayers()) ctx.drawImage(layer, 0, 0, 800, 500);
         shots.push({ name: `${scene}-${load}-${scale}-${i}`, png: canvas.toDataURL('image/png') });
       }
     }

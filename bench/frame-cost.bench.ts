@@ -35,7 +35,9 @@ const numbers = (v: string | undefined) => v?.split(',').filter(Boolean).map(Num
 const SCALES = numbers(process.env.BENCH_SCALES);
 const SLOWDOWNS = numbers(process.env.BENCH_SLOWDOWN);
 const MODES = (process.env.BENCH_MODE?.split(',') ?? ['gpu', 'cpu']) as Mode[];
-const FRAMES = Number(process.env.BENCH_FRAMES) || 180;
+const FRAMES = Number(process.env.BENCH_FRAMES) || 120;
+/** Frames played before the timed ones of a row, paced the same way. */
+const WARM = 10;
 const BASELINE = process.env.BENCH_BASELINE;
 const QUICK = !!process.env.BENCH_QUICK;
 const BREAKDOWN = !!process.env.BENCH_BREAKDOWN;
@@ -195,8 +197,8 @@ async function pacedRow(
   await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   try {
     return 'reference' in what
-      ? await run<PacedRun>(t.page, 'runReference', what.reference, FRAMES)
-      : await run<PacedRun>(t.page, 'runPaced', FRAMES, 20, fingerprint);
+      ? await run<PacedRun>(t.page, 'runReference', what.reference, FRAMES, WARM)
+      : await run<PacedRun>(t.page, 'runPaced', FRAMES, WARM, fingerprint);
   } finally {
     await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -356,7 +358,7 @@ async function traceFrames(browser: Browser, t: Target, mode: Mode, scenes: stri
       await run(t.page, 'prepare', scene, load, scale);
       await browser.startTracing(t.page, { categories: ['devtools.timeline', 'blink', 'cc', 'gpu'] });
       await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      await run(t.page, 'runPaced', FRAMES);
+      await run(t.page, 'runPaced', FRAMES, WARM);
       await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
         .traceEvents;
@@ -377,7 +379,7 @@ async function traceFrames(browser: Browser, t: Target, mode: Mode, scenes: stri
       const top = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
       console.log(
         `${mode} ${scene} ${load} at ${slowdown}x, scale ${scale}, ms a frame: ` +
-          top.map(([n, us]) => `${n} ${(us / 1000 / (FRAMES + 20)).toFixed(2)}`).join(', '),
+          top.map(([n, us]) => `${n} ${(us / 1000 / (FRAMES + WARM)).toFixed(2)}`).join(', '),
       );
     }
 }

@@ -2,6 +2,7 @@
 import { state } from '../core/state';
 import { stage } from '../core/stage';
 import { sceneView, type BackdropStep, type TimeOfDay } from './scenes';
+import { forgetStaticPictures, hideStaticPictures } from './static-layer';
 
 /** Runs one step of the composition with its own drawing state; a failing step leaves the rest standing. */
 function paintStep(ctx: CanvasRenderingContext2D, paint: BackdropStep, timeOfDay: TimeOfDay): void {
@@ -19,7 +20,12 @@ export function drawBackground(): void {
   const ctx = stage.bg;
   if (!ctx) return;
   ctx.clearRect(0, 0, 800, 500);
-  if (state.scene === 'title') return;
+  if (state.scene === 'title') {
+    hideStaticPictures();
+    return;
+  }
   const { backdrop, timeOfDay } = sceneView(state.scene);
   for (const step of backdrop) paintStep(ctx, step, timeOfDay);
+  // The static layer's pictures hold the backdrop: they are composed again on their next use.
+  forgetStaticPictures();
 }

@@ -1,5 +1,5 @@
-// The render pass: the static layer copied, then the scene's frame pieces in the
-// order the scene table gives them.
+// The render pass: the static layer shown, then the scene's frame pieces in the
+// order the scene table gives them, on the cleared game canvas.
 import { state } from '../core/state';
 import { stage } from '../core/stage';
 import { onRenderScaleChange } from '../shell/resolution';
@@ -7,7 +7,13 @@ import { showStill } from '../shell/clock';
 import { onStageCoverChange } from '../shell/cover';
 import { drawBackground } from './backdrop';
 import { sceneView } from './scenes';
-import { forgetStaticPictures, paintStill, putBackStaticPictures, renderStaticLayer } from './static-layer';
+import {
+  forgetStaticPictures,
+  hideStaticPictures,
+  paintStaticLayer,
+  putBackStaticPictures,
+  renderStaticLayer,
+} from './static-layer';
 import { frameDrawn, pieceFailed } from './pieces';
 
 // A new backing store is blank, and a new layout moves the bars and the scene label
@@ -39,14 +45,14 @@ export function render(): void {
   frameDrawn();
 }
 
-// A static layer that cannot be made or copied is painted straight onto the frame.
+// A static layer that cannot be made or shown is painted, with the backdrop, straight onto the frame.
 function staticLayer(ctx: CanvasRenderingContext2D): void {
   try {
     renderStaticLayer(ctx);
   } catch (err) {
     pieceFailed(ctx, err);
     putBackStaticPictures();
-    ctx.clearRect(0, 0, 800, 500);
-    paintStill(ctx);
+    hideStaticPictures();
+    paintStaticLayer(ctx);
   }
 }

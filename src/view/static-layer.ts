@@ -1,19 +1,34 @@
-// The static layer: everything that changes only with the play's flags, painted
-// into a picture of its own and copied onto the game canvas each frame.
+// The static layer: the backdrop and everything that changes only with the play's
+// flags, composed into an opaque picture per key that is shown under the game
+// canvas. The game canvas holds only what moves: a frame clears it and draws on it,
+// and never draws the whole stage.
 import { state } from '../core/state';
-import { createSurface } from '../shell/resolution';
+import { stage } from '../core/stage';
+import { adoptSurface } from '../shell/resolution';
 import { sceneView } from './scenes';
 import { pieceFailed, putBack } from './pieces';
 
 // Every munch flips the mouth open and shut again, which changes the key twice:
-// the pictures of the last few keys are kept and drawn straight onto the game
-// canvas, so a flip costs nothing over an unchanged frame.
+// the pictures of the last two keys are kept, each on a canvas of its own, and a
+// flip only shows the other one.
 const STATIC_PICTURES_KEPT = 2;
-const staticPictures: Array<{ key: string; canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D }> = [];
+interface Picture {
+  key: string;
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+}
+const staticPictures: Picture[] = [];
+let shown: Picture | null = null;
 
 /** Has every kept picture painted afresh on its next use. */
 export function forgetStaticPictures(): void {
   for (const picture of staticPictures) picture.key = '';
+}
+
+/** Shows none of the pictures: the title screen, or a frame that draws the stage whole itself. */
+export function hideStaticPictures(): void {
+  forgetStaticPictures();
+  show(null);
 }
 
 /** Every kept picture back in its base state, to be painted afresh: after a fault while one was in hand. */
@@ -24,7 +39,12 @@ export function putBackStaticPictures(): void {
   }
 }
 
-/** Paints the scene's static pieces onto a clear surface, each guarded; false if one of them failed. */
+/** The kept pictures' surfaces, the one of the play's key first. */
+export function staticPictureCanvases(): HTMLCanvasElement[] {
+  return staticPictures.map((p) => p.canvas);
+}
+
+/** Paints the scene's static pieces onto a surface, each guarded; false if one of them failed. */
 export function paintStill(ctx: CanvasRenderingContext2D): boolean {
   let whole = true;
   const still = sceneView(state.scene).still;
@@ -37,6 +57,35 @@ export function paintStill(ctx: CanvasRenderingContext2D): boolean {
     }
   }
   return whole;
+}
+
+/** The backdrop and the static pieces over it, onto a clear surface; false if a piece failed. */
+export function paintStaticLayer(ctx: CanvasRenderingContext2D): boolean {
+  ctx.clearRect(0, 0, 800, 500);
+  if (stage.bg) ctx.drawImage(stage.bg.canvas, 0, 0, 800, 500);
+  return paintStill(ctx);
+}
+
+function show(picture: Picture | null): void {
+  if (picture === shown) return;
+  for (const p of staticPictures) p.canvas.style.visibility = p === picture ? 'visible' : 'hidden';
+  shown = picture;
+}
+
+/** A picture's canvas, laid in the stage just over the backdrop's (which is kept out of sight). */
+function newPicture(): Picture {
+  const canvas = document.createElement('canvas');
+  canvas.className = 'static-layer';
+  canvas.setAttribute('aria-hidden', 'true');
+  canvas.style.visibility = 'hidden';
+  // Opaque: the compositor lays it without blending.
+  canvas.getContext('2d', { alpha: false });
+  const ctx = adoptSurface(canvas);
+  if (!ctx) throw new Error('2D canvas unavailable');
+  const backdrop = stage.bg?.canvas;
+  if (backdrop) backdrop.after(canvas);
+  else stage.game?.canvas.before(canvas);
+  return { key: '', canvas, ctx };
 }
 
 const KEY_FLAGS = [
@@ -101,30 +150,25 @@ export function staticLayerKey(): string {
   return keySignature;
 }
 
-/** The static layer of this key, painted if it is not among the kept ones. */
-function staticPicture(key: string): HTMLCanvasElement {
-  if (staticPictures[0]?.key === key) return staticPictures[0].canvas;
+/** The picture of this key, painted if it is not among the kept ones. */
+function staticPicture(key: string): Picture {
+  if (staticPictures[0]?.key === key) return staticPictures[0];
   const kept = staticPictures.findIndex((p) => p.key === key);
   if (kept >= 0) {
     const [picture] = staticPictures.splice(kept, 1);
     staticPictures.unshift(picture);
-    return picture.canvas;
+    return picture;
   }
-  const picture =
-    staticPictures.length >= STATIC_PICTURES_KEPT ? staticPictures.pop()! : { key: '', ...createSurface() };
+  const picture = staticPictures.length >= STATIC_PICTURES_KEPT ? staticPictures.pop()! : newPicture();
   // Kept unkeyed until it is painted whole: a piece that failed is tried again on the next frame.
   picture.key = '';
   staticPictures.unshift(picture);
-  picture.ctx.clearRect(0, 0, 800, 500);
-  if (paintStill(picture.ctx)) picture.key = key;
-  return picture.canvas;
+  if (paintStaticLayer(picture.ctx)) picture.key = key;
+  return picture;
 }
 
-/** Lays the static layer over all of the target, in place of what it held. */
+/** Shows the static layer of the play's key and clears the target for what moves over it. */
 export function renderStaticLayer(target: CanvasRenderingContext2D): void {
-  const picture = staticPicture(staticLayerKey());
-  // A clear and a plain draw: the same pixels as a copy, but a GPU raster does a copy
-  // as a slow read-modify pass over the whole canvas.
+  show(staticPicture(staticLayerKey()));
   target.clearRect(0, 0, 800, 500);
-  target.drawImage(picture, 0, 0, 800, 500);
 }

@@ -255,8 +255,8 @@ test('the render pass puts the bridge on the static layer and the eyes over it',
     });
     m('view/render').render();
   });
-  expect(near(await probe(page, 'game-canvas', 331, 226), hex('#ffaa00'), 2)).toBe(true);
-  expect(near(await probe(page, 'game-canvas', 321, 149), hex('#cc2200'), 3)).toBe(true);
-  const tooth = await probe(page, 'game-canvas', 372.8, 300);
+  expect(near(await probe(page, 'stage', 331, 226), hex('#ffaa00'), 2)).toBe(true);
+  expect(near(await probe(page, 'stage', 321, 149), hex('#cc2200'), 3)).toBe(true);
+  const tooth = await probe(page, 'stage', 372.8, 300);
   expect(tooth[2]).toBeGreaterThan(tooth[0] + 60);
 });

@@ -1,14 +1,15 @@
 // Nothing drawn covers lettering, nothing weathers through the bars, and
-// munched trucks stand and leave as they should: probes of the game canvas.
+// munched trucks stand and leave as they should: probes of the stage.
 import { test, expect, type Page } from '@playwright/test';
-import { openGame, inGame } from '../support/game';
+import { openGame, inGame, stagePixels } from '../support/game';
 import { showScene } from '../support/scenery';
 import { PROFILES, profileContext } from '../support/layout';
 
 type Box = [number, number, number, number];
 
-/** RGBA of every backing pixel of a stage box of a canvas. */
+/** RGBA of every backing pixel of a stage box of a canvas, or of the stage as shown ('stage'). */
 function pixels(page: Page, id: string, [x, y, w, h]: Box): Promise<number[]> {
+  if (id === 'stage') return stagePixels(page, [x, y, w, h]);
   return page.evaluate(
     ([cid, sx, sy, sw, sh]) => {
       const c = document.getElementById(cid) as HTMLCanvasElement;
@@ -43,9 +44,9 @@ async function lettersKept(
   tol = 24,
 ): Promise<{ letters: number; lost: number }> {
   await showScene(page, { scene, flags: { ...fields, eyesPlaced: false } });
-  const letters = inked(await pixels(page, 'game-canvas', box), rgb, tol);
+  const letters = inked(await pixels(page, 'stage', box), rgb, tol);
   await showScene(page, { scene, flags: { ...fields, eyesPlaced: true } });
-  const withEyes = await pixels(page, 'game-canvas', box);
+  const withEyes = await pixels(page, 'stage', box);
   const lost = letters.filter((i) => ![0, 1, 2].every((c) => Math.abs(withEyes[i + c] - rgb[c]) <= tol));
   return { letters: letters.length, lost: lost.length };
 }
@@ -89,10 +90,10 @@ test('the tinsel never crosses the clearance sign', async ({ page }) => {
   // Snow, which may fall over the sign, held off the stage.
   const flakes = Array.from({ length: 80 }, () => ({ x: -50, y: -50, speed: 0, size: 2, drift: 0 }));
   await showScene(page, { scene: 'winter', flags: { tinsel: false, eyesPlaced: false, snowflakes: flakes } });
-  const bare = await pixels(page, 'game-canvas', sign);
+  const bare = await pixels(page, 'stage', sign);
   for (let frame = 0; frame < 210; frame += 15) {
     await showScene(page, { scene: 'winter', flags: { tinsel: true }, frame });
-    const d = await pixels(page, 'game-canvas', sign);
+    const d = await pixels(page, 'stage', sign);
     let changed = 0;
     for (let i = 0; i < d.length; i++) if (Math.abs(d[i] - bare[i]) > 2) changed++;
     expect(changed, `frame ${frame}`).toBe(0);
@@ -111,7 +112,7 @@ test('each protest board holds its lettering, and neither the warning sign nor t
   // Right board 115 to 170 wide, its outline 1 either side: the hashtag's row holds no blue beyond it.
   const board = await inGame(page, (m) => m('scenery/props').RIGHT_PROTEST_BOARD);
   const row: Box = [100, board.y + 4, 90, 9];
-  const d = await pixels(page, 'game-canvas', row);
+  const d = await pixels(page, 'stage', row);
   const k = Math.round(Math.sqrt(d.length / 4 / (90 * 9)));
   const xs = inked(d, blue, 40).map((i) => 100 + ((i / 4) % (90 * k)) / k);
   expect(Math.min(...xs)).toBeGreaterThanOrEqual(114);
@@ -122,7 +123,7 @@ test('each protest board holds its lettering, and neither the warning sign nor t
 
   // The boards' letters, first alone, then with the warning sign and the news van in front.
   const letters = async (box: Box, rgb: [number, number, number]) =>
-    inked(await pixels(page, 'game-canvas', box), rgb, 40);
+    inked(await pixels(page, 'stage', box), rgb, 40);
   const rightText: Box = [117, board.y + 2, 51, board.h - 4];
   const leftText: Box = [57, 272, 51, 24];
   const alone = [await letters(rightText, blue), await letters(leftText, red)];
@@ -216,10 +217,15 @@ test('a wreck stands while the mouth is open, then fades out over a third of a s
     loop._dt = 1;
     const c = document.getElementById('game-canvas') as HTMLCanvasElement;
     const k = c.width / 800;
+    // The stage as shown there: the static layer's picture of the moment under the game canvas.
+    const out = document.createElement('canvas').getContext('2d')!;
     const red = () => {
       state.particles = [];
       m('view/render').render();
-      return c.getContext('2d')!.getImageData(Math.round(470 * k), Math.round(330 * k), 1, 1).data[0];
+      const [x, y] = [Math.round(470 * k), Math.round(330 * k)];
+      out.drawImage(m('view/static-layer').staticPictureCanvases()[0], x, y, 1, 1, 0, 0, 1, 1);
+      out.drawImage(c, x, y, 1, 1, 0, 0, 1, 1);
+      return out.getImageData(0, 0, 1, 1).data[0];
     };
     const frames: number[] = [];
     for (let i = 0; i < 100; i++) {

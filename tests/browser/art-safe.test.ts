@@ -235,7 +235,10 @@ test.describe('warning sign', () => {
           Object.assign(state, { scene: 'scene1', signPlaced: p });
           const ctx = (window as any).artCtx as CanvasRenderingContext2D;
           ctx.clearRect(0, 0, 800, 500);
-          m('view/static-layer').renderStaticLayer(ctx);
+          const layer = m('view/static-layer');
+          layer.renderStaticLayer(ctx);
+          // The layer's picture of the moment, over the backdrop it holds.
+          ctx.drawImage(layer.staticPictureCanvases()[0], 0, 0, 800, 500);
         },
         placed,
       );

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openGame, inGame, probe, near, hex, type Rgba } from '../support/game';
+import { openGame, inGame, probe, near, hex, stagePixels, type Rgba } from '../support/game';
 import { showScene, countCalls } from '../support/scenery';
 
 const SCENE3_ALL = { fanPageCreated: true, songPlayed: true, partyHeld: true };
@@ -45,10 +45,9 @@ test('story scene screenshots, props off and on', async ({ page }) => {
 });
 
 test('each scene3 prop shows on the frame after its flag', async ({ page }) => {
-  const laptop = () => probe(page, 'game-canvas', 60, 300).then((c) => near(c, hex('#1a1aff'), 2));
-  const guitar = () => probe(page, 'game-canvas', 625, 345).then((c) => near(c, hex('#a0521a'), 2));
-  const venue = () =>
-    probe(page, 'game-canvas', 330, 350).then((c) => c[2] > c[0] && c[0] > c[1] && c[2] > 60);
+  const laptop = () => probe(page, 'stage', 60, 300).then((c) => near(c, hex('#1a1aff'), 2));
+  const guitar = () => probe(page, 'stage', 625, 345).then((c) => near(c, hex('#a0521a'), 2));
+  const venue = () => probe(page, 'stage', 330, 350).then((c) => c[2] > c[0] && c[0] > c[1] && c[2] > 60);
   const seen = async () => [await laptop(), await guitar(), await venue()];
   await showScene(page, { scene: 'scene3', flags: {} });
   expect(await seen()).toEqual([false, false, false]);
@@ -69,9 +68,9 @@ test('each scene4 prop shows on the frame after its flag, over the city hall', a
   ];
   for (const [what, x, y, colour] of hall)
     expect(near(await probe(page, 'bg-canvas', x, y), hex(colour), 2), what).toBe(true);
-  const sign = () => probe(page, 'game-canvas', 105, 295).then((c) => near(c, [255, 255, 255], 2));
-  const van = () => probe(page, 'game-canvas', 60, 338).then((c) => near(c, [255, 255, 255], 2));
-  const plaque = () => probe(page, 'game-canvas', 345, 375).then((c) => near(c, hex('#ffd700'), 2));
+  const sign = () => probe(page, 'stage', 105, 295).then((c) => near(c, [255, 255, 255], 2));
+  const van = () => probe(page, 'stage', 60, 338).then((c) => near(c, [255, 255, 255], 2));
+  const plaque = () => probe(page, 'stage', 345, 375).then((c) => near(c, hex('#ffd700'), 2));
   const seen = async () => [await sign(), await van(), await plaque()];
   expect(await seen()).toEqual([false, false, false]);
   await showScene(page, { scene: 'scene4', flags: { petitionSigned: true } });
@@ -120,7 +119,7 @@ test('barrels go one by one and the message-sign trailer stays', async ({ page }
     { x: 480, y: 350 },
   ]);
   const barrel = (i: number) =>
-    probe(page, 'game-canvas', positions[i].x, positions[i].y + 21).then((c) =>
+    probe(page, 'stage', positions[i].x, positions[i].y + 21).then((c) =>
       near(c, gloomed('#ff6600', true), 3),
     );
   const removed = [false, false, false, false, false, false];
@@ -129,34 +128,33 @@ test('barrels go one by one and the message-sign trailer stays', async ({ page }
     for (let k = 0; k < 6; k++) expect(await barrel(k), `barrel ${k} after ${i} removed`).toBe(!removed[k]);
     if (i < 6) removed[i] = true;
   }
-  expect(near(await probe(page, 'game-canvas', 60, 318), gloomed('#111111'), 3)).toBe(true);
-  expect(near(await probe(page, 'game-canvas', 100, 259), gloomed('#444444'), 3)).toBe(true);
+  expect(near(await probe(page, 'stage', 60, 318), gloomed('#111111'), 3)).toBe(true);
+  expect(near(await probe(page, 'stage', 100, 259), gloomed('#444444'), 3)).toBe(true);
 });
 
 test('the message sign blinks and changes every 360 frames', async ({ page }) => {
   await showScene(page, { scene: 'theft', flags: {}, frame: 1 });
   await rainAway(page);
   // Lettering pixels across the board differ from message to message and vanish when dark.
-  const board = (frame: number) =>
-    inGame(
+  const board = async (frame: number) => {
+    await inGame(
       page,
       (m, f) => {
         m('core/state').state.animFrame = f;
         m('view/render').render();
-        const c = document.getElementById('game-canvas') as HTMLCanvasElement;
-        const k = c.width / 800;
-        const d = c.getContext('2d')!.getImageData(40 * k, 266 * k, 130 * k, 48 * k).data;
-        let lit = 0;
-        let sum = 0;
-        for (let i = 0; i < d.length; i += 4)
-          if (d[i] > 150 && d[i + 1] > 110 && d[i + 2] < 60) {
-            lit += 1;
-            sum += i;
-          }
-        return `${lit}:${sum}`;
       },
       frame,
     );
+    const d = await stagePixels(page, [40, 266, 130, 48]);
+    let lit = 0;
+    let sum = 0;
+    for (let i = 0; i < d.length; i += 4)
+      if (d[i] > 150 && d[i + 1] > 110 && d[i + 2] < 60) {
+        lit += 1;
+        sum += i;
+      }
+    return `${lit}:${sum}`;
+  };
   const [a, a2, dark, b, c, a3] = [
     await board(1),
     await board(359 - 8),

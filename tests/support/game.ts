@@ -75,8 +75,12 @@ export async function inGame<T, A = undefined>(
 
 export type Rgba = [number, number, number, number];
 
-/** The colour at stage point (x, y) of a canvas, whatever its backing scale. */
+/**
+ * The colour at stage point (x, y) of a canvas, whatever its backing scale; for
+ * 'stage', what the stage shows there: its visible canvases laid one over another.
+ */
 export async function probe(page: Page, canvasId: string, x: number, y: number): Promise<Rgba> {
+  if (canvasId === 'stage') return probeStage(page, x, y);
   return page.evaluate(
     ([id, sx, sy]) => {
       const c = document.getElementById(id) as HTMLCanvasElement;
@@ -85,6 +89,41 @@ export async function probe(page: Page, canvasId: string, x: number, y: number):
       return [d[0], d[1], d[2], d[3]] as [number, number, number, number];
     },
     [canvasId, x, y] as const,
+  );
+}
+
+async function probeStage(page: Page, x: number, y: number): Promise<Rgba> {
+  const d = await stagePixels(page, [x, y, 1, 1], Math.floor);
+  return [d[0], d[1], d[2], d[3]];
+}
+
+/**
+ * RGBA of every backing pixel of a stage box as the stage shows it: its visible
+ * canvases laid one over another, bottom to top.
+ */
+export async function stagePixels(
+  page: Page,
+  [x, y, w, h]: [number, number, number, number],
+  round: (v: number) => number = Math.round,
+): Promise<number[]> {
+  return page.evaluate(
+    ([sx, sy, sw, sh, r]) => {
+      const to = r === 'floor' ? Math.floor : Math.round;
+      const layers = [...document.querySelectorAll<HTMLCanvasElement>('#game-container > canvas')]
+        .filter((c) => getComputedStyle(c).visibility === 'visible' && getComputedStyle(c).display !== 'none')
+        .map((c, i) => ({ c, z: Number(getComputedStyle(c).zIndex) || 0, i }))
+        .sort((a, b) => a.z - b.z || a.i - b.i);
+      const k = (layers[0]?.c.width ?? 800) / 800;
+      const [px, py] = [to(sx * k), to(sy * k)];
+      const [pw, ph] = [Math.max(1, to(sw * k)), Math.max(1, to(sh * k))];
+      const out = document.createElement('canvas');
+      out.width = pw;
+      out.height = ph;
+      const ctx = out.getContext('2d')!;
+      for (const { c } of layers) ctx.drawImage(c, px, py, pw, ph, 0, 0, pw, ph);
+      return Array.from(ctx.getImageData(0, 0, pw, ph).data);
+    },
+    [x, y, w, h, round === Math.floor ? 'floor' : 'round'] as const,
   );
 }
 
