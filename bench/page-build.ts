@@ -45,7 +45,7 @@ export function buildBenchPage(tree = ROOT): string {
   execFileSync(
     'npx',
     ['vite', 'build', '--config', 'bench/vite.config.ts', '--outDir', out, '--bypass-lock'],
-    { cwd: tree, stdio: 'pipe' },
+    { cwd: tree, stdio: 'pipe', env: { ...process.env, BENCH_OTHER_TREE: tree === ROOT ? '' : '1' } },
   );
   return out;
 }

@@ -21,7 +21,11 @@ type Shot = { name: string; png: string };
 async function shotsOf(page: Page, site: SiteServer, scale: number): Promise<Shot[]> {
   await page.goto(`${site.url}bench/page/index.html?seed=1`);
   await page.waitForFunction(() => document.documentElement.dataset.bench === 'ready');
-  return page.evaluate((s) => (window as any).bench.runSnapshots(s), scale);
+  // The trucks' pictures come from this tree's own drawers; another tree is compared on its scenes.
+  return page.evaluate((s) => {
+    const bench = (window as any).bench;
+    return [...bench.runSnapshots(s), ...(bench.runTruckSnapshots?.(s) ?? [])];
+  }, scale);
 }
 
 test('pictures of every scene from a fixed seed', async () => {
@@ -38,10 +42,12 @@ test('pictures of every scene from a fixed seed', async () => {
     for (const scale of [1, 2]) {
       const page = await browser.newPage({ viewport: { width: 806, height: 506 } });
       const shots = await shotsOf(page, site, scale);
-      const before = baseline ? await shotsOf(page, baseline, scale) : null;
-      for (const [i, { name, png }] of shots.entries()) {
+      const before = new Map(
+        (baseline ? await shotsOf(page, baseline, scale) : []).map((b) => [b.name, b.png]),
+      );
+      for (const { name, png } of shots) {
         writeFileSync(join(out, `${name}.png`), Buffer.from(png.split(',')[1], 'base64'));
-        let old = before?.[i]?.png;
+        let old = before.get(name);
         if (!old && ref && existsSync(join(ref, `${name}.png`)))
           old = `data:image/png;base64,${readFileSync(join(ref, `${name}.png`)).toString('base64')}`;
         if (!old) continue;
