@@ -9,10 +9,10 @@ import { drawBackground } from './backdrop';
 import { sceneView } from './scenes';
 import {
   forgetStaticPictures,
-  hideStaticPictures,
-  paintStaticLayer,
+  paintStill,
   putBackStaticPictures,
   renderStaticLayer,
+  showBackdropAlone,
 } from './static-layer';
 import { frameDrawn, pieceFailed } from './pieces';
 
@@ -45,14 +45,16 @@ export function render(): void {
   frameDrawn();
 }
 
-// A static layer that cannot be made or shown is painted, with the backdrop, straight onto the frame.
+// A static layer that cannot be made or shown is painted straight onto the frame,
+// over the backdrop's own canvas.
 function staticLayer(ctx: CanvasRenderingContext2D): void {
   try {
     renderStaticLayer(ctx);
   } catch (err) {
     pieceFailed(ctx, err);
     putBackStaticPictures();
-    hideStaticPictures();
-    paintStaticLayer(ctx);
+    showBackdropAlone();
+    ctx.clearRect(0, 0, 800, 500);
+    paintStill(ctx);
   }
 }

@@ -60,7 +60,7 @@ export function paintStill(ctx: CanvasRenderingContext2D): boolean {
 }
 
 /** The backdrop and the static pieces over it, onto a clear surface; false if a piece failed. */
-export function paintStaticLayer(ctx: CanvasRenderingContext2D): boolean {
+function paintStaticLayer(ctx: CanvasRenderingContext2D): boolean {
   ctx.clearRect(0, 0, 800, 500);
   if (stage.bg) ctx.drawImage(stage.bg.canvas, 0, 0, 800, 500);
   return paintStill(ctx);
@@ -69,7 +69,15 @@ export function paintStaticLayer(ctx: CanvasRenderingContext2D): boolean {
 function show(picture: Picture | null): void {
   if (picture === shown) return;
   for (const p of staticPictures) p.canvas.style.visibility = p === picture ? 'visible' : 'hidden';
+  // A picture holds the backdrop; without one the backdrop's own canvas is left as the style sheet has it.
+  if (picture && stage.bg) stage.bg.canvas.style.visibility = '';
   shown = picture;
+}
+
+/** Shows the backdrop's own canvas and none of the pictures: for frames that draw the static pieces themselves. */
+export function showBackdropAlone(): void {
+  hideStaticPictures();
+  if (stage.bg) stage.bg.canvas.style.visibility = 'visible';
 }
 
 /** A picture's canvas, laid in the stage just over the backdrop's (which is kept out of sight). */
