@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { REAL_NAMES, plainForms, refusedDisguises } from '../../tests/support/real-names';
 import {
   BANNED_WORDS,
@@ -126,6 +126,19 @@ describe('what is kept of a name', () => {
     ['கிருஷ்ணன்', 5],
   ])('%s is %i letters', (name, n) => {
     expect(nameLength(name)).toBe(n);
+  });
+
+  it('counts letters, and judges names, in a browser without the segmenter too', async () => {
+    vi.stubGlobal('Intl', { ...Intl, Segmenter: undefined });
+    vi.resetModules();
+    const bare = await import('./names');
+    vi.unstubAllGlobals();
+    expect(bare.nameLength('Zoe\u0308 𠮷田')).toBe(6);
+    expect(bare.firstLetters('𠮷'.repeat(12), 10)).toBe('𠮷'.repeat(10));
+    const judged = REAL_NAMES.filter(
+      (n) => JSON.stringify(bare.judgeName(n)) !== JSON.stringify({ name: n }),
+    );
+    expect(judged).toEqual([]);
   });
 
   it('cuts a text to its first letters, never inside one', () => {

@@ -268,22 +268,23 @@ export function cleanName(raw: string): string {
   return tail === '.' ? out : out.slice(0, end);
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Letters as a reader counts them. A browser without the segmenter counts characters other
+// than marks and joiners, which is the same for all but a few scripts' clusters.
+const segmenter =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const letterPieces = (text: string): string[] =>
+  segmenter
+    ? [...segmenter.segment(text)].map((p) => p.segment)
+    : (text.match(/[^\p{M}\u200c\u200d][\p{M}\u200c\u200d]*|[\p{M}\u200c\u200d]+/gu) ?? []);
 
 /** Letters as a reader counts them: a letter with its marks, or a syllable block, is one. */
 export function nameLength(name: string): number {
-  return [...graphemes.segment(name)].length;
+  return letterPieces(name).length;
 }
 
 /** The first `max` letters of a text (as nameLength counts them). */
 export function firstLetters(text: string, max: number): string {
-  let out = '';
-  let n = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (n++ === max) break;
-    out += segment;
-  }
-  return out;
+  return letterPieces(text).slice(0, max).join('');
 }
 
 export type NameVerdict = { name: string } | { refusal: string };
