@@ -6,7 +6,7 @@
 // nothing errs. Then a fresh play takes hostile names at the win, each with a
 // score that enters the board, each checked in storage and on screen.
 import { test, expect, type Page } from '@playwright/test';
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { tapStage } from '../support/game';
 import { typeCheat } from '../support/meta';
@@ -24,15 +24,36 @@ import {
   watchPage,
   type Health,
 } from '../browser/reliability-support';
-import { press } from '../browser/story-play';
+import { dialogueShown, press } from '../browser/story-play';
+import { SHOP_EFFECTS } from '../../src/economy/catalogue';
 
 const SOAK_MS = Number(process.env.SOAK_MINUTES ?? 60) * 60_000;
 const HZ = Number(process.env.SOAK_HZ ?? 60);
 const CHUNK_MS = 5000;
-const SCENE_MS = 75_000;
+const MENU = [
+  'Scene 1 — 1928',
+  'Scene 2 — Summer 2024',
+  'Scene 3 — Going Viral',
+  'Scene 4 — Haunted Halloween',
+  'Scene 5 — De-Faced',
+  'Scene 6 — Winter Wonderland',
+  'Scene 7 — Renovation Scare',
+];
+// 75 s a scene, shorter in a short soak so that it still goes three times round the seven.
+const FULL_SCENE_MS = 75_000;
+const SCENE_MS = Math.max(
+  2 * CHUNK_MS,
+  Math.min(FULL_SCENE_MS, Math.floor(SOAK_MS / (3 * MENU.length) / CHUNK_MS) * CHUNK_MS),
+);
+const BOUNDED = ['nodes', 'musicSources', 'timers', 'frames'] as const;
+// The theme song with the scene's loop sounds about 320 sources at its fullest.
+const MAX_MUSIC_SOURCES = 400;
 // The heap is weighed once every scene has had its first visit (and built what it keeps).
-const BASELINE_AT_MS = 7 * SCENE_MS + CHUNK_MS;
+const BASELINE_AT_MS = MENU.length * SCENE_MS + CHUNK_MS;
 const HOSTILE_NAMES = 400;
+const LANDMARK_LINES = SHOP_EFFECTS.landmark.lines;
+// A player's time to read a line before pressing OK.
+const READ_LINE_MS = 1500;
 // Play that goes on: at least this many trucks munched and scenes reached in an hour of game time.
 const MIN_MUNCHED_PER_HOUR = 500;
 const MIN_SCENES_PER_HOUR = 40;
@@ -51,16 +72,6 @@ test.beforeAll(async () => {
   site = await serveSite(root);
 });
 test.afterAll(async () => site?.close());
-
-const MENU = [
-  'Scene 1 — 1928',
-  'Scene 2 — Summer 2024',
-  'Scene 3 — Going Viral',
-  'Scene 4 — Haunted Halloween',
-  'Scene 5 — De-Faced',
-  'Scene 6 — Winter Wonderland',
-  'Scene 7 — Renovation Scare',
-];
 
 // Ten records already on the device, one of them with markup in its name.
 const SEEDED = Array.from({ length: 10 }, (_, i) => ({
@@ -87,13 +98,72 @@ interface Figures {
   pauses: number;
 }
 
-async function heapAfterGc(page: Page): Promise<number> {
+async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
   return usedSize;
+}
+
+interface Weight {
+  /** The script heap in use, all of it. */
+  used: number;
+  /** The page's own objects: everything in the snapshot but compiled code and the browser's native parts. */
+  objects: number;
+  code: number;
+  native: number;
+  domNodes: number;
+  listeners: number;
+}
+
+// SOAK_HEAP_DIR=folder keeps a heap snapshot at each weighing, to see what grew between them.
+const HEAP_DIR = process.env.SOAK_HEAP_DIR;
+
+/**
+ * The heap after full collections. The game's objects are weighed apart from the code the
+ * engine compiles (more of it as more of the game gets hot) and the browser's native parts
+ * (text-shaping and layout caches, which the browser bounds itself); DOM nodes and listeners
+ * are counted, detached ones too.
+ */
+async function weighHeap(page: Page, label: string): Promise<Weight> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const text = chunks.join('');
+  if (HEAP_DIR) {
+    mkdirSync(HEAP_DIR, { recursive: true });
+    writeFileSync(join(HEAP_DIR, `${label}.heapsnapshot`), text);
+  }
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [step, typeAt, sizeAt] = [fields.length, fields.indexOf('type'), fields.indexOf('self_size')];
+  const by: Record<string, number> = {};
+  for (let i = 0; i < snap.nodes.length; i += step) {
+    const type = types[snap.nodes[i + typeAt]];
+    by[type] = (by[type] ?? 0) + snap.nodes[i + sizeAt];
+  }
+  const total = Object.values(by).reduce((a, b) => a + b, 0);
+  const code = by.code ?? 0;
+  const native = by.native ?? 0;
+  return {
+    used: usedSize,
+    objects: total - code - native,
+    code,
+    native,
+    domNodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
 }
 
 async function view(page: Page) {
@@ -224,7 +294,7 @@ test('an hour of game time through every scene, with faults and hostile input', 
 
   await page.click('#start-btn');
   await page.clock.runFor(4000);
-  let baseline = 0;
+  let baseline: Weight | null = null;
   let munchedMark = 0;
   let lastScene = 'title';
   let sceneIndex = 0;
@@ -313,23 +383,35 @@ test('an hour of game time through every scene, with faults and hostile input', 
       w.pageErrors.length + w.consoleErrors.length,
       `errors by ${t} ms: ${w.pageErrors} ${w.consoleErrors}`,
     ).toBe(0);
-    if (t + CHUNK_MS >= BASELINE_AT_MS && baseline === 0) baseline = await heapAfterGc(page);
+    if (t + CHUNK_MS >= BASELINE_AT_MS && !baseline) baseline = await weighHeap(page, 'first-round');
     fig.gameMinutes = (t + CHUNK_MS) / 60_000;
-    if ((t / CHUNK_MS) % 60 === 0) console.log(`soak ${fig.gameMinutes} min: ${JSON.stringify(h)}`);
+    if ((t / CHUNK_MS) % 60 === 0) {
+      // The heap's course through the soak, for the figures.
+      const mb = ((await heapUsed(page)) / 1e6).toFixed(2);
+      console.log(`soak ${fig.gameMinutes.toFixed(1)} min, heap ${mb} MB: ${JSON.stringify(h)}`);
+    }
   }
   await calm(page);
-  const heap = await heapAfterGc(page);
-  const growth = ((heap / baseline - 1) * 100).toFixed(1);
+  const heap = await weighHeap(page, 'end');
+  const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+  const growth = (k: keyof Weight) =>
+    baseline ? `${((heap[k] / baseline[k] - 1) * 100).toFixed(1)} %` : '?';
+  for (const k of ['objects', 'used', 'code', 'native'] as const)
+    console.log(
+      `heap ${k}: after the first round ${mb(baseline?.[k] ?? 0)}, at the end ${mb(heap[k])} (${growth(k)})`,
+    );
   console.log(
-    `heap after the first round ${(baseline / 1e6).toFixed(2)} MB, at the end ${(heap / 1e6).toFixed(2)} MB (${growth} %)`,
+    `DOM nodes ${baseline?.domNodes} -> ${heap.domNodes}, listeners ${baseline?.listeners} -> ${heap.listeners}`,
   );
   console.log(`peaks per scene, first round ${JSON.stringify([...first])}`);
   console.log(`peaks per scene, later rounds ${JSON.stringify([...later])}`);
 
   // Bounded: coming back to a scene, nothing is bigger than on the first visit.
-  // (Particles and traffic rise and fall with play: they get fixed ceilings below.)
+  // (Particles and traffic rise and fall with play: they get fixed ceilings below. So does
+  // the music in a short soak, whose first visits are too short to buy the theme song.)
+  const againstFirst = SCENE_MS >= FULL_SCENE_MS ? BOUNDED : BOUNDED.filter((k) => k !== 'musicSources');
   for (const [scene, p] of later)
-    for (const k of ['nodes', 'musicSources', 'timers', 'frames'] as const) {
+    for (const k of againstFirst) {
       const was = first.get(scene)?.[k] ?? p[k]!;
       expect(p[k], `${k} in ${scene}`).toBeLessThanOrEqual(Math.max(was * 1.25, was + 20));
     }
@@ -339,7 +421,16 @@ test('an hour of game time through every scene, with faults and hostile input', 
   expect(peak('safeVehicles')).toBeLessThanOrEqual(8);
   expect(peak('convoyTrucks')).toBeLessThanOrEqual(12);
   expect(peak('frames')).toBe(1);
-  expect(Math.abs(heap - baseline)).toBeLessThanOrEqual(Math.max(0.1 * baseline, 2 * 1024 * 1024));
+  expect(peak('musicSources')).toBeLessThan(MAX_MUSIC_SOURCES);
+  // The game's objects come back to where they were, within 10 %; its nodes, detached ones
+  // too, and listeners stay bounded as the lists above do.
+  expect(baseline, 'heap weighed after the first round').not.toBeNull();
+  const was = baseline!;
+  expect(Math.abs(heap.objects - was.objects), `objects ${growth('objects')}`).toBeLessThanOrEqual(
+    0.1 * was.objects,
+  );
+  for (const k of ['domNodes', 'listeners'] as const)
+    expect(heap[k], k).toBeLessThanOrEqual(Math.max(was[k] * 1.25, was[k] + 20));
 
   // The landmark ends the play; the records on the device are all still there and shown.
   await typeCheat(page);
@@ -353,6 +444,16 @@ test('an hour of game time through every scene, with faults and hostile input', 
     await press(page, page.locator('#shop-btn'));
     await press(page, page.locator('#shop-panel .shop-item', { hasText: item }));
   }
+  // The win waits for the landmark's lines: read each as a player would, then it comes.
+  const read: string[] = [];
+  for (let shown = await dialogueShown(page); shown; shown = await dialogueShown(page)) {
+    read.push(shown.text);
+    expect(read.length, `lines read: ${read.join(' / ')}`).toBeLessThanOrEqual(LANDMARK_LINES.length);
+    await page.clock.runFor(READ_LINE_MS);
+    await press(page, page.locator('#dialogue-next'));
+  }
+  expect(read.length, `lines read: ${read.join(' / ')}`).toBe(LANDMARK_LINES.length);
+  read.forEach((text, i) => expect(text).toContain(LANDMARK_LINES[i]));
   await page.clock.runFor(6000);
   await expect(page.locator('#win-screen')).toBeVisible();
   const shown = await page.locator('#scoreboard-display tbody tr td:nth-child(2)').allTextContents();
