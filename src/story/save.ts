@@ -370,13 +370,21 @@ export function adoptPlay(rec: SaveRecord, text: string): void {
 
 let wonAlready = false;
 
-/** The tab's play is over here (won): no tab continues or writes it again. */
+/**
+ * The tab's play is over here (won): no tab continues or writes it again. A play of another tab
+ * stored meanwhile stays (a win from the title's cheat menu is no play of its own).
+ */
 export function endPlay(): void {
-  if (tab.play) {
-    wonAlready = endOf(tab.play) === 'won';
-    markEnded(tab.play, 'won');
+  if (!tab.play) return;
+  wonAlready = endOf(tab.play) === 'won';
+  markEnded(tab.play, 'won');
+  let stored: string | null;
+  try {
+    stored = localStorage.getItem(SAVE_KEY);
+  } catch {
+    return; // unseen; marked as ended, it is never continued
   }
-  clearSave();
+  if (playOf(stored)?.play === tab.play) clearSave();
 }
 
 /** The play just won here had been won in another tab before: its score is on the board already. */

@@ -3,6 +3,7 @@
 import { test, expect, type BrowserContext, type Page } from '@playwright/test';
 import { inGame, openGame } from '../support/game';
 import { LABELS, buy, earn, freezeClock, press, readDialogue } from './story-play';
+import { typeCheat } from '../support/meta';
 import { FLAGS_BEFORE, SAVE_KEY, enterScene, storedSave, view } from './story-save';
 
 const ELSEWHERE = 'This play goes on in another tab';
@@ -175,5 +176,26 @@ test('a play started over in another tab is not written back by the tab still on
   await playOn(a, 20_000);
   await expect(a.locator('#play-elsewhere')).toHaveText('This play was started over in another tab');
   expect(await storedSave(a)).toMatchObject({ scene: 'scene1', play: fresh?.play });
+  await context.close();
+});
+
+test('a win from the title’s cheat menu in another tab leaves the saved play alone', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 806, height: 506 } });
+  const a = await newTab(context, 109);
+  await enterScene(a, 'winter', FLAGS_BEFORE.winter);
+  await a.clock.runFor(600);
+  await readDialogue(a);
+  const kept = await storedSave(a);
+  expect(kept).toMatchObject({ scene: 'winter' });
+
+  const b = await newTab(context, 113);
+  await typeCheat(b);
+  await press(b, b.getByRole('button', { name: 'Win Screen' }));
+  await expect(b.locator('#win-screen')).toBeVisible();
+  await b.clock.runFor(1000);
+  expect(await storedSave(b)).toEqual(kept);
+
+  const c = await newTab(context, 127);
+  await expect(c.locator('#continue-btn')).toContainText(LABELS.winter);
   await context.close();
 });
