@@ -13,9 +13,10 @@ import {
   type Allow,
 } from './reliability-support';
 
-/** START, then wait out the title truck until scene 1 is on. */
-async function start(page: Page): Promise<void> {
+/** START (saying yes when it asks first), then wait out the title truck until scene 1 is on. */
+async function start(page: Page, asks = false): Promise<void> {
   await page.click('#start-btn');
+  if (asks) await page.click('#replace-yes');
   for (let t = 0; t < 20 && (await page.locator('#scene-label').textContent()) !== SCENE_LABELS[0]; t++)
     await page.clock.runFor(500);
   await expect(page.locator('#scene-label')).toHaveText(SCENE_LABELS[0]);
@@ -235,7 +236,8 @@ test('a drawing call that fails on every frame is reported once, the player told
 });
 
 // Device storage: missing, unreachable, throwing on read, throwing on write (quota full).
-const STORAGE: Array<{ label: string; init: () => void; saved: boolean }> = [
+// `asks`: a play may be there, unread, so START asks before a new play can write over it.
+const STORAGE: Array<{ label: string; init: () => void; saved: boolean; asks?: boolean }> = [
   {
     label: 'missing',
     init: () => Object.defineProperty(window, 'localStorage', { configurable: true, value: undefined }),
@@ -262,6 +264,7 @@ const STORAGE: Array<{ label: string; init: () => void; saved: boolean }> = [
     },
     // What the device holds cannot be read, so it is never written over: the new record is shown, not saved.
     saved: false,
+    asks: true,
   },
   {
     label: 'throwing on write (quota full)',
@@ -277,13 +280,13 @@ const STORAGE: Array<{ label: string; init: () => void; saved: boolean }> = [
   },
 ];
 
-for (const { label, init, saved } of STORAGE) {
+for (const { label, init, saved, asks } of STORAGE) {
   test(`device storage ${label}: play, win and the name entry go on`, async ({ page }) => {
     const logged: string[] = [];
     const allow: Allow = (t) => t.startsWith('Error saving score locally:') && !!logged.push(t);
     const w = watchPage(page, allow);
     await openWatched(page, { init });
-    await start(page);
+    await start(page, asks);
     await expectRunning(page);
     await win(page, 21);
     await expect(page.locator('#scoreboard-display')).toContainText('No scores yet!');
