@@ -8,6 +8,9 @@ import {
   clearSave,
   parseSave,
   readSave,
+  readStored,
+  replaceStored,
+  saveProgress,
   writeSave,
   type SaveRecord,
 } from './save';
@@ -199,5 +202,27 @@ describe('a save of the first version is continued by this one', () => {
     ['a first-version save of an impossible play', { scene: 'scene2' }],
   ])('%s: no save', (_what, patch) => {
     expect(parseSave(JSON.stringify({ ...JSON.parse(firstVersion(false)), ...patch }))).toBeNull();
+  });
+});
+
+describe('a new play and what is stored before it', () => {
+  beforeEach(() => {
+    resetState();
+    localStorage.clear();
+  });
+
+  it('writes over nothing it cannot read until START has asked', () => {
+    localStorage.setItem(SAVE_KEY, '{"version":3,"from":"a later build"}');
+    Object.assign(state, { scene: 'scene1', score: 1, totalMunched: 1, levelMunched: 1 });
+    saveProgress();
+    expect(localStorage.getItem(SAVE_KEY)).toBe('{"version":3,"from":"a later build"}');
+    replaceStored(readStored());
+    saveProgress();
+    expect(readSave()).toMatchObject({
+      version: SAVE_VERSION,
+      scene: 'scene1',
+      revision: 1,
+      totalMunched: 1,
+    });
   });
 });

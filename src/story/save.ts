@@ -392,10 +392,22 @@ export function wonBefore(): boolean {
   return wonAlready;
 }
 
+// START's question answered yes: what was stored may be written over.
+let replaceAgreed = false;
+
 /** START over a stored play, once the player said yes: it is over for every tab. */
 export function replaceStored(stored: Stored): void {
+  replaceAgreed = true;
   if (stored.kind === 'play') markEnded(stored.rec.play, 'replaced');
   clearSave();
+}
+
+// A new play begun without START's question (the cheat menu's jumps from the title) does not
+// write over a save this build cannot read, or over storage it cannot read at all.
+function mayBeginHere(): boolean {
+  if (replaceAgreed) return true;
+  const kind = readStored().kind;
+  return kind !== 'unusable' && kind !== 'unreadable';
 }
 
 function showStopped(): void {
@@ -470,6 +482,7 @@ export function saveProgress(): void {
   const content = contentOf(play);
   if (content === tab.content) return;
   if (overtaken()) return;
+  if (tab.play === null && !mayBeginHere()) return;
   tab.play ??= newPlayId();
   const rec: SaveRecord = { version: SAVE_VERSION, play: tab.play, revision: tab.revision + 1, ...play };
   const text = JSON.stringify(rec);
