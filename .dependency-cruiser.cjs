@@ -9,7 +9,7 @@ const layers = [
   { name: 'drawing', path: '^src/(art|scenery)/' },
   { name: 'view', path: '^src/view/' },
   { name: 'story and interface', path: '^src/(story|economy|audio)/' },
-  { name: 'start-up', path: '^src/(main|wiring)\\.ts$' },
+  { name: 'start-up', path: '^src/(main|wiring)(\\.test)?\\.ts$' },
 ];
 
 const above = (index) => layers.slice(index + 1);

@@ -4,8 +4,7 @@
 import { seed } from './seed';
 import { state, type SceneId } from '../src/core/state';
 import { initStageSurfaces, stage } from '../src/core/stage';
-import { loop } from '../src/shell/clock';
-import { update } from '../src/core/traffic';
+import { loop, playStep, wireGame } from './play-step';
 import { render } from '../src/view/render';
 import { renderStaticLayer } from '../src/view/static-layer';
 import { showHintsFrom } from '../src/view/hint';
@@ -38,6 +37,7 @@ export const PARTICLE_COLOURS = ['#ff6600', '#ffd700', '#44ff44'];
 let ready = false;
 export function boot(): void {
   if (ready) return;
+  wireGame();
   // The stage is shown once fitted; the bench keeps it at the page's corner, at its size.
   document.documentElement.classList.add('fitted');
   initStageSurfaces();
@@ -161,7 +161,7 @@ export function timeFrames(
 }
 
 export function playFrame(): void {
-  update();
+  playStep();
   render();
 }
 

@@ -3,7 +3,7 @@
 // drawers as they are now, so another tree is played without them.
 import { state, type SceneId, type TruckType } from '../src/core/state';
 import { stage } from '../src/core/stage';
-import { update } from '../src/core/traffic';
+import { playStep } from './play-step';
 import { drawParticles } from '../src/core/particles';
 import { EYE_CENTRES, drawEye } from '../src/art/bridge';
 import { drawTruck, TRUCK_DRAWERS } from '../src/art/vehicles';
@@ -27,7 +27,7 @@ export function runSlowFrames(scene: SceneId, load: Load, scale: number, frames 
     maintain(s);
     const before = [state.truckMunched, state.bridgeMouthOpen, state.particles.length, state.trainActive];
     const t0 = performance.now();
-    update();
+    playStep();
     const t1 = performance.now();
     // The render pass piece by piece, so a slow frame shows where it went.
     const pieces: Array<[string, number]> = [];
@@ -134,7 +134,7 @@ export function runBreakdown(
     maintain(s);
     readback();
     let t0 = performance.now();
-    update();
+    playStep();
     times.update.push(performance.now() - t0);
     for (const [name, draw] of PIECES) {
       t0 = performance.now();
@@ -186,7 +186,7 @@ export function runMunchBreakdown(
     const before = state.totalMunched;
     const frame: Array<[string, number]> = [];
     let t0 = performance.now();
-    update();
+    playStep();
     frame.push(['update', performance.now() - t0]);
     t0 = performance.now();
     void document.documentElement.offsetHeight;

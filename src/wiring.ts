@@ -11,12 +11,18 @@
 // A piece that must make something higher happen emits an event, and this module listens.
 import { on } from './shell/events';
 import { setMainFrame } from './shell/clock';
+import { guarded } from './shell/guard';
 import { update } from './core/traffic';
 import { render } from './view/render';
-import { loadScene } from './story/scenes';
+import { playClownHonk, playMunch, playTrainHorn, playTruckHorn } from './audio/effects';
+import { notifyBananaSpawn } from './economy/promo';
+import { renderInventory, updateHUD } from './economy/hud';
+import { showToast } from './story/dialogue';
+import { syncStageTargets } from './story/targets';
+import { followPointer } from './story/input';
+import { currentScene, loadScene } from './story/scenes';
 import { winAfterLines } from './economy/win';
 import { endPlay, saveProgress } from './story/save';
-import { updateHUD } from './economy/hud';
 
 /** The story's steps: a closing dialogue read to its end leads to the next scene, or the win. */
 export function wireStorySteps(): void {
@@ -45,7 +51,27 @@ export function wireStory(): void {
   wireSave();
 }
 
-/** What a main frame does. */
+/** What the screen shows of a step: the HUD, the stage's buttons and the cursor under a still pointer. */
+export function present(): void {
+  guarded(updateHUD);
+  guarded(syncStageTargets);
+  guarded(followPointer);
+}
+
+/** A step of the play and, when it stepped, what it shows. */
+export function playStep(): void {
+  if (update()) present();
+}
+
+/** The road's news to sound, toasts, the inventory and the scene's munch handler; and the main frame. */
 export function wirePlay(): void {
-  setMainFrame({ update, draw: render });
+  on('truckWarned', ({ holdTime }) => playTruckHorn(holdTime));
+  on('truckMunched', () => playMunch());
+  on('munchDone', () => currentScene?.onTruckMunch());
+  on('convoyCalled', ({ count }) => showToast(`⚠️ CONVOY! ${count} trucks from all sides!`));
+  on('trainHonked', () => playTrainHorn());
+  on('bananaCarCame', () => notifyBananaSpawn());
+  on('bananaCarCame', () => playClownHonk());
+  on('radioReady', () => renderInventory());
+  setMainFrame({ update: playStep, draw: render });
 }

@@ -1,24 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const munchSpy = vi.hoisted(() => vi.fn());
-vi.mock('../story/scenes', () => ({ currentScene: { onTruckMunch: munchSpy } }));
-vi.mock('../audio/effects', () => ({
-  playTruckHorn: vi.fn(),
-  playMunch: vi.fn(),
-  playTrainHorn: vi.fn(),
-  playClownHonk: vi.fn(),
-}));
-vi.mock('../economy/promo', () => ({ notifyBananaSpawn: vi.fn() }));
-vi.mock('../economy/hud', () => ({ updateHUD: vi.fn(), renderInventory: vi.fn() }));
-vi.mock('../story/dialogue', () => ({ showToast: vi.fn() }));
-
 import { state, resetState } from './state';
 import { loop } from '../shell/clock';
+import { clearListeners, on, type GameEvents } from '../shell/events';
 import { update, respawnTruck, cancelTruckTimers, PARKED_X, startConvoy } from './traffic';
-import { playTruckHorn, playTrainHorn } from '../audio/effects';
-import { notifyBananaSpawn } from '../economy/promo';
-import { renderInventory } from '../economy/hud';
-import { showToast } from '../story/dialogue';
+
+// What the road told, in order: the simulation runs here with nothing above it listening.
+const ROAD_NEWS = [
+  'truckWarned',
+  'truckMunched',
+  'munchDone',
+  'convoyCalled',
+  'trainHonked',
+  'bananaCarCame',
+  'radioReady',
+] as const;
+type RoadNews = (typeof ROAD_NEWS)[number];
+let heard: Array<{ event: RoadNews; payload: unknown }> = [];
+
+function listen(): void {
+  clearListeners();
+  heard = [];
+  for (const event of ROAD_NEWS) on(event, (payload) => heard.push({ event, payload }));
+}
+
+/** The payloads of every `event` told so far. */
+function told<K extends RoadNews>(event: K): GameEvents[K][] {
+  return heard.filter((h) => h.event === event).map((h) => h.payload as GameEvents[K]);
+}
 
 function run(frames: number): void {
   for (let i = 0; i < frames; i++) update();
@@ -48,7 +56,7 @@ beforeEach(() => {
   state.scene = 'scene1';
   loop._dt = 1;
   quietRoad();
-  vi.clearAllMocks();
+  listen();
 });
 
 afterEach(() => {
@@ -62,7 +70,7 @@ describe('the regular truck', () => {
     stepUntil(() => state.truckWarned);
     expect(state.truckX).toBeLessThan(620);
     expect(state.truckX + 6).toBeGreaterThanOrEqual(620);
-    const hold = vi.mocked(playTruckHorn).mock.calls[0][0]!;
+    const hold = told('truckWarned')[0].holdTime;
     expect(hold).toBeGreaterThanOrEqual(0.5);
     expect(hold).toBeLessThanOrEqual(0.52);
     stepUntil(() => state.truckMunched);
@@ -71,7 +79,7 @@ describe('the regular truck', () => {
     expect(state.bridgeMouthOpen).toBe(true);
     // opened at 90, and this step already counts as the first of them
     expect(state.bridgeMouthTimer).toBe(89);
-    expect(munchSpy).toHaveBeenCalledTimes(1);
+    expect(told('munchDone')).toHaveLength(1);
   });
 
   it('is warned above -124 when right-bound, honking and quipping before its munch', () => {
@@ -83,13 +91,13 @@ describe('the regular truck', () => {
     expect(state.truckMunched).toBe(false);
     expect(state.truckQuip).toBe('READY MIX! 10 tons coming through!');
     // d = 266 - truckX is 384 to 390 here, the mirror of the left-bound honk
-    const hold = vi.mocked(playTruckHorn).mock.calls[0][0]!;
+    const hold = told('truckWarned')[0].holdTime;
     expect(hold).toBeGreaterThanOrEqual(0.5);
     expect(hold).toBeLessThanOrEqual(0.52);
     stepUntil(() => state.truckMunched);
     // Munched where a left-bound truck is: its centre within a step of 440.
     expect(Math.abs(state.truckX + 112 - 440)).toBeLessThan(6);
-    expect(playTruckHorn).toHaveBeenCalledTimes(1);
+    expect(told('truckWarned')).toHaveLength(1);
   });
 
   it('munches right-bound trucks centred where left-bound ones are, at every speed and frame factor', () => {
@@ -279,7 +287,7 @@ describe('construction in theft', () => {
     });
     run(100);
     expect(state.truckX).toBe(PARKED_X);
-    expect(playTruckHorn).not.toHaveBeenCalled();
+    expect(told('truckWarned')).toHaveLength(0);
   });
 
   it('keeps retrying after a failed retry, with a new delay each time', () => {
@@ -332,7 +340,7 @@ describe('construction in theft', () => {
     startConvoy(3);
     expect(state.convoyTrucks.map((t) => t.type)).toEqual(['semi', 'semi', 'semi']);
     stepUntil(() => !state.convoyActive);
-    expect(munchSpy).toHaveBeenCalledTimes(3);
+    expect(told('munchDone')).toHaveLength(3);
   });
 
   it('slows the safe cars while a barrel is in place', () => {
@@ -355,7 +363,7 @@ describe('convoys', () => {
     update();
     expect(state.convoyActive).toBe(true);
     expect(state.convoyTrucks).toHaveLength(2);
-    expect(showToast).toHaveBeenCalledWith('⚠️ CONVOY! 2 trucks from all sides!');
+    expect(told('convoyCalled')).toEqual([{ count: 2 }]);
     // 0.29 < 0.5: right-bound, second one 40 + 17.4 further out
     expect(state.convoyTrucks[1].x).toBeCloseTo(-250 - 57.4 + 6 + 0.29 * 3, 5);
     expect(state.convoyNextCheck).toBe(600 + Math.floor(0.29 * 600));
@@ -380,13 +388,38 @@ describe('convoys', () => {
     expect(state.convoyTrucks[0]).toMatchObject({ munched: true, munchTimer: 90 });
     expect(state.particles).toHaveLength(20);
     expect(state.particles[0]).toMatchObject({ x: 400, y: 290, color: '#ff6600' });
-    expect(munchSpy).toHaveBeenCalledTimes(1);
+    expect(told('munchDone')).toHaveLength(1);
     expect(state.truckQuip).toBe('');
     run(89);
     expect(state.convoyActive).toBe(true);
     update();
     expect(state.convoyActive).toBe(false);
     expect(state.convoyTrucks).toEqual([]);
+  });
+});
+
+describe('the news of a munch', () => {
+  it.each([
+    ['regular', false, 0],
+    ['convoy', true, 20],
+  ])('a %s truck: the crunch, then the munch done with its burst out', (_kind, convoy, burst) => {
+    let particlesWhenDone = -1;
+    on('munchDone', () => (particlesWhenDone = state.particles.length));
+    if (convoy) {
+      startConvoy(1);
+      Object.assign(state.convoyTrucks[0], { x: 200, direction: 'left', speed: 6 });
+    } else
+      Object.assign(state, {
+        truckSpawned: true,
+        truckWarned: true,
+        truckDirection: 'left',
+        truckSpeed: 6,
+        truckX: 330,
+      });
+    update();
+    expect(heard.map((h) => h.event)).toEqual(['truckMunched', 'munchDone']);
+    expect(told('munchDone')).toEqual([{ convoy }]);
+    expect(particlesWhenDone).toBe(burst);
   });
 });
 
@@ -399,7 +432,7 @@ describe('trains', () => {
     expect(state).toMatchObject({ trainActive: true, trainCars: 5, trainDirection: 'right', trainX: -480 });
     stepUntil(() => state.trainHonked);
     expect(state.trainX).toBeGreaterThan(100);
-    expect(playTrainHorn).toHaveBeenCalledTimes(1);
+    expect(told('trainHonked')).toHaveLength(1);
     state.trainX = 1256;
     update();
     expect(state.trainActive).toBe(true);
@@ -440,7 +473,7 @@ describe('banana car', () => {
       update();
     }
     expect(state.safeVehicles.filter((v) => v.type === 'banana')).toHaveLength(bananas);
-    expect(notifyBananaSpawn).toHaveBeenCalledTimes(bananas);
+    expect(told('bananaCarCame')).toHaveLength(bananas);
     if (bananas) {
       const car = state.safeVehicles.find((v) => v.type === 'banana')!;
       expect(car.direction).toBe('right');
@@ -481,12 +514,12 @@ describe('CB radio countdown', () => {
   it('turns the radio ready on the step its cooldown runs out', () => {
     state.cbRadioCooldown = 2.5;
     run(2);
-    expect(renderInventory).not.toHaveBeenCalled();
+    expect(told('radioReady')).toHaveLength(0);
     update();
     expect(state.cbRadioCooldown).toBe(0);
-    expect(renderInventory).toHaveBeenCalledTimes(1);
+    expect(told('radioReady')).toHaveLength(1);
     run(3);
-    expect(renderInventory).toHaveBeenCalledTimes(1);
+    expect(told('radioReady')).toHaveLength(1);
   });
 });
 
@@ -510,7 +543,8 @@ describe('the step itself', () => {
 describe('faults elsewhere', () => {
   it('a failing munch handler neither stops the step nor loses the munch', () => {
     vi.useFakeTimers();
-    munchSpy.mockImplementationOnce(() => {
+    const off = on('munchDone', () => {
+      off();
       throw new Error('broken scene');
     });
     driving('left', 6, 330);

@@ -2,17 +2,10 @@
 // that slip under her, plus the munch itself, hunger and the radio countdown.
 import { state, type ConvoyTruck, type Direction, type SafeType, type TruckType } from './state';
 import { loop } from '../shell/clock';
-import { guarded } from '../shell/guard';
 import { allBarrelsRemoved, randomIn, randomInt, randomTruckVariant, randomVehicle } from './pools';
 import { spawnParticles } from './particles';
-import { playClownHonk, playMunch, playTrainHorn, playTruckHorn } from '../audio/effects';
-import { notifyBananaSpawn } from '../economy/promo';
-import { renderInventory, updateHUD } from '../economy/hud';
-import { showToast } from '../story/dialogue';
-import { currentScene } from '../story/scenes';
-import { syncStageTargets } from '../story/targets';
-import { followPointer } from '../story/input';
-import { MODERN_REACH, STEAM_REACH } from '../scenery/railroad';
+import { emit } from '../shell/events';
+import { MODERN_REACH, STEAM_REACH } from './train';
 
 /** Half the 224-unit reference body: a truck's centre is x + TRUCK_HALF. */
 export const TRUCK_HALF = 112;
@@ -99,10 +92,6 @@ function step(x: number, speed: number, direction: Direction, dt: number): numbe
   return direction === 'right' ? x + speed * dt : x - speed * dt;
 }
 
-function runMunchHandler(): void {
-  guarded(() => currentScene?.onTruckMunch());
-}
-
 function raiseHunger(amount: number): void {
   state.hunger = Math.min(100, state.hunger + amount);
 }
@@ -116,7 +105,7 @@ function warnTruck(): void {
   const d = right ? Math.max(0, 266 - state.truckX) : Math.max(0, state.truckX - 230);
   state.truckWarned = true;
   state.truckQuip = quipFor(state.currentVehicleType);
-  playTruckHorn(hornHoldTime(d));
+  emit('truckWarned', { holdTime: hornHoldTime(d) });
 }
 
 function updateRegularTruck(dt: number): void {
@@ -131,8 +120,8 @@ function updateRegularTruck(dt: number): void {
     state.bridgeMouthOpen = true;
     state.bridgeMouthTimer = MOUTH_FRAMES;
     raiseHunger(HUNGER_PER_MUNCH);
-    playMunch();
-    runMunchHandler();
+    emit('truckMunched', { convoy: false });
+    emit('munchDone', { convoy: false });
   }
 }
 
@@ -259,7 +248,7 @@ function updateConvoyStart(dt: number): void {
   if (Math.random() < CONVOY_CHANCE) {
     const n = 2 + randomInt(3);
     startConvoy(n);
-    showToast(`⚠️ CONVOY! ${n} trucks from all sides!`);
+    emit('convoyCalled', { count: n });
   }
   state.convoyNextCheck = nextConvoyCheck();
 }
@@ -278,9 +267,9 @@ function updateConvoy(dt: number): void {
       state.bridgeMouthOpen = true;
       state.bridgeMouthTimer = Math.max(state.bridgeMouthTimer, CONVOY_MOUTH_FRAMES);
       raiseHunger(HUNGER_PER_MUNCH);
-      playMunch();
+      emit('truckMunched', { convoy: true });
       spawnParticles(400, 290, '#ff6600', 20);
-      runMunchHandler();
+      emit('munchDone', { convoy: true });
     }
   }
   state.convoyTrucks = state.convoyTrucks.filter((t) => !t.munched || t.munchTimer > 0);
@@ -307,7 +296,7 @@ function updateTrain(dt: number): void {
     state.trainX += right ? TRAIN_SPEED * dt : -TRAIN_SPEED * dt;
     if (!state.trainHonked && (right ? state.trainX > 100 : state.trainX < 700)) {
       state.trainHonked = true;
-      playTrainHorn();
+      emit('trainHonked', {});
     }
     const w = trainLength(state.trainCars, 20);
     // The modern train's cars are longer than that length allows for: a right-bound
@@ -335,7 +324,7 @@ function updateRadioCooldown(dt: number): void {
   state.cbRadioCooldown -= dt;
   if (state.cbRadioCooldown > 0) return;
   state.cbRadioCooldown = 0;
-  renderInventory();
+  emit('radioReady', {});
 }
 
 export function safeInterval(): number {
@@ -348,8 +337,7 @@ function spawnSafeVehicle(): void {
   const bananaOnRoad = state.safeVehicles.some((v) => v.type === 'banana');
   if (state.totalMunched >= BANANA_CAR_MIN_MUNCHED && !bananaOnRoad && Math.random() < BANANA_CAR_CHANCE) {
     type = 'banana';
-    notifyBananaSpawn();
-    playClownHonk();
+    emit('bananaCarCame', {});
   }
   const banana = type === 'banana';
   const entryRight = banana ? -260 : -120;
@@ -380,9 +368,9 @@ function updateSafeVehicles(dt: number): void {
   );
 }
 
-/** One simulation step. */
-export function update(): void {
-  if (state.scene === 'title' || state.gameWon) return;
+/** One simulation step; false when there was none (the title, the win). */
+export function update(): boolean {
+  if (state.scene === 'title' || state.gameWon) return false;
   const dt = loop._dt;
   state.animFrame += 1;
   updateRegularTruck(dt);
@@ -393,7 +381,5 @@ export function update(): void {
   if (state.animFrame % HUNGER_DECAY_EVERY === 0) lowerHunger(1);
   updateRadioCooldown(dt);
   updateSafeVehicles(dt);
-  guarded(updateHUD);
-  guarded(syncStageTargets);
-  guarded(followPointer);
+  return true;
 }

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { recordingContext } from '../../tests/support/canvas-recorder';
 import { state, resetState } from '../core/state';
-import { drawTrain, drawRailroad, STEAM_REACH, MODERN_REACH } from './railroad';
+import { drawTrain, drawRailroad } from './railroad';
+import { STEAM_REACH, MODERN_REACH } from '../core/train';
 
 beforeEach(() => resetState());
 // jsdom has no 2D canvas: the trains fall back to plain gradient fills, which the recorder sees.

@@ -2,6 +2,7 @@
 // every frame while one is out: the still bodies are copied from pictures
 // painted once, and only wheels, rods and smoke are drawn live).
 import { state } from '../core/state';
+import { MODERN_REACH, STEAM_REACH } from '../core/train';
 import { getRenderScale } from '../shell/resolution';
 import { cachedPicture } from './sprite-cache';
 import { beginFlip, endFlip } from '../art/kit';
@@ -93,10 +94,6 @@ export function drawTrestleBent(
 }
 
 // ---- Trains ----
-
-/** How far each kind of train reaches ahead of and behind x (the rear of the locomotive body). */
-export const STEAM_REACH = { front: 118, back: (cars: number) => 64 + 76 * cars };
-export const MODERN_REACH = { front: 136, back: (cars: number) => 5 + 88 * cars };
 
 type Stops = ReadonlyArray<readonly [number, string]>;
 

@@ -8,11 +8,13 @@ import { guarded } from './guard';
  * rows, whose payloads name its own types, are added in story/news.ts.
  */
 export interface GameEvents {
-  /** A regular truck passed its warning point (its horn and quip). */
+  /** A regular truck passed its warning point; its horn is held `holdTime` seconds. */
   truckWarned: { holdTime: number };
-  /** A truck was munched; `convoy` when it was one of a convoy. */
+  /** The mouth shut on a truck (its crunch); `convoy` when it was one of a convoy. */
   truckMunched: { convoy: boolean };
-  /** A convoy of `count` trucks was called in. */
+  /** That munch is done on the road (a convoy truck's burst is out): the story counts the truck. */
+  munchDone: { convoy: boolean };
+  /** The road called in a convoy of `count` trucks of itself (the radio's own calls say so there). */
   convoyCalled: { count: number };
   /** The train on top blew its horn. */
   trainHonked: Record<string, never>;

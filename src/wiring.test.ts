@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each listener the start-up subscribes, as a call written down: what a piece of news sets off, in order.
+const calls = vi.hoisted(() => [] as string[]);
+const note =
+  (name: string) =>
+  (...args: unknown[]) =>
+    void calls.push(args.length ? `${name} ${args.join(' ')}` : name);
+const step = vi.hoisted(() => ({ stepped: true }));
+vi.mock('./audio/effects', () => ({
+  playTruckHorn: note('truckHorn'),
+  playMunch: note('munch'),
+  playTrainHorn: note('trainHorn'),
+  playClownHonk: note('clownHonk'),
+}));
+vi.mock('./economy/promo', () => ({ notifyBananaSpawn: note('bananaOffer') }));
+vi.mock('./economy/hud', () => ({ renderInventory: note('inventory'), updateHUD: note('hud') }));
+vi.mock('./story/dialogue', () => ({ showToast: note('toast') }));
+vi.mock('./story/scenes', () => ({
+  currentScene: { onTruckMunch: note('sceneMunch') },
+  loadScene: note('load'),
+}));
+vi.mock('./story/targets', () => ({ syncStageTargets: note('targets') }));
+vi.mock('./story/input', () => ({ followPointer: note('pointer') }));
+vi.mock('./economy/win', () => ({ winAfterLines: note('win') }));
+vi.mock('./story/save', () => ({ saveProgress: note('save'), endPlay: note('endPlay') }));
+vi.mock('./core/render', () => ({ render: note('render') }));
+vi.mock('./core/traffic', () => ({
+  update: () => {
+    calls.push('update');
+    return step.stepped;
+  },
+}));
+
+const { clearListeners, emit } = await import('./shell/events');
+const { playStep, wirePlay } = await import('./wiring');
+
+beforeEach(() => {
+  clearListeners();
+  wirePlay();
+  calls.length = 0;
+});
+
+describe('the road news', () => {
+  it.each([
+    ['truckWarned', { holdTime: 1.5 }, ['truckHorn 1.5']],
+    ['truckMunched', { convoy: true }, ['munch']],
+    ['munchDone', { convoy: false }, ['sceneMunch']],
+    ['convoyCalled', { count: 2 }, ['toast ⚠️ CONVOY! 2 trucks from all sides!']],
+    ['trainHonked', {}, ['trainHorn']],
+    ['bananaCarCame', {}, ['bananaOffer', 'clownHonk']],
+    ['radioReady', {}, ['inventory']],
+  ] as const)('%s sets off %j', (event, payload, effects) => {
+    emit(event, payload as never);
+    expect(calls).toEqual(effects);
+  });
+});
+
+describe('the main step', () => {
+  it.each([
+    [true, ['update', 'hud', 'targets', 'pointer']],
+    [false, ['update']],
+  ])('stepped %s: shows %j', (stepped, seen) => {
+    step.stepped = stepped;
+    playStep();
+    expect(calls).toEqual(seen);
+  });
+});
