@@ -22,6 +22,19 @@ export function installRecorder(): void {
     observer.observe(region, { childList: true });
   });
 
+  // The page's other random source, seeded too, so a saved play's id is the same in every run.
+  let cryptoSeed = 0x2026;
+  crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+    if (array) {
+      const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
+      for (let i = 0; i < bytes.length; i++) {
+        cryptoSeed = (Math.imul(cryptoSeed, 1103515245) + 12345) >>> 0;
+        bytes[i] = cryptoSeed >>> 24;
+      }
+    }
+    return array;
+  };
+
   const storage = Storage.prototype;
   const setItem = storage.setItem;
   const removeItem = storage.removeItem;

@@ -66,13 +66,22 @@ const BUYS: Array<{ label: string; buys: Array<[string, number]>; hold?: number;
 ];
 
 test('the play log of a whole seeded play', async ({ page }) => {
-  // The clock stands still from the first script on: only runFor moves the page's time.
+  // The clock stands still before the game's first script runs: the game's module waits
+  // until it is paused, so only runFor moves the page's time, however busy the machine.
+  let release!: () => void;
+  const gate = new Promise<void>((go) => (release = go));
+  await page.route(/\/src\/main\.ts$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
   const t0 = new Date('2026-12-23T10:00:00Z').getTime();
-  await page.clock.install({ time: t0 });
-  await page.clock.pauseAt(t0 + 1000);
   await page.addInitScript(installRecorder);
   await seedRandom(page, 2026);
-  await page.goto('/');
+  await page.clock.install({ time: t0 });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.clock.pauseAt(t0 + 10_000);
+  release();
+  await page.waitForLoadState('load');
   await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
   await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, { polling: 50 });
   const mark = (what: string) =>
