@@ -38,8 +38,11 @@ for (const motion of ['reduce', 'no-preference'] as const satisfies readonly Mot
       });
       const btn = page.locator('#shop-btn');
       await expect(btn).toHaveClass(/can-buy/);
+      // The pulse is the button's ring, which the reduced motion takes away.
       const look = await btn.evaluate((b) => [
-        getComputedStyle(b).animationName,
+        getComputedStyle(b, '::after').display === 'none'
+          ? 'none'
+          : getComputedStyle(b, '::after').animationName,
         getComputedStyle(b).boxShadow,
       ]);
       expect(look[0]).toBe(calm ? 'none' : 'buy-pulse');
