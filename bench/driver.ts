@@ -214,10 +214,10 @@ function asInPlay(): void {
   document.getElementById('ach-btn')?.classList.remove('hidden');
 }
 
-/** A checksum of every canvas on the page, as the frame left them. */
+/** A checksum of the stage as the frame left it: every canvas it shows. */
 function stagePrint(): number {
   let h = 2166136261;
-  for (const canvas of document.querySelectorAll('canvas')) {
+  for (const canvas of shownLayers()) {
     const ctx = canvas.width && canvas.height ? canvas.getContext('2d') : null;
     if (!ctx) continue;
     const px = new Uint32Array(ctx.getImageData(0, 0, canvas.width, canvas.height).data.buffer);

@@ -172,7 +172,45 @@ function staticPicture(key: string): Picture {
   picture.key = '';
   staticPictures.unshift(picture);
   if (paintStaticLayer(picture.ctx)) picture.key = key;
+  paintOtherMouthSoon();
   return picture;
+}
+
+// The picture with the mouth the other way is painted ahead while the page is idle, so
+// the first munch after a scene load or a purchase does not paint a whole picture in
+// its frame.
+let otherMouthDue = false;
+
+function paintOtherMouthSoon(): void {
+  if (otherMouthDue) return;
+  otherMouthDue = true;
+  const later = (run: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 500 })
+      : setTimeout(run, 100);
+  later(() => {
+    otherMouthDue = false;
+    paintOtherMouth();
+  });
+}
+
+function paintOtherMouth(): void {
+  if (state.scene === 'title' || state.gameWon || !shown || staticPictures.length === 0) return;
+  state.bridgeMouthOpen = !state.bridgeMouthOpen;
+  try {
+    const key = staticLayerKey();
+    if (staticPictures.some((p) => p.key === key)) return;
+    // The one shown stays first; the other place is taken.
+    const picture = staticPictures.length >= STATIC_PICTURES_KEPT ? staticPictures.pop()! : newPicture();
+    picture.key = '';
+    staticPictures.push(picture);
+    if (paintStaticLayer(picture.ctx)) picture.key = key;
+  } catch {
+    // Painted on the frame that needs it instead.
+  } finally {
+    state.bridgeMouthOpen = !state.bridgeMouthOpen;
+    staticLayerKey();
+  }
 }
 
 /** Shows the static layer of the play's key and clears the target for what moves over it. */
