@@ -14,7 +14,8 @@ vi.mock('./audio/effects', () => ({
   playClownHonk: note('clownHonk'),
 }));
 vi.mock('./economy/promo', () => ({ notifyBananaSpawn: note('bananaOffer') }));
-vi.mock('./economy/hud', () => ({ renderInventory: note('inventory'), updateHUD: note('hud') }));
+vi.mock('./economy/hud', () => ({ updateHUD: note('hud') }));
+vi.mock('./economy/inventory', () => ({ renderInventory: note('inventory') }));
 vi.mock('./story/dialogue', () => ({ showToast: note('toast') }));
 vi.mock('./story/scenes', () => ({
   currentScene: { onTruckMunch: note('sceneMunch') },
@@ -33,11 +34,12 @@ vi.mock('./core/traffic', () => ({
 }));
 
 const { clearListeners, emit } = await import('./shell/events');
-const { playStep, wirePlay } = await import('./wiring');
+const { playStep, wirePlay, wireStory } = await import('./wiring');
 
 beforeEach(() => {
   clearListeners();
   wirePlay();
+  wireStory();
   calls.length = 0;
 });
 
@@ -51,6 +53,23 @@ describe('the road news', () => {
     ['bananaCarCame', {}, ['bananaOffer', 'clownHonk']],
     ['radioReady', {}, ['inventory']],
   ] as const)('%s sets off %j', (event, payload, effects) => {
+    emit(event, payload as never);
+    expect(calls).toEqual(effects);
+  });
+});
+
+describe("the story's news", () => {
+  it.each([
+    ['storyStep', { step: 'winter' }, ['load winter']],
+    ['storyStep', { step: 'win' }, ['win']],
+    ['sceneLoaded', { scene: 'theft' }, ['save']],
+    ['charged', { item: 'song', cost: 18 }, ['hud']],
+    ['refunded', { item: 'song', cost: 18 }, ['hud']],
+    ['purchase', { item: 'song' }, ['hud', 'save']],
+    ['barrelRemoved', { index: 2, left: 3 }, ['save']],
+    ['cheatUsed', { cheat: 'menu' }, ['save']],
+    ['won', { score: 254 }, ['endPlay']],
+  ] as const)('%s %j sets off %j', (event, payload, effects) => {
     emit(event, payload as never);
     expect(calls).toEqual(effects);
   });

@@ -16,7 +16,8 @@ import { update } from './core/traffic';
 import { render } from './view/render';
 import { playClownHonk, playMunch, playTrainHorn, playTruckHorn } from './audio/effects';
 import { notifyBananaSpawn } from './economy/promo';
-import { renderInventory, updateHUD } from './economy/hud';
+import { updateHUD } from './economy/hud';
+import { renderInventory } from './economy/inventory';
 import { showToast } from './story/dialogue';
 import { syncStageTargets } from './story/targets';
 import { followPointer } from './story/input';
@@ -31,18 +32,18 @@ export function wireStorySteps(): void {
 
 /** The HUD shows a purchase's charge, its refund, and what the bought item changed. */
 export function wireHud(): void {
-  on('charged', updateHUD);
-  on('refunded', updateHUD);
-  on('purchase', updateHUD);
+  on('charged', () => updateHUD());
+  on('refunded', () => updateHUD());
+  on('purchase', () => updateHUD());
 }
 
 /** The save keeps the play at every story step, and forgets it at the win. */
 export function wireSave(): void {
-  on('sceneLoaded', saveProgress);
-  on('purchase', saveProgress);
-  on('barrelRemoved', saveProgress);
-  on('cheatUsed', saveProgress);
-  on('won', endPlay);
+  on('sceneLoaded', () => saveProgress());
+  on('purchase', () => saveProgress());
+  on('barrelRemoved', () => saveProgress());
+  on('cheatUsed', () => saveProgress());
+  on('won', () => endPlay());
 }
 
 export function wireStory(): void {

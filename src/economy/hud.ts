@@ -7,9 +7,6 @@ import { toggleMusic, toggleSFX } from '../audio/effects';
 import { showGoalLine } from '../story/goal';
 import { announce } from '../shell/announce';
 
-// The frame still rebuilds the inventory through here when the radio comes ready.
-export { renderInventory } from './inventory';
-
 type HungerLevel = 'high' | 'mid' | 'low';
 
 export const HUNGER_GRADIENTS: Record<HungerLevel, string> = {
