@@ -12,22 +12,51 @@ const layers = [
   { name: 'start-up', path: '^src/(main|wiring)(\\.test)?\\.ts$' },
 ];
 
-const above = (index) => layers.slice(index + 1);
-const downOnly = layers.slice(0, -1).map((layer, index) => ({
-  name: `${layer.name.replace(/\W+/g, '-')}-imports-down-only`,
-  comment: `${layer.name} may not import from ${above(index)
-    .map((higher) => higher.name)
-    .join(', ')}`,
-  severity: 'error',
-  from: { path: layer.path },
-  to: { path: above(index).map((higher) => higher.path) },
-}));
+// Inside story and interface the imports point one way too, lowest first, as src/wiring.ts lists
+// them. A module of these folders not named here is held by the circle rule alone.
+const named = (folder, ...modules) => `^src/${folder}/(${modules.join('|')})\\.ts$`;
+const storyTiers = [
+  {
+    name: 'sound and tables',
+    path: [
+      '^src/audio/',
+      named('economy', 'catalogue', 'settings', 'overlay', 'names'),
+      named('story', 'rules', 'speakers', 'news', 'save-record'),
+    ],
+  },
+  {
+    name: 'story pieces',
+    path: [
+      named('story', 'dialogue', 'goal', 'progression', 'save', 'hints'),
+      named('economy', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio', 'inventory', 'win'),
+    ],
+  },
+  { name: 'shop', path: [named('economy', 'shop')] },
+  { name: 'hud', path: [named('economy', 'hud')] },
+  {
+    name: 'story flow',
+    path: [named('story', 'scenes', 'title', 'resume', 'input', 'targets'), named('economy', 'cheat')],
+  },
+];
+
+const downOnly = (table) =>
+  table.slice(0, -1).map((tier, index) => {
+    const above = table.slice(index + 1);
+    return {
+      name: `${tier.name.replace(/\W+/g, '-')}-imports-down-only`,
+      comment: `${tier.name} may not import from ${above.map((higher) => higher.name).join(', ')}`,
+      severity: 'error',
+      from: { path: tier.path },
+      to: { path: above.flatMap((higher) => higher.path) },
+    };
+  });
 const layered = layers.map((layer) => layer.path);
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    ...downOnly,
+    ...downOnly(layers),
+    ...downOnly(storyTiers),
     {
       name: 'no-circular',
       comment: 'no import circle, however long, anywhere under src/',
