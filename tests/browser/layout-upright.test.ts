@@ -22,7 +22,9 @@ const TURNS = [
 
 const paused = (page: Page) => inGame(page, (m) => m('shell/clock').loop.isAppPaused as boolean);
 const truckX = (page: Page) => inGame(page, (m) => m('core/state').state.truckX as number);
-const bridgePixels = (page: Page) => countPixels(page, 'game-canvas', 'yellow');
+// The bridge's clearance sign, as the stage shows it.
+const SIGN = { x: 320, y: 200, w: 160, h: 45 };
+const bridgePixels = (page: Page) => countPixels(page, 'stage', 'yellow', SIGN);
 
 /** What a tap on the play could change. */
 function playLook(page: Page) {

@@ -211,18 +211,22 @@ test('a drawing call that fails on every frame is reported once, the player told
   expect([...reported, ...w.pageErrors]).toEqual([expect.stringContaining('drawImage refused')]);
   await expect(page.locator('#drawing-notice')).toHaveText(DRAWING_NOTICE);
   expect(await page.locator('#drawing-notice').count()).toBe(1);
-  // Still failing, the frame holds the bridge, and a truck right of it.
-  await inGame(page, (m) => {
-    const { state } = m('core/state');
-    state.truckX = 640;
-    state.truckMunched = false;
-    state.truckSpawned = true;
-  });
-  await run(50);
-  expect(await countPixels(page, 'game-canvas', 'yellow')).toBeGreaterThan(1000);
-  expect(await countPixels(page, 'game-canvas', 'drawn', { x: 650, y: 290, w: 140, h: 70 })).toBeGreaterThan(
-    500,
-  );
+  // Still failing, the frame holds the bridge, and the next truck on its way to it.
+  const truck = () =>
+    inGame(page, (m) => {
+      const st = m('core/state').state;
+      return st.truckSpawned && !st.truckMunched ? (st.truckX as number) : null;
+    });
+  while (await page.locator('#dialogue').isVisible()) await page.click('#dialogue-next');
+  let x = await truck();
+  for (let t = 0; t < 15_000 && (x === null || x < 420 || x > 560); t += 100) {
+    await run(100);
+    x = await truck();
+  }
+  expect(x, 'a truck right of the bridge').not.toBeNull();
+  expect(await countPixels(page, 'stage', 'yellow', { x: 320, y: 200, w: 160, h: 45 })).toBeGreaterThan(1000);
+  const body = { x: x! + 20, y: 290, w: Math.min(180, 780 - x!), h: 60 };
+  expect(await countPixels(page, 'game-canvas', 'drawn', body)).toBeGreaterThan(2000);
   await page.screenshot({ path: 'review/fault-drawimage.png' });
   expect(reported).toHaveLength(1);
   w.pageErrors.length = 0;

@@ -155,6 +155,7 @@ export type PixelKind = 'yellow' | 'drawn';
 /**
  * How many backing pixels of a canvas inside a stage box (default all of it) are of a kind:
  * "yellow" as the bridge's clearance sign and hint line are, or "drawn" (not see-through).
+ * For 'stage', of what the stage shows: its visible canvases laid one over another.
  */
 export async function countPixels(
   page: Page,
@@ -164,11 +165,28 @@ export async function countPixels(
 ): Promise<number> {
   return page.evaluate(
     ([id, k, b]) => {
-      const c = document.getElementById(id) as HTMLCanvasElement;
-      const s = c.width / 800;
-      const w = Math.round(b.w * s);
-      const h = Math.round(b.h * s);
-      const d = c.getContext('2d')!.getImageData(Math.round(b.x * s), Math.round(b.y * s), w, h).data;
+      const visible = (c: HTMLCanvasElement) =>
+        getComputedStyle(c).visibility === 'visible' && getComputedStyle(c).display !== 'none';
+      const layers =
+        id === 'stage'
+          ? [...document.querySelectorAll<HTMLCanvasElement>('#game-container > canvas')]
+              .filter(visible)
+              .map((c, i) => ({ c, z: Number(getComputedStyle(c).zIndex) || 0, i }))
+              .sort((p, q) => p.z - q.z || p.i - q.i)
+              .map((l) => l.c)
+          : [document.getElementById(id) as HTMLCanvasElement];
+      const s = (layers[0]?.width ?? 800) / 800;
+      const [x, y, w, h] = [b.x, b.y, b.w, b.h].map((v) => Math.round(v * s));
+      // Laid one over another by hand, with no drawing call (which a fault test may have broken).
+      const d = new Float64Array(w * h * 4);
+      for (const c of layers) {
+        const src = c.getContext('2d')!.getImageData(x, y, w, h).data;
+        for (let i = 0; i < d.length; i += 4) {
+          const a = src[i + 3] / 255;
+          for (let j = 0; j < 3; j++) d[i + j] = src[i + j] * a + d[i + j] * (1 - a);
+          d[i + 3] = 255 * (a + (d[i + 3] / 255) * (1 - a));
+        }
+      }
       let n = 0;
       for (let i = 0; i < d.length; i += 4) {
         if (k === 'drawn' ? d[i + 3] > 0 : d[i] > 180 && d[i + 1] > 150 && d[i + 2] < 100 && d[i + 3] > 200)
