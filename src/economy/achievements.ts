@@ -4,7 +4,7 @@ import { state } from '../core/state';
 import { showToast } from '../story/dialogue';
 import { el, gameContainer, removeById } from './overlay';
 import { announce } from '../shell/announce';
-import { openLayer } from '../shell/layers';
+import { openDialog } from '../shell/dialog';
 
 export interface Achievement {
   id: string;
@@ -159,24 +159,21 @@ export function showAchievementsPanel(): void {
   const close = el('button', { type: 'button', className: 'cheat-btn cheat-close', textContent: '✕ Close' });
   const list = el('div', { className: 'ach-list' }, ...ACHIEVEMENTS.map(panelRow));
   list.setAttribute('role', 'list');
-  const panel = el(
-    'div',
-    { id: 'achievements-panel' },
-    el(
-      'h3',
-      { id: 'achievements-title' },
-      el('span', { ariaHidden: 'true', textContent: '🏆' }),
-      ' ACHIEVEMENTS',
-    ),
-    list,
-    close,
-  );
-  panel.setAttribute('role', 'dialog');
-  panel.setAttribute('aria-modal', 'true');
-  panel.setAttribute('aria-labelledby', 'achievements-title');
+  const panel = openDialog({
+    id: 'achievements-panel',
+    labelledBy: 'achievements-title',
+    content: [
+      el(
+        'h3',
+        { id: 'achievements-title' },
+        el('span', { ariaHidden: 'true', textContent: '🏆' }),
+        ' ACHIEVEMENTS',
+      ),
+      list,
+      close,
+    ],
+  });
   close.addEventListener('click', () => panel.remove());
-  gameContainer().append(panel);
-  openLayer(panel, { close: () => panel.remove() });
   watchOutsideTaps(panel);
 }
 
