@@ -21,13 +21,13 @@ const storyTiers = [
     path: [
       '^src/audio/',
       named('economy', 'catalogue', 'settings', 'overlay', 'names'),
-      named('story', 'rules', 'speakers', 'news', 'save-record'),
+      named('story', 'rules', 'speakers', 'news'),
     ],
   },
   {
     name: 'story pieces',
     path: [
-      named('story', 'dialogue', 'goal', 'progression', 'save', 'hints'),
+      named('story', 'dialogue', 'goal', 'hints', 'progression', 'save-record', 'save'),
       named('economy', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio', 'inventory', 'win'),
     ],
   },
