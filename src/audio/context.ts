@@ -6,7 +6,56 @@ export const audio = {
   /** Player switches: both on until the stored settings are read at start-up. */
   musicMuted: false,
   sfxMuted: false,
+  /** Each one's loudness, 0 to 1, from the settings' sliders. */
+  musicVolume: 1,
+  sfxVolume: 1,
 };
+
+export type Bus = 'music' | 'sfx';
+
+// Music and effects each pass through a gain of their own, so a slider reaches what already sounds.
+const buses = new WeakMap<BaseAudioContext, Record<Bus, AudioNode>>();
+
+function volumeOf(bus: Bus): number {
+  return bus === 'music' ? audio.musicVolume : audio.sfxVolume;
+}
+
+function makeBus(ctx: BaseAudioContext, bus: Bus): AudioNode {
+  try {
+    const g = ctx.createGain();
+    g.gain.value = volumeOf(bus);
+    g.connect(ctx.destination);
+    return g;
+  } catch {
+    // a device that makes no gain plays at full volume
+    return ctx.destination;
+  }
+}
+
+/** Where music or effects on `ctx` go: their bus, made on first use. */
+export function busOut(ctx: BaseAudioContext, bus: Bus): AudioNode {
+  let made = buses.get(ctx);
+  if (!made) {
+    made = { music: makeBus(ctx, 'music'), sfx: makeBus(ctx, 'sfx') };
+    buses.set(ctx, made);
+  }
+  return made[bus];
+}
+
+/** Sets a bus's loudness, heard at once by what plays on the live context. */
+export function setVolume(bus: Bus, volume: number): void {
+  const v = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+  if (bus === 'music') audio.musicVolume = v;
+  else audio.sfxVolume = v;
+  const node = audio.ctx ? buses.get(audio.ctx)?.[bus] : undefined;
+  if (node && 'gain' in node) {
+    try {
+      (node as GainNode).gain.value = v;
+    } catch {
+      // refused: the next start keeps the old level
+    }
+  }
+}
 
 type AudioContextCtor = new () => AudioContext;
 

@@ -2,7 +2,7 @@
 // that takes any context and output (so it can be rendered offline) plus a
 // thin player that hands it the live context.
 import { state } from '../core/state';
-import { audio, resumeAudio, withAudio } from './context';
+import { audio, busOut, resumeAudio, withAudio } from './context';
 import { stopMusic, startSceneMusic } from './music';
 import { markSwitches, saveSwitches } from './switches';
 import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
@@ -147,7 +147,7 @@ function playEffect(build: (ctx: BaseAudioContext, out: AudioNode, t0: number) =
   if (audio.sfxMuted) return;
   withAudio((ctx) => {
     resumeAudio();
-    build(ctx, ctx.destination, ctx.currentTime);
+    build(ctx, busOut(ctx, 'sfx'), ctx.currentTime);
   });
 }
 

@@ -146,7 +146,9 @@ describe('scene loops', () => {
       expect(env[i].value).toBeCloseTo(v, 9);
       expect(env[i].time).toBeCloseTo(t, 9);
     });
-    expect(o.gainNode!.outputs).toEqual([rec.destination]);
+    // through the music's volume to the output
+    expect(o.gainNode!.outputs).toEqual([rec.gains[0]]);
+    expect(rec.gains[0].outputs).toEqual([rec.destination]);
     expect(music.sources).toEqual([o]);
   });
 });
@@ -171,7 +173,8 @@ describe('choosing the music for a scene', () => {
     state.scene = 'scene3';
     state.songPlayed = true;
     startSceneMusic('scene3');
-    const bus = rec.gains[0];
+    // after the music's and the effects' volumes
+    const bus = rec.gains[2];
     expect(bus.gain.events).toEqual([{ kind: 'set', value: 0.82, time: 0 }]);
     // the song's pass: 106 tuned notes plus 40 kicks, 168 noise hits
     expect(rec.oscillators).toHaveLength(146);

@@ -1,7 +1,7 @@
 // Scene music: each loop is a table of notes, and one scheduler plays any
 // table pass after pass while its scene lasts. To change a tune, edit its table.
 import { state, type SceneId } from '../core/state';
-import { audio, withAudio } from './context';
+import { audio, busOut, withAudio } from './context';
 import { playBigBrundaSong } from './song';
 import { chordTones, makeGain, makeOsc, swell, type LoopVoice, type Wave } from './synth';
 import { music, playPass, stopMusic } from './tracks';
@@ -206,7 +206,7 @@ export function scheduleNote(
 
 export function note(freq: number, t: number, dur: number, vol: number, wave: Wave = 'triangle'): void {
   withAudio((ctx) =>
-    music.sources.push(scheduleNote(ctx, ctx.destination, ctx.currentTime + t, freq, dur, vol, wave)),
+    music.sources.push(scheduleNote(ctx, busOut(ctx, 'music'), ctx.currentTime + t, freq, dur, vol, wave)),
   );
 }
 
@@ -230,7 +230,7 @@ export function playLoop(loop: SceneLoop): void {
   playPass(
     music,
     loop.length,
-    (ctx) => scheduleLoopPass(ctx, ctx.destination, ctx.currentTime, loop),
+    (ctx) => scheduleLoopPass(ctx, busOut(ctx, 'music'), ctx.currentTime, loop),
     () => {
       if (state.scene === loop.scene) playLoop(loop);
     },

@@ -50,9 +50,11 @@ describe('theme song', () => {
   it('plays lead, harmony, steel, bass and strums through a 0.82 mix bus', () => {
     rec.currentTime = 5;
     playBigBrundaSong();
-    const bus = rec.gains[0];
+    const [musicBus, , bus] = rec.gains;
     expect(bus.gain.events).toEqual([{ kind: 'set', value: 0.82, time: 5 }]);
-    expect(bus.outputs).toEqual([rec.destination]);
+    // the mix goes out through the music's volume
+    expect(bus.outputs).toEqual([musicBus]);
+    expect(musicBus.outputs).toEqual([rec.destination]);
     const lead = rec.oscillators.filter((o) => o.type === 'sawtooth');
     expect(lead).toHaveLength(28);
     expect(lead[0].frequency.first).toBe(SONG_PITCHES.G4);
@@ -109,7 +111,9 @@ describe('credits music', () => {
     expect(rec.oscillators).toHaveLength(29);
     expect(rec.noises).toHaveLength(16);
     expect(rec.noises.map((n) => n.startAt)).toEqual([...Array(16)].map((_, i) => i * ELEVATOR_BEAT));
-    expect(rec.sources.every((s) => s.gainNode!.outputs.includes(rec.destination))).toBe(true);
+    const musicBus = rec.gains[0];
+    expect(musicBus.outputs).toEqual([rec.destination]);
+    expect(rec.sources.every((s) => s.gainNode!.outputs.includes(musicBus))).toBe(true);
     expect(elevator.sources).toHaveLength(45);
     expect(music.sources).toHaveLength(0);
   });

@@ -2,7 +2,7 @@
 // mix bus) and the gentle elevator tune behind the credits. Both are tables
 // in beats, played by builders that take any context and output.
 import { state } from '../core/state';
-import { audio, resumeAudio } from './context';
+import { audio, busOut, resumeAudio } from './context';
 import {
   chordTones,
   makeFilter,
@@ -201,7 +201,7 @@ export function playBigBrundaSong(): void {
   playPass(
     music,
     SONG_REPEAT_SECONDS,
-    (ctx) => scheduleSongPass(ctx, ctx.destination, ctx.currentTime),
+    (ctx) => scheduleSongPass(ctx, busOut(ctx, 'music'), ctx.currentTime),
     // once bought (or won) the song goes on until other music stops it
     () => {
       if (state.songPlayed) playBigBrundaSong();
@@ -284,7 +284,7 @@ export function playElevatorMusic(): void {
     ELEVATOR_BEATS * ELEVATOR_BEAT,
     (ctx) => {
       resumeAudio();
-      return scheduleElevatorPass(ctx, ctx.destination, ctx.currentTime);
+      return scheduleElevatorPass(ctx, busOut(ctx, 'music'), ctx.currentTime);
     },
     () => {
       if (creditsShown()) playElevatorMusic();

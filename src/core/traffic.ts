@@ -6,6 +6,7 @@ import { allBarrelsRemoved, randomIn, randomInt, randomTruckVariant, randomVehic
 import { spawnParticles } from './particles';
 import { emit } from '../shell/events';
 import { MODERN_REACH, STEAM_REACH } from './train';
+import { clearPlayTimeout, playTimeout, type PlayTimer } from '../shell/timers';
 
 /** Half the 224-unit reference body: a truck's centre is x + TRUCK_HALF. */
 export const TRUCK_HALF = 112;
@@ -146,26 +147,26 @@ export function retryDelay(): number {
 // One respawn and one construction retry wait at most; a truck that gets
 // through drops the retry and a scene load drops both, so a late timer never
 // sets up a truck over the one now on the road.
-let respawnTimer: ReturnType<typeof setTimeout> | null = null;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let respawnTimer: PlayTimer | null = null;
+let retryTimer: PlayTimer | null = null;
 
 /** Brings the next truck after the respawn delay, unless a respawn is already waiting. */
 export function scheduleRespawn(): void {
   if (respawnTimer !== null) return;
-  respawnTimer = setTimeout(() => {
+  respawnTimer = playTimeout(() => {
     respawnTimer = null;
     respawnTruck();
   }, respawnDelay());
 }
 
 function cancelRetry(): void {
-  if (retryTimer !== null) clearTimeout(retryTimer);
+  clearPlayTimeout(retryTimer);
   retryTimer = null;
 }
 
 /** Drops the respawn and the construction retry still waiting; a scene load calls it. */
 export function cancelTruckTimers(): void {
-  if (respawnTimer !== null) clearTimeout(respawnTimer);
+  clearPlayTimeout(respawnTimer);
   respawnTimer = null;
   cancelRetry();
 }
@@ -189,7 +190,7 @@ function parkTruck(): void {
   state.truckWarned = false;
   state.truckSpawned = true;
   cancelRetry();
-  retryTimer = setTimeout(retryTruck, retryDelay());
+  retryTimer = playTimeout(retryTruck, retryDelay());
 }
 
 /** The respawn timer: a new regular truck, or a parked one while the construction lets none through. */

@@ -1,6 +1,6 @@
 // The win screen: summary, the truck parade, name entry and the scoreboard.
 import { state, type TruckType } from '../core/state';
-import { frameChain } from '../shell/clock';
+import { frameChain, loop } from '../shell/clock';
 import { playBigBrundaSong } from '../audio/song';
 import { drawTruck } from '../art/vehicles';
 import { promptExitApp } from '../shell/lifecycle';
@@ -13,6 +13,7 @@ import { wonBefore } from '../story/save';
 import { announce } from '../shell/announce';
 import { openLayer } from '../shell/layers';
 import { emit } from '../shell/events';
+import { playTimeout } from '../shell/timers';
 
 export const PARADE_TYPES: readonly TruckType[] = [
   'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
@@ -93,6 +94,8 @@ let paradeCtx: CanvasRenderingContext2D | null = null;
 
 // Each truck is drawn between its move and the recycling, so the frame is one step.
 function paradeFrame(p: number): void {
+  // Paused, the parade stands where it is.
+  if (loop.isAppPaused) return;
   const ctx = paradeCtx;
   if (ctx) {
     ctx.clearRect(0, 0, PARADE_W, PARADE_H);
@@ -234,7 +237,7 @@ let watchingScores = false;
 export function scheduleWin(ms: number): void {
   if (state.winDueAt !== null) return;
   state.winDueAt = performance.now() + ms;
-  setTimeout(() => {
+  playTimeout(() => {
     state.winDueAt = null;
     openWinIfDue();
   }, ms);

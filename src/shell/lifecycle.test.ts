@@ -6,7 +6,10 @@ import {
   resumeApplication,
   promptExitApp,
   holdPausedUpright,
+  holdPause,
+  releasePause,
 } from './lifecycle';
+import { playTimeout } from './timers';
 
 let frames: FrameRequestCallback[] = [];
 
@@ -125,5 +128,43 @@ describe('exit confirmation', () => {
     (document.getElementById('btn-confirm-exit') as HTMLButtonElement).click();
     expect(close).toHaveBeenCalledOnce();
     expect(document.getElementById('exit-confirm-modal')).not.toBeNull();
+  });
+});
+
+describe('reasons to pause', () => {
+  const hold: Record<string, (on: boolean) => void> = {
+    player: (on) => (on ? holdPause('player') : releasePause('player')),
+    away: (on) => setHidden(on),
+    upright: (on) => holdPausedUpright(on),
+  };
+  it.each([
+    ['player', 'away'],
+    ['away', 'player'],
+    ['player', 'upright'],
+    ['upright', 'player'],
+    ['upright', 'away'],
+  ])('held for %s and %s, the game runs again only when both let go', (first, second) => {
+    hold[first](true);
+    hold[second](true);
+    hold[first](false);
+    expect(loop.isAppPaused).toBe(true);
+    hold[second](false);
+    expect(loop.isAppPaused).toBe(false);
+  });
+
+  it('holds the play timers with the game', () => {
+    vi.useFakeTimers();
+    const fired = vi.fn();
+    playTimeout(fired, 1000);
+    vi.advanceTimersByTime(600);
+    holdPause('player');
+    vi.advanceTimersByTime(5000);
+    expect(fired).not.toHaveBeenCalled();
+    releasePause('player');
+    vi.advanceTimersByTime(399);
+    expect(fired).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledOnce();
+    vi.useRealTimers();
   });
 });

@@ -3,6 +3,7 @@
 import { loop, gameLoop } from './clock';
 import { el } from './dom';
 import { openDialog } from './dialog';
+import { holdPlayTimers, releasePlayTimers } from './timers';
 
 // What pauses and resumes along with the frames (the sound): handed in at start-up.
 const alongside: Array<{ pause: () => void; resume: () => void }> = [];
@@ -11,29 +12,71 @@ export function pauseAlongside(pause: () => void, resume: () => void): void {
   alongside.push({ pause, resume });
 }
 
+/**
+ * Why the game stands still: the player's own pause, the page out of sight (hidden, left or
+ * without focus), or a phone held upright. It runs again only once no reason holds.
+ */
+export type PauseReason = 'player' | 'away' | 'upright';
+
+const reasons = new Set<PauseReason>();
+
+/** Told after each change of the reasons, so a screen can show the player's pause. */
+const watchers: Array<() => void> = [];
+
+export function onPauseChange(watch: () => void): void {
+  watchers.push(watch);
+}
+
+export function pausedFor(reason: PauseReason): boolean {
+  return reasons.has(reason);
+}
+
+export function holdPause(reason: PauseReason): void {
+  const had = reasons.has(reason);
+  reasons.add(reason);
+  pauseHold.portrait = reasons.has('upright');
+  if (!loop.isAppPaused) {
+    loop.isAppPaused = true;
+    holdPlayTimers();
+    for (const a of alongside) a.pause();
+  }
+  if (!had) for (const w of watchers) w();
+}
+
+export function releasePause(reason: PauseReason): void {
+  const had = reasons.delete(reason);
+  pauseHold.portrait = reasons.has('upright');
+  if (reasons.size === 0 && loop.isAppPaused) {
+    loop.isAppPaused = false;
+    loop._lastUpdateTime = performance.now();
+    releasePlayTimers();
+    for (const a of alongside) a.resume();
+    gameLoop();
+  }
+  if (had) for (const w of watchers) w();
+}
+
 export function pauseApplication(): void {
-  if (loop.isAppPaused) return;
-  loop.isAppPaused = true;
-  for (const a of alongside) a.pause();
+  holdPause('away');
 }
 
 /** While a phone is held upright the game stays paused, whatever focus and visibility say. */
 export const pauseHold = { portrait: false };
 
 export function resumeApplication(): void {
-  if (!loop.isAppPaused || pauseHold.portrait) return;
-  loop.isAppPaused = false;
-  loop._lastUpdateTime = performance.now();
-  for (const a of alongside) a.resume();
-  gameLoop();
+  releasePause('away');
 }
 
 /** Holds the game paused while upright; turning back resumes it as any return does, unless the page is hidden. */
 export function holdPausedUpright(upright: boolean): void {
   if (pauseHold.portrait === upright) return;
-  pauseHold.portrait = upright;
-  if (upright) pauseApplication();
-  else if (!document.hidden) resumeApplication();
+  if (upright) {
+    holdPause('upright');
+    return;
+  }
+  // Turned back in sight counts as a return; the player's own pause still holds.
+  if (!document.hidden) reasons.delete('away');
+  releasePause('upright');
 }
 
 // The play under a title or a win screen is not on show; those screens take taps upright.

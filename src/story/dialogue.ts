@@ -5,6 +5,7 @@ import { announce } from '../shell/announce';
 import { restoreFocus } from '../shell/layers';
 import { emit } from '../shell/events';
 import { spokenLine } from './speakers';
+import { clearPlayTimeout, playTimeout, type PlayTimer } from '../shell/timers';
 
 export const DEFAULT_PORTRAIT = '🪙';
 export const TOAST_MS = 2000;
@@ -12,7 +13,7 @@ export const TOAST_MS = 2000;
 // Clicks here work the shop and leave the line in place.
 const SHOP_IDS = ['shop-panel', 'shop-btn', 'shop-overlay'];
 
-let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let toastTimer: PlayTimer | null = null;
 // The click that the page-wide listener spent on the dialogue, so that the
 // stage can tell it was not meant for it.
 let dialogueClick: Event | null = null;
@@ -153,8 +154,8 @@ export function showToast(message: string): void {
   announce(message);
   toast.classList.remove('toast-hide');
   toast.classList.add('toast-show');
-  if (toastTimer !== null) clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => {
+  clearPlayTimeout(toastTimer);
+  toastTimer = playTimeout(() => {
     toastTimer = null;
     toast.classList.remove('toast-show');
     toast.classList.add('toast-hide');

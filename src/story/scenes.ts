@@ -15,6 +15,7 @@ import { checkAchievements } from '../economy/achievements';
 import { buildShop } from '../economy/shop';
 import { emit } from '../shell/events';
 import { showStill } from '../shell/clock';
+import { playTimeout } from '../shell/timers';
 
 export interface SceneIntro {
   portrait: string;
@@ -366,7 +367,7 @@ function attempt(step: () => void): unknown[] {
 function scheduleSceneTimers(sceneId: SceneId, load: number, intro: SceneIntro | null): void {
   state.introShown = intro === null;
   if (intro) {
-    setTimeout(
+    playTimeout(
       inThisLoad(load, () => {
         state.introShown = true;
         say(intro.portrait, intro.lines);
@@ -374,12 +375,12 @@ function scheduleSceneTimers(sceneId: SceneId, load: number, intro: SceneIntro |
       INTRO_DELAY_MS,
     );
   }
-  setTimeout(
+  playTimeout(
     inThisLoad(load, () => (state.truckSpawned = true)),
     FIRST_TRUCK_DELAY_MS,
   );
   if (sceneId !== 'theft') return;
-  setTimeout(
+  playTimeout(
     inThisLoad(load, () => {
       if (state.scene !== 'theft' || allBarrelsRemoved()) return;
       say(BRIDGE, CONE_HINT);
