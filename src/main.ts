@@ -14,6 +14,8 @@ import { initLayers } from './shell/layers';
 import { initStageInput } from './story/input';
 import { initStageTargets } from './story/targets';
 import { initHud } from './economy/hud';
+import { initPause } from './economy/pause';
+import { initSettings } from './economy/preferences';
 import { initStartButton, drawTitleBridge, startTitleAnimation } from './story/title';
 import { askBeforeReplacing, initContinue } from './story/resume';
 import { initAutosave } from './story/save';
@@ -45,6 +47,8 @@ function startGame(): void {
   initStageInput();
   initStageTargets();
   initHud();
+  initPause();
+  initSettings();
   // Over a saved play, START first asks whether to replace it.
   initStartButton(askBeforeReplacing);
   initContinue();

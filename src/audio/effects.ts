@@ -4,6 +4,7 @@
 import { state } from '../core/state';
 import { audio, busOut, resumeAudio, withAudio } from './context';
 import { stopMusic, startSceneMusic } from './music';
+import { creditsShown, playElevatorMusic, stopElevatorMusic } from './song';
 import { markSwitches, saveSwitches } from './switches';
 import { makeFilter, makeGain, makeNoise, makeOsc, strike, swell, type Sources, type Wave } from './synth';
 
@@ -173,10 +174,13 @@ export function toggleMusic(): void {
   saveSwitches();
   if (audio.musicMuted) {
     stopMusic();
+    stopElevatorMusic();
     return;
   }
   resumeAudio();
-  startSceneMusic(state.scene);
+  // Over the credits their own music comes back, not the scene's.
+  if (creditsShown()) playElevatorMusic();
+  else startSceneMusic(state.scene);
 }
 
 export function toggleSFX(): void {

@@ -269,7 +269,7 @@ export function scheduleElevatorPass(ctx: BaseAudioContext, out: AudioNode, t0: 
   return sources;
 }
 
-function creditsShown(): boolean {
+export function creditsShown(): boolean {
   const screen = document.getElementById('credits-screen');
   return !!screen && !screen.classList.contains('hidden');
 }
@@ -279,6 +279,7 @@ export function stopElevatorMusic(): void {
 }
 
 export function playElevatorMusic(): void {
+  if (audio.musicMuted) return;
   playPass(
     elevator,
     ELEVATOR_BEATS * ELEVATOR_BEAT,

@@ -3,24 +3,28 @@
 // either; the credits music has a track of its own.
 import { withAudio } from './context';
 import { silence, type Sources } from './synth';
+import { clearPlayTimeout, playTimeout, type PlayTimer } from '../shell/timers';
 
 export interface Track {
   sources: Sources;
   /** The pending one-shot repeat of the current pass, if any. */
-  loop: ReturnType<typeof setTimeout> | null;
+  loop: PlayTimer | null;
 }
 
 export const music: Track = { sources: [], loop: null };
 
 export function stopTrack(track: Track): void {
-  if (track.loop !== null) clearTimeout(track.loop);
+  clearPlayTimeout(track.loop);
   track.loop = null;
   silence(track.sources);
 }
 
-/** Arms the one-shot repeat; the callback decides whether the music goes on. */
+/**
+ * Arms the one-shot repeat; the callback decides whether the music goes on. A pause holds it,
+ * as it holds the sound's own clock, so a pass is not cut short after a pause.
+ */
 export function armRepeat(track: Track, seconds: number, again: () => void): void {
-  track.loop = setTimeout(() => {
+  track.loop = playTimeout(() => {
     track.loop = null;
     again();
   }, seconds * 1000);

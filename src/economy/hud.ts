@@ -4,6 +4,7 @@ import { state } from '../core/state';
 import { markShopEntries, openShop } from './shop';
 import { showAchievementsPanel } from './achievements';
 import { toggleMusic, toggleSFX } from '../audio/effects';
+import { shortcuts } from '../audio/switches';
 import { showGoalLine } from '../story/goal';
 import { announce } from '../shell/announce';
 
@@ -49,9 +50,9 @@ export function hudStatus(): string {
   return next ? `${status} ${next}` : status;
 }
 
-// S says the score and hunger; never while a name is typed.
+// S says the score and hunger, unless the player turned it off; never while a name is typed.
 function onStatusKey(e: KeyboardEvent): void {
-  if (e.key !== 's' && e.key !== 'S') return;
+  if ((e.key !== 's' && e.key !== 'S') || !shortcuts.status) return;
   if (e.altKey || e.ctrlKey || e.metaKey || state.scene === 'title') return;
   if (e.target instanceof Element && e.target.closest('input, textarea, [contenteditable]')) return;
   announce(hudStatus());
