@@ -55,7 +55,7 @@ const TRACE = !!process.env.BENCH_TRACE;
 /** The rows of the default run: slowdown -> render scales, by model. */
 const DEFAULT_PLAN: Record<Mode, Record<number, number[]>> = {
   gpu: { 1: [2], 4: [2], 6: [2, 3] },
-  cpu: { 6: [2, 3] },
+  cpu: { 6: [2] },
 };
 
 function plan(mode: Mode): Array<[slowdown: number, scale: number]> {
