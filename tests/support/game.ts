@@ -37,8 +37,16 @@ export async function slowDisplay(page: Page, hz: number): Promise<void> {
 
 /** Stops the page's clock `ahead` ms from now: from then on only runFor moves time on. */
 export async function freezeClock(page: Page, ahead = 50): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + ahead);
+  // On a busy machine the page's time can pass the mark before the call lands: aim further on.
+  for (let lead = ahead; ; lead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + lead);
+      return;
+    } catch (err) {
+      if (lead > 5000 || !String(err).includes('to the past')) throw err;
+    }
+  }
 }
 
 /** A repeatable Math.random (mulberry32), installed before any page script runs. */
