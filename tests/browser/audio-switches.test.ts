@@ -1,7 +1,9 @@
 // The 🎵 and 🔊 switches show what is stored from the first frame after a load: their look
-// (struck through and faded while off) and their pressed state for screen readers.
-import { test, expect } from '@playwright/test';
-import { openGame } from '../support/game';
+// (struck through and faded while off) and their pressed state for screen readers, and
+// what plays follows them: the credits' music, the scene's loop and the effects.
+import { test, expect, type Page } from '@playwright/test';
+import { inGame, openGame } from '../support/game';
+import { countStarts, started } from '../support/sound-starts';
 
 const ROWS: ReadonlyArray<[string, string | null, boolean, boolean]> = [
   // what is stored, the stored text, music on, sound on
@@ -11,18 +13,30 @@ const ROWS: ReadonlyArray<[string, string | null, boolean, boolean]> = [
   ['music off only', '{"music":false,"sfx":true}', false, true],
   ['sound off only', '{"music":true,"sfx":false}', true, false],
   ['unreadable', '{"music":fal', true, true],
+  ['with volumes', '{"music":false,"sfx":true,"musicVolume":0.4,"sfxVolume":0.6}', false, true],
 ];
+
+// One pass of the credits music: 29 notes and 16 brush taps; a munch: 4 sources.
+const CREDITS_SOURCES = 45;
+const MUNCH_SOURCES = 4;
+
+async function reloadWith(page: Page, text: string | null): Promise<void> {
+  await page.evaluate((t) => {
+    localStorage.clear();
+    if (t !== null) localStorage.setItem('bigbrunda_settings', t);
+  }, text);
+  await page.reload();
+  await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
+  await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, { polling: 50 });
+}
 
 for (const [what, stored, musicOn, soundOn] of ROWS) {
   test(`after a reload with ${what}: music ${musicOn ? 'on' : 'off'}, sound ${soundOn ? 'on' : 'off'}`, async ({
     page,
   }) => {
-    await openGame(page, { hooks: false });
-    await page.evaluate((text) => {
-      localStorage.clear();
-      if (text !== null) localStorage.setItem('bigbrunda_settings', text);
-    }, stored);
-    await page.reload();
+    await countStarts(page);
+    await openGame(page);
+    await reloadWith(page, stored);
     for (const [id, on] of [
       ['#music-btn', musicOn],
       ['#sfx-btn', soundOn],
@@ -37,5 +51,42 @@ for (const [what, stored, musicOn, soundOn] of ROWS) {
       });
       expect(look).toEqual(on ? { opacity: '1', line: 'none' } : { opacity: '0.35', line: 'line-through' });
     }
+    // The panel's switches say the same.
+    await page.click('#title-settings-btn');
+    await expect(page.locator('#settings-music')).toHaveAttribute('aria-pressed', String(musicOn));
+    await expect(page.locator('#settings-sfx')).toHaveAttribute('aria-pressed', String(soundOn));
+    await page.keyboard.press('Escape');
+
+    // What plays: the credits' music...
+    const atTitle = await started(page);
+    await page.click('#credits-btn');
+    expect(await started(page), 'credits music').toBe(atTitle + (musicOn ? CREDITS_SOURCES : 0));
+    await page.click('#credits-close');
+    // ...an effect...
+    const beforeMunch = await started(page);
+    await inGame(page, (m) => m('audio/effects').playMunch());
+    expect(await started(page), 'a munch').toBe(beforeMunch + (soundOn ? MUNCH_SOURCES : 0));
+    // ...and the scene's loop once play begins.
+    await page.click('#start-btn');
+    for (let i = 0; i < 60 && (await inGame(page, (m) => m('core/state').state.scene)) === 'title'; i++)
+      await page.clock.runFor(500);
+    expect(await inGame(page, (m) => m('audio/tracks').music.sources.length), 'scene music').toBe(
+      musicOn ? 57 : 0,
+    );
   });
 }
+
+test('the music switch turned on over the credits brings their music back, not the scene', async ({
+  page,
+}) => {
+  await countStarts(page);
+  await openGame(page);
+  await reloadWith(page, '{"music":false,"sfx":true}');
+  await page.click('#credits-btn');
+  const silent = await started(page);
+  await inGame(page, (m) => m('audio/effects').toggleMusic());
+  expect(await started(page)).toBe(silent + CREDITS_SOURCES);
+  expect(await inGame(page, (m) => m('audio/tracks').music.sources.length)).toBe(0);
+  await inGame(page, (m) => m('audio/effects').toggleMusic());
+  expect(await inGame(page, (m) => m('audio/song').elevator.sources.length)).toBe(0);
+});

@@ -3,22 +3,8 @@
 // beside the pause for a hidden page or an upright phone: each lets go only of its own.
 import { test, expect, type Page } from '@playwright/test';
 import { inGame, openGame } from '../support/game';
+import { countStarts, started } from '../support/sound-starts';
 import { freezeClock, LABELS } from './story-play';
-
-/** Counts every sound source the page starts, and keeps sound live without a gesture. */
-async function countStarts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { startedSources: number };
-    w.startedSources = 0;
-    const start = AudioScheduledSourceNode.prototype.start;
-    AudioScheduledSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      w.startedSources++;
-      return start.apply(this, args);
-    };
-  });
-}
-
-const started = (page: Page) => page.evaluate(() => (window as any).startedSources as number);
 
 const look = (page: Page) =>
   inGame(page, (m) => {
