@@ -188,6 +188,7 @@ function parkTruck(): void {
   state.truckX = PARKED_X;
   state.truckMunched = false;
   state.truckWarned = false;
+  state.truckQuip = '';
   state.truckSpawned = true;
   cancelRetry();
   retryTimer = playTimeout(retryTruck, retryDelay());

@@ -45,9 +45,14 @@ function truckOnRoad(): boolean {
   return state.truckSpawned && !state.truckMunched;
 }
 
-/** A tap on the truck has something to show: it is on the road and past its warning point. */
+function truckOnStage(): boolean {
+  const box = truckTapBox();
+  return box.right > 0 && box.left < STAGE_W;
+}
+
+/** A tap on the truck has something to show: it is on the stage and past its warning point. */
 export function truckCanTalk(): boolean {
-  return truckOnRoad() && state.truckQuip !== '';
+  return truckOnRoad() && state.truckQuip !== '' && truckOnStage();
 }
 
 export function tapTruck(): void {

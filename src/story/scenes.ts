@@ -324,6 +324,8 @@ function resetTruck(sceneId: SceneId): void {
   state.truckSpeed = randomIn(4.5, 7.5);
   state.truckMunched = false;
   state.truckWarned = false;
+  // The last scene's driver has nothing to say here.
+  state.truckQuip = '';
   state.truckSpawned = false;
   state.bridgeMouthOpen = false;
   state.bridgeMouthTimer = 0;
