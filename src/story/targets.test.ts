@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state, resetState } from '../core/state';
 import { loadScene } from './scenes';
-import { stageTargets } from './targets';
+import { dropPassingTargets, PASSING_TARGET_MS, stageTargets } from './targets';
 import { speakerOf, spokenLine } from './speakers';
 
 const labels = () => stageTargets().map((t) => t.label);
@@ -10,6 +10,7 @@ describe('the stage targets a keyboard player can press', () => {
   beforeEach(() => {
     document.body.replaceChildren();
     resetState();
+    dropPassingTargets();
   });
 
   it('are none on the title or after the win', () => {
@@ -31,7 +32,7 @@ describe('the stage targets a keyboard player can press', () => {
   it('name each barrel still in place by its own number, then the truck and a banana car', () => {
     loadScene('theft');
     state.barrelsRemoved = [true, false, true, false, false, false];
-    state.truckSpawned = true;
+    Object.assign(state, { truckSpawned: true, truckX: 500 });
     state.truckQuip = 'READY MIX! 10 tons coming through!';
     state.safeVehicles.push({ x: 300, type: 'banana', speed: 0, direction: 'left', escaped: false });
     expect(labels()).toEqual([
@@ -45,13 +46,31 @@ describe('the stage targets a keyboard player can press', () => {
     ]);
   });
 
-  it('offer the truck only once it has something to say, and not once munched', () => {
+  it('offer the truck only once it has something to say, on the stage, and not once munched and waited out', () => {
+    vi.useFakeTimers();
     loadScene('scene2');
-    state.truckSpawned = true;
+    Object.assign(state, { truckSpawned: true, truckX: 900, truckQuip: 'Nothing stops the Hot Dog Car!' });
     expect(labels()).not.toContain("The truck's driver");
-    state.truckQuip = 'Nothing stops the Hot Dog Car!';
+    state.truckX = 600;
     expect(labels()).toContain("The truck's driver");
     state.truckMunched = true;
+    vi.advanceTimersByTime(PASSING_TARGET_MS - 100);
+    expect(labels()).toContain("The truck's driver");
+    vi.advanceTimersByTime(100);
+    expect(labels()).not.toContain("The truck's driver");
+    vi.useRealTimers();
+  });
+
+  it('drop the driver at a scene load, and a load clears its line', () => {
+    loadScene('scene2');
+    Object.assign(state, {
+      truckSpawned: true,
+      truckX: 600,
+      truckQuip: 'Speedy Delivery! No time to check!',
+    });
+    expect(labels()).toContain("The truck's driver");
+    loadScene('scene3');
+    expect(state.truckQuip).toBe('');
     expect(labels()).not.toContain("The truck's driver");
   });
 

@@ -2,10 +2,14 @@
 // names something that can be tapped now and does exactly what its tap does. The row
 // is out of sight until the keyboard reaches it; a ring then shows where on the stage
 // the focused target lies.
-import { state, type Clickable } from '../core/state';
+import { state, type Clickable, type SafeVehicle } from '../core/state';
 import { BARREL_HIT, BARREL_POSITIONS } from '../scenery/props';
-import { clickWentToDialogue } from './dialogue';
-import { bananaCarBox, removeBarrel, sceneLoaded, tapBananaCar, tapTruck, truckCanTalk } from './input';
+import { announce } from '../shell/announce';
+import { clickWentToDialogue, showDialogue } from './dialogue';
+import { bananaCarBox, removeBarrel, sceneLoaded, tapBananaCar, truckCanTalk } from './input';
+
+/** A target for something passing (the driver, a banana car) stays at least this long once shown. */
+export const PASSING_TARGET_MS = 3000;
 
 interface Box {
   left: number;
@@ -22,8 +26,74 @@ export interface StageTarget {
   box: () => Box | null;
 }
 
-function bananaCar() {
+function bananaCarOnRoad(): SafeVehicle | null {
   return state.safeVehicles.find((v) => v.type === 'banana') ?? null;
+}
+
+/**
+ * Something passing, held as a target for a while after it has gone, so a keyboard or
+ * screen-reader player can still reach it. A scene change, or `stillHere` turning false
+ * (the road was reset), drops it at once.
+ */
+class Passing<T> {
+  private thing: T | null = null;
+  private since = 0;
+  private scene = '';
+
+  constructor(
+    private readonly cameMessage: string,
+    private readonly stillHere: () => boolean = () => true,
+    private readonly worthSaying: () => boolean = () => true,
+  ) {}
+
+  /** What the target stands for now, given what is on the stage now. */
+  update(onStage: T | null): T | null {
+    const now = performance.now();
+    if (onStage !== null) {
+      if (this.thing === null || this.scene !== state.scene) {
+        this.since = now;
+        if (this.worthSaying()) announce(this.cameMessage);
+      }
+      this.thing = onStage;
+      this.scene = state.scene;
+    } else if (
+      this.thing !== null &&
+      (now - this.since >= PASSING_TARGET_MS || this.scene !== state.scene || !this.stillHere())
+    ) {
+      this.thing = null;
+    }
+    return this.thing;
+  }
+
+  get held(): T | null {
+    return this.thing;
+  }
+
+  drop(): void {
+    this.thing = null;
+  }
+}
+
+// Every truck is told by its munch already; its driver is said only to a player on the stage's row.
+const driver = new Passing<string>(
+  "A truck's driver is on the stage.",
+  () => state.truckSpawned,
+  () => !!document.getElementById('stage-targets')?.contains(document.activeElement),
+);
+const banana = new Passing<SafeVehicle>('The banana car is on the stage.');
+
+function driverQuip(): string | null {
+  return driver.update(truckCanTalk() ? state.truckQuip : null);
+}
+
+function bananaCar(): SafeVehicle | null {
+  return banana.update(bananaCarOnRoad());
+}
+
+/** Forgets the held passers-by; for a fresh play (and the tests). */
+export function dropPassingTargets(): void {
+  driver.drop();
+  banana.drop();
 }
 
 function areaTarget(c: Clickable): StageTarget {
@@ -50,23 +120,28 @@ function barrelTarget(i: number): StageTarget {
   };
 }
 
+// Pressed after the truck went on, the driver still says the line it came with.
 const TRUCK_TARGET: StageTarget = {
   key: 'truck',
   label: "The truck's driver",
-  act: tapTruck,
-  box: () => ({ left: state.truckX, right: state.truckX + 240, top: 268, bottom: 384 }),
+  act: () => {
+    const quip = driver.held;
+    if (quip) showDialogue('🚛', [quip]);
+  },
+  box: () =>
+    truckCanTalk() ? { left: state.truckX, right: state.truckX + 240, top: 268, bottom: 384 } : null,
 };
 
 const BANANA_TARGET: StageTarget = {
   key: 'banana',
   label: 'The banana car',
   act: () => {
-    const car = bananaCar();
+    const car = banana.held;
     if (car) tapBananaCar(car);
   },
   box: () => {
-    const car = bananaCar();
-    return car ? bananaCarBox(car) : null;
+    const car = banana.held;
+    return car && state.safeVehicles.includes(car) ? bananaCarBox(car) : null;
   },
 };
 
@@ -82,7 +157,7 @@ export function stageTargets(): StageTarget[] {
     BARREL_POSITIONS.forEach((_, i) => {
       if (!state.barrelsRemoved[i]) targets.push(barrelTarget(i));
     });
-  if (truckCanTalk()) targets.push(TRUCK_TARGET);
+  if (driverQuip() !== null) targets.push(TRUCK_TARGET);
   if (bananaCar()) targets.push(BANANA_TARGET);
   return targets;
 }
@@ -96,7 +171,7 @@ function targetMask(): number {
   let mask = 1;
   if (state.scene === 'theft')
     for (let i = 0; i < BARREL_POSITIONS.length; i++) if (!state.barrelsRemoved[i]) mask |= 2 << i;
-  if (truckCanTalk()) mask |= 1 << 10;
+  if (driverQuip() !== null) mask |= 1 << 10;
   if (bananaCar()) mask |= 1 << 11;
   return mask;
 }
@@ -115,7 +190,7 @@ function buttonFor(t: StageTarget): HTMLButtonElement {
       if (clickWentToDialogue(e) || state.gameWon) return;
       targetOf.get(e.currentTarget as HTMLButtonElement)?.act();
       // A barrel taken away goes from the row at once, not at the next step.
-      syncStageTargets();
+      syncRow(true);
     });
     buttons.set(t.key, btn);
   }
@@ -124,7 +199,7 @@ function buttonFor(t: StageTarget): HTMLButtonElement {
   return btn;
 }
 
-function rebuild(row: HTMLElement): void {
+function rebuild(row: HTMLElement, byPlayer: boolean): void {
   const targets = stageTargets();
   const keep = new Set(targets.map((t) => t.key));
   const focused = row.contains(document.activeElement)
@@ -140,12 +215,12 @@ function rebuild(row: HTMLElement): void {
     const btn = buttonFor(t);
     if (row.children[i] !== btn) row.insertBefore(btn, row.children[i] ?? null);
   });
-  // The focused target went (the truck was munched): the keyboard stays in the row.
-  if (focused >= 0 && !row.contains(document.activeElement)) {
-    const next = row.children[Math.min(focused, row.children.length - 1)];
-    if (next instanceof HTMLElement) next.focus();
-    else document.getElementById('shop-btn')?.focus();
-  }
+  if (focused < 0 || row.contains(document.activeElement)) return;
+  // The focused target went. Pressed away (a barrel taken), the keyboard goes on to the next
+  // one; gone on its own, focus rests on the row itself and never lands on a button unasked.
+  const next = row.children[Math.min(focused, row.children.length - 1)];
+  if (byPlayer && next instanceof HTMLElement) next.focus();
+  else row.focus();
 }
 
 function placeRing(row: HTMLElement): void {
@@ -169,17 +244,21 @@ function placeRing(row: HTMLElement): void {
   if (style.height !== height) style.height = height;
 }
 
-/** Brings the row up to date with the stage; cheap when nothing changed, as on most steps. */
-export function syncStageTargets(): void {
+function syncRow(byPlayer: boolean): void {
   const row = document.getElementById('stage-targets');
   if (!row) return;
   const mask = targetMask();
   if (mask !== shownMask || state.clickables !== shownAreas) {
     shownMask = mask;
     shownAreas = state.clickables;
-    rebuild(row);
+    rebuild(row, byPlayer);
   }
   if (row.contains(document.activeElement)) placeRing(row);
+}
+
+/** Brings the row up to date with the stage; cheap when nothing changed, as on most steps. */
+export function syncStageTargets(): void {
+  syncRow(false);
 }
 
 export function initStageTargets(): void {
