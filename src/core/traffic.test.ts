@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state, resetState } from './state';
 import { loop } from '../shell/clock';
 import { clearListeners, on, type GameEvents } from '../shell/events';
-import { update, respawnTruck, cancelTruckTimers, PARKED_X, startConvoy } from './traffic';
+import {
+  update,
+  respawnTruck,
+  cancelTruckTimers,
+  PARKED_X,
+  startConvoy,
+  truckCentre,
+  TRUCK_BODY,
+} from './traffic';
+import type { TruckType } from './state';
 
 // What the road told, in order: the simulation runs here with nothing above it listening.
 const ROAD_NEWS = [
@@ -65,7 +74,7 @@ afterEach(() => {
 });
 
 describe('the regular truck', () => {
-  it('is warned below 620 and munched below 328 when left-bound', () => {
+  it("is warned below 620 and munched with its middle at the mouth's centre when left-bound", () => {
     driving('left', 6);
     stepUntil(() => state.truckWarned);
     expect(state.truckX).toBeLessThan(620);
@@ -74,8 +83,7 @@ describe('the regular truck', () => {
     expect(hold).toBeGreaterThanOrEqual(0.5);
     expect(hold).toBeLessThanOrEqual(0.52);
     stepUntil(() => state.truckMunched);
-    expect(state.truckX).toBeLessThan(328);
-    expect(state.truckX + 6).toBeGreaterThanOrEqual(328);
+    expect(truckCentre(state.truckX, 'semi', 'left')).toBe(400);
     expect(state.bridgeMouthOpen).toBe(true);
     // opened at 90, and this step already counts as the first of them
     expect(state.bridgeMouthTimer).toBe(89);
@@ -95,31 +103,27 @@ describe('the regular truck', () => {
     expect(hold).toBeGreaterThanOrEqual(0.5);
     expect(hold).toBeLessThanOrEqual(0.52);
     stepUntil(() => state.truckMunched);
-    // Munched where a left-bound truck is: its centre within a step of 440.
-    expect(Math.abs(state.truckX + 112 - 440)).toBeLessThan(6);
+    // Munched where a left-bound truck is: its middle at the mouth's centre.
+    expect(truckCentre(state.truckX, 'cement', 'right')).toBe(400);
     expect(told('truckWarned')).toHaveLength(1);
   });
 
-  it('munches right-bound trucks centred where left-bound ones are, at every speed and frame factor', () => {
-    for (const speed of [4.5, 6, 7.5, 9]) {
-      for (const dt of [0.42, 1, 2, 3]) {
-        const centres = (['left', 'right'] as const).map((direction) => {
-          resetState();
-          state.scene = 'scene1';
-          quietRoad();
-          loop._dt = dt;
-          driving(direction, speed);
-          stepUntil(() => state.truckMunched);
-          return state.truckX + 112;
-        });
-        const step = speed * dt;
-        for (const c of centres) {
-          expect(c, `${speed} x ${dt}`).toBeGreaterThan(440 - step);
-          expect(c, `${speed} x ${dt}`).toBeLessThanOrEqual(440);
-        }
-        expect(Math.abs(centres[0] - centres[1]), `${speed} x ${dt}`).toBeLessThanOrEqual(step);
-      }
-    }
+  it("munches every truck with its middle at the mouth's centre, both ways, at every speed and frame factor", () => {
+    for (const type of Object.keys(TRUCK_BODY) as TruckType[])
+      for (const speed of [4.5, 9])
+        for (const dt of [0.42, 1, 3])
+          for (const direction of ['left', 'right'] as const) {
+            resetState();
+            state.scene = 'scene1';
+            quietRoad();
+            loop._dt = dt;
+            state.currentVehicleType = type;
+            driving(direction, speed);
+            stepUntil(() => state.truckMunched);
+            expect(truckCentre(state.truckX, type, direction), `${type} ${direction} ${speed} x ${dt}`).toBe(
+              400,
+            );
+          }
   });
 
   it.each([
@@ -152,10 +156,10 @@ describe('the regular truck', () => {
   });
 
   it('stays put once munched, and does not move before it has spawned', () => {
-    driving('left', 6, 300);
+    driving('left', 6, 285);
     state.truckSpawned = false;
     run(5);
-    expect(state.truckX).toBe(300);
+    expect(state.truckX).toBe(285);
     state.truckSpawned = true;
     update();
     expect(state.truckMunched).toBe(true);
@@ -168,7 +172,7 @@ describe('the regular truck', () => {
 describe('hunger', () => {
   it('rises 20 per munch to a cap of 100 and decays 1 every 120 steps', () => {
     expect(state.hunger).toBe(60);
-    driving('left', 6, 330);
+    driving('left', 6, 285);
     update();
     expect(state.hunger).toBe(80);
     state.hunger = 90;
@@ -207,7 +211,7 @@ describe('hunger', () => {
 describe('respawn', () => {
   it('brings the next truck after the respawn delay once the mouth closes', () => {
     vi.useFakeTimers();
-    driving('left', 6, 330);
+    driving('left', 6, 285);
     update();
     expect(state.truckMunched).toBe(true);
     run(88);
@@ -414,7 +418,7 @@ describe('the news of a munch', () => {
         truckWarned: true,
         truckDirection: 'left',
         truckSpeed: 6,
-        truckX: 330,
+        truckX: 285,
       });
     update();
     expect(heard.map((h) => h.event)).toEqual(['truckMunched', 'munchDone']);
@@ -547,7 +551,7 @@ describe('faults elsewhere', () => {
       off();
       throw new Error('broken scene');
     });
-    driving('left', 6, 330);
+    driving('left', 6, 285);
     expect(() => update()).not.toThrow();
     expect(state.truckMunched).toBe(true);
     expect(state.hunger).toBe(80);

@@ -8,10 +8,50 @@ import { emit } from '../shell/events';
 import { MODERN_REACH, STEAM_REACH } from './train';
 import { clearPlayTimeout, playTimeout, type PlayTimer } from '../shell/timers';
 
-/** Half the 224-unit reference body: a truck's centre is x + TRUCK_HALF. */
-export const TRUCK_HALF = 112;
+/** The span a right-bound truck's drawing is mirrored in: the reference body's length. */
+const MIRROR_SPAN = 224;
 export const MUNCH_ZONE_MIN = 280;
 export const MUNCH_ZONE_MAX = 440;
+/** Where the teeth close: the middle of the opening. */
+export const MOUTH_CENTRE = 400;
+
+/**
+ * Each truck's wreck as drawn facing left, from its anchor x: its front and its
+ * back. A truck is munched with the middle of these at the mouth's centre, so the
+ * wreck the open mouth shows sits in the middle of it.
+ */
+export const TRUCK_BODY: Readonly<Record<TruckType, readonly [number, number]>> = {
+  semi: [0, 233],
+  cement: [0, 181],
+  rv: [0, 214],
+  hotdog: [-2, 192],
+  boxtruck: [0, 162],
+  flatbed: [0, 215],
+  citybus: [0, 226],
+  garbage: [0, 199],
+  cupcake: [0, 220],
+  duskpage: [0, 279],
+  candybar: [0, 312],
+  ornaments: [0, 265],
+  xmastree: [0, 270],
+  pumpkins: [0, 265],
+  bananacar: [-15, 232],
+};
+
+function bodyMiddle(type: TruckType): number {
+  const [front, back] = TRUCK_BODY[type] ?? TRUCK_BODY.semi;
+  return (front + back) / 2;
+}
+
+/** The stage x of a truck's middle at anchor x; a right-bound drawing is mirrored about the reference body. */
+export function truckCentre(x: number, type: TruckType, direction: Direction): number {
+  return direction === 'right' ? x + MIRROR_SPAN - bodyMiddle(type) : x + bodyMiddle(type);
+}
+
+/** The anchor x that puts a truck's middle at stage x c. */
+export function anchorForCentre(c: number, type: TruckType, direction: Direction): number {
+  return direction === 'right' ? c - MIRROR_SPAN + bodyMiddle(type) : c - bodyMiddle(type);
+}
 
 export const TRUCK_ENTRY_LEFT = 900;
 export const TRUCK_ENTRY_RIGHT = -250;
@@ -63,21 +103,14 @@ export function constructionBlocks(): boolean {
   return state.scene === 'theft' && !allBarrelsRemoved();
 }
 
-export function isInMunchZone(x: number): boolean {
-  const centre = x + TRUCK_HALF;
-  return centre > MUNCH_ZONE_MIN && centre < MUNCH_ZONE_MAX;
-}
-
 /**
- * Whether a truck that has just moved `moved` units is munched now. A left-bound
- * truck is munched as its centre enters the zone at 440. A right-bound one, were
- * it munched as it enters at 280, would stand with its rear out past the left
- * abutment; it is munched at the same place instead, on the frame its centre
- * comes within a step of 440, so that both stand centred in the mouth.
+ * Whether a truck at anchor x is munched now: on the step its middle reaches the
+ * mouth's centre, from either side. One that appears already well past it is not.
  */
-export function munchDue(x: number, direction: Direction, moved: number): boolean {
-  if (direction === 'left') return isInMunchZone(x);
-  return Math.abs(x + TRUCK_HALF - MUNCH_ZONE_MAX) < moved;
+export function munchDue(x: number, type: TruckType, direction: Direction): boolean {
+  const past = truckCentre(x, type, direction) - MOUTH_CENTRE;
+  const reach = MUNCH_ZONE_MAX - MUNCH_ZONE_MIN;
+  return direction === 'left' ? past <= 0 && past > -reach : past >= 0 && past < reach;
 }
 
 export function isTruckParked(): boolean {
@@ -116,7 +149,9 @@ function updateRegularTruck(dt: number): void {
     const due = state.truckDirection === 'right' ? state.truckX > WARN_X_RIGHT : state.truckX < WARN_X_LEFT;
     if (due) warnTruck();
   }
-  if (munchDue(state.truckX, state.truckDirection, state.truckSpeed * dt)) {
+  if (munchDue(state.truckX, state.currentVehicleType, state.truckDirection)) {
+    // The last step may overshoot the centre; the bite pulls the truck back onto it.
+    state.truckX = anchorForCentre(MOUTH_CENTRE, state.currentVehicleType, state.truckDirection);
     state.truckMunched = true;
     state.bridgeMouthOpen = true;
     state.bridgeMouthTimer = MOUTH_FRAMES;
@@ -263,14 +298,15 @@ function updateConvoy(dt: number): void {
       continue;
     }
     t.x = step(t.x, t.speed, t.direction, dt);
-    if (munchDue(t.x, t.direction, t.speed * dt)) {
+    if (munchDue(t.x, t.type, t.direction)) {
+      t.x = anchorForCentre(MOUTH_CENTRE, t.type, t.direction);
       t.munched = true;
       t.munchTimer = CONVOY_MUNCH_FRAMES;
       state.bridgeMouthOpen = true;
       state.bridgeMouthTimer = Math.max(state.bridgeMouthTimer, CONVOY_MOUTH_FRAMES);
       raiseHunger(HUNGER_PER_MUNCH);
       emit('truckMunched', { convoy: true });
-      spawnParticles(400, 290, '#ff6600', 20);
+      spawnParticles(MOUTH_CENTRE, 290, '#ff6600', 20);
       emit('munchDone', { convoy: true });
     }
   }

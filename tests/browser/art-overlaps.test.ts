@@ -134,63 +134,59 @@ test('each protest board holds its lettering, and neither the warning sign nor t
   expect(covered).toEqual(alone);
 });
 
-test('a right-bound truck is munched where a left-bound one is, its drawing centred in the mouth', async ({
-  page,
-}) => {
-  const spans = [];
-  for (const direction of ['left', 'right'] as const) {
-    spans.push(
-      await inGame(
-        page,
-        (m, dir) => {
-          const { state } = m('core/state');
-          const { loop } = m('shell/clock');
-          const traffic = m('core/traffic');
-          Object.assign(state, {
-            scene: 'scene1',
-            truckSpawned: true,
-            truckMunched: false,
-            truckWarned: true,
-            truckDirection: dir,
-            truckX: dir === 'left' ? 900 : -250,
-            truckSpeed: 6,
-            currentVehicleType: 'semi',
-            truckVariant: '',
-            safeNextSpawn: 1e9,
-            trainNextSpawn: 1e9,
-            convoyNextCheck: 1e9,
-          });
-          loop._dt = 1;
-          for (let i = 0; i < 400 && !state.truckMunched; i++) traffic.update();
-          // The wreck's drawn extent, measured on a clean surface.
-          const canvas = document.createElement('canvas');
-          canvas.width = 800;
-          canvas.height = 500;
-          const ctx = canvas.getContext('2d')!;
-          m('art/vehicles').drawTruck(ctx, state.truckX, 'semi', dir, '', true, state.animFrame);
-          const d = ctx.getImageData(0, 294, 800, 62).data;
-          let left = 800;
-          let right = 0;
-          for (let i = 0; i < d.length; i += 4)
-            if (d[i + 3] > 128) {
-              const x = (i / 4) % 800;
-              left = Math.min(left, x);
-              right = Math.max(right, x);
-            }
-          return { centre: state.truckX + 112, left, right };
-        },
-        direction,
-      ),
-    );
-  }
-  const [left, right] = spans;
-  expect(Math.abs(left.centre - right.centre)).toBeLessThanOrEqual(6);
-  // Both wrecks lie within the mouth (x 230 to 570), nothing out past the abutments.
+test("every truck is munched with its wreck's middle at the mouth's centre, both ways", async ({ page }) => {
+  const spans = await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const { loop } = m('shell/clock');
+    const traffic = m('core/traffic');
+    const out: Array<{ what: string; left: number; right: number }> = [];
+    // The everyday types and the seasons' own.
+    const types = [...m('core/pools').VEHICLE_TYPES, 'ornaments', 'xmastree', 'pumpkins', 'bananacar'];
+    for (const type of types)
+      for (const dir of ['left', 'right']) {
+        Object.assign(state, {
+          scene: 'scene1',
+          truckSpawned: true,
+          truckMunched: false,
+          truckWarned: true,
+          truckDirection: dir,
+          truckX: dir === 'left' ? 900 : -250,
+          truckSpeed: 7,
+          currentVehicleType: type,
+          truckVariant: '',
+          safeNextSpawn: 1e9,
+          trainNextSpawn: 1e9,
+          convoyNextCheck: 1e9,
+          bridgeMouthTimer: 0,
+        });
+        loop._dt = 1;
+        for (let i = 0; i < 400 && !state.truckMunched; i++) traffic.update();
+        // The wreck's drawn extent, measured on a clean surface.
+        const canvas = document.createElement('canvas');
+        canvas.width = 800;
+        canvas.height = 500;
+        const ctx = canvas.getContext('2d')!;
+        m('art/vehicles').drawTruck(ctx, state.truckX, type, dir, '', true, state.animFrame);
+        const d = ctx.getImageData(0, 294, 800, 62).data;
+        let left = 800;
+        let right = 0;
+        for (let i = 0; i < d.length; i += 4)
+          if (d[i + 3] > 128) {
+            const x = (i / 4) % 800;
+            left = Math.min(left, x);
+            right = Math.max(right, x + 1);
+          }
+        out.push({ what: `${type} ${dir}`, left, right });
+      }
+    return out;
+  });
+  expect(spans.length).toBe(30);
   for (const s of spans) {
-    expect(s.left).toBeGreaterThanOrEqual(230);
-    expect(s.right).toBeLessThanOrEqual(570);
+    expect(Math.abs((s.left + s.right) / 2 - 400), s.what).toBeLessThanOrEqual(2);
+    // Within the mouth (x 230 to 570), nothing out past the abutments.
+    expect(s.left, s.what).toBeGreaterThanOrEqual(230);
+    expect(s.right, s.what).toBeLessThanOrEqual(570);
   }
-  expect(Math.abs((left.left + left.right) / 2 - (right.left + right.right) / 2)).toBeLessThanOrEqual(8);
 });
 
 test('a wreck stands while the mouth is open, then fades out over a third of a second', async ({ page }) => {
@@ -205,7 +201,7 @@ test('a wreck stands while the mouth is open, then fades out over a third of a s
       truckMunched: false,
       truckWarned: true,
       truckDirection: 'left',
-      truckX: 333,
+      truckX: 289,
       truckSpeed: 6,
       currentVehicleType: 'semi',
       truckVariant: '',
