@@ -6,6 +6,7 @@ import { resumeAudio } from '../audio/context';
 import { playMunch } from '../audio/effects';
 import { initSpriteCache, spriteCache } from '../art/sprites';
 import { drawPumpkinFlatbed } from '../art/seasonal';
+import { OPENING } from '../art/bridge';
 import { buildShop } from '../economy/shop';
 import { adoptSurface } from '../shell/resolution';
 import { closeLayer, openLayer } from '../shell/layers';
@@ -204,6 +205,10 @@ function drawTitleTruck(timestamp: number | undefined): void {
   try {
     ctx.translate(title.titleTruckX, -TITLE_TRUCK_LIFT);
     ctx.scale(TITLE_TRUCK_SCALE, TITLE_TRUCK_SCALE);
+    // What rises above the span's underside passes behind the face, as in the game.
+    ctx.beginPath();
+    ctx.rect(-400, OPENING.y, 1600, 500);
+    ctx.clip();
     drawPumpkinFlatbed(ctx, 0, title.titleTruckMunched, frame);
   } catch {
     // a drawer's fault must not keep the game from starting

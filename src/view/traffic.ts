@@ -6,6 +6,7 @@ import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { drawSafeVehicle } from '../art/safe';
 import { convoyWreckAlpha, fadeTarget, layFaded, regularWreckAlpha } from './wrecks';
 import { pieceFailed } from './pieces';
+import { FACE } from '../art/bridge';
 
 // A kept picture that fails to draw gives way to the live drawer: the road is never left empty.
 
@@ -70,10 +71,25 @@ function drawConvoy(ctx: CanvasRenderingContext2D): void {
   }
 }
 
+// The bridge's face stands in front of the road: a tall load passing under the
+// span goes behind it, so the traffic is drawn everywhere but on the face.
+function clipOutFace(ctx: CanvasRenderingContext2D): void {
+  ctx.beginPath();
+  ctx.rect(-400, 0, 1600, 500);
+  ctx.rect(FACE.x, FACE.y, FACE.w, FACE.h);
+  ctx.clip('evenodd');
+}
+
 export function drawTraffic(ctx: CanvasRenderingContext2D): void {
-  drawSafeVehicles(ctx, 'left');
-  if (state.truckDirection !== 'right') drawRegularTruck(ctx);
-  drawSafeVehicles(ctx, 'right');
-  if (state.truckDirection === 'right') drawRegularTruck(ctx);
-  if (state.convoyActive) drawConvoy(ctx);
+  ctx.save();
+  try {
+    clipOutFace(ctx);
+    drawSafeVehicles(ctx, 'left');
+    if (state.truckDirection !== 'right') drawRegularTruck(ctx);
+    drawSafeVehicles(ctx, 'right');
+    if (state.truckDirection === 'right') drawRegularTruck(ctx);
+    if (state.convoyActive) drawConvoy(ctx);
+  } finally {
+    ctx.restore();
+  }
 }

@@ -316,3 +316,39 @@ test('no rain or snow falls under the HUD or inventory bar, on a desktop and a p
     await context.close();
   }
 });
+
+test("a tall load under the span passes behind the bridge's face and its sign", async ({ page }) => {
+  const FACE_BOX: Box = [200, 185, 400, 80];
+  const faceWith = (truck: { type: string; dir: string } | null) =>
+    inGame(
+      page,
+      (m, t) => {
+        const { state } = m('core/state');
+        if (state.scene !== 'scene1') m('story/scenes').loadScene('scene1');
+        document.getElementById('title-screen')?.classList.add('hidden');
+        Object.assign(state, {
+          truckSpawned: !!t,
+          truckMunched: false,
+          truckDirection: t?.dir ?? 'left',
+          truckX: t ? m('core/traffic').anchorForCentre(430, t.type, t.dir) : 9999,
+          currentVehicleType: t?.type ?? 'semi',
+          truckVariant: '',
+          safeVehicles: [],
+          convoyActive: false,
+          trainActive: false,
+          particles: [],
+          animFrame: 0,
+        });
+        m('view/render').render();
+      },
+      truck,
+    ).then(() => stagePixels(page, FACE_BOX));
+  const bare = await faceWith(null);
+  for (const type of ['ornaments', 'pumpkins', 'cupcake'])
+    for (const dir of ['left', 'right']) {
+      const seen = await faceWith({ type, dir });
+      let changed = 0;
+      for (let i = 0; i < bare.length; i += 4) if (Math.abs(seen[i] - bare[i]) > 4) changed++;
+      expect(changed, `${type} ${dir}`).toBe(0);
+    }
+});
