@@ -9,12 +9,12 @@ export interface StageCover {
   top: number;
   /** Top of the inventory bar. */
   bottom: number;
-  /** Top of the scene label. */
+  /** Top of the scene's label (its name and place in the story). */
   labelTop: number;
 }
 
 /** The desktop layout: HUD 46 high, inventory 54, the label 60 above the stage bottom. */
-export const DESKTOP_COVER: Readonly<StageCover> = { top: 46, bottom: 446, labelTop: 416 };
+export const DESKTOP_COVER: Readonly<StageCover> = { top: 46, bottom: 446, labelTop: 407 };
 
 let cover: StageCover = { ...DESKTOP_COVER };
 let observer: ResizeObserver | null = null;
@@ -31,7 +31,7 @@ function covers(el: HTMLElement): boolean {
 function measure(): StageCover {
   const hud = document.getElementById('hud');
   const inventory = document.getElementById('inventory');
-  const label = document.getElementById('scene-label');
+  const label = document.getElementById('scene-badge');
   return {
     top: hud && covers(hud) ? Math.max(0, hud.offsetTop + hud.offsetHeight) : 0,
     bottom: inventory ? inventory.offsetTop : DESKTOP_COVER.bottom,
@@ -49,7 +49,7 @@ function remeasure(): void {
 /** The stage's cover now; the first call starts watching the bars. */
 export function stageCover(): Readonly<StageCover> {
   if (!observer && typeof ResizeObserver !== 'undefined') {
-    const els = ['hud', 'inventory', 'scene-label'].map((id) => document.getElementById(id));
+    const els = ['hud', 'inventory', 'scene-badge'].map((id) => document.getElementById(id));
     if (els.every((el) => el)) {
       observer = new ResizeObserver(remeasure);
       for (const el of els) observer.observe(el!);

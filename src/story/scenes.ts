@@ -392,6 +392,14 @@ function scheduleSceneTimers(sceneId: SceneId, load: number, intro: SceneIntro |
   );
 }
 
+// The story's running order, for telling the player how far along it they are.
+const STORY_ORDER = Object.keys(SCENES) as readonly SceneId[];
+
+/** "Scene 3 of 7". */
+export function sceneStep(sceneId: SceneId): string {
+  return `Scene ${STORY_ORDER.indexOf(sceneId) + 1} of ${STORY_ORDER.length}`;
+}
+
 // `entry`: the scene's own entry rules apply (a saved play coming back has had them);
 // `intro`: its intro is still to open.
 function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
@@ -411,6 +419,8 @@ function enterScene(sceneId: SceneId, entry: boolean, intro: boolean): void {
   if (entry && sceneId === 'theft') strip();
   const label = document.getElementById('scene-label');
   if (label) label.textContent = scene.name;
+  const step = document.getElementById('scene-step');
+  if (step) step.textContent = sceneStep(sceneId);
   document.getElementById('game-canvas')?.setAttribute('aria-label', scene.name);
   // Each step runs even if one before it fails, and the intro and the trucks still come;
   // the first failure is passed on afterwards.

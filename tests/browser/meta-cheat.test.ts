@@ -96,8 +96,8 @@ test.describe('cheat menu', () => {
     await expect(page.locator('#cheat-menu')).toHaveCount(0);
   });
 
-  for (const [caption, sceneId] of SCENE_BUTTONS) {
-    test(`"${caption}" from the title starts ${sceneId} with the HUD buttons and 30 to spend`, async ({
+  for (const [i, [caption, sceneId]] of SCENE_BUTTONS.entries()) {
+    test(`"${caption}" from the title starts ${sceneId} with the HUD buttons, its place in the story and 30 to spend`, async ({
       page,
     }) => {
       await openMeta(page);
@@ -107,6 +107,8 @@ test.describe('cheat menu', () => {
       await expect(page.locator('#title-screen')).toBeHidden();
       await expect(page.locator('#shop-btn')).toBeVisible();
       await expect(page.locator('#ach-btn')).toBeVisible();
+      await expect(page.locator('#scene-step')).toBeVisible();
+      await expect(page.locator('#scene-step')).toHaveText(`Scene ${i + 1} of 7`);
       const g = await game(page);
       expect(g.scene).toBe(sceneId);
       expect(g.score).toBe(30);

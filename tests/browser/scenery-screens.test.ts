@@ -21,7 +21,7 @@ async function showScene(page: Page, scene: string, fields: Record<string, unkno
   await inGame(
     page,
     (m, a) => {
-      for (const id of ['title-screen', 'hud', 'inventory', 'scene-label', 'dialogue'])
+      for (const id of ['title-screen', 'hud', 'inventory', 'scene-badge', 'dialogue'])
         document.getElementById(id)?.style.setProperty('display', 'none');
       const { state } = m('core/state');
       if (state.scene !== a.scene) m('story/scenes').loadScene(a.scene);
