@@ -28,7 +28,8 @@ const storyTiers = [
     name: 'story pieces',
     path: [
       named('story', 'dialogue', 'goal', 'hints', 'progression', 'save-record', 'save'),
-      named('economy', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio', 'inventory', 'win'),
+      named('economy', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio'),
+      named('economy', 'inventory', 'win', 'pause', 'preferences'),
     ],
   },
   { name: 'shop', path: [named('economy', 'shop')] },
