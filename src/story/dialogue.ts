@@ -96,22 +96,36 @@ function isShopClick(target: EventTarget | null): boolean {
   return SHOP_IDS.some((id) => target.closest(`#${id}`) !== null);
 }
 
+/**
+ * Whether Enter or Space from here is meant for the open line: from the page itself, the stage
+ * (its canvas or its row of targets) or the box's own OK. On any other button they press it.
+ */
+function keysAdvanceFrom(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return true;
+  if (target === document.body || target === document.documentElement) return true;
+  if (target.id === 'game-container' || target.id === 'game-canvas') return true;
+  return target.closest('#dialogue, #stage-targets') !== null;
+}
+
 function onPageClick(e: MouseEvent): void {
   if (!state.dialogueActive) return;
   if (isShopClick(e.target)) return;
+  // A click made by a key (no pointer, detail 0) on a button of its own only presses it.
+  if (e.detail === 0 && !keysAdvanceFrom(e.target)) return;
   dialogueClick = e;
   advanceDialogue();
 }
 
-// Enter and Space advance the line wherever the keyboard is, as a click anywhere does;
-// inside an open dialog (the shop, a menu) and in a text field they keep their own meaning.
+// Enter and Space advance the line from the page, the stage and the box, as a click anywhere
+// does; on another button they press it, and inside an open dialog (the shop, a menu) and in
+// a text field they keep their own meaning.
 function keyAdvances(e: KeyboardEvent): boolean {
   if (e.key !== 'Enter' && e.key !== ' ') return false;
   if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return false;
   const target = e.target;
   if (target instanceof Element && target.closest('[aria-modal="true"], input, textarea, [contenteditable]'))
     return false;
-  return state.dialogueActive;
+  return state.dialogueActive && keysAdvanceFrom(target);
 }
 
 // A Space whose press advanced the line must not click the focused button on release.

@@ -59,12 +59,25 @@ export async function tabTo(page: Page, selector: string, text?: string, max = 4
 export const dialogueOpen = (page: Page): Promise<boolean> =>
   inGame(page, (m) => m('core/state').state.dialogueActive as boolean);
 
+/** True when Enter from where focus is advances a line: the page, the stage or the box's OK. */
+const onLineKeys = (page: Page): Promise<boolean> =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    return !a || a === document.body || !!a.closest('#dialogue, #stage-targets, #game-canvas');
+  });
+
+/** Enter on the open line; from a button of its own the keyboard first Tabs to the box's OK. */
+export async function enterLine(page: Page): Promise<void> {
+  if (!(await onLineKeys(page))) await tabTo(page, '#dialogue-next');
+  await page.keyboard.press('Enter');
+}
+
 /** Enter until the open dialogue is closed; gives the lines read. */
 export async function enterThrough(page: Page): Promise<string[]> {
   const lines: string[] = [];
   while (await dialogueOpen(page)) {
     lines.push((await page.locator('#dialogue-text').textContent()) ?? '');
-    await page.keyboard.press('Enter');
+    await enterLine(page);
     if (lines.length > 12) throw new Error(`dialogue never ends: ${lines.join(' / ')}`);
   }
   return lines;
@@ -77,7 +90,7 @@ export const score = (page: Page): Promise<number> =>
 export async function earnByKeys(page: Page, target: number, maxMs = 300_000): Promise<void> {
   for (let t = 0; (await score(page)) < target; t += 500) {
     if (t > maxMs) throw new Error(`only ${await score(page)} of ${target} trucks after ${maxMs} ms`);
-    if (await dialogueOpen(page)) await page.keyboard.press('Enter');
+    if (await dialogueOpen(page)) await enterLine(page);
     else await page.clock.runFor(500);
   }
 }
@@ -87,7 +100,7 @@ export async function followByKeys(page: Page, label: string, maxMs = 60_000): P
   const sceneLabel = page.locator('#scene-label');
   for (let t = 0; (await sceneLabel.textContent()) !== label; t += 250) {
     if (t > maxMs) throw new Error(`never reached "${label}"`);
-    if (await dialogueOpen(page)) await page.keyboard.press('Enter');
+    if (await dialogueOpen(page)) await enterLine(page);
     else await page.clock.runFor(250);
   }
 }

@@ -62,6 +62,26 @@ test.describe('dialogue box', () => {
     await expect(page.locator('#music-btn')).toHaveClass(/muted/);
   });
 
+  test('Enter and Space press a focused button and leave the line; from the page, the stage and OK they advance it', async ({
+    page,
+  }) => {
+    await inGame(page, (m) => m('story/dialogue').showDialogue('🪙', ['a', 'b', 'c', 'd', 'e']));
+    const cases: Array<[focus: string, key: string, line: string, muted: string | null]> = [
+      ['#music-btn', 'Enter', 'a', '#music-btn'],
+      ['#sfx-btn', ' ', 'a', '#sfx-btn'],
+      ['body', 'Enter', 'b', null],
+      ['#stage-targets button', ' ', 'c', null],
+      ['#dialogue-next', 'Enter', 'd', null],
+    ];
+    for (const [focus, key, line, muted] of cases) {
+      if (focus === 'body') await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      else await page.locator(focus).first().focus();
+      await page.keyboard.press(key);
+      expect(await dialogueText(page), `${key} on ${focus}`).toBe(line);
+      if (muted) await expect(page.locator(muted)).toHaveAttribute('aria-pressed', 'false');
+    }
+  });
+
   test('shows markup and ampersands literally', async ({ page }) => {
     const line = '<img src=x onerror="document.title=1"> Fish & <b>chips</b>';
     await inGame(page, (m, l) => m('story/dialogue').showDialogue('<i>🚛</i>', [l]), line);
