@@ -3,7 +3,9 @@
 import { state, type Direction, type TruckType, type TruckVariant } from '../core/state';
 import { drawTruck, drawTruckLive } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
-import { drawSafeVehicle } from '../art/safe';
+import { SAFE_MIRROR_WIDTH, drawSafeVehicle } from '../art/safe';
+import { drawGroundShadow } from '../art/shadow';
+import { TRUCK_BODY, truckCentre } from '../core/traffic';
 import { convoyWreckAlpha, fadeTarget, layFaded, regularWreckAlpha } from './wrecks';
 import { pieceFailed } from './pieces';
 import { FACE } from '../art/bridge';
@@ -13,6 +15,7 @@ import { FACE } from '../art/bridge';
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
   for (const v of state.safeVehicles) {
     if (v.direction !== direction) continue;
+    drawGroundShadow(ctx, v.x, v.x + (SAFE_MIRROR_WIDTH[v.type] ?? 80));
     let drawn = false;
     try {
       drawn = drawSafeVehicleSprite(ctx, v.x, v.type, v.direction);
@@ -21,6 +24,15 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
     }
     if (!drawn) drawSafeVehicle(ctx, v.x, v.type, v.direction);
   }
+}
+
+function truckShadow(ctx: CanvasRenderingContext2D, x: number, type: TruckType, way: Direction): void {
+  // Parked off stage, or not yet on it.
+  if (x > 860 || x < -340) return;
+  const [front, back] = TRUCK_BODY[type] ?? TRUCK_BODY.semi;
+  const c = truckCentre(x, type, way);
+  const half = (back - front) / 2;
+  drawGroundShadow(ctx, c - half, c + half);
 }
 
 /** A truck as drawTruck draws it, from its picture where it has one; live if the picture fails. */
@@ -47,10 +59,12 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     const alpha = regularWreckAlpha();
     const target = fadeTarget(ctx, alpha, x);
     if (!target) return;
+    truckShadow(target, x, type, way);
     drawTruckOrLive(target, x, type, way, variant, true);
     layFaded(ctx, alpha);
     return;
   }
+  truckShadow(ctx, x, type, way);
   let drawn = false;
   try {
     drawn = drawTruckSprite(ctx, x, type, way, variant);
@@ -66,6 +80,7 @@ function drawConvoy(ctx: CanvasRenderingContext2D): void {
     const alpha = convoyWreckAlpha(i);
     const target = fadeTarget(ctx, alpha, t.x);
     if (!target) continue;
+    truckShadow(target, t.x, t.type, t.direction);
     drawTruckOrLive(target, t.x, t.type, t.direction, t.variant, t.munched);
     layFaded(ctx, alpha);
   }

@@ -317,38 +317,79 @@ test('no rain or snow falls under the HUD or inventory bar, on a desktop and a p
   }
 });
 
-test("a tall load under the span passes behind the bridge's face and its sign", async ({ page }) => {
-  const FACE_BOX: Box = [200, 185, 400, 80];
-  const faceWith = (truck: { type: string; dir: string } | null) =>
-    inGame(
-      page,
-      (m, t) => {
-        const { state } = m('core/state');
-        if (state.scene !== 'scene1') m('story/scenes').loadScene('scene1');
-        document.getElementById('title-screen')?.classList.add('hidden');
-        Object.assign(state, {
-          truckSpawned: !!t,
+/** Renders one frame of the first scene with nothing on the road but the fields given. */
+function renderRoad(page: Page, road: Record<string, unknown>): Promise<void> {
+  return inGame(
+    page,
+    (m, r) => {
+      const { state } = m('core/state');
+      if (state.scene !== 'scene1') m('story/scenes').loadScene('scene1');
+      document.getElementById('title-screen')?.classList.add('hidden');
+      Object.assign(
+        state,
+        {
+          truckSpawned: false,
           truckMunched: false,
-          truckDirection: t?.dir ?? 'left',
-          truckX: t ? m('core/traffic').anchorForCentre(430, t.type, t.dir) : 9999,
-          currentVehicleType: t?.type ?? 'semi',
+          truckDirection: 'left',
+          truckX: 9999,
           truckVariant: '',
           safeVehicles: [],
           convoyActive: false,
           trainActive: false,
           particles: [],
           animFrame: 0,
-        });
-        m('view/render').render();
-      },
-      truck,
-    ).then(() => stagePixels(page, FACE_BOX));
+        },
+        r,
+      );
+      m('view/render').render();
+    },
+    road,
+  );
+}
+
+test("a tall load under the span passes behind the bridge's face and its sign", async ({ page }) => {
+  const FACE_BOX: Box = [200, 185, 400, 80];
+  const faceWith = async (truck: { type: string; dir: 'left' | 'right' } | null) => {
+    const x = truck
+      ? await inGame(page, (m, t) => m('core/traffic').anchorForCentre(430, t.type, t.dir), truck)
+      : 9999;
+    await renderRoad(
+      page,
+      truck
+        ? { truckSpawned: true, truckDirection: truck.dir, truckX: x, currentVehicleType: truck.type }
+        : {},
+    );
+    return stagePixels(page, FACE_BOX);
+  };
   const bare = await faceWith(null);
   for (const type of ['ornaments', 'pumpkins', 'cupcake'])
-    for (const dir of ['left', 'right']) {
+    for (const dir of ['left', 'right'] as const) {
       const seen = await faceWith({ type, dir });
       let changed = 0;
       for (let i = 0; i < bare.length; i += 4) if (Math.abs(seen[i] - bare[i]) > 4) changed++;
       expect(changed, `${type} ${dir}`).toBe(0);
     }
+});
+
+test('every vehicle on the road stands on a shadow, darker than the bare road beside it', async ({
+  page,
+}) => {
+  const roadAt = (road: Record<string, unknown>, x: number, y: number) =>
+    renderRoad(page, road).then(() => stagePixels(page, [x, y, 1, 1], Math.floor));
+  const cases: Array<[string, Record<string, unknown>, number]> = [
+    ['a semi', { truckSpawned: true, truckDirection: 'left', truckX: 500, currentVehicleType: 'semi' }, 620],
+    [
+      'a bus bound right',
+      { truckSpawned: true, truckDirection: 'right', truckX: 500, currentVehicleType: 'citybus' },
+      600,
+    ],
+    ['a car', { safeVehicles: [{ x: 100, type: 'car', speed: 0, direction: 'left', escaped: false }] }, 140],
+  ];
+  for (const [what, road, x] of cases) {
+    // Just below the wheels, between them.
+    const bare = await roadAt({}, x, 384);
+    const under = await roadAt(road, x, 384);
+    const sum = (p: number[]) => p[0] + p[1] + p[2];
+    expect(sum(under), what).toBeLessThan(sum(bare) - 30);
+  }
 });
