@@ -15,7 +15,10 @@ vi.mock('./audio/effects', () => ({
 }));
 vi.mock('./economy/promo', () => ({ notifyBananaSpawn: note('bananaOffer') }));
 vi.mock('./economy/hud', () => ({ updateHUD: note('hud') }));
-vi.mock('./economy/inventory', () => ({ renderInventory: note('inventory') }));
+vi.mock('./economy/inventory', () => ({
+  renderInventory: note('inventory'),
+  showRadioWait: note('radioWait'),
+}));
 vi.mock('./story/dialogue', () => ({ showToast: note('toast') }));
 vi.mock('./story/scenes', () => ({
   currentScene: { onTruckMunch: note('sceneMunch') },
@@ -51,6 +54,7 @@ describe('the road news', () => {
     ['convoyCalled', { count: 2 }, ['toast ⚠️ CONVOY! 2 trucks from all sides!']],
     ['trainHonked', {}, ['trainHorn']],
     ['bananaCarCame', {}, ['bananaOffer', 'clownHonk']],
+    ['radioCountdown', { seconds: 12 }, ['radioWait 12']],
     ['radioReady', {}, ['inventory']],
   ] as const)('%s sets off %j', (event, payload, effects) => {
     emit(event, payload as never);

@@ -18,7 +18,7 @@ import { render } from './view/render';
 import { playClownHonk, playMunch, playTrainHorn, playTruckHorn } from './audio/effects';
 import { notifyBananaSpawn } from './economy/promo';
 import { updateHUD } from './economy/hud';
-import { renderInventory } from './economy/inventory';
+import { renderInventory, showRadioWait } from './economy/inventory';
 import { showToast } from './story/dialogue';
 import { syncStageTargets } from './story/targets';
 import { followPointer } from './story/input';
@@ -74,6 +74,7 @@ export function wirePlay(): void {
   on('trainHonked', () => playTrainHorn());
   on('bananaCarCame', () => notifyBananaSpawn());
   on('bananaCarCame', () => playClownHonk());
+  on('radioCountdown', ({ seconds }) => showRadioWait(seconds));
   on('radioReady', () => renderInventory());
   setMainFrame({ update: playStep, draw: render });
 }

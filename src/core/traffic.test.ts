@@ -21,6 +21,7 @@ const ROAD_NEWS = [
   'convoyCalled',
   'trainHonked',
   'bananaCarCame',
+  'radioCountdown',
   'radioReady',
 ] as const;
 type RoadNews = (typeof ROAD_NEWS)[number];
@@ -523,6 +524,13 @@ describe('CB radio countdown', () => {
     expect(state.cbRadioCooldown).toBe(0);
     expect(told('radioReady')).toHaveLength(1);
     run(3);
+    expect(told('radioReady')).toHaveLength(1);
+  });
+
+  it('tells each whole second left once, as it is reached, and never 0', () => {
+    state.cbRadioCooldown = 150;
+    run(160);
+    expect(told('radioCountdown')).toEqual([{ seconds: 2 }, { seconds: 1 }]);
     expect(told('radioReady')).toHaveLength(1);
   });
 });

@@ -357,10 +357,20 @@ function updateTrain(dt: number): void {
   state.trainX = state.trainDirection === 'right' ? -w : 800 + w;
 }
 
+/** The radio's wait in whole seconds, as its tag shows it. */
+export function radioSecondsLeft(): number {
+  return Math.ceil(state.cbRadioCooldown / 60);
+}
+
 function updateRadioCooldown(dt: number): void {
   if (state.cbRadioCooldown <= 0) return;
+  const before = radioSecondsLeft();
   state.cbRadioCooldown -= dt;
-  if (state.cbRadioCooldown > 0) return;
+  // Told once a second at most: the tag's text changes no more often.
+  if (state.cbRadioCooldown > 0) {
+    if (radioSecondsLeft() !== before) emit('radioCountdown', { seconds: radioSecondsLeft() });
+    return;
+  }
   state.cbRadioCooldown = 0;
   emit('radioReady', {});
 }

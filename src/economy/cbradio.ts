@@ -1,7 +1,7 @@
 // The CB radio: a tap on its inventory tag calls in a convoy, then it needs 30 s.
 import { state } from '../core/state';
 import { randomInt } from '../core/pools';
-import { startConvoy } from '../core/traffic';
+import { radioSecondsLeft, startConvoy } from '../core/traffic';
 import { spawnParticles } from '../core/particles';
 import { showToast } from '../story/dialogue';
 import { CB_RADIO_COOLDOWN_FRAMES } from './catalogue';
@@ -10,7 +10,7 @@ import { CB_RADIO_COOLDOWN_FRAMES } from './catalogue';
 export function useCBRadio(): boolean {
   if (!state.cbRadioOwned) return false;
   if (state.cbRadioCooldown > 0) {
-    showToast(`📻 CB Radio cooling down... ${Math.ceil(state.cbRadioCooldown / 60)}s`);
+    showToast(`📻 CB Radio cooling down... ${radioSecondsLeft()}s`);
     return false;
   }
   if (state.convoyActive) {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('./cbradio', () => ({ useCBRadio: vi.fn(() => false) }));
 
 import { state, resetState } from '../core/state';
-import { addItem, renderInventory } from './inventory';
+import { addItem, renderInventory, showRadioWait } from './inventory';
 import { useCBRadio } from './cbradio';
 
 beforeEach(() => {
@@ -49,6 +49,32 @@ describe('inventory', () => {
     expect(tags()[1].style.border).toBe('2px solid rgb(68, 255, 68)');
     expect(tags()[1].classList.contains('cb-radio')).toBe(true);
     expect(tags()[0].classList.contains('cb-radio')).toBe(false);
+  });
+
+  it.each([
+    [0, '📻 CB Radio ready'],
+    [1, '📻 CB Radio ⏳ 1s'],
+    [60, '📻 CB Radio ⏳ 1s'],
+    [61, '📻 CB Radio ⏳ 2s'],
+    [1800, '📻 CB Radio ⏳ 30s'],
+  ])('a radio with %i frames to wait reads "%s"', (frames, text) => {
+    state.inventory = [{ emoji: '📻', name: 'CB Radio' }];
+    state.cbRadioCooldown = frames;
+    renderInventory();
+    expect(tags()[0].textContent).toBe(text);
+  });
+
+  it('a second of the countdown rewrites the wait alone, and only when its text changes', () => {
+    state.inventory = [{ emoji: '📻', name: 'CB Radio' }];
+    state.cbRadioCooldown = 1800;
+    renderInventory();
+    const tag = tags()[0];
+    const wait = tag.querySelector('.radio-wait')!;
+    const first = wait.firstChild;
+    showRadioWait(30);
+    expect(wait.firstChild).toBe(first);
+    showRadioWait(29);
+    expect([tags()[0], tag.textContent]).toEqual([tag, '📻 CB Radio ⏳ 29s']);
   });
 
   it('only the radio answers a tap', () => {

@@ -55,6 +55,36 @@ test.describe('traffic in the page', () => {
     await page.screenshot({ path: 'review/play-radio.png' });
   });
 
+  test('the radio tag counts its wait down, rewritten once a second, then says ready', async ({ page }) => {
+    await openStopped(page);
+    await inGame(page, (m) => (m('core/state').state.cbRadioOwned = true));
+    await startScene(page, 'scene2');
+    const tag = page.locator('#inv-items .inv-item', { hasText: 'CB Radio' });
+    await expect(tag).toHaveText('📻 CB Radio ready');
+    await tag.click();
+    await expect(tag).toHaveText('📻 CB Radio ⏳ 30s');
+    // Every change to the bar from here on, with the tag's text after it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      const row = document.getElementById('inv-items')!;
+      new MutationObserver((records) => {
+        seen.push(`${records.length} ${row.querySelector('.cb-radio')?.textContent}`);
+      }).observe(row, { subtree: true, childList: true, characterData: true });
+    });
+    for (let t = 0; t < 31; t++) {
+      await page.clock.runFor(1000);
+      const left = await inGame(page, (m) => Math.ceil(m('core/state').state.cbRadioCooldown / 60));
+      await expect(tag).toHaveText(left > 0 ? `📻 CB Radio ⏳ ${left}s` : '📻 CB Radio ready');
+    }
+    const seen = await page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen).toEqual([
+      ...Array.from({ length: 29 }, (_, i) => `1 📻 CB Radio ⏳ ${29 - i}s`),
+      '1 📻 CB Radio ready',
+    ]);
+    await expect(tag).toHaveCSS('border-top-color', 'rgb(68, 255, 68)');
+  });
+
   test('a radio bought again in theft while the stolen one still cools is green and calls at once', async ({
     page,
   }) => {

@@ -54,7 +54,7 @@ test('two tabs of one play: the older one never writes over the newer one’s pu
   await buy(b, 'CB Radio');
   await readDialogue(b);
   const newer = await view(b);
-  expect(newer.inventory).toEqual(['👁️ Googly Eyes', '📻 CB Radio']);
+  expect(newer.inventory).toEqual(['👁️ Googly Eyes', '📻 CB Radio ready']);
 
   // A, on its older copy, plays on for half a minute of autosaves: it writes nothing, and says why.
   await playOn(a, 30_000);

@@ -158,7 +158,7 @@ test.describe('scene changes hung on dialogues', () => {
     expect((await dialogueShown(page))!.portrait).toBe('📻');
     expect(await readDialogue(page)).toHaveLength(2);
     await expect(page.locator('#scene-label')).toHaveText(LABELS.winter);
-    await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio');
+    await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio ready');
   });
 
   test('a munch while the closing dialogue is open leaves its line where it is; the scene changes once', async ({
@@ -241,7 +241,7 @@ test.describe('scene loads', () => {
 
   test('theft takes the radio and the face, and offers the radio again', async ({ page }) => {
     await playIn(page, 'winter', { cbRadioOwned: true, eyesPlaced: true, teethPlaced: true });
-    await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio');
+    await expect(page.locator('#inv-items')).toHaveText('📻 CB Radio ready');
     await inGame(page, (m) => m('story/scenes').loadScene('theft'));
     await page.clock.runFor(50);
     await expect(page.locator('#inv-items .inv-item')).toHaveCount(0);
