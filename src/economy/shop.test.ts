@@ -37,6 +37,7 @@ import { scheduleWin } from './win';
 import { addItem } from './inventory';
 import { updateHUD } from './hud';
 import { on } from '../shell/events';
+import { SHOP_REFUSALS } from './catalogue';
 import {
   SHOP_ITEMS,
   SHOP_ITEMS_BY_SCENE,
@@ -56,6 +57,8 @@ for (const event of ['charged', 'refunded', 'purchase'] as const) on(event, () =
 
 const item = (id: ShopItemId) => SHOP_ITEMS.find((it) => it.id === id)!;
 const shown = () => shopEntries.map((e) => `${e.id} ${e.cost}`);
+/** The shop's own line, where its refusals are said. */
+const shopSays = () => document.querySelector('#shop-panel [role="status"]')?.textContent;
 const panelOpen = () => !document.getElementById('shop-panel')!.classList.contains('hidden');
 
 function inScene(scene: SceneOrTitle, score = 0): void {
@@ -166,7 +169,7 @@ describe('buyItem', () => {
     buyItem(item('jack_o_lanterns'));
     openShop();
     buyItem(item('jack_o_lanterns'));
-    expect(showDialogue).toHaveBeenLastCalledWith('🛒', ['Already purchased!']);
+    expect(shopSays()).toBe('Already purchased!');
     expect(state.score).toBe(25);
     expect(panelOpen()).toBe(true);
   });
@@ -174,7 +177,8 @@ describe('buyItem', () => {
   it('tells how many trucks an item needs and keeps the shop open', () => {
     inScene('scene3', 7);
     buyItem(item('song'));
-    expect(showDialogue).toHaveBeenCalledWith('🛒', ['Need 18 🚛 trucks munched. You have 7.']);
+    expect(shopSays()).toBe('Need 18 🚛 trucks munched. You have 7.');
+    expect(showDialogue).not.toHaveBeenCalled();
     expect(state.score).toBe(7);
     expect(panelOpen()).toBe(true);
   });
@@ -182,8 +186,7 @@ describe('buyItem', () => {
   it('tests affordability before prerequisites', () => {
     inScene('scene4', 3);
     buyItem(item('landmark'));
-    expect(showDialogue).toHaveBeenCalledTimes(1);
-    expect(showDialogue).toHaveBeenCalledWith('🛒', ['Need 30 🚛 trucks munched. You have 3.']);
+    expect(shopSays()).toBe('Need 30 🚛 trucks munched. You have 3.');
   });
 
   it.each([
@@ -202,14 +205,13 @@ describe('buyItem', () => {
     const boughtBefore = [...state.shopBought];
     calls.length = 0;
     vi.mocked(addItem).mockClear();
-    const hud = vi.mocked(showDialogue);
     buyItem(item(id));
     expect(calls.filter((c) => c === 'hud')).toHaveLength(2);
     expect(state.score).toBe(40);
     expect(shopEntries.map((e) => ({ ...e }))).toEqual(before);
     expect(state.shopBought).toEqual(boughtBefore);
-    expect(hud).toHaveBeenCalledTimes(1);
-    expect(hud.mock.calls[0][0]).toBe(item(id).emoji);
+    expect(shopSays()).toBe(SHOP_REFUSALS[id]);
+    expect(showDialogue).not.toHaveBeenCalled();
     expect(addItem).not.toHaveBeenCalled();
     expect(state[flag]).toBe(false);
     expect(panelOpen()).toBe(true);
@@ -223,9 +225,7 @@ describe('buyItem', () => {
     inScene('scene3', 20);
     buyItem(item('song'));
     expect(seen).toEqual([2, 20]);
-    expect(showDialogue).toHaveBeenCalledWith('🎸', [
-      'Create the fan page first — the musicians need inspiration!',
-    ]);
+    expect(shopSays()).toBe('Create the fan page first — the musicians need inspiration!');
   });
 
   it('runs an effect in order: flags, item, particles, song, dialogue, hunger, progression; then closes', () => {

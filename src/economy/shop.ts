@@ -156,7 +156,18 @@ export function buildShop(): void {
     el('span', { ariaHidden: 'true', textContent: '🪙' }),
     " Big Brunda's Shop",
   );
-  box.replaceChildren(title, ...shopEntries.map((e) => e.el));
+  // A refusal is said here, where the keyboard is, and not in the dialogue box under the shop.
+  const status = el('p', { className: 'shop-status', id: 'shop-status' });
+  status.setAttribute('role', 'status');
+  box.replaceChildren(title, status, ...shopEntries.map((e) => e.el));
+}
+
+/** Says why a row was not bought, in the shop's own line; a repeat is said again. */
+function refuse(line: string): void {
+  const status = document.getElementById('shop-status');
+  if (!status) return;
+  // A new text node each time, so a line the same as the last still reads as news.
+  status.replaceChildren(document.createTextNode(line));
 }
 
 export function openShop(): void {
@@ -164,6 +175,7 @@ export function openShop(): void {
   const overlay = document.getElementById('shop-overlay');
   box?.classList.remove('hidden');
   overlay?.classList.remove('hidden');
+  document.getElementById('shop-status')?.replaceChildren();
   // The dimming layer takes taps, and the HUD stays in reach where it sits beside the stage
   // (a phone's side bands); under the dimming it is out of the pointer's way anyway.
   const keep = [overlay, document.getElementById('hud')].filter((n): n is HTMLElement => n !== null);
@@ -205,11 +217,11 @@ function applyEffect(item: ShopItem): void {
 /** One purchase attempt: bought already, too dear, locked (refunded), or done and the shop closes. */
 export function buyItem(item: ShopItem): void {
   if (isBought(item.id)) {
-    showDialogue('🛒', ['Already purchased!']);
+    refuse('Already purchased!');
     return;
   }
   if (state.score < item.cost) {
-    showDialogue('🛒', [`Need ${item.cost} 🚛 trucks munched. You have ${state.score}.`]);
+    refuse(`Need ${item.cost} 🚛 trucks munched. You have ${state.score}.`);
     return;
   }
   const before = state.shopBought;
@@ -220,7 +232,7 @@ export function buyItem(item: ShopItem): void {
     state.score += item.cost;
     markBought(before);
     emit('refunded', { item: item.id, cost: item.cost });
-    showDialogue(item.emoji, [SHOP_REFUSALS[item.id] ?? '']);
+    refuse(SHOP_REFUSALS[item.id] ?? '');
     return;
   }
   applyEffect(item);

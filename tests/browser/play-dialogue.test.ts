@@ -82,6 +82,33 @@ test.describe('dialogue box', () => {
     }
   });
 
+  test('a refusal in the shop is said in the shop, again on each press, and the box stays shut', async ({
+    page,
+  }) => {
+    await page.locator('#shop-btn').focus();
+    await page.keyboard.press('Enter');
+    const row = page.locator('#shop-panel .shop-item').first();
+    await expect(row).toBeFocused();
+    const cost = await inGame(page, (m) => m('economy/shop').shopEntries[0].cost as number);
+    const status = page.locator('#shop-panel [role="status"]');
+    const heard: string[] = [];
+    await page.exposeFunction('heardStatus', (t: string) => heard.push(t));
+    await status.evaluate((el) =>
+      new MutationObserver(() =>
+        (window as unknown as { heardStatus(t: string): void }).heardStatus(el.textContent ?? ''),
+      ).observe(el, { childList: true }),
+    );
+    for (const key of ['Enter', ' ']) {
+      await page.keyboard.press(key);
+      await expect(status).toHaveText(`Need ${cost} 🚛 trucks munched. You have 0.`);
+      expect(await dialogueText(page)).toBeNull();
+      await expect(row).toBeFocused();
+    }
+    await expect.poll(() => heard.filter((t) => t !== '').length).toBe(2);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#shop-panel')).toBeHidden();
+  });
+
   test('shows markup and ampersands literally', async ({ page }) => {
     const line = '<img src=x onerror="document.title=1"> Fish & <b>chips</b>';
     await inGame(page, (m, l) => m('story/dialogue').showDialogue('<i>🚛</i>', [l]), line);

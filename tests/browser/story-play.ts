@@ -65,6 +65,10 @@ export async function dialogueShown(page: Page): Promise<{ portrait: string; tex
   };
 }
 
+/** The open shop's own line, where it says why a row was not bought. */
+export const shopSays = (page: Page): Promise<string | null> =>
+  page.locator('#shop-panel [role="status"]').textContent();
+
 /** Clicks "OK" until the box is closed; gives the lines read. */
 export async function readDialogue(page: Page): Promise<string[]> {
   const lines: string[] = [];

@@ -13,6 +13,7 @@ import {
   press,
   readDialogue,
   shopList,
+  shopSays,
 } from './story-play';
 import { enterScene, playFrom, reloadAndContinue, reloadGame, storedSave, view } from './story-save';
 
@@ -100,23 +101,25 @@ test.describe('a reload at the awkward moments', () => {
     expect((await storedSave(page))?.scene).toBe('scene2');
   });
 
-  test('the block party, its dialogue replaced by a shop line: after a reload the party still ends the scene', async ({
+  test('the block party, the shop answering over its dialogue: after a reload the party still ends the scene', async ({
     page,
   }) => {
     await playFrom(page, 9, 'scene3', ['fanPageCreated', 'songPlayed']);
     await earn(page, 25);
     await buy(page, 'Block Party');
-    expect((await dialogueShown(page))?.portrait).toBe('🎉');
-    // The shop works under an open line; its answer replaces the party's line.
+    const party = await dialogueShown(page);
+    expect(party?.portrait).toBe('🎉');
+    // The shop works under an open line; its answer is its own, and the party's line stays.
     await buy(page, 'Block Party');
-    expect(await dialogueShown(page)).toEqual({ portrait: '🛒', text: 'Already purchased!' });
+    expect(await shopSays(page)).toBe('Already purchased!');
+    expect(await dialogueShown(page)).toEqual(party);
     const before = await view(page);
     expect(before.shop).toContain('Block Party 🚛 25 ✓');
 
     await reloadAndContinue(page, LABELS.scene3);
     await expect(page.locator('#shop-panel')).toBeHidden();
     expect(await view(page)).toEqual(before);
-    expect(await readDialogue(page)).toEqual(['Already purchased!']);
+    expect((await readDialogue(page))[0]).toBe(party?.text);
     await expect(page.locator('#scene-label')).toHaveText(LABELS.halloween);
     await page.clock.runFor(600);
     expect(await readDialogue(page)).toHaveLength(4);

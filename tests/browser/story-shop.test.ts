@@ -2,6 +2,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, inGame, stagePoint } from '../support/game';
 import {
+  shopSays,
   LABELS,
   buy,
   closeShop,
@@ -60,10 +61,8 @@ test.describe('purchases', () => {
     await openShop(page);
     const before = await looks(page);
     await press(page, shopRows(page).filter({ hasText: 'Theme Song' }));
-    expect(await dialogueShown(page)).toEqual({
-      portrait: '🎸',
-      text: 'Create the fan page first — the musicians need inspiration!',
-    });
+    expect(await shopSays(page)).toBe('Create the fan page first — the musicians need inspiration!');
+    expect(await dialogueShown(page)).toBeNull();
     await page.clock.runFor(50);
     expect(await looks(page)).toEqual(before);
     await expect(page.locator('#shop-panel')).toBeVisible();
@@ -73,10 +72,8 @@ test.describe('purchases', () => {
   test('affordability is asked before the prerequisite', async ({ page }) => {
     await playIn(page, 'scene3', {}, 7);
     await buy(page, 'Theme Song');
-    expect(await dialogueShown(page)).toEqual({
-      portrait: '🛒',
-      text: 'Need 18 🚛 trucks munched. You have 7.',
-    });
+    expect(await shopSays(page)).toBe('Need 18 🚛 trucks munched. You have 7.');
+    expect(await dialogueShown(page)).toBeNull();
     await expect(page.locator('#shop-panel')).toBeVisible();
     await expect(page.locator('#score')).toHaveText('7');
   });
@@ -86,7 +83,7 @@ test.describe('purchases', () => {
     await buy(page, 'Jack-o-Lanterns');
     await expect(page.locator('#shop-panel')).toBeHidden();
     await buy(page, 'Jack-o-Lanterns');
-    expect(await dialogueShown(page)).toEqual({ portrait: '🛒', text: 'Already purchased!' });
+    expect(await shopSays(page)).toBe('Already purchased!');
     await expect(page.locator('#shop-panel')).toBeVisible();
     await expect(page.locator('#score')).toHaveText('7');
     await page.clock.runFor(50);
@@ -133,15 +130,17 @@ test.describe('purchases', () => {
 });
 
 test.describe('scene changes hung on dialogues', () => {
-  test('the block party still leads to Halloween when a shop answer replaces its dialogue', async ({
+  test('the block party still leads to Halloween when the shop answers over its dialogue', async ({
     page,
   }) => {
     await playIn(page, 'scene3', { cbRadioOwned: true, fanPageCreated: true, songPlayed: true }, 25);
     await buy(page, 'Block Party');
     expect((await dialogueShown(page))!.portrait).toBe('🎉');
-    // The player opens the shop again over the party line and taps the radio, owned already.
+    // The player opens the shop again over the party line and taps the radio, owned already:
+    // the shop says so in its own line, and the party's line stays.
     await buy(page, 'CB Radio');
-    expect(await dialogueShown(page)).toEqual({ portrait: '🛒', text: 'Already purchased!' });
+    expect(await shopSays(page)).toBe('Already purchased!');
+    expect((await dialogueShown(page))!.portrait).toBe('🎉');
     await closeShop(page);
     await readDialogue(page);
     await expect(page.locator('#scene-label')).toHaveText(LABELS.halloween);
