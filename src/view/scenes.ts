@@ -38,6 +38,7 @@ import {
 } from '../scenery/story';
 import { drawHintLine } from './hint';
 import { drawTraffic } from './traffic';
+import { drawBite } from './bite';
 
 export type Painter = (ctx: CanvasRenderingContext2D) => void;
 /** A step of the background; it is given the scene's time of day. */
@@ -90,7 +91,7 @@ const eyes: Painter = (c) => {
 };
 /** Between what the scene shows over the static layer and its decorations. */
 const SKY_TO_EYES: readonly Painter[] = [flamingos, drawCounterSign, train, eyes];
-const ROAD: readonly Painter[] = [drawTraffic, drawParticles];
+const ROAD: readonly Painter[] = [drawTraffic, drawBite, drawParticles];
 
 /** A scene with nothing of its own over the common pieces. */
 const PLAIN: Omit<SceneView, 'timeOfDay' | 'backdrop'> = {

@@ -7,6 +7,7 @@ import { stage } from '../core/stage';
 import { adoptSurface } from '../shell/resolution';
 import { sceneView } from './scenes';
 import { pieceFailed, putBack } from './pieces';
+import { bridgeShake } from './shake';
 
 // Every munch flips the mouth open and shut again, which changes the key twice:
 // the pictures of the last two keys are kept, each on a canvas of its own, and a
@@ -68,10 +69,21 @@ function paintStaticLayer(ctx: CanvasRenderingContext2D): boolean {
 
 function show(picture: Picture | null): void {
   if (picture === shown) return;
+  if (shown && shake !== 0) shown.canvas.style.transform = '';
+  shake = 0;
   for (const p of staticPictures) p.canvas.style.visibility = p === picture ? 'visible' : 'hidden';
   // A picture holds the backdrop; without one the backdrop's own canvas is left as the style sheet has it.
   if (picture && stage.bg) stage.bg.canvas.style.visibility = '';
   shown = picture;
+}
+
+let shake = 0;
+
+/** Shifts the shown picture sideways by dx stage units (0 puts it back): the bridge's shake as it bites. */
+function shakeShown(dx: number): void {
+  if (dx === shake || !shown) return;
+  shake = dx;
+  shown.canvas.style.transform = dx === 0 ? '' : `translateX(${(dx / 800) * 100}%)`;
 }
 
 /** Shows the backdrop's own canvas and none of the pictures: for frames that draw the static pieces themselves. */
@@ -216,5 +228,6 @@ function paintOtherMouth(): void {
 /** Shows the static layer of the play's key and clears the target for what moves over it. */
 export function renderStaticLayer(target: CanvasRenderingContext2D): void {
   show(staticPicture(staticLayerKey()));
+  shakeShown(bridgeShake());
   target.clearRect(0, 0, 800, 500);
 }

@@ -393,3 +393,63 @@ test('every vehicle on the road stands on a shadow, darker than the bare road be
     expect(sum(under), what).toBeLessThan(sum(bare) - 30);
   }
 });
+
+test('the teeth close over the wreck they bite, with a snap and a shake only for those who want motion', async ({
+  page,
+}) => {
+  const TEETH_BOX: Box = [230, 262, 340, 46];
+  /** The stage's tooth-blue pixels in the mouth, `after` steps after a pumpkin truck coming from x is munched. */
+  const teethSeen = async (x: number, after: number) => {
+    const shaken = await inGame(
+      page,
+      (m, a) => {
+        const { state } = m('core/state');
+        if (state.scene !== 'scene1') m('story/scenes').loadScene('scene1');
+        document.getElementById('title-screen')?.classList.add('hidden');
+        Object.assign(state, {
+          teethPlaced: true,
+          truckSpawned: true,
+          truckMunched: false,
+          truckWarned: true,
+          truckDirection: 'left',
+          truckX: a.x,
+          truckSpeed: 6,
+          currentVehicleType: 'pumpkins',
+          truckVariant: '',
+          bridgeMouthOpen: false,
+          bridgeMouthTimer: 0,
+          safeVehicles: [],
+          safeNextSpawn: 1e9,
+          trainNextSpawn: 1e9,
+          convoyNextCheck: 1e9,
+        });
+        m('shell/clock').loop._dt = 1;
+        const shakes: string[] = [];
+        for (let i = 0; i <= a.after; i++) {
+          m('core/traffic').update();
+          if (a.x > 1000) Object.assign(state, { bridgeMouthOpen: true, bridgeMouthTimer: 90 - i });
+          state.particles = [];
+          m('view/render').render();
+          const shown = [...document.querySelectorAll<HTMLCanvasElement>('canvas.static-layer')].find(
+            (c) => c.style.visibility === 'visible',
+          );
+          shakes.push(shown?.style.transform ?? '');
+        }
+        return shakes;
+      },
+      { x, after },
+    );
+    const d = await stagePixels(page, TEETH_BOX);
+    let blue = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i + 2] > 150 && d[i] < 60 && d[i + 1] > 50) blue++;
+    return { blue, shaken: shaken.some((t) => t !== '') };
+  };
+  // The mouth open over an empty road, then over the wreck of a tall load: the same teeth.
+  const bare = await teethSeen(5000, 20);
+  const bitten = await teethSeen(272, 20);
+  expect(bare.blue).toBeGreaterThan(500);
+  expect(bitten.blue).toBeGreaterThanOrEqual(bare.blue * 0.97);
+  expect(bitten.shaken).toBe(true);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  expect((await teethSeen(272, 20)).shaken).toBe(false);
+});

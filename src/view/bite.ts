@@ -1,0 +1,36 @@
+// The bite itself, over the truck it takes: the teeth are drawn again above the
+// traffic while the mouth is open, snapping down once as it closes on the truck,
+// and the bridge gives a small shake. Neither moves for a player who asks for calm.
+import { state } from '../core/state';
+import { OPENING, drawTeeth } from '../art/bridge';
+import { prefersReducedMotion } from '../shell/motion';
+import { setBridgeShake } from './shake';
+
+/** Frames the jaw takes to snap down and back. */
+const SNAP_FRAMES = 8;
+const SNAP_DEPTH = 7;
+const SHAKE_FRAMES = 12;
+const SHAKE_REACH = 2;
+
+let lastTimer = 0;
+let bitAt = -1;
+
+/** Frames since the mouth last closed on a truck; a fresh munch sets the mouth's timer up again. */
+function biteAge(): number {
+  if (state.bridgeMouthTimer > lastTimer) bitAt = state.animFrame;
+  lastTimer = state.bridgeMouthTimer;
+  return bitAt < 0 ? Infinity : state.animFrame - bitAt;
+}
+
+export function drawBite(ctx: CanvasRenderingContext2D): void {
+  const age = biteAge();
+  const calm = prefersReducedMotion();
+  const shaking = !calm && state.bridgeMouthOpen && age < SHAKE_FRAMES;
+  setBridgeShake(shaking ? (age % 2 === 0 ? SHAKE_REACH : -SHAKE_REACH) * (1 - age / SHAKE_FRAMES) : 0);
+  if (!state.bridgeMouthOpen || !state.teethPlaced) return;
+  const snap = calm || age >= SNAP_FRAMES ? 0 : Math.sin((Math.PI * age) / SNAP_FRAMES) * SNAP_DEPTH;
+  ctx.save();
+  ctx.translate(0, snap);
+  drawTeeth(ctx, OPENING.x, OPENING.y, OPENING.w, true);
+  ctx.restore();
+}
