@@ -5,6 +5,7 @@ import { showToast } from '../story/dialogue';
 import { el, gameContainer, removeById } from './overlay';
 import { announce } from '../shell/announce';
 import { openDialog } from '../shell/dialog';
+import { playTimeout } from '../shell/timers';
 
 export interface Achievement {
   id: string;
@@ -104,11 +105,12 @@ export function showAchievementPopup(ach: Achievement): void {
   popup.style.top = stackPopups();
   gameContainer().append(popup);
   announce(`Achievement: ${ach.title}. ${ach.desc}.`);
-  setTimeout(() => popup.classList.add('ach-show'), POPUP_SHOW_MS);
-  setTimeout(() => {
+  // Its stay counts only while the game runs, as a toast's does.
+  playTimeout(() => popup.classList.add('ach-show'), POPUP_SHOW_MS);
+  playTimeout(() => {
     popup.classList.remove('ach-show');
     popup.classList.add('ach-hide');
-    setTimeout(() => {
+    playTimeout(() => {
       popup.remove();
       stackPopups();
       const next = waitingPopups.shift();

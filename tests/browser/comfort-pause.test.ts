@@ -126,3 +126,37 @@ test('paused, then held upright and turned back: still paused until Resume', asy
   expect((await look(page)).frame).toBeGreaterThan(upright.frame);
   await context.close();
 });
+
+test('the win parade stands still while paused, by a trip away or by P, and drives on after', async ({
+  page,
+}) => {
+  await openGame(page);
+  await freezeClock(page);
+  await inGame(page, (m) => {
+    m('core/state').state.scene = 'scene4';
+    m('economy/win').triggerWin();
+  });
+  await expect(page.locator('#win-screen')).toBeVisible();
+  await page.clock.runFor(500);
+  const distance = () => inGame(page, (m) => m('economy/win').parade.distance as number);
+  const held = async (pause: () => Promise<void>, resume: () => Promise<void>) => {
+    await pause();
+    expect(await inGame(page, (m) => m('shell/clock').loop.isAppPaused)).toBe(true);
+    const at = await distance();
+    await page.clock.runFor(2000);
+    expect(await distance()).toBe(at);
+    await resume();
+    await page.clock.runFor(500);
+    expect(await distance()).toBeGreaterThan(at);
+  };
+  await held(
+    () => page.evaluate(() => window.dispatchEvent(new Event('blur'))),
+    () => page.evaluate(() => window.dispatchEvent(new Event('focus'))),
+  );
+  // P typed in the name field is a letter; from a button it pauses.
+  await page.locator('#win-screen button').first().focus();
+  await held(
+    () => page.keyboard.press('p'),
+    () => page.keyboard.press('Escape'),
+  );
+});
