@@ -162,6 +162,10 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
     // the game; the player comes back to the window (a click into a headless
     // page does not give it focus back, so the window is focused directly).
     if (!(await page.evaluate(() => document.hasFocus()))) await page.evaluate(() => window.focus());
+    // A player who paused (the ⏸ button, or Enter on it) plays on before the round is watched.
+    await inGame(page, (m) => {
+      if (m('shell/lifecycle').pausedFor('player')) m('economy/pause').resumePlay();
+    });
     const before = await road(page);
     await page.clock.runFor(ROUND_MS);
     const after = await road(page);
