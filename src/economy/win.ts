@@ -13,7 +13,6 @@ import { wonBefore } from '../story/save';
 import { announce } from '../shell/announce';
 import { openLayer } from '../shell/layers';
 import { emit } from '../shell/events';
-import { playTimeout } from '../shell/timers';
 
 export const PARADE_TYPES: readonly TruckType[] = [
   'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
@@ -237,7 +236,9 @@ let watchingScores = false;
 export function scheduleWin(ms: number): void {
   if (state.winDueAt !== null) return;
   state.winDueAt = performance.now() + ms;
-  playTimeout(() => {
+  // Real time, not play time: the saved play keeps the wait as due-at, and a player who steps
+  // away after the purchase finds the win waiting.
+  setTimeout(() => {
     state.winDueAt = null;
     openWinIfDue();
   }, ms);

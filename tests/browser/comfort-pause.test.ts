@@ -139,7 +139,7 @@ test('the win parade stands still while paused, by a trip away or by P, and driv
   await expect(page.locator('#win-screen')).toBeVisible();
   await page.clock.runFor(500);
   const distance = () => inGame(page, (m) => m('economy/win').parade.distance as number);
-  const held = async (pause: () => Promise<void>, resume: () => Promise<void>) => {
+  const held = async (pause: () => Promise<unknown>, resume: () => Promise<unknown>) => {
     await pause();
     expect(await inGame(page, (m) => m('shell/clock').loop.isAppPaused)).toBe(true);
     const at = await distance();
