@@ -245,23 +245,35 @@ test('a wreck stands while the mouth is open, then fades out over a third of a s
   for (let i = 90; i < frames.length; i++) expect(frames[i], `frame ${i}`).toBe(road);
 });
 
-test('in a convoy an older wreck fades out as soon as a newer one lands', async ({ page }) => {
+test('an older wreck fades out as soon as a newer one lands', async ({ page }) => {
+  // Convoy trucks queue behind a wreck; the regular truck, munched while one stands, is the newer one.
   const alphas = await inGame(page, (m) => {
     const { state } = m('core/state');
     const { loop } = m('shell/clock');
     const wrecks = m('view/wrecks');
     m('story/scenes').loadScene('scene2');
     loop._dt = 1;
-    Object.assign(state, { safeNextSpawn: 1e9, trainNextSpawn: 1e9, convoyNextCheck: 1e9 });
+    Object.assign(state, {
+      safeNextSpawn: 1e9,
+      trainNextSpawn: 1e9,
+      convoyNextCheck: 1e9,
+      truckSpawned: true,
+      truckMunched: false,
+      truckWarned: true,
+      truckDirection: 'left',
+      truckX: 350,
+      truckSpeed: 7,
+      currentVehicleType: 'rv',
+      truckVariant: '',
+    });
     state.convoyActive = true;
     state.convoyTrucks = [
-      { x: 330, direction: 'left', type: 'semi', variant: '', speed: 7, munched: false, munchTimer: 0 },
-      { x: 380, direction: 'left', type: 'rv', variant: '', speed: 7, munched: false, munchTimer: 0 },
+      { x: 290, direction: 'left', type: 'semi', variant: '', speed: 7, munched: false, munchTimer: 0 },
     ];
     const out: Array<[number, number]> = [];
     for (let i = 0; i < 40; i++) {
       m('core/traffic').update();
-      out.push([wrecks.convoyWreckAlpha(0), wrecks.convoyWreckAlpha(1)]);
+      out.push([wrecks.convoyWreckAlpha(0), wrecks.regularWreckAlpha()]);
     }
     return out;
   });
