@@ -7,6 +7,7 @@ import { spawnParticles } from './particles';
 import { emit } from '../shell/events';
 import { MODERN_REACH, STEAM_REACH } from './train';
 import { clearPlayTimeout, playTimeout, type PlayTimer } from '../shell/timers';
+import { gapScale } from './pace';
 
 /** The span a right-bound truck's drawing is mirrored in: the reference body's length. */
 const MIRROR_SPAN = 224;
@@ -142,6 +143,9 @@ function warnTruck(): void {
   emit('truckWarned', { holdTime: hornHoldTime(d) });
 }
 
+/** Frames left before the next truck is sent for, when it is sent for before the mouth closes. */
+let respawnLead = 0;
+
 function updateRegularTruck(dt: number): void {
   if (!state.truckSpawned || state.truckMunched || isTruckParked()) return;
   state.truckX = step(state.truckX, state.truckSpeed, state.truckDirection, dt);
@@ -158,7 +162,16 @@ function updateRegularTruck(dt: number): void {
     raiseHunger(HUNGER_PER_MUNCH);
     emit('truckMunched', { convoy: false });
     emit('munchDone', { convoy: false });
+    // Where something draws trucks in, the next one sets off before the munch is over.
+    const scale = gapScale();
+    respawnLead = scale < 1 ? MOUTH_FRAMES * scale : 0;
   }
+}
+
+function updateRespawnLead(dt: number): void {
+  if (respawnLead <= 0) return;
+  respawnLead -= dt;
+  if (respawnLead <= 0 && state.truckMunched) scheduleRespawn();
 }
 
 function updateMouth(dt: number): void {
@@ -191,7 +204,7 @@ export function scheduleRespawn(): void {
   respawnTimer = playTimeout(() => {
     respawnTimer = null;
     respawnTruck();
-  }, respawnDelay());
+  }, respawnDelay() * gapScale());
 }
 
 function cancelRetry(): void {
@@ -203,6 +216,7 @@ function cancelRetry(): void {
 export function cancelTruckTimers(): void {
   clearPlayTimeout(respawnTimer);
   respawnTimer = null;
+  respawnLead = 0;
   cancelRetry();
 }
 
@@ -467,6 +481,7 @@ export function update(): boolean {
   state.animFrame += 1;
   updateRegularTruck(dt);
   updateMouth(dt);
+  updateRespawnLead(dt);
   updateConvoyStart(dt);
   updateConvoy(dt);
   updateTrain(dt);
