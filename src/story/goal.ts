@@ -10,7 +10,7 @@ import {
   type ShopItem,
   type ShopItemId,
 } from '../economy/catalogue';
-import { SCENE_RULES, plural, sceneNeedsMet } from './rules';
+import { SCENE_RULES, STORY_ORDER, plural, sceneNeedsMet } from './rules';
 import { pendingStep } from './dialogue';
 
 export type Goal =
@@ -80,6 +80,7 @@ const memo = {
   score: -1,
   pending: null as StoryStep | null,
   flags: -1,
+  radio: '' as RadioNow | '',
   goal: null as Goal | null,
 };
 const GOAL_FLAGS: readonly FlagField[] = [
@@ -95,20 +96,43 @@ export function currentGoal(): Goal | null {
   const pending = pendingStep();
   let flags = 0;
   for (let i = 0; i < GOAL_FLAGS.length; i++) if (state[GOAL_FLAGS[i]]) flags |= 1 << i;
+  const radio = radioNow();
   if (
     memo.goal === null ||
     memo.scene !== state.scene ||
     memo.score !== state.score ||
     memo.pending !== pending ||
-    memo.flags !== flags
+    memo.flags !== flags ||
+    memo.radio !== radio
   ) {
     memo.scene = state.scene;
     memo.score = state.score;
     memo.pending = pending;
     memo.flags = flags;
+    memo.radio = radio;
     memo.goal = deriveGoal(state.scene);
   }
   return memo.goal;
+}
+
+/** A goal this many trucks away or more points to the CB Radio, the way to get there sooner. */
+export const RADIO_HINT_TRUCKS = 8;
+
+type RadioNow = 'ready' | 'cooling' | 'in shop' | 'none';
+
+/** The radio as the goal line tells of it: ready to call, cooling down, or to be bought back. */
+function radioNow(): RadioNow {
+  if (state.cbRadioOwned) return state.cbRadioCooldown <= 0 && !state.convoyActive ? 'ready' : 'cooling';
+  const afterTheft =
+    STORY_ORDER.indexOf(state.scene as (typeof STORY_ORDER)[number]) >= STORY_ORDER.indexOf('theft');
+  return afterTheft ? 'in shop' : 'none';
+}
+
+function radioHint(left: number): string {
+  if (left < RADIO_HINT_TRUCKS) return '';
+  const radio = radioNow();
+  if (radio === 'ready') return ' · 📻 Call a convoy on the CB Radio!';
+  return radio === 'in shop' ? ' · the CB Radio is in the shop again' : '';
 }
 
 function moreTrucks(n: number): string {
@@ -121,9 +145,9 @@ export function goalText(goal: Goal): string {
     case 'buy':
       return `Buy ${goal.item.emoji} ${goal.item.name} in the 🛒 Shop!`;
     case 'earn':
-      return `Munch ${moreTrucks(goal.need - goal.have)} for ${goal.item.emoji} ${goal.item.name} (${goal.have} / ${goal.need})`;
+      return `Munch ${moreTrucks(goal.need - goal.have)} for ${goal.item.emoji} ${goal.item.name} (${goal.have} / ${goal.need})${radioHint(goal.need - goal.have)}`;
     case 'hold':
-      return `Munch ${moreTrucks(goal.need - goal.have)} to move on (${goal.have} / ${goal.need})`;
+      return `Munch ${moreTrucks(goal.need - goal.have)} to move on (${goal.have} / ${goal.need})${radioHint(goal.need - goal.have)}`;
     case 'done':
       if (goal.reading)
         return goal.next === 'win' ? 'All set! Read on to win!' : 'All set! Read on to move on!';

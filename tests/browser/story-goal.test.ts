@@ -34,14 +34,42 @@ const STATES: ReadonlyArray<readonly [scene: string, story: Record<string, unkno
   ['theft', { score: 0 }, 'Munch 1 more truck for 🔍 Reclaim Eyes (0 / 1)'],
   ['theft', { score: 1, eyesRecovered: true }, 'Buy 🔧 Refit Teeth in the 🛒 Shop!'],
   ['winter', { score: 2 }, 'Munch 3 more trucks for 🎅 Santa Hat (2 / 5)'],
-  ['winter', { score: 2, santaHat: true }, 'Munch 8 more trucks for 🎄 Xmas Lights (2 / 10)'],
+  [
+    'winter',
+    { score: 2, santaHat: true },
+    'Munch 8 more trucks for 🎄 Xmas Lights (2 / 10) · the CB Radio is in the shop again',
+  ],
+  [
+    'winter',
+    { score: 2, santaHat: true, cbRadioOwned: true, cbRadioCooldown: 0 },
+    'Munch 8 more trucks for 🎄 Xmas Lights (2 / 10) · 📻 Call a convoy on the CB Radio!',
+  ],
+  [
+    'winter',
+    { score: 2, santaHat: true, cbRadioOwned: true, cbRadioCooldown: 600 },
+    'Munch 8 more trucks for 🎄 Xmas Lights (2 / 10)',
+  ],
+  [
+    'winter',
+    { score: 3, santaHat: true, cbRadioOwned: true, cbRadioCooldown: 0 },
+    'Munch 7 more trucks for 🎄 Xmas Lights (3 / 10)',
+  ],
   ['winter', { score: 15, santaHat: true, xmasLights: true }, 'Buy ✨ Tinsel in the 🛒 Shop!'],
   [
     'winter',
     { score: 19, santaHat: true, xmasLights: true, tinsel: true },
     'Munch 1 more truck to move on (19 / 20)',
   ],
-  ['scene4', { score: 0 }, 'Munch 15 more trucks for 📋 Petition (0 / 15)'],
+  [
+    'scene4',
+    { score: 0 },
+    'Munch 15 more trucks for 📋 Petition (0 / 15) · the CB Radio is in the shop again',
+  ],
+  [
+    'scene4',
+    { score: 20, petitionSigned: true, newsInterviewed: true, cbRadioOwned: true, cbRadioCooldown: 0 },
+    'Munch 10 more trucks for 🏛️ Landmark Status (20 / 30) · 📻 Call a convoy on the CB Radio!',
+  ],
   ['scene4', { score: 21, petitionSigned: true }, 'Munch 1 more truck for 📺 News Interview (21 / 22)'],
   [
     'scene4',
