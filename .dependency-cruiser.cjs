@@ -27,7 +27,7 @@ const storyTiers = [
   {
     name: 'story pieces',
     path: [
-      named('story', 'dialogue', 'goal', 'hints', 'progression', 'save-record', 'save'),
+      named('story', 'dialogue', 'goal', 'hints', 'progression', 'save-record', 'save', 'sights'),
       named('economy', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio'),
       named('economy', 'inventory', 'win', 'pause', 'preferences'),
     ],

@@ -5,8 +5,8 @@
 // Inside the story and interface layer imports point one way too, lowest first:
 //   1. sound and tables: audio/*, economy/catalogue, settings, overlay, names, story/rules,
 //      speakers, news
-//   2. pieces: story/dialogue, goal, hints, progression, save-record, save; economy/achievements,
-//      scoreboard, promo, credits, cbradio, inventory, win, pause, preferences
+//   2. pieces: story/dialogue, goal, hints, progression, save-record, save, sights;
+//      economy/achievements, scoreboard, promo, credits, cbradio, inventory, win, pause, preferences
 //   3. economy/shop, then economy/hud (the HUD reads the shop's rows)
 //   4. the story's flow: story/scenes, title, resume, input, targets; economy/cheat
 // A piece that must make something higher happen emits an event, and this module listens.

@@ -9,6 +9,7 @@ import { showBananaPromo } from '../economy/promo';
 import { checkAchievements } from '../economy/achievements';
 import { BARREL_POSITIONS, barrelAt } from '../scenery/props';
 import { STAGE_H, STAGE_W } from '../shell/resolution';
+import { nextLine, sightAt, type Sight } from './sights';
 
 export const SIGN_TAPS_FOR_CHEATS = 15;
 export const SIGN_TAP_RUN_MS = 8000;
@@ -94,13 +95,13 @@ function inClickable(c: Clickable, mx: number, my: number): boolean {
 
 /**
  * True when a tap here would do something a player sees: a banana car, a clickable area (the
- * bridge's face among them), a barrel still in place, or a truck with something to say.
+ * bridge's face among them), a barrel still in place, a truck with something to say, or a sight.
  */
 export function tappableAt(mx: number, my: number): boolean {
   if (state.gameWon || !sceneLoaded()) return false;
   if (findBananaCarAt(mx, my) || state.clickables.some((c) => inClickable(c, mx, my))) return true;
   if (state.scene === 'theft' && barrelAt(mx, my) >= 0) return true;
-  return truckCanTalk() && inBox(truckTapBox(), mx, my);
+  return (truckCanTalk() && inBox(truckTapBox(), mx, my)) || sightAt(mx, my) !== null;
 }
 
 // The pointer cursor shows only where a tap does something.
@@ -196,7 +197,18 @@ export function tapStage(mx: number, my: number): void {
   if (!sceneLoaded()) return;
   if (tapClickables(mx, my)) return;
   if (state.scene === 'theft' && tapBarrel(mx, my)) return;
-  if (inBox(truckTapBox(), mx, my)) tapTruck();
+  // A truck in front of the zoo talks before the animals behind it.
+  if (truckCanTalk() && inBox(truckTapBox(), mx, my)) {
+    tapTruck();
+    return;
+  }
+  const sight = sightAt(mx, my);
+  if (sight) tapSight(sight);
+}
+
+/** A sight's answer to a tap: one of its lines, in its own voice. */
+export function tapSight(sight: Sight): void {
+  showDialogue(sight.speaker, [nextLine(sight)]);
 }
 
 function onClick(e: MouseEvent): void {

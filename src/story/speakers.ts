@@ -7,6 +7,10 @@ const SPEAKERS: Readonly<Record<string, string>> = {
   '🛒': 'Shop',
   '🏢': 'City council',
   '🏛️': 'City Hall',
+  '📣': 'The protesters',
+  '⛄': 'The snowman',
+  '🐧': 'The penguins',
+  '🦩': 'The flamingos',
 };
 
 /** The speaker's name; a purchase's own portrait names the item. Empty when nobody is known. */

@@ -22,14 +22,15 @@ describe('the stage targets a keyboard player can press', () => {
 
   it.each([
     ['scene1', ['Talk to Big Brunda', 'The bare signpost']],
-    ['scene3', []],
-    ['scene4', ['Talk to Big Brunda', 'City Hall']],
-  ] as const)('in %s: the scene areas, in table order', (scene, expected) => {
+    ['scene3', ['The giraffe', 'The penguins', 'The flamingos']],
+    ['scene4', ['Talk to Big Brunda', 'City Hall', 'The giraffe', 'The penguins']],
+    ['winter', ['Talk to Big Brunda', 'The snowman', 'The penguins']],
+  ] as const)('in %s: the scene areas, in table order, then the sights', (scene, expected) => {
     loadScene(scene);
     expect(labels()).toEqual(expected);
   });
 
-  it('name each barrel still in place by its own number, then the truck and a banana car', () => {
+  it('name each barrel still in place by its own number, then the truck, a banana car and the sights', () => {
     loadScene('theft');
     state.barrelsRemoved = [true, false, true, false, false, false];
     Object.assign(state, { truckSpawned: true, truckX: 500 });
@@ -43,6 +44,8 @@ describe('the stage targets a keyboard player can press', () => {
       'Barrel 6 of 6',
       "The truck's driver",
       'The banana car',
+      'The giraffe',
+      'The penguins',
     ]);
   });
 

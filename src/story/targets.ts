@@ -6,7 +6,8 @@ import { state, type Clickable, type SafeVehicle } from '../core/state';
 import { BARREL_HIT, BARREL_POSITIONS } from '../scenery/props';
 import { announce } from '../shell/announce';
 import { clickWentToDialogue, showDialogue } from './dialogue';
-import { bananaCarBox, removeBarrel, sceneLoaded, tapBananaCar, truckCanTalk } from './input';
+import { bananaCarBox, removeBarrel, sceneLoaded, tapBananaCar, tapSight, truckCanTalk } from './input';
+import { SIGHTS, sightShown, type Sight } from './sights';
 
 /** A target for something passing (the driver, a banana car) stays at least this long once shown. */
 export const PASSING_TARGET_MS = 3000;
@@ -145,11 +146,18 @@ const BANANA_TARGET: StageTarget = {
   },
 };
 
+const sightTargets = new Map<string, StageTarget>(
+  SIGHTS.map((s: Sight) => [
+    s.id,
+    { key: `sight:${s.id}`, label: s.label, act: () => tapSight(s), box: () => s.box() },
+  ]),
+);
+
 function playing(): boolean {
   return sceneLoaded() && !state.gameWon;
 }
 
-/** What can be tapped now, in the row's order: the scene's areas, barrels, the truck, a banana car. */
+/** What can be tapped now, in the row's order: the scene's areas, barrels, the truck, a banana car, the sights. */
 export function stageTargets(): StageTarget[] {
   if (!playing()) return [];
   const targets = state.clickables.map(areaTarget);
@@ -159,6 +167,7 @@ export function stageTargets(): StageTarget[] {
     });
   if (driverQuip() !== null) targets.push(TRUCK_TARGET);
   if (bananaCar()) targets.push(BANANA_TARGET);
+  for (const s of SIGHTS) if (sightShown(s)) targets.push(sightTargets.get(s.id)!);
   return targets;
 }
 
@@ -173,6 +182,9 @@ function targetMask(): number {
     for (let i = 0; i < BARREL_POSITIONS.length; i++) if (!state.barrelsRemoved[i]) mask |= 2 << i;
   if (driverQuip() !== null) mask |= 1 << 10;
   if (bananaCar()) mask |= 1 << 11;
+  SIGHTS.forEach((s, i) => {
+    if (sightShown(s)) mask |= 1 << (12 + i);
+  });
   return mask;
 }
 

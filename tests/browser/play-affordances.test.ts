@@ -46,14 +46,15 @@ test.describe('the pointer cursor', () => {
     await inGame(page, (m) =>
       Object.assign(m('core/state').state, { truckSpawned: true, truckX: 650, truckQuip: '' }),
     );
-    expect(await cursorAt(page, 700, 330)).toBe('default');
+    // Below the flamingos' pond, which answers a tap of its own.
+    expect(await cursorAt(page, 700, 360)).toBe('default');
     await inGame(page, (m) => (m('core/state').state.truckQuip = 'Coming through!'));
-    expect(await cursorAt(page, 701, 330)).toBe('pointer');
+    expect(await cursorAt(page, 701, 360)).toBe('pointer');
   });
 
   test('follows what drives under a still pointer', async ({ page }) => {
     await startScene(page, 'scene3');
-    expect(await cursorAt(page, 700, 330)).toBe('default');
+    expect(await cursorAt(page, 700, 360)).toBe('default');
     // A truck with something to say drives in under the mouse, which does not move.
     await inGame(page, (m) =>
       Object.assign(m('core/state').state, { truckSpawned: true, truckX: 640, truckQuip: 'Hi!' }),
