@@ -19,7 +19,8 @@ import { createSurface, setRenderScale } from '../src/shell/resolution';
 import { SAVE_KEY, saveProgress } from '../src/story/save';
 import { showDialogue } from '../src/story/dialogue';
 
-export type Load = 'typical' | 'worst';
+/** `sight` is the worst moment with a tapped animal's line open over it. */
+export type Load = 'typical' | 'worst' | 'sight';
 
 // The flags a real play has on by the end of each scene: its own purchases and everything before.
 const FLAGS_BY_SCENE: Record<SceneId, (keyof typeof state)[]> = {
@@ -67,11 +68,13 @@ export interface Scenario {
   convoy: boolean;
   train: boolean;
   particles: number;
+  sightLine?: true;
 }
 
 export const SCENARIOS: Record<Load, Scenario> = {
   typical: { safe: 2, banana: false, convoy: false, train: false, particles: 30 },
   worst: { safe: 6, banana: true, convoy: true, train: true, particles: 200 },
+  sight: { safe: 6, banana: true, convoy: true, train: true, particles: 200, sightLine: true },
 };
 
 // Puts back what the last step used up, outside the timed part of a frame.
@@ -120,6 +123,8 @@ export function maintain(s: Scenario): void {
         t.x = t.direction === 'right' ? -250 : 900;
       }
   }
+  // A line a tapped animal says stays open over the road, as a player reads it.
+  if (s.sightLine && !state.dialogueActive) showDialogue('🐧', ['Is it a bridge? Is it a snack bar? Yes.']);
   // A typical moment has no train: keep the random ones away.
   if (!s.train) {
     state.trainActive = false;
@@ -168,7 +173,7 @@ export function playFrame(): void {
 /** Sets up a scene and load from its own seed; the scenario to keep it in. */
 export function setUp(scene: SceneId, load: Load, scale: number): Scenario {
   boot();
-  seed(ORDER.indexOf(scene) * 2 + (load === 'worst' ? 1 : 0));
+  seed(ORDER.indexOf(scene) * 2 + (load === 'typical' ? 0 : 1));
   setRenderScale(scale);
   setScene(scene);
   loop._dt = 1;

@@ -36,6 +36,8 @@ const SCALES = numbers(process.env.BENCH_SCALES);
 const SLOWDOWNS = numbers(process.env.BENCH_SLOWDOWN);
 const MODES = (process.env.BENCH_MODE?.split(',') ?? ['gpu', 'cpu']) as Mode[];
 const FRAMES = Number(process.env.BENCH_FRAMES) || 120;
+/** The moments of each scene's frame rows; `sight` is the worst with an animal's line open. */
+const LOADS = process.env.BENCH_LOADS?.split(',').filter(Boolean) ?? ['typical', 'worst'];
 /** Frames played before the timed ones of a row, paced the same way. */
 const WARM = 10;
 const BASELINE = process.env.BENCH_BASELINE;
@@ -275,7 +277,7 @@ async function measureFrames(
     for (const reference of ['floor', 'fill'])
       lines.push(rowLine(refs[`${reference} current`], refs[`${reference} baseline`]));
     for (const scene of scenes)
-      for (const load of ['typical', 'worst']) {
+      for (const load of LOADS) {
         const pair: Row[] = [];
         for (const t of targets)
           pair.push(
@@ -317,7 +319,7 @@ function judgeRow(report: Report, r: Row, fill: Row, base: Row | undefined): voi
         'frames',
       );
   }
-  if (r.mode === 'cpu' && r.state === 'worst')
+  if (r.mode === 'cpu' && r.state !== 'typical')
     check(report, `${name} median`, r.main.median / fill.main.median, BUDGET.cpuMedianFills, 'fills');
   if (!base || r.slowdown !== 6) return;
   if (r.mode === 'gpu') {
