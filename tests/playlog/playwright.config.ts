@@ -10,7 +10,8 @@ const root = resolve(process.env.PLAYLOG_ROOT ?? resolve(import.meta.dirname, '.
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.playlog.ts',
+  // The pace harness is a run of its own (npm run pace): the play log stays one play.
+  testMatch: process.env.PLAYLOG_PACE ? 'pace.playlog.ts' : 'story.playlog.ts',
   workers: 1,
   timeout: 30 * 60_000,
   expect: { timeout: 10_000 },
