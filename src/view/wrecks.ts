@@ -1,12 +1,12 @@
-// How munched trucks leave the road: each wreck fades out over its last frames
+// How munched trucks leave the road: each wreck sinks into it over its last frames
 // (the regular truck's as the mouth closes, a convoy truck's before it is
 // removed), or as soon as a newer wreck lands in its place, so that wrecks
 // never pile up on one another under the bridge.
 //
-// A fading wreck is drawn whole on a layer of its own and laid on at its opacity,
-// so its parts never show through one another.
+// A leaving wreck is drawn whole on a layer of its own and laid on opaque, lower
+// each frame and cut at the road, so nothing shows through it.
 import { state } from '../core/state';
-import { CONVOY_MOUTH_FRAMES, CONVOY_MUNCH_FRAMES, MOUTH_FRAMES } from '../core/traffic';
+import { CONVOY_MOUTH_FRAMES, CONVOY_MUNCH_FRAMES, MOUTH_CENTRE, MOUTH_FRAMES } from '../core/traffic';
 import { createSurface, surfaceContext } from '../shell/resolution';
 
 /** Frames a wreck takes to fade out: a third of a second at 60 Hz. */
@@ -84,11 +84,36 @@ export function fadeTarget(
   return layer;
 }
 
-/** Lays what was drawn on the wreck layer onto the surface at its opacity. */
+/** Where the wheels meet the road: a sinking wreck goes down below it. */
+const ROAD_LINE = 388;
+/** How far a wreck sinks before it is gone: the height of the tallest standing wreck. */
+const SINK_DEPTH = 124;
+const DUST = 'rgba(150,130,105,0.35)';
+
+/**
+ * Lays what was drawn on the wreck layer onto the surface as the wreck leaves: whole,
+ * sunk the more into the road the less is left of it (alpha 1 to 0), in a puff of dust.
+ */
 export function layFaded(ctx: CanvasRenderingContext2D, alpha: number): void {
   if (alpha <= 0 || alpha >= 1 || !wreckLayer) return;
+  const gone = 1 - alpha;
   ctx.save();
-  ctx.globalAlpha = alpha;
-  ctx.drawImage(wreckLayer.canvas, wreckLeft, WRECK_BOX.top, WRECK_BOX.w, WRECK_BOX.h);
+  ctx.beginPath();
+  ctx.rect(wreckLeft, WRECK_BOX.top, WRECK_BOX.w, ROAD_LINE - WRECK_BOX.top);
+  ctx.clip();
+  ctx.drawImage(wreckLayer.canvas, wreckLeft, WRECK_BOX.top + gone * SINK_DEPTH, WRECK_BOX.w, WRECK_BOX.h);
+  ctx.restore();
+  // Wrecks stand in the mouth; the dust rises round the sinking one and thins as it settles.
+  ctx.save();
+  ctx.fillStyle = DUST;
+  ctx.globalAlpha = Math.min(1, alpha * 2);
+  const middle = MOUTH_CENTRE;
+  ctx.beginPath();
+  for (let k = -3; k <= 3; k++) {
+    const r = 10 + gone * 14 + (3 - Math.abs(k)) * 3;
+    ctx.moveTo(middle + k * 34 + r, ROAD_LINE - 4 - gone * 10);
+    ctx.arc(middle + k * 34, ROAD_LINE - 4 - gone * 10, r, 0, Math.PI * 2);
+  }
+  ctx.fill();
   ctx.restore();
 }

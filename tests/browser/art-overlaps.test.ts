@@ -189,7 +189,9 @@ test("every truck is munched with its wreck's middle at the mouth's centre, both
   }
 });
 
-test('a wreck stands while the mouth is open, then fades out over a third of a second', async ({ page }) => {
+test('a wreck stands while the mouth is open, then sinks into the road over a third of a second, never see-through', async ({
+  page,
+}) => {
   // The trailer's lower part of a munched semi, against the bridge's opening behind it.
   const seen = await inGame(page, (m) => {
     const { state } = m('core/state');
@@ -223,24 +225,34 @@ test('a wreck stands while the mouth is open, then fades out over a third of a s
       out.drawImage(c, x, y, 1, 1, 0, 0, 1, 1);
       return out.getImageData(0, 0, 1, 1).data[0];
     };
+    // The wreck's top at x 470 on the game canvas: the first fully drawn pixel down from y 200.
+    const top = () => {
+      const col = c
+        .getContext('2d')!
+        .getImageData(Math.round(470 * k), Math.round(200 * k), 1, Math.round(190 * k)).data;
+      for (let i = 0; i < col.length; i += 4) if (col[i + 3] === 255) return 200 + i / 4 / k;
+      return 390;
+    };
     const frames: number[] = [];
+    const tops: number[] = [];
     for (let i = 0; i < 100; i++) {
       m('core/traffic').update();
       frames.push(red());
+      tops.push(top());
     }
-    return { frames, mouthOpen: state.bridgeMouthOpen };
+    return { frames, tops, mouthOpen: state.bridgeMouthOpen };
   });
-  const { frames } = seen;
+  const { frames, tops } = seen;
   const wreck = frames[0];
   const road = frames[frames.length - 1];
   expect(wreck - road).toBeGreaterThan(60);
   // Whole for the first 70 frames of the 90 the mouth is open.
   for (let i = 0; i < 68; i++) expect(frames[i], `frame ${i}`).toBe(wreck);
-  // Then it fades, a little each frame, over at least 15 frames (a quarter second at 60 Hz).
-  const fading = frames.filter((v) => v < wreck - 4 && v > road + 4);
-  expect(fading.length).toBeGreaterThanOrEqual(15);
-  for (let i = 1; i < frames.length; i++)
-    expect(frames[i], `frame ${i}`).toBeLessThanOrEqual(frames[i - 1] + 1);
+  // Then it sinks, lower each frame and drawn whole: its top seen at 12 heights or more between.
+  const sinking = tops.slice(68, 90);
+  for (let i = 1; i < sinking.length; i++)
+    expect(sinking[i], `frame ${68 + i}`).toBeGreaterThanOrEqual(sinking[i - 1]);
+  expect(new Set(sinking.filter((y) => y > tops[0] && y < 380)).size).toBeGreaterThanOrEqual(12);
   // Gone once the mouth has closed.
   for (let i = 90; i < frames.length; i++) expect(frames[i], `frame ${i}`).toBe(road);
 });
