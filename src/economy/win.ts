@@ -208,6 +208,15 @@ function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
       );
       board.replaceChildren(...scoreboardContent());
       announce(entry.textContent ?? '');
+      // The field and SUBMIT are gone: the keyboard rests on the line that took their place.
+      const line = entry.firstElementChild;
+      if (
+        line instanceof HTMLElement &&
+        (!document.activeElement || document.activeElement === document.body)
+      ) {
+        line.tabIndex = -1;
+        line.focus();
+      }
     });
   };
   submit.addEventListener('click', onSubmit);

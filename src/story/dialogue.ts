@@ -41,7 +41,12 @@ export function advanceDialogue(portrait: string = state.dialogueShown?.portrait
     box?.classList.add('hidden');
     state.dialogueActive = false;
     state.dialogueShown = null;
-    if (hadFocus) restoreFocus(focusBeforeBox);
+    // Back on the stage's row, the keyboard lands on its first target.
+    const back =
+      focusBeforeBox?.id === 'stage-targets'
+        ? (focusBeforeBox.firstElementChild ?? focusBeforeBox)
+        : focusBeforeBox;
+    if (hadFocus) restoreFocus(back);
     const step = state.pendingStep;
     state.pendingStep = null;
     if (step) emit('storyStep', { step });
@@ -50,6 +55,10 @@ export function advanceDialogue(portrait: string = state.dialogueShown?.portrait
   const shownPortrait = portrait || DEFAULT_PORTRAIT;
   state.dialogueShown = { portrait: shownPortrait, line };
   box?.classList.remove('hidden');
+  // Focus resting on nothing in particular (the page, the stage's row) goes to the line's OK.
+  const active = document.activeElement;
+  if (!active || active === document.body || active.id === 'stage-targets')
+    document.getElementById('dialogue-next')?.focus();
   const face = document.getElementById('dialogue-portrait');
   const text = document.getElementById('dialogue-text');
   if (face) face.textContent = shownPortrait;

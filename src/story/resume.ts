@@ -1,5 +1,6 @@
 // Continue on the title: brings a saved play back as it was, and asks once
 // before START replaces it.
+import { canFocus } from '../shell/layers';
 import { state } from '../core/state';
 import { gameLoop } from '../shell/clock';
 import { resumeAudio } from '../audio/context';
@@ -148,7 +149,13 @@ export function askBeforeReplacing(begin: () => void): boolean {
 }
 
 export function initContinue(): void {
-  continueButton()?.addEventListener('click', continuePlay);
+  continueButton()?.addEventListener('click', (e) => {
+    continuePlay();
+    // Pressed by a key, the button hid itself: the keyboard goes on to the line or the stage.
+    const active = document.activeElement;
+    if (e.detail !== 0 || (active !== document.body && canFocus(active))) return;
+    document.getElementById(state.dialogueActive ? 'dialogue-next' : 'stage-targets')?.focus();
+  });
   // A save written in another tab shows here at once.
   window.addEventListener('storage', refreshContinue);
   refreshContinue();

@@ -231,11 +231,18 @@ export function leaveTitleScreen(): void {
   if (screen) closeLayer(screen);
 }
 
+// START pressed from the keyboard: the keyboard is taken along into the play.
+let startedByKeys = false;
+
 function startPlay(): void {
+  const stage = document.getElementById('stage-targets');
   leaveTitleScreen();
   buildShop();
   loadScene('scene1');
   gameLoop();
+  // On the stage until the intro opens, whose OK then takes it.
+  if (startedByKeys) stage?.focus();
+  startedByKeys = false;
 }
 
 // The truck is drawn between its move and its munch, so the frame is one step.
@@ -297,6 +304,8 @@ function beginTitleRun(): void {
   resumeAudio();
   if (spriteCache.size === 0) initSpriteCache();
   const btn = document.getElementById('start-btn');
+  // The button hides itself: while the truck runs the keyboard waits on the title's heading.
+  if (btn && btn === document.activeElement) document.getElementById('title-heading')?.focus();
   if (btn) btn.style.display = 'none';
   document.getElementById('continue-btn')?.classList.add('hidden');
   title.titleTruckActive = true;
@@ -310,8 +319,10 @@ function beginTitleRun(): void {
 export type StartQuestion = (begin: () => void) => boolean;
 
 export function initStartButton(askFirst: StartQuestion = () => false): void {
-  const onStart = (): void => {
+  const onStart = (e: Event): void => {
     if (title.titleTruckActive) return;
+    // A click with no pointer behind it came from Enter or Space.
+    startedByKeys = e instanceof MouseEvent && e.detail === 0;
     if (askFirst(beginTitleRun)) return;
     beginTitleRun();
   };
