@@ -145,6 +145,8 @@ export interface GameState {
   flamingos: Flamingo[];
   cbRadioOwned: boolean;
   cbRadioCooldown: number;
+  /** Game time of the play so far, ms: frames it ran, never the pauses. */
+  playMs: number;
   santaHat: boolean;
   xmasLights: boolean;
   tinsel: boolean;
@@ -224,6 +226,7 @@ export function createState(): GameState {
     flamingos: [],
     cbRadioOwned: false,
     cbRadioCooldown: 0,
+    playMs: 0,
     santaHat: false,
     xmasLights: false,
     tinsel: false,

@@ -1,7 +1,7 @@
 // The simulation step: the regular truck, convoys, trains and the low cars
 // that slip under her, plus the munch itself, hunger and the radio countdown.
 import { state, type ConvoyTruck, type Direction, type SafeType, type TruckType } from './state';
-import { loop } from '../shell/clock';
+import { NOMINAL_FRAME_MS, loop } from '../shell/clock';
 import { allBarrelsRemoved, randomIn, randomInt, randomTruckVariant, randomVehicle } from './pools';
 import { spawnParticles } from './particles';
 import { emit } from '../shell/events';
@@ -479,6 +479,7 @@ export function update(): boolean {
   if (state.scene === 'title' || state.gameWon) return false;
   const dt = loop._dt;
   state.animFrame += 1;
+  state.playMs += dt * NOMINAL_FRAME_MS;
   updateRegularTruck(dt);
   updateMouth(dt);
   updateRespawnLead(dt);

@@ -281,6 +281,57 @@ describe('loading', () => {
   });
 });
 
+describe('the two orders', () => {
+  it.each([
+    [0, '0:00'],
+    [59_999, '0:59'],
+    [754_321, '12:34'],
+    [3_600_000 + 2 * 60_000 + 9_000, '1:02:09'],
+  ])('%i ms of play reads "%s"', (ms, shown) => {
+    expect(board.playTime(ms)).toBe(shown);
+  });
+
+  it('keeps the top ten by trucks and the ten fastest, older records without a time among them', async () => {
+    // Twelve slow plays with many trucks, twelve quick ones with few, and two from before times were kept.
+    const slow = Array.from({ length: 12 }, (_, i) => ({
+      name: `S${i}`,
+      score: 500 - i,
+      date: i,
+      time: 3e6 + i,
+    }));
+    const quick = Array.from({ length: 12 }, (_, i) => ({
+      name: `Q${i}`,
+      score: 10 + i,
+      date: 20 + i,
+      time: 1e5 + i,
+    }));
+    const old = [
+      { name: 'O1', score: 1000, date: 50 },
+      { name: 'O2', score: 5, date: 51 },
+    ];
+    localStorage.setItem(SCORES_KEY, JSON.stringify([...slow, ...quick, ...old]));
+    await saveScore('New', 7, 99_999);
+    const kept = JSON.parse(localStorage.getItem(SCORES_KEY)!) as Array<{ name: string }>;
+    expect(kept.map((r) => r.name)).toEqual([
+      'O1', ...slow.slice(0, 9).map((r) => r.name),
+      ...quick.slice(0, 9).reverse().map((r) => r.name), 'New',
+    ]); // prettier-ignore
+    const shown = (order: string) => {
+      localStorage.setItem(board.BOARD_ORDER_KEY, order);
+      return [...renderScoreboard().querySelectorAll('tbody tr td:nth-child(2)')].map((td) => td.textContent);
+    };
+    expect(shown('time')).toEqual(['New', ...quick.slice(0, 9).map((r) => r.name)]);
+    expect(shown('trucks')).toEqual(['O1', ...slow.slice(0, 9).map((r) => r.name)]);
+    // An order that cannot be read is the first one.
+    expect(shown('<b>')).toEqual(shown('trucks'));
+  });
+
+  it('a stored time that makes no sense is dropped, not the record', () => {
+    localStorage.setItem(SCORES_KEY, JSON.stringify([{ name: 'A', score: 3, date: 1, time: -1 }]));
+    expect(fetchScores()).toEqual([{ name: 'A', score: 3, date: 1 }]);
+  });
+});
+
 describe('the board', () => {
   it('says "No scores yet!" when empty', () => {
     expect(renderScoreboard().textContent).toBe('No scores yet!');
@@ -294,7 +345,7 @@ describe('the board', () => {
     const view = renderScoreboard();
     expect(view.querySelector('i')).toBeNull();
     const rows = [...view.querySelectorAll('tbody tr')];
-    expect(rows.map((r) => r.textContent)).toEqual(['1<i>x</i>5', '2B4', '3C3', '4D2']);
+    expect(rows.map((r) => r.textContent)).toEqual(['1<i>x</i>5—', '2B4—', '3C3—', '4D2—']);
     expect(rows.map((r) => r.className)).toEqual(['rank-gold', 'rank-silver', 'rank-silver', 'rank-other']);
   });
 });

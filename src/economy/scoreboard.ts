@@ -6,7 +6,13 @@ export interface ScoreRecord {
   score: number;
   /** Moment of saving, ms since the epoch. */
   date: number;
+  /** The play's game time, ms; records saved before it was kept have none. */
+  time?: number;
 }
+
+/** How the board is ordered: by trucks munched, or by the quickest win. */
+export type BoardOrder = 'trucks' | 'time';
+export const BOARD_ORDER_KEY = 'bigbrunda_board_order';
 
 export const SCORES_KEY = 'bigbrunda_scores';
 /** Where stored text that could not be read is kept before the first write over it. */
@@ -21,28 +27,71 @@ function isScoreRecord(r: unknown): r is ScoreRecord {
   return typeof name === 'string' && Number.isInteger(score) && Number.isInteger(date);
 }
 
+const hasTime = (time: unknown): time is number => Number.isInteger(time) && (time as number) >= 0;
+
 /** Highest score first; among equal scores the older record first. */
 function byRank(a: ScoreRecord, b: ScoreRecord): number {
   return b.score - a.score || a.date - b.date;
 }
 
-/** The three fields only: nothing else a stored record carries is kept or written back. */
-function plainRecord({ name, score, date }: ScoreRecord): ScoreRecord {
-  return { name, score, date };
+/** Shortest time first, ties by trucks; records without a time after every timed one. */
+function bySpeed(a: ScoreRecord, b: ScoreRecord): number {
+  const ta = a.time ?? Infinity;
+  const tb = b.time ?? Infinity;
+  return ta === tb ? byRank(a, b) : ta - tb;
 }
 
-/** Sorted, each record once, cut to ten. */
+const ORDERS: Readonly<Record<BoardOrder, (a: ScoreRecord, b: ScoreRecord) => number>> = {
+  trucks: byRank,
+  time: bySpeed,
+};
+
+/** The known fields only: nothing else a stored record carries is kept or written back. */
+function plainRecord({ name, score, date, time }: ScoreRecord): ScoreRecord {
+  // A time that makes no sense is dropped, not the record with it.
+  return hasTime(time) ? { name, score, date, time } : { name, score, date };
+}
+
+/** The first ten of one order. */
+function firstTen(records: readonly ScoreRecord[], order: BoardOrder): ScoreRecord[] {
+  return [...records].sort(ORDERS[order]).slice(0, MAX_SCORES);
+}
+
+/** What the board keeps, each record once: the top ten by trucks and the ten fastest wins, most trucks first. */
 function topTen(records: readonly ScoreRecord[]): ScoreRecord[] {
-  const seen = new Set<string>();
-  const out: ScoreRecord[] = [];
+  const once = new Map<string, ScoreRecord>();
   for (const r of [...records].sort(byRank)) {
     const key = JSON.stringify([r.name, r.score, r.date]);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    out.push(plainRecord(r));
-    if (out.length === MAX_SCORES) break;
+    if (!once.has(key)) once.set(key, plainRecord(r));
   }
-  return out;
+  const all = [...once.values()];
+  const fastest = firstTen(all, 'time').filter((r) => hasTime(r.time));
+  return [...new Set([...firstTen(all, 'trucks'), ...fastest])].sort(byRank);
+}
+
+/** "12:05", or "1:02:09" past the hour. */
+export function playTime(ms: number): string {
+  const s = Math.floor(ms / 1000);
+  const mm = String(Math.floor(s / 60) % 60).padStart(2, '0');
+  const ss = String(s % 60).padStart(2, '0');
+  return s >= 3600 ? `${Math.floor(s / 3600)}:${mm}:${ss}` : `${Math.floor(s / 60)}:${ss}`;
+}
+
+/** The order last chosen on this device; most trucks until one is. */
+export function boardOrder(): BoardOrder {
+  try {
+    return localStorage.getItem(BOARD_ORDER_KEY) === 'time' ? 'time' : 'trucks';
+  } catch {
+    return 'trucks';
+  }
+}
+
+function rememberOrder(order: BoardOrder): void {
+  try {
+    localStorage.setItem(BOARD_ORDER_KEY, order);
+  } catch {
+    // Not kept: the board is ordered so all the same, for this page.
+  }
 }
 
 interface StoredList {
@@ -196,8 +245,8 @@ if (typeof window !== 'undefined') window.addEventListener('storage', mendLostRe
  * Adds one record to the board and writes it to the device; true once it is stored,
  * false when the device refused (the record stays on this page's board).
  */
-export async function saveScore(name: string, score: number): Promise<boolean> {
-  const record = { name, score, date: Date.now() };
+export async function saveScore(name: string, score: number, time?: number): Promise<boolean> {
+  const record = plainRecord({ name, score, date: Date.now(), time });
   cachedScores = topTen([...cachedScores, record]);
   try {
     await whileAlone(() => writeMerged([record]));
@@ -214,14 +263,18 @@ function rankClass(rank: number): string {
   return rank <= 3 ? 'rank-silver' : 'rank-other';
 }
 
-export function renderScoreboard(): HTMLElement {
-  if (cachedScores.length === 0) return el('div', { className: 'no-scores', textContent: 'No scores yet!' });
+const ORDER_CAPTIONS: ReadonlyArray<[BoardOrder, string]> = [
+  ['trucks', 'Most trucks'],
+  ['time', 'Fastest win'],
+];
+
+function scoreTable(order: BoardOrder): HTMLElement {
   const head = el(
     'tr',
     { className: 'score-head' },
-    ...['#', 'Name', 'Trucks'].map((t) => el('th', { textContent: t })),
+    ...['#', 'Name', 'Trucks', 'Time'].map((t) => el('th', { textContent: t })),
   );
-  const rows = cachedScores.slice(0, MAX_SCORES).map((r, i) =>
+  const rows = firstTen(cachedScores, order).map((r, i) =>
     el(
       'tr',
       { className: rankClass(i + 1) },
@@ -229,7 +282,29 @@ export function renderScoreboard(): HTMLElement {
       // A long stored name is cut with an ellipsis by its style; the full name is its title.
       el('td', { className: 'score-name-cell', textContent: r.name, title: r.name }),
       el('td', { textContent: String(r.score) }),
+      el('td', { textContent: r.time === undefined ? '—' : playTime(r.time) }),
     ),
   );
   return el('table', { className: 'scoreboard-table' }, el('thead', {}, head), el('tbody', {}, ...rows));
+}
+
+/** The board in the order last chosen, with the two buttons that choose it. */
+export function renderScoreboard(): HTMLElement {
+  if (cachedScores.length === 0) return el('div', { className: 'no-scores', textContent: 'No scores yet!' });
+  const board = el('div', { className: 'scoreboard' });
+  const show = (order: BoardOrder): void => {
+    const buttons = ORDER_CAPTIONS.map(([o, caption]) => {
+      const b = el('button', { type: 'button', className: 'board-order', textContent: caption });
+      b.setAttribute('aria-pressed', String(o === order));
+      b.addEventListener('click', () => {
+        rememberOrder(o);
+        show(o);
+        board.querySelector<HTMLElement>(`.board-order[aria-pressed="true"]`)?.focus();
+      });
+      return b;
+    });
+    board.replaceChildren(el('div', { className: 'board-orders' }, ...buttons), scoreTable(order));
+  };
+  show(boardOrder());
+  return board;
 }

@@ -5,7 +5,7 @@ import { playBigBrundaSong } from '../audio/song';
 import { drawTruck } from '../art/vehicles';
 import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
-import { SCORES_KEY, fetchScores, renderScoreboard, saveScore } from './scoreboard';
+import { SCORES_KEY, fetchScores, playTime, renderScoreboard, saveScore } from './scoreboard';
 import { NAME_MAX, firstLetters, judgeName } from './names';
 import { el, gameContainer } from './overlay';
 import { pendingStep } from '../story/dialogue';
@@ -151,7 +151,7 @@ function cheaterLine(): HTMLElement {
 
 const NAME_UNITS_MAX = 64;
 
-function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
+function buildScoreEntry(board: HTMLElement, score: number, timeMs: number): HTMLElement {
   // Ten letters as a reader counts them, however many code units they take; the bound on
   // units only keeps a paste of junk short.
   const field = el('input', {
@@ -193,7 +193,7 @@ function buildScoreEntry(board: HTMLElement, score: number): HTMLElement {
     const { name } = verdict;
     submit.disabled = true;
     submit.textContent = '...';
-    const saving = saveScore(name, score);
+    const saving = saveScore(name, score, timeMs);
     // On the board at once; whether the device kept it is said when known.
     board.replaceChildren(...scoreboardContent());
     void saving.then((stored) => {
@@ -271,6 +271,7 @@ export function triggerWin(): void {
   state.songPlayed = true;
   // The score is the count at the win, the one the summary shows, whatever changes later.
   const score = state.totalMunched;
+  const timeMs = Math.round(state.playMs);
   fetchScores();
   if (!watchingScores) window.addEventListener('storage', onScoresStored);
   watchingScores = true;
@@ -292,6 +293,14 @@ export function triggerWin(): void {
   const coin = (): HTMLElement => el('span', { ariaHidden: 'true', textContent: '🪙' });
   const heading = el('h2', { id: 'win-title', tabIndex: -1 }, coin(), ' BIG BRUNDA WINS! ', coin());
   const story = summary(score);
+  const tally = el(
+    'p',
+    { id: 'win-tally' },
+    '🚛 ',
+    el('b', { textContent: String(score) }),
+    ' trucks · ⏱ ',
+    el('b', { textContent: playTime(timeMs) }),
+  );
 
   // Two columns, so that everything fits the stage without scrolling: the story and
   // the parade on the left, the name entry, the board (which alone may scroll) and
@@ -304,6 +313,7 @@ export function triggerWin(): void {
       { className: 'win-story' },
       heading,
       story,
+      tally,
       el(
         'p',
         { className: 'win-gold' },
@@ -318,7 +328,11 @@ export function triggerWin(): void {
     el(
       'div',
       { className: 'win-scores' },
-      state.cheatUsed ? cheaterLine() : wonBefore() ? keptElsewhereLine() : buildScoreEntry(board, score),
+      state.cheatUsed
+        ? cheaterLine()
+        : wonBefore()
+          ? keptElsewhereLine()
+          : buildScoreEntry(board, score, timeMs),
       board,
       el('div', { className: 'win-buttons' }, restart, exit),
     ),

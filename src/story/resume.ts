@@ -36,6 +36,7 @@ function applyRecord(rec: SaveRecord): void {
   state.cheatUsed ||= rec.cheated;
   state.barrelsRemoved = [...rec.barrelsRemoved];
   state.cbRadioCooldown = rec.cbRadioCooldown;
+  state.playMs = rec.playMs ?? 0;
   state.trainNextSpawn = rec.trainNextSpawn;
   // Before any HUD refresh, so nothing earned before is announced again.
   state.achievements = [...rec.achievements];

@@ -44,6 +44,8 @@ export interface PlayRecord {
   winInMs: number | null;
   /** The cheat menu was opened in this play: said outright, so leaving it out is no save. */
   cheated: boolean;
+  /** Game time played so far, ms; saves written before it was kept have none. */
+  playMs?: number;
 }
 
 /** A play's record as stored: which play it is and how many times it has been written. */

@@ -128,6 +128,18 @@ describe('a stored save is used only when every field checks out', () => {
     expect(parseSave(text({ ...patch }))).toBeNull();
   });
 
+  it.each<[string, unknown, number | undefined]>([
+    ['a time', 754_321.5, 754_321.5],
+    ['no time (a save from before it was kept)', undefined, undefined],
+    ['a negative time', -5, undefined],
+    ['a time as text', '12:34', undefined],
+    ['an endless time', 1e300, undefined],
+  ])('%s: the play is read, with the time only when it makes sense', (_what, playMs, kept) => {
+    const rec = parseSave(text({ playMs }));
+    expect(rec).toMatchObject({ scene: 'winter', totalMunched: 143 });
+    expect(rec!.playMs).toBe(kept);
+  });
+
   it('a save stays far below the size refused unread', () => {
     expect(JSON.stringify(goodSave()).length).toBeLessThan(MAX_SAVE_CHARS / 10);
   });
@@ -147,6 +159,7 @@ describe('the record of a play', () => {
     state.inventory = [{ emoji: '📻', name: 'CB Radio' }];
     state.cbRadioOwned = true;
     state.cbRadioCooldown = 1200;
+    state.playMs = 61_234.6;
     const rec = capturePlay();
     expect(rec).toMatchObject({
       scene: 'theft',
@@ -158,6 +171,7 @@ describe('the record of a play', () => {
       inventory: ['CB Radio'],
       cbRadioCooldown: 1200,
       winInMs: null,
+      playMs: 61_235,
     });
     const stored = { version: SAVE_VERSION, play: 'p1a2b3c4', revision: 1, ...rec };
     expect(parseSave(JSON.stringify(stored))).toEqual(stored);

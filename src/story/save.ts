@@ -40,6 +40,8 @@ const MAX_LINE_CHARS = 500;
 const MAX_PORTRAIT_CHARS = 16;
 /** A save is about a kilobyte; longer text is refused before it is parsed. */
 export const MAX_SAVE_CHARS = 32_768;
+/** A play's time is kept up to a hundred days. */
+const MAX_PLAY_MS = 100 * 24 * 3600_000;
 
 /** The play as it stands, without which play it is or how often it was written. */
 export function capturePlay(): PlayRecord {
@@ -63,6 +65,7 @@ export function capturePlay(): PlayRecord {
     dialogue: open,
     winInMs: state.winDueAt === null ? null : Math.max(0, state.winDueAt - performance.now()),
     cheated: state.cheatUsed,
+    playMs: Math.round(state.playMs),
   };
 }
 
@@ -113,7 +116,7 @@ const isDialogue: Check = (v) => {
   );
 };
 
-type StoryFields = Omit<PlayRecord, 'cheated'>;
+type StoryFields = Omit<PlayRecord, 'cheated' | 'playMs'>;
 
 // Built on first use: the tables it reads belong to modules that may load after this one.
 const storyFields = (flags: readonly FlagField[]): Record<keyof StoryFields, Check> => ({
@@ -168,7 +171,10 @@ const READERS: Readonly<Record<number, (r: Record<string, unknown>, text: string
       revision: isInt(MAX_REVISION),
       cheated: isBool,
     };
-    return fieldsHold(r, checks) ? (r as unknown as SaveRecord) : null;
+    if (!fieldsHold(r, checks)) return null;
+    // The time is an addition: a save without it, or with one that makes no sense, is still the play.
+    if ('playMs' in r && !isNumber(MAX_PLAY_MS)(r.playMs)) delete r.playMs;
+    return r as unknown as SaveRecord;
   },
 };
 

@@ -3,7 +3,7 @@
 // stored lists that are unsorted, too long, oversized or unreadable.
 import { test, expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
-import { openMeta, typeCheat, watchScoreSaves } from '../support/meta';
+import { openMeta, startPlay, typeCheat, watchScoreSaves } from '../support/meta';
 import { REAL_NAMES, refusedDisguises } from '../support/real-names';
 
 const KEY = 'bigbrunda_scores';
@@ -48,8 +48,8 @@ test('two tabs of one browser: both scores are kept, and each board shows the ot
   await submitName(tabB, 'Bob');
   await expect(tabB.locator('#score-entry')).toHaveText('✓ Score saved!');
   expect(await stored(page)).toEqual([
-    { name: 'Alice', score: 50, date: expect.any(Number) },
-    { name: 'Bob', score: 40, date: expect.any(Number) },
+    { name: 'Alice', score: 50, date: expect.any(Number), time: 0 },
+    { name: 'Bob', score: 40, date: expect.any(Number), time: 0 },
   ]);
   expect(await boardNames(tabB)).toEqual(['Alice', 'Bob']);
   await expect.poll(() => boardNames(page)).toEqual(['Alice', 'Bob']);
@@ -136,7 +136,7 @@ test.describe('the score taken at the win', () => {
     await page.press('#score-name', 'Enter');
     await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
     await expect(page.locator('.win-summary b')).toHaveText('77');
-    expect(await stored(page)).toEqual([{ name: 'Honest', score: 77, date: expect.any(Number) }]);
+    expect(await stored(page)).toEqual([{ name: 'Honest', score: 77, date: expect.any(Number), time: 0 }]);
     // The cheat menu opened after an honest save takes nothing back.
     await page.locator('#win-screen h2').click();
     await typeCheat(page);
@@ -241,9 +241,26 @@ test.describe('stored lists', () => {
     await page.locator('#win-screen').evaluate((w) => (w.scrollTop = w.scrollHeight));
     await page.screenshot({ path: 'review/scoreboard-long-name.png' });
     await submitName(page, 'Newcomer');
+    await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
     const after = (await stored(page)) as Array<Record<string, unknown>>;
-    expect(after.map((r) => r.name)).toEqual(['R3', 'R1', long, 'R11', 'R5', 'R2', 'R8', 'R7', 'R4', 'R0']);
-    expect(after.every((r) => Object.keys(r).join() === 'name,score,date')).toBe(true);
+    // The newcomer is not in the top ten by trucks, but it is the fastest win: it is kept for that order.
+    expect(after.map((r) => r.name)).toEqual([
+      'R3',
+      'R1',
+      long,
+      'R11',
+      'R5',
+      'R2',
+      'R8',
+      'R7',
+      'R4',
+      'R0',
+      'Newcomer',
+    ]);
+    expect(after.map((r) => Object.keys(r).join())).toEqual([
+      ...Array<string>(10).fill('name,score,date'),
+      'name,score,date,time',
+    ]);
   });
 
   const UNREADABLE: Array<[string, string, string[]]> = [
@@ -321,5 +338,87 @@ test.describe('stored lists', () => {
     expect(aside.length).toBeLessThanOrEqual(3);
     expect(aside[0]).toBe(corrupt(0));
     expect(aside.at(-1)).toBe(corrupt(19));
+  });
+});
+
+test.describe('the play’s time', () => {
+  test('counts the game’s time, not the pauses, and a saved play keeps it', async ({ page }) => {
+    await openMeta(page);
+    await startPlay(page);
+    const played = () => inGame(page, (m) => m('core/state').state.playMs as number);
+    const start = await played();
+    await page.clock.runFor(10_000);
+    expect((await played()) - start).toBeGreaterThan(9_500);
+    expect((await played()) - start).toBeLessThan(10_500);
+    await page.keyboard.press('p');
+    await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
+    const atPause = await played();
+    await page.clock.runFor(20_000);
+    expect(await played()).toBe(atPause);
+    await page.keyboard.press('p');
+    await page.clock.runFor(3_000);
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.parse(localStorage.getItem('bigbrunda_save') ?? '{}').playMs as number),
+      )
+      .toBeGreaterThan(atPause - 1);
+  });
+
+  test('the win shows it, the record keeps it, the board orders by trucks or speed, and the choice is remembered', async ({
+    page,
+  }) => {
+    const older = [
+      { name: 'Old', score: 300, date: 1 },
+      { name: 'Quick', score: 150, date: 2, time: 600_000 },
+      { name: 'Slow', score: 250, date: 3, time: 1_500_000 },
+      { name: 'Same', score: 120, date: 4, time: 600_000 },
+    ];
+    await openMeta(page, { scores: JSON.stringify(older) });
+    await inGame(page, (m) => (m('core/state').state.playMs = 754_321));
+    await win(page, 200);
+    await expect(page.locator('#win-tally')).toHaveText('🚛 200 trucks · ⏱ 12:34');
+    await submitName(page, 'Newbie');
+    await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
+    const rows = () =>
+      page
+        .locator('#scoreboard-display tbody tr')
+        .evaluateAll((trs) =>
+          trs.map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent).join(' ')),
+        );
+    const pressed = () => page.locator('.board-order[aria-pressed="true"]');
+    await expect(pressed()).toHaveText('Most trucks');
+    expect(await rows()).toEqual([
+      '1 Old 300 —',
+      '2 Slow 250 25:00',
+      '3 Newbie 200 12:34',
+      '4 Quick 150 10:00',
+      '5 Same 120 10:00',
+    ]);
+    await page.getByRole('button', { name: 'Fastest win' }).click();
+    await expect(pressed()).toHaveText('Fastest win');
+    expect(await rows()).toEqual([
+      '1 Quick 150 10:00',
+      '2 Same 120 10:00',
+      '3 Newbie 200 12:34',
+      '4 Slow 250 25:00',
+      '5 Old 300 —',
+    ]);
+    await page.screenshot({ path: 'review/board-fastest.png' });
+    expect(await stored(page)).toContainEqual({
+      name: 'Newbie',
+      score: 200,
+      date: expect.any(Number),
+      time: 754_321,
+    });
+    await page.click('#restart-btn');
+    await expect(page.locator('#title-screen')).toBeVisible();
+    await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
+    await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready');
+    await win(page, 10);
+    await expect(pressed()).toHaveText('Fastest win');
+    expect((await rows())[0]).toBe('1 Quick 150 10:00');
+    await page.getByRole('button', { name: 'Most trucks' }).click();
+    expect((await rows())[0]).toBe('1 Old 300 —');
+    expect(await page.evaluate(() => localStorage.getItem('bigbrunda_board_order'))).toBe('trucks');
   });
 });

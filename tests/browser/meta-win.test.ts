@@ -80,9 +80,9 @@ test.describe('win screen', () => {
     await submitName(page, 'Brunda Fan', 'enter');
     await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
     await expect(page.locator('#score-name')).toHaveCount(0);
-    expect(await boardRows(page)).toEqual([['1', 'Brunda Fan', '64']]);
+    expect(await boardRows(page)).toEqual([['1', 'Brunda Fan', '64', '0:00']]);
     expect(JSON.parse((await stored(page))!)).toEqual([
-      { name: 'Brunda Fan', score: 64, date: expect.any(Number) },
+      { name: 'Brunda Fan', score: 64, date: expect.any(Number), time: 0 },
     ]);
     await page.click('#restart-btn');
     await page.waitForFunction(() => !document.getElementById('win-screen'));
@@ -97,7 +97,7 @@ test.describe('win screen', () => {
       ),
     ).toEqual(['Brunda Fan']);
     await win(page, 5);
-    expect(await boardRows(page)).toEqual([['1', 'Brunda Fan', '64']]);
+    expect(await boardRows(page)).toEqual([['1', 'Brunda Fan', '64', '0:00']]);
   });
 
   // [case, typed, saved name or the error shown]
@@ -126,7 +126,7 @@ test.describe('win screen', () => {
         expect(await stored(page)).toBeNull();
       } else {
         await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
-        expect(await boardRows(page)).toEqual([['1', outcome, '12']]);
+        expect(await boardRows(page)).toEqual([['1', outcome, '12', '0:00']]);
       }
     });
   }
@@ -145,7 +145,7 @@ test.describe('win screen', () => {
     await expect(field).toHaveValue('Abcdefghij');
     await page.press('#score-name', 'Enter');
     await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
-    expect(await boardRows(page)).toEqual([['1', 'Abcdefghij', '12']]);
+    expect(await boardRows(page)).toEqual([['1', 'Abcdefghij', '12', '0:00']]);
   });
 
   test('the eleventh record is dropped and a tie goes below the older record', async ({ page }) => {
@@ -166,7 +166,7 @@ test.describe('win screen', () => {
       'rgb(204, 160, 0)',
       'rgb(170, 170, 170)',
     ]);
-    await expect(page.locator('#scoreboard-display thead th')).toHaveText(['#', 'Name', 'Trucks']);
+    await expect(page.locator('#scoreboard-display thead th')).toHaveText(['#', 'Name', 'Trucks', 'Time']);
     await page.locator('#win-screen').evaluate((w) => (w.scrollTop = w.scrollHeight));
     await page.screenshot({ path: 'review/win-board.png' });
   });
@@ -183,7 +183,7 @@ test.describe('win screen', () => {
     await openMeta(page, { scores: JSON.stringify([{ name: evil, score: 9, date: 1 }]) });
     await win(page);
     await page.clock.runFor(200);
-    expect(await boardRows(page)).toEqual([['1', evil, '9']]);
+    expect(await boardRows(page)).toEqual([['1', evil, '9', '—']]);
     expect(await page.locator('#scoreboard-display img, #scoreboard-display tbody b').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
@@ -253,7 +253,7 @@ test.describe('win screen', () => {
       '⚠ Score shown, but this device could not save it.',
     );
     await expect(page.locator('#score-entry')).not.toContainText('Score saved!');
-    expect(await boardRows(page)).toEqual([['1', 'Unlucky', '33']]);
+    expect(await boardRows(page)).toEqual([['1', 'Unlucky', '33', '0:00']]);
     expect(logged.filter((t) => t.startsWith('Error saving score locally:'))).toHaveLength(1);
   });
 });
