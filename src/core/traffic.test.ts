@@ -9,8 +9,6 @@ import {
   PARKED_X,
   startConvoy,
   truckCentre,
-  anchorForCentre,
-  QUEUE_GAP,
   TRUCK_BODY,
 } from './traffic';
 import type { TruckType } from './state';
@@ -387,40 +385,6 @@ describe('convoys', () => {
     expect(state.convoyActive).toBe(false);
     expect(state.convoyNextCheck).toBe(780);
   });
-
-  it.each([['left'], ['right']] as const)(
-    'a %s-bound truck queues behind the wreck ahead, then is munched once it has gone',
-    (direction) => {
-      startConvoy(2);
-      const sign = direction === 'left' ? 1 : -1;
-      const [ahead, behind] = state.convoyTrucks;
-      Object.assign(ahead, {
-        type: 'semi',
-        direction,
-        speed: 6,
-        x: anchorForCentre(400 + 3 * sign, 'semi', direction),
-      });
-      Object.assign(behind, {
-        type: 'semi',
-        direction,
-        speed: 9,
-        x: anchorForCentre(400 + 280 * sign, 'semi', direction),
-      });
-      update();
-      expect(ahead.munched).toBe(true);
-      // While the wreck stands the one behind never comes within the gap of it.
-      const wreck = truckCentre(ahead.x, 'semi', direction);
-      for (let i = 0; i < 85; i++) {
-        update();
-        const gap = sign * (truckCentre(behind.x, 'semi', direction) - wreck) - 233;
-        expect(gap, `step ${i}`).toBeGreaterThanOrEqual(QUEUE_GAP - 0.001);
-        expect(behind.munched).toBe(false);
-      }
-      run(40);
-      expect(behind.munched || !state.convoyTrucks.includes(behind)).toBe(true);
-      expect(told('truckMunched')).toHaveLength(2);
-    },
-  );
 
   it('keeps a munched truck 90 frames, then ends the convoy', () => {
     startConvoy(1);

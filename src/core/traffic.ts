@@ -304,58 +304,14 @@ function updateConvoyStart(dt: number): void {
   state.convoyNextCheck = nextConvoyCheck();
 }
 
-/** Room a queued truck leaves in front of a wreck. */
-export const QUEUE_GAP = 12;
-
-interface Span {
-  left: number;
-  right: number;
-}
-
-function spanOf(x: number, type: TruckType, direction: Direction): Span {
-  const [front, back] = TRUCK_BODY[type] ?? TRUCK_BODY.semi;
-  const c = truckCentre(x, type, direction);
-  const half = (back - front) / 2;
-  return { left: c - half, right: c + half };
-}
-
-/** The wrecks standing on the road: the regular truck's and the convoy's. */
-function wreckSpans(): Span[] {
-  const spans: Span[] = [];
-  if (state.truckMunched && !isTruckParked())
-    spans.push(spanOf(state.truckX, state.currentVehicleType, state.truckDirection));
-  for (const t of state.convoyTrucks) if (t.munched) spans.push(spanOf(t.x, t.type, t.direction));
-  return spans;
-}
-
-/** Where a convoy truck that would drive to x stops instead: short of the nearest wreck ahead of it. */
-function queuedX(t: ConvoyTruck, x: number, wrecks: readonly Span[]): number {
-  const now = spanOf(t.x, t.type, t.direction);
-  const next = spanOf(x, t.type, t.direction);
-  let shift = 0;
-  const middle = (now.left + now.right) / 2;
-  for (const w of wrecks) {
-    const ahead = t.direction === 'left' ? w.left + w.right < 2 * middle : w.left + w.right > 2 * middle;
-    if (!ahead) continue;
-    if (t.direction === 'left' && next.left < w.right + QUEUE_GAP)
-      shift = Math.max(shift, w.right + QUEUE_GAP - next.left);
-    if (t.direction === 'right' && next.right > w.left - QUEUE_GAP)
-      shift = Math.min(shift, w.left - QUEUE_GAP - next.right);
-  }
-  // Never backwards: one already closer than the gap just waits.
-  const to = x + shift;
-  return t.direction === 'left' ? Math.min(t.x, to) : Math.max(t.x, to);
-}
-
 function updateConvoy(dt: number): void {
   if (!state.convoyActive) return;
-  const wrecks = wreckSpans();
   for (const t of state.convoyTrucks) {
     if (t.munched) {
       t.munchTimer -= dt;
       continue;
     }
-    t.x = queuedX(t, step(t.x, t.speed, t.direction, dt), wrecks);
+    t.x = step(t.x, t.speed, t.direction, dt);
     if (munchDue(t.x, t.type, t.direction)) {
       t.x = anchorForCentre(MOUTH_CENTRE, t.type, t.direction);
       t.munched = true;

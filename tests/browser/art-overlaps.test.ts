@@ -257,35 +257,23 @@ test('a wreck stands while the mouth is open, then sinks into the road over a th
   for (let i = 90; i < frames.length; i++) expect(frames[i], `frame ${i}`).toBe(road);
 });
 
-test('an older wreck fades out as soon as a newer one lands', async ({ page }) => {
-  // Convoy trucks queue behind a wreck; the regular truck, munched while one stands, is the newer one.
+test('in a convoy an older wreck fades out as soon as a newer one lands', async ({ page }) => {
   const alphas = await inGame(page, (m) => {
     const { state } = m('core/state');
     const { loop } = m('shell/clock');
     const wrecks = m('view/wrecks');
     m('story/scenes').loadScene('scene2');
     loop._dt = 1;
-    Object.assign(state, {
-      safeNextSpawn: 1e9,
-      trainNextSpawn: 1e9,
-      convoyNextCheck: 1e9,
-      truckSpawned: true,
-      truckMunched: false,
-      truckWarned: true,
-      truckDirection: 'left',
-      truckX: 350,
-      truckSpeed: 7,
-      currentVehicleType: 'rv',
-      truckVariant: '',
-    });
+    Object.assign(state, { safeNextSpawn: 1e9, trainNextSpawn: 1e9, convoyNextCheck: 1e9 });
     state.convoyActive = true;
     state.convoyTrucks = [
-      { x: 290, direction: 'left', type: 'semi', variant: '', speed: 7, munched: false, munchTimer: 0 },
+      { x: 330, direction: 'left', type: 'semi', variant: '', speed: 7, munched: false, munchTimer: 0 },
+      { x: 380, direction: 'left', type: 'rv', variant: '', speed: 7, munched: false, munchTimer: 0 },
     ];
     const out: Array<[number, number]> = [];
     for (let i = 0; i < 40; i++) {
       m('core/traffic').update();
-      out.push([wrecks.convoyWreckAlpha(0), wrecks.regularWreckAlpha()]);
+      out.push([wrecks.convoyWreckAlpha(0), wrecks.convoyWreckAlpha(1)]);
     }
     return out;
   });
