@@ -89,7 +89,10 @@ describe('dialogue', () => {
     expect(text()).toBe('a');
     const own = vi.fn(() => expect(text()).toBe('b'));
     document.getElementById('music-btn')!.addEventListener('click', own);
-    click('music-btn');
+    // A pointer's click (a key's click on a button only presses the button).
+    document
+      .getElementById('music-btn')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
     expect(own).toHaveBeenCalledTimes(1);
   });
 
