@@ -203,14 +203,20 @@ test('over two hundred malformed stored scoreboards: no crash, well-formed recor
     shown.forEach((s, j) => {
       const { label, text } = batch[j];
       const kept = boardOf(keptRecords(text));
-      expect(s.rows, label).toEqual(kept.map((r, k) => [String(k + 1), r.name, String(r.score)]));
+      // Rank, name and trucks; the time cell after them is the board's own reading of the record.
+      expect(
+        s.rows.map((r) => r.slice(0, 3)),
+        label,
+      ).toEqual(kept.map((r, k) => [String(k + 1), r.name, String(r.score)]));
+      for (const r of s.rows) expect(r[3], `${label}: a time or a dash`).toMatch(/^(—|\d+:\d\d(:\d\d)?)$/);
       expect(s.empty, label).toBe(kept.length === 0);
       expect(s.elementsInCells, `${label}: markup stays text`).toBe(0);
       // The next save keeps every well-formed record that still makes the top ten.
       const after = JSON.parse(s.stored!) as Array<{ name: string; score: number; date: number }>;
       const want = boardOf([...kept, { name: 'Keeper', score: 0, date: Number.MAX_SAFE_INTEGER }]);
+      // The store also keeps the fastest wins; its most-trucks board is the top ten.
       expect(
-        after.map((r) => [r.name, r.score]),
+        boardOf(after).map((r) => [r.name, r.score]),
         label,
       ).toEqual(want.map((r) => [r.name, r.score]));
       lost += want.filter(
