@@ -47,6 +47,8 @@ export interface ConvoyTruck {
   speed: number;
   munched: boolean;
   munchTimer: number;
+  /** Frames it has stood waiting behind a wreck (none while it drives). */
+  held?: number;
 }
 
 export interface Particle {

@@ -9,6 +9,9 @@ import {
   PARKED_X,
   startConvoy,
   truckCentre,
+  anchorForCentre,
+  QUEUE_GAP,
+  QUEUE_MAX_FRAMES,
   TRUCK_BODY,
 } from './traffic';
 import type { TruckType } from './state';
@@ -400,6 +403,99 @@ describe('convoys', () => {
     update();
     expect(state.convoyActive).toBe(false);
     expect(state.convoyTrucks).toEqual([]);
+  });
+});
+
+describe('the convoy queue', () => {
+  type Way = 'left' | 'right';
+  const half = TRUCK_BODY.semi[1] / 2;
+  /** A convoy semi with its middle at stage x c, bound `way`. */
+  const semi = (c: number, way: Way, speed = 8) => ({
+    type: 'semi' as const,
+    variant: '' as const,
+    direction: way,
+    speed,
+    munched: false,
+    munchTimer: 0,
+    x: anchorForCentre(c, 'semi', way),
+  });
+  const middle = (t: { x: number; direction: Way }) => truckCentre(t.x, 'semi', t.direction);
+  /** Room between a truck and the wreck at the mouth ahead of it. */
+  const gapTo = (t: { x: number; direction: Way }) => Math.abs(middle(t) - 400) - 2 * half;
+  const standRegularWreck = (mouth: number) =>
+    Object.assign(state, {
+      truckSpawned: true,
+      truckMunched: true,
+      currentVehicleType: 'semi',
+      truckDirection: 'left',
+      truckX: anchorForCentre(400, 'semi', 'left'),
+      bridgeMouthOpen: mouth > 0,
+      bridgeMouthTimer: mouth,
+    });
+
+  it.each([['left'], ['right']] as const)(
+    'a %s-bound truck waits a gap short of the wreck ahead, then goes on to be munched',
+    (way) => {
+      const sign = way === 'left' ? 1 : -1;
+      state.convoyActive = true;
+      state.convoyTrucks = [semi(400 + 3 * sign, way, 6), semi(400 + 300 * sign, way, 9)];
+      const behind = state.convoyTrucks[1];
+      update();
+      expect(state.convoyTrucks[0].munched).toBe(true);
+      let waited = 0;
+      while (state.convoyTrucks[0]?.munched && state.convoyTrucks.length === 2) {
+        update();
+        expect(gapTo(behind)).toBeGreaterThanOrEqual(QUEUE_GAP - 0.001);
+        expect(behind.munched).toBe(false);
+        if (gapTo(behind) < QUEUE_GAP + 0.01) waited++;
+      }
+      expect(waited).toBeGreaterThan(40);
+      stepUntil(() => behind.munched, 60);
+      expect(told('truckMunched')).toHaveLength(2);
+    },
+  );
+
+  it('a third truck lines up behind the one waiting', () => {
+    state.convoyActive = true;
+    state.convoyTrucks = [semi(403, 'left', 6), semi(700, 'left', 9), semi(1000, 'left', 9)];
+    const [, second, third] = state.convoyTrucks;
+    run(60);
+    expect(gapTo(second)).toBeCloseTo(QUEUE_GAP, 3);
+    expect(middle(third) - middle(second) - 2 * half).toBeCloseTo(QUEUE_GAP, 3);
+    stepUntil(() => third.munched, 400);
+    expect(told('truckMunched')).toHaveLength(3);
+  });
+
+  it.each([
+    ['while the mouth it opened is open', 90, true],
+    ['not at all once the mouth has closed on it (it waits there for the next truck)', 0, false],
+  ])('the regular truck wreck holds a convoy truck %s', (_when, mouth, holds) => {
+    standRegularWreck(mouth);
+    state.convoyActive = true;
+    state.convoyTrucks = [semi(400 + 2 * half + 20, 'left', 8)];
+    const t = state.convoyTrucks[0];
+    const steps = stepUntil(() => t.munched, 200);
+    // 20 units to the gap and 245 more to the mouth at 8 a step: 34 steps when nothing holds it.
+    if (holds) expect(steps).toBeGreaterThan(90);
+    else expect(steps).toBeLessThanOrEqual(34);
+  });
+
+  it('never waits longer than its longest behind a wreck that stays', () => {
+    state.convoyActive = true;
+    state.convoyTrucks = [
+      { ...semi(400, 'right'), munched: true, munchTimer: 1e9 },
+      semi(400 + 2 * half + 30, 'left'),
+    ];
+    const t = state.convoyTrucks[1];
+    const steps = stepUntil(() => t.munched, QUEUE_MAX_FRAMES + 60);
+    expect(steps).toBeGreaterThan(QUEUE_MAX_FRAMES);
+  });
+
+  it('a truck already inside a wreck when it lands drives through it', () => {
+    standRegularWreck(90);
+    state.convoyActive = true;
+    state.convoyTrucks = [semi(400 + half, 'left', 8)];
+    stepUntil(() => state.convoyTrucks[0].munched, 20);
   });
 });
 

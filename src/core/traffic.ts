@@ -304,14 +304,100 @@ function updateConvoyStart(dt: number): void {
   state.convoyNextCheck = nextConvoyCheck();
 }
 
+/** Room a queued truck leaves in front of what it waits behind. */
+export const QUEUE_GAP = 12;
+/** The longest a convoy truck waits behind a wreck before it drives on regardless. */
+export const QUEUE_MAX_FRAMES = 100;
+
+interface Span {
+  left: number;
+  right: number;
+}
+
+function spanOf(x: number, type: TruckType, direction: Direction): Span {
+  const [front, back] = TRUCK_BODY[type] ?? TRUCK_BODY.semi;
+  const c = truckCentre(x, type, direction);
+  const half = (back - front) / 2;
+  return { left: c - half, right: c + half };
+}
+
+function waiting(t: ConvoyTruck): boolean {
+  const held = t.held ?? 0;
+  return held > 0 && held < QUEUE_MAX_FRAMES;
+}
+
+/**
+ * What a convoy truck waits behind: the wrecks still standing, each of which
+ * leaves by itself (the regular truck's while the mouth it opened is open, a convoy
+ * truck's until it is taken off), and the convoy trucks already waiting, so they
+ * line up. A regular wreck left behind a closed mouth holds nobody.
+ */
+function roadBlocks(): Span[] {
+  const spans: Span[] = [];
+  if (state.truckMunched && state.bridgeMouthTimer > 0 && !isTruckParked())
+    spans.push(spanOf(state.truckX, state.currentVehicleType, state.truckDirection));
+  for (const t of state.convoyTrucks)
+    if (t.munched ? t.munchTimer > 0 : waiting(t)) spans.push(spanOf(t.x, t.type, t.direction));
+  return spans;
+}
+
+function overlaps(a: Span, b: Span): boolean {
+  return a.left < b.right && b.left < a.right;
+}
+
+/** Where a convoy truck that would drive to x stops instead: a gap short of the nearest block ahead. */
+function queuedX(t: ConvoyTruck, x: number, blocks: readonly Span[]): number {
+  const now = spanOf(t.x, t.type, t.direction);
+  const next = spanOf(x, t.type, t.direction);
+  const left = t.direction === 'left';
+  let to = x;
+  for (const b of blocks) {
+    // Only what lies ahead, and never one it is already inside of: that one it drives through.
+    const ahead = left ? b.right <= now.left + 0.001 : b.left >= now.right - 0.001;
+    if (!ahead || overlaps(now, b)) continue;
+    if (left && next.left < b.right + QUEUE_GAP) to = Math.max(to, x + b.right + QUEUE_GAP - next.left);
+    if (!left && next.right > b.left - QUEUE_GAP) to = Math.min(to, x - (next.right - b.left + QUEUE_GAP));
+  }
+  // Never backwards: one already within the gap just waits where it is.
+  return left ? Math.min(t.x, to) : Math.max(t.x, to);
+}
+
+/** The convoy's trucks front first in each direction, so one waiting is known to those behind it. */
+function frontFirst(trucks: readonly ConvoyTruck[]): ConvoyTruck[] {
+  const toGo = (t: ConvoyTruck) => {
+    const c = truckCentre(t.x, t.type, t.direction) - MOUTH_CENTRE;
+    return t.direction === 'left' ? c : -c;
+  };
+  return [...trucks].sort((a, b) => toGo(a) - toGo(b));
+}
+
+function driveConvoyTruck(t: ConvoyTruck, dt: number, blocks: Span[]): void {
+  const free = step(t.x, t.speed, t.direction, dt);
+  const waited = t.held ?? 0;
+  // One that has waited its longest drives on for good, through whatever is ahead.
+  if (waited >= QUEUE_MAX_FRAMES) {
+    t.x = free;
+    return;
+  }
+  const to = queuedX(t, free, blocks);
+  if (to === free) {
+    t.held = 0;
+  } else {
+    t.held = waited + dt;
+    blocks.push(spanOf(to, t.type, t.direction));
+  }
+  t.x = to;
+}
+
 function updateConvoy(dt: number): void {
   if (!state.convoyActive) return;
-  for (const t of state.convoyTrucks) {
+  const blocks = roadBlocks();
+  for (const t of frontFirst(state.convoyTrucks)) {
     if (t.munched) {
       t.munchTimer -= dt;
       continue;
     }
-    t.x = step(t.x, t.speed, t.direction, dt);
+    driveConvoyTruck(t, dt, blocks);
     if (munchDue(t.x, t.type, t.direction)) {
       t.x = anchorForCentre(MOUTH_CENTRE, t.type, t.direction);
       t.munched = true;
@@ -322,6 +408,7 @@ function updateConvoy(dt: number): void {
       emit('truckMunched', { convoy: true });
       spawnParticles(MOUTH_CENTRE, 290, '#ff6600', 20);
       emit('munchDone', { convoy: true });
+      blocks.push(spanOf(t.x, t.type, t.direction));
     }
   }
   state.convoyTrucks = state.convoyTrucks.filter((t) => !t.munched || t.munchTimer > 0);
