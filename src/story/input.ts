@@ -110,10 +110,38 @@ function showCursorAt(mx: number, my: number): void {
 }
 
 let pointerOnStage = false;
+// Escape dismisses the hover label until the pointer moves again.
+let labelDismissed = false;
+
+/** The hover label beside the pointer, turned to its left where it would run off the stage. */
+function showLabelAt(mx: number, my: number): void {
+  const label = document.getElementById('cursor-label');
+  if (!label) return;
+  const text = labelDismissed ? '' : cursorLabelAt(mx, my);
+  if (!text) {
+    if (label.style.display !== 'none') label.style.display = 'none';
+    return;
+  }
+  if (label.textContent !== text) label.textContent = text;
+  label.style.display = 'block';
+  const right = mx + 16 + label.offsetWidth > STAGE_W;
+  label.style.left = `${right ? mx - 16 - label.offsetWidth : mx + 16}px`;
+  label.style.top = `${my - 10}px`;
+}
 
 /** Each step: what moves under a still pointer (a truck, a banana car) changes the cursor too. */
 export function followPointer(): void {
-  if (pointerOnStage) showCursorAt(state.cursorX, state.cursorY);
+  if (!pointerOnStage) return;
+  showCursorAt(state.cursorX, state.cursorY);
+  // Only a label whose thing has gone is touched here: no layout read in a frame.
+  const label = document.getElementById('cursor-label');
+  if (
+    label &&
+    label.style.display === 'block' &&
+    cursorLabelAt(state.cursorX, state.cursorY) !== label.textContent
+  ) {
+    showLabelAt(state.cursorX, state.cursorY);
+  }
 }
 
 function onPointerMove(e: PointerEvent): void {
@@ -121,18 +149,14 @@ function onPointerMove(e: PointerEvent): void {
   state.cursorX = mx;
   state.cursorY = my;
   pointerOnStage = true;
+  labelDismissed = false;
   showCursorAt(mx, my);
+  showLabelAt(mx, my);
+}
+
+function hideLabel(): void {
   const label = document.getElementById('cursor-label');
-  if (!label) return;
-  const text = cursorLabelAt(mx, my);
-  if (!text) {
-    label.style.display = 'none';
-    return;
-  }
-  label.textContent = text;
-  label.style.left = `${mx + 16}px`;
-  label.style.top = `${my - 10}px`;
-  label.style.display = 'block';
+  if (label) label.style.display = 'none';
 }
 
 function tapSign(): void {
@@ -225,5 +249,13 @@ export function initStageInput(): void {
   if (!canvas) return;
   canvas.addEventListener('click', onClick);
   canvas.addEventListener('pointermove', onPointerMove);
-  canvas.addEventListener('pointerleave', () => (pointerOnStage = false));
+  canvas.addEventListener('pointerleave', () => {
+    pointerOnStage = false;
+    hideLabel();
+  });
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || labelDismissed) return;
+    labelDismissed = true;
+    hideLabel();
+  });
 }

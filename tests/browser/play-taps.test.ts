@@ -95,6 +95,31 @@ test.describe('stage taps', () => {
     expect(await dialogueText(page)).toBeNull();
   });
 
+  test('the hover label goes with its truck, gives way to Escape and stays on the stage', async ({
+    page,
+  }) => {
+    await startScene(page, 'scene1');
+    const label = page.locator('#cursor-label');
+    // By the right edge the label turns to the pointer's left.
+    await parkTruckAt(page, 640);
+    const edge = await stagePoint(page, 780, 350);
+    await page.mouse.move(edge.x, edge.y);
+    await expect(label).toHaveText('Incoming Truck!');
+    const stage = (await page.locator('#game-canvas').boundingBox())!;
+    const box = (await label.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(stage.x + stage.width);
+    expect(box.x + box.width).toBeLessThan(edge.x);
+    // Escape hides it until the pointer moves again.
+    await page.keyboard.press('Escape');
+    await expect(label).toBeHidden();
+    await page.mouse.move(edge.x - 10, edge.y);
+    await expect(label).toBeVisible();
+    // The truck munched and gone: the label goes too, with the pointer still.
+    await inGame(page, (m) => Object.assign(m('core/state').state, { truckSpawned: false }));
+    await page.clock.runFor(100);
+    await expect(label).toBeHidden();
+  });
+
   test('the truck shows its quip only once it has been warned', async ({ page }) => {
     await startScene(page, 'scene1');
     await parkTruckAt(page, 650, 'cement');
