@@ -130,10 +130,13 @@ export function drawReadableImage(
     return;
   }
   ctx.save();
-  ctx.translate(x + w / 2, 0);
-  ctx.scale(-1, 1);
-  ctx.drawImage(image, -w / 2, y, w, h);
-  ctx.restore();
+  try {
+    ctx.translate(x + w / 2, 0);
+    ctx.scale(-1, 1);
+    ctx.drawImage(image, -w / 2, y, w, h);
+  } finally {
+    ctx.restore();
+  }
 }
 
 // --- Shared parts ---------------------------------------------------------------
@@ -184,7 +187,8 @@ export function drawWheels(
     return;
   }
   for (const wx of positions)
-    stampPicture(ctx, grid, picture, wx - wheelR - 1, wheelY - wheelR - 1, size, size);
+    if (!stampPicture(ctx, grid, picture, wx - wheelR - 1, wheelY - wheelR - 1, size, size))
+      paintWheels(ctx, [wx], wheelY, wheelR);
 }
 
 export const SPARK_COUNT = 7;

@@ -167,9 +167,7 @@ function drawMirroredCar(ctx: CanvasRenderingContext2D, x: number, type: string)
     c.translate(-left, -CAR_BOX.top);
     drawSafeVehicleLive(c, 0, type, 'right');
   });
-  if (!picture) return false;
-  stampPicture(ctx, grid, picture, x + left, CAR_BOX.top, CAR_BOX.w, CAR_BOX.h);
-  return true;
+  return !!picture && stampPicture(ctx, grid, picture, x + left, CAR_BOX.top, CAR_BOX.w, CAR_BOX.h);
 }
 
 // --- The banana car --------------------------------------------------------------
@@ -423,8 +421,11 @@ export function drawBananaCar(
   ctx.save();
   const grid = pixelGrid(ctx);
   const body = grid && cachedPicture('banana-body', BANANA_BOX.w, BANANA_BOX.h, paintBananaBody);
-  if (grid && body) {
-    stampPicture(ctx, grid, body, x - BANANA_BOX.left, BANANA_BOX.top, BANANA_BOX.w, BANANA_BOX.h);
+  if (
+    grid &&
+    body &&
+    stampPicture(ctx, grid, body, x - BANANA_BOX.left, BANANA_BOX.top, BANANA_BOX.w, BANANA_BOX.h)
+  ) {
     // The settings the body's own drawing leaves for the driver.
     ctx.lineCap = 'round';
     ctx.lineWidth = 1.5;

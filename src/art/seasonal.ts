@@ -133,9 +133,11 @@ function drawSpheres(ctx: CanvasRenderingContext2D, look: StackLook, frame: numb
   }
   ORB_CENTRES.forEach(([cx, cy], i) => {
     const picture = grid && cachedPicture(`${look.name}-${i}`, SPHERE_BOX.w, SPHERE_BOX.h, painters[i]);
-    if (grid && picture)
+    const stamped =
+      grid &&
+      picture &&
       stampPicture(ctx, grid, picture, cx - SPHERE_BOX.cx, cy - SPHERE_BOX.cy, SPHERE_BOX.w, SPHERE_BOX.h);
-    else look.paintSphere(ctx, cx, cy, i);
+    if (!stamped) look.paintSphere(ctx, cx, cy, i);
     look.sphereLive?.(ctx, cx, cy, i, frame);
   });
 }
@@ -458,8 +460,11 @@ function paintTreePicture(c: CanvasRenderingContext2D): void {
 function drawStampedTree(ctx: CanvasRenderingContext2D): void {
   const grid = pixelGrid(ctx);
   const picture = grid && cachedPicture('lying-tree', TREE_BOX.w, TREE_BOX.h, paintTreePicture);
-  if (grid && picture) {
-    stampPicture(ctx, grid, picture, TREE_BOX.left, TREE_BOX.top, TREE_BOX.w, TREE_BOX.h);
+  if (
+    grid &&
+    picture &&
+    stampPicture(ctx, grid, picture, TREE_BOX.left, TREE_BOX.top, TREE_BOX.w, TREE_BOX.h)
+  ) {
     // The fill the star leaves behind.
     ctx.fillStyle = '#fff3a0';
   } else paintStillTree(ctx);
@@ -890,11 +895,14 @@ function paintCupcake(c: CanvasRenderingContext2D): void {
 function drawStillCupcake(ctx: CanvasRenderingContext2D): void {
   const grid = pixelGrid(ctx);
   const picture = grid && cachedPicture('cupcake', CUPCAKE_BOX.w, CUPCAKE_BOX.h, paintCupcake);
-  if (!grid || !picture) {
+  if (
+    !grid ||
+    !picture ||
+    !stampPicture(ctx, grid, picture, CUPCAKE_BOX.left, CUPCAKE_BOX.top, CUPCAKE_BOX.w, CUPCAKE_BOX.h)
+  ) {
     drawCupcake(ctx);
     return;
   }
-  stampPicture(ctx, grid, picture, CUPCAKE_BOX.left, CUPCAKE_BOX.top, CUPCAKE_BOX.w, CUPCAKE_BOX.h);
   // The settings drawing the cupcake leaves behind.
   ctx.fillStyle = 'rgba(255,255,255,0.7)';
   ctx.strokeStyle = '#5a3a1a';

@@ -114,7 +114,8 @@ export function atRenderScale(ctx: CanvasRenderingContext2D): boolean {
 /**
  * Copies a picture of w x h stage units with its top left at x, y moved to the
  * nearest whole device pixel: a plain copy, far cheaper than drawing small round
- * shapes again, and never more than half a pixel from the exact place.
+ * shapes again, and never more than half a pixel from the exact place. False when
+ * the copy is refused, so the caller paints the shapes themselves instead.
  */
 export function stampPicture(
   ctx: CanvasRenderingContext2D,
@@ -124,8 +125,13 @@ export function stampPicture(
   y: number,
   w: number,
   h: number,
-): void {
+): boolean {
   const sx = (Math.round(grid.a * x + grid.e) - grid.e) / grid.a;
   const sy = (Math.round(grid.d * y + grid.f) - grid.f) / grid.d;
-  ctx.drawImage(picture, sx, sy, w, h);
+  try {
+    ctx.drawImage(picture, sx, sy, w, h);
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -20,10 +20,27 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
     try {
       drawn = drawSafeVehicleSprite(ctx, v.x, v.type, v.direction);
     } catch (err) {
-      pieceFailed(ctx, err);
+      vehicleFailed(ctx, err);
     }
-    if (!drawn) drawSafeVehicle(ctx, v.x, v.type, v.direction);
+    if (drawn) continue;
+    try {
+      drawSafeVehicle(ctx, v.x, v.type, v.direction);
+    } catch (err) {
+      vehicleFailed(ctx, err);
+    }
   }
+}
+
+// The surface the road is drawn on this frame (a leaving wreck has a layer of its own).
+let road: CanvasRenderingContext2D | null = null;
+
+// A vehicle that fails to draw costs only itself: the surface is put back, and on
+// the road the face cut out again for the traffic after it.
+function vehicleFailed(ctx: CanvasRenderingContext2D, err: unknown): void {
+  pieceFailed(ctx, err);
+  if (ctx !== road) return;
+  ctx.save();
+  clipOutFace(ctx);
 }
 
 function truckShadow(ctx: CanvasRenderingContext2D, x: number, type: TruckType, way: Direction): void {
@@ -47,9 +64,14 @@ function drawTruckOrLive(
   const frame = state.animFrame;
   try {
     drawTruck(ctx, x, type, way, variant, munched, frame);
+    return;
   } catch (err) {
-    pieceFailed(ctx, err);
+    vehicleFailed(ctx, err);
+  }
+  try {
     drawTruckLive(ctx, x, type, way, variant, munched, frame);
+  } catch (err) {
+    vehicleFailed(ctx, err);
   }
 }
 
@@ -69,7 +91,7 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
   try {
     drawn = drawTruckSprite(ctx, x, type, way, variant);
   } catch (err) {
-    pieceFailed(ctx, err);
+    vehicleFailed(ctx, err);
   }
   if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
 }
@@ -96,6 +118,7 @@ function clipOutFace(ctx: CanvasRenderingContext2D): void {
 }
 
 export function drawTraffic(ctx: CanvasRenderingContext2D): void {
+  road = ctx;
   ctx.save();
   try {
     clipOutFace(ctx);
