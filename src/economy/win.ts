@@ -166,6 +166,8 @@ function buildScoreEntry(board: HTMLElement, score: number, timeMs: number): HTM
   };
   field.addEventListener('input', (e) => {
     if (!(e as InputEvent).isComposing) keepTen();
+    // A refusal stands until the name is changed.
+    field.removeAttribute('aria-invalid');
   });
   field.addEventListener('compositionend', keepTen);
   const submit = el('button', { id: 'score-submit', type: 'button', textContent: 'SUBMIT' });
@@ -184,6 +186,8 @@ function buildScoreEntry(board: HTMLElement, score: number, timeMs: number): HTM
   const refuse = (message: string): void => {
     error.textContent = message;
     error.classList.remove('hidden');
+    field.setAttribute('aria-invalid', 'true');
+    field.setAttribute('aria-describedby', error.id);
     announce(message);
   };
   const onSubmit = (): void => {

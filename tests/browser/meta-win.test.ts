@@ -122,8 +122,15 @@ test.describe('win screen', () => {
       if (outcome === 'Enter 1-10 characters!' || outcome === 'Please choose an appropriate name.') {
         await expect(page.locator('#score-error')).toHaveText(outcome);
         await expect(page.locator('#score-error')).toBeVisible();
-        await expect(page.locator('#score-name')).toHaveValue(typed); // kept for correction
+        const field = page.locator('#score-name');
+        await expect(field).toHaveValue(typed); // kept for correction
+        // A screen reader hears the field as wrong, and why.
+        await expect(field).toHaveAttribute('aria-invalid', 'true');
+        await expect(field).toHaveAccessibleDescription(outcome);
         expect(await stored(page)).toBeNull();
+        await field.press('End');
+        await field.press('x');
+        await expect(field).not.toHaveAttribute('aria-invalid', 'true');
       } else {
         await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
         expect(await boardRows(page)).toEqual([['1', outcome, '12', '0:00']]);
