@@ -13,6 +13,7 @@ import { wonBefore } from '../story/save';
 import { announce } from '../shell/announce';
 import { openLayer } from '../shell/layers';
 import { emit } from '../shell/events';
+import { prefersReducedMotion } from '../shell/motion';
 
 export const PARADE_TYPES: readonly TruckType[] = [
   'semi', 'cement', 'boxtruck', 'flatbed', 'rv', 'hotdog', 'citybus', 'garbage',
@@ -24,6 +25,8 @@ export const PARADE_SPEED = 4.0;
 const PARADE_W = 800;
 const PARADE_H = 220;
 const DASH_GAP = 80;
+// How far a still parade has come when it is shown: its first truck near the road's left end.
+const STILL_START_FRAMES = 215;
 
 export interface ParadeEntry {
   x: number;
@@ -37,6 +40,8 @@ export const parade = {
   lastTime: 0,
   running: false,
   frameId: 0,
+  /** Asked for less motion, the parade stands still until the player plays it. */
+  played: false,
 };
 
 function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): void {
@@ -80,7 +85,11 @@ function recycleParade(p: number): void {
   const maxX = Math.max(...parade.entries.map((e) => e.x));
   for (const e of parade.entries) if (e.x < -360) e.x = maxX + PARADE_SPACING;
   parade.distance += PARADE_SPEED * p;
-  state.animFrame += 1;
+  if (p > 0) state.animFrame += 1;
+}
+
+function paradeStill(): boolean {
+  return prefersReducedMotion() && !parade.played;
 }
 
 /** One parade step of p nominal frames, without drawing. */
@@ -92,9 +101,11 @@ export function stepParade(p: number): void {
 let paradeCtx: CanvasRenderingContext2D | null = null;
 
 // Each truck is drawn between its move and the recycling, so the frame is one step.
-function paradeFrame(p: number): void {
+function paradeFrame(frames: number): void {
   // Paused, the parade stands where it is.
   if (loop.isAppPaused) return;
+  // Held still, it is drawn as it stands: the same picture every frame.
+  const p = paradeStill() ? 0 : frames;
   const ctx = paradeCtx;
   if (ctx) {
     ctx.clearRect(0, 0, PARADE_W, PARADE_H);
@@ -117,8 +128,32 @@ export function startWinParade(): void {
   }));
   parade.distance = 0;
   parade.lastTime = 0;
+  parade.played = false;
+  // A parade that starts still starts with trucks in view, not on an empty road.
+  if (paradeStill()) {
+    moveParade(STILL_START_FRAMES);
+    parade.distance += PARADE_SPEED * STILL_START_FRAMES;
+  }
   paradeCtx = adoptSurface(canvas, PARADE_W, PARADE_H);
   paradeChain.start();
+  showParadeSwitch();
+}
+
+/** The parade's play and stop button, shown only where motion is reduced. */
+function paradeSwitch(): HTMLButtonElement {
+  const btn = el('button', { id: 'parade-play', type: 'button' });
+  btn.addEventListener('click', () => {
+    parade.played = !parade.played;
+    showParadeSwitch();
+  });
+  return btn;
+}
+
+function showParadeSwitch(): void {
+  const btn = document.getElementById('parade-play');
+  if (!btn) return;
+  const mark = el('span', { ariaHidden: 'true', textContent: parade.played ? '⏸' : '▶' });
+  btn.replaceChildren(mark, parade.played ? ' Stop the parade' : ' Play the parade');
 }
 
 function scoreboardContent(): Node[] {
@@ -328,6 +363,7 @@ export function triggerWin(): void {
         '"Be as strong as the South Tessaly Ave Bridge and you can accomplish anything!"',
       ),
       canvas,
+      paradeSwitch(),
     ),
     el(
       'div',

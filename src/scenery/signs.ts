@@ -3,6 +3,7 @@
 import { state, type SceneOrTitle } from '../core/state';
 import { cachedPicture, drawCachedSprite, type SpriteArea } from './sprite-cache';
 import { courier } from './shapes';
+import { prefersReducedMotion } from '../shell/motion';
 
 const arial = (size: number): string => `bold ${size}px Arial, sans-serif`;
 
@@ -13,12 +14,13 @@ export const MARQUEE_MESSAGES: ReadonlyArray<readonly [string, string, string]> 
 ];
 export const MARQUEE_HOLD_FRAMES = 360;
 
-export function marqueeMessage(frame: number): number {
-  return Math.floor(frame / MARQUEE_HOLD_FRAMES) % MARQUEE_MESSAGES.length;
+// Asked for less motion, the board holds its first message, lit, and the banner stays up.
+export function marqueeMessage(frame: number, calm = prefersReducedMotion()): number {
+  return calm ? 0 : Math.floor(frame / MARQUEE_HOLD_FRAMES) % MARQUEE_MESSAGES.length;
 }
 
-export function marqueeLit(frame: number): boolean {
-  return frame % 60 < 52;
+export function marqueeLit(frame: number, calm = prefersReducedMotion()): boolean {
+  return calm || frame % 60 < 52;
 }
 
 // The whole sign board with a little margin, so lettering that runs wide still fits.
@@ -80,9 +82,9 @@ export function bannerLook(): BannerLook {
   return state.landmarkStatus ? BANNER_SAVED : BANNER_WARNING;
 }
 
-export function bannerShown(frame: number): boolean {
+export function bannerShown(frame: number, calm = prefersReducedMotion()): boolean {
   const look = bannerLook();
-  return frame % look.period < look.on;
+  return calm || frame % look.period < look.on;
 }
 
 export function drawScene4Banner(ctx: CanvasRenderingContext2D): void {
