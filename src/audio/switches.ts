@@ -60,6 +60,7 @@ const SWITCHES = [
   ['sfx-btn', 'sfxMuted'],
   ['settings-music', 'musicMuted'],
   ['settings-sfx', 'sfxMuted'],
+  ['credits-music', 'musicMuted'],
 ] as const;
 
 /** Every switch's look and state from the settings in force: at start-up and on each toggle. */

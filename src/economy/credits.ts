@@ -1,6 +1,7 @@
 // The credits roll and the disclaimer board, both opened from the title screen.
 import { frameChain } from '../shell/clock';
 import { playElevatorMusic, stopElevatorMusic } from '../audio/song';
+import { toggleMusic } from '../audio/effects';
 import { adoptSurface, createSurface, onRenderScaleChange } from '../shell/resolution';
 import { CREDIT_LINKS as L, MAKER_NAME, MAKER_URL } from './settings';
 import { el, outLink } from './overlay';
@@ -273,6 +274,8 @@ export function initCredits(): void {
   document.getElementById('disclaimer-canvas')?.setAttribute('aria-label', disclaimerText());
   document.getElementById('credits-btn')?.addEventListener('click', showCredits);
   document.getElementById('credits-close')?.addEventListener('click', hideCredits);
+  // The HUD's switch is out of reach under the credits: they carry one of their own.
+  document.getElementById('credits-music')?.addEventListener('click', toggleMusic);
   document.getElementById('credits-scroll')?.addEventListener('click', toggleCreditsPause);
   document.getElementById('disclaimer-btn')?.addEventListener('click', showDisclaimer);
   document.getElementById('disclaimer-close')?.addEventListener('click', hideDisclaimer);

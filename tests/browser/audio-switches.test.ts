@@ -90,3 +90,33 @@ test('the music switch turned on over the credits brings their music back, not t
   await inGame(page, (m) => m('audio/effects').toggleMusic());
   expect(await inGame(page, (m) => m('audio/song').elevator.sources.length)).toBe(0);
 });
+
+test('over the credits their own music switch is in reach by Tab and by a tap, and works', async ({
+  page,
+}) => {
+  await countStarts(page);
+  await openGame(page);
+  await page.click('#credits-btn');
+  const elevator = () => inGame(page, (m) => m('audio/song').elevator.sources.length as number);
+  expect(await elevator()).toBeGreaterThan(0);
+  const own = page.locator('#credits-music');
+  await expect(own).toHaveAccessibleName('Music');
+  await expect(own).toHaveAttribute('aria-pressed', 'true');
+  // From Close, the keyboard reaches it.
+  await expect(page.locator('#credits-close')).toBeFocused();
+  for (let i = 0; i < 40 && !(await own.evaluate((b) => b === document.activeElement)); i++)
+    await page.keyboard.press('Tab');
+  await expect(own).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(own).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('#music-btn')).toHaveAttribute('aria-pressed', 'false');
+  expect(await elevator()).toBe(0);
+  expect(await page.evaluate(() => localStorage.getItem('bigbrunda_settings'))).toContain('"music":false');
+  // The credits still show, and a tap brings their music back from its first beat.
+  await expect(page.locator('#credits-screen')).toBeVisible();
+  const silent = await started(page);
+  await own.click();
+  await expect(own).toHaveAttribute('aria-pressed', 'true');
+  expect(await started(page)).toBe(silent + CREDITS_SOURCES);
+  await expect(page.locator('#credits-screen')).toBeVisible();
+});
