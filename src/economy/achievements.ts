@@ -133,6 +133,7 @@ function panelRow(ach: Achievement): HTMLElement {
       el('b', { className: 'ach-row-title', textContent: earned ? `${ach.title} ✓` : ach.title }),
       el('div', { className: 'ach-row-desc', textContent: ach.desc }),
     ),
+    el('span', { className: 'ach-row-state', textContent: earned ? '' : 'not yet' }),
   );
   row.setAttribute('role', 'listitem');
   row.setAttribute('aria-label', `${ach.title}, ${earned ? 'earned' : 'not earned yet'}: ${ach.desc}`);

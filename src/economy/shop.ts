@@ -32,6 +32,8 @@ export interface ShopEntry {
   cost: number;
   item: ShopItem;
   el: HTMLElement;
+  /** The state in words last written on the row. */
+  state?: string;
 }
 
 /** The rows of the list now built, in display order. */
@@ -73,20 +75,32 @@ export function canBuyAnything(): boolean {
   return shopEntries.some((e) => !isBought(e.id) && state.score >= e.cost && isUnlocked(e.id));
 }
 
+/** The row's state in words, shown under its price: "✓ bought", "need 3 more", or nothing when it can be paid. */
+export function rowState(bought: boolean, cost: number, score: number): string {
+  if (bought) return '✓ bought';
+  return score >= cost ? '' : `need ${cost - score} more`;
+}
+
 /**
- * Gives every row its look for the current score (`affordable`, `bought`) and tells whether
- * anything can be bought; the HUD refresh may call it instead of walking the rows itself.
+ * Gives every row its look for the current score (`affordable`, `bought`) and its state in
+ * words, and tells whether anything can be bought; the HUD refresh may call it instead of
+ * walking the rows itself.
  */
 export function markShopEntries(): boolean {
   for (const e of shopEntries) {
     const bought = isBought(e.id);
     const affordable = !bought && state.score >= e.cost;
+    const words = rowState(bought, e.cost, state.score);
     // Touched only on a change: this runs every frame.
+    if (words !== e.state) {
+      e.state = words;
+      const cell = e.el.querySelector('.shop-item-state');
+      if (cell) cell.textContent = words;
+    }
     if (e.el.classList.contains('affordable') === affordable && e.el.classList.contains('bought') === bought)
       continue;
     e.el.classList.toggle('affordable', affordable);
     e.el.classList.toggle('bought', bought);
-    e.el.setAttribute('aria-label', rowLabel(e.item, bought, affordable));
   }
   noteShopEntries();
   return canBuyAnything();
@@ -109,17 +123,13 @@ function noteShopEntries(): void {
   }
 }
 
-/** What a screen reader says for a row: the look of the row, in words (its note follows as its description). */
-function rowLabel(item: ShopItem, bought: boolean, affordable: boolean): string {
-  const status = bought ? 'bought' : affordable ? 'affordable' : 'not enough trucks yet';
-  return `${item.name}, ${item.cost} trucks, ${status}. ${item.desc}`;
-}
-
-function buildEntryElement(item: ShopItem, bought: boolean): HTMLElement {
+// The row's name is what it shows, read in order (emoji left out): name, description,
+// note, price and state. The price's unit is said with the description.
+function buildEntryElement(item: ShopItem): HTMLElement {
   const row = el(
     'button',
     { type: 'button', className: 'shop-item' },
-    el('span', { className: 'shop-item-emoji', textContent: item.emoji }),
+    el('span', { className: 'shop-item-emoji', ariaHidden: 'true', textContent: item.emoji }),
     el(
       'span',
       { className: 'shop-item-info' },
@@ -127,11 +137,21 @@ function buildEntryElement(item: ShopItem, bought: boolean): HTMLElement {
       el('span', { className: 'shop-item-desc', textContent: item.desc }),
       el('span', { className: 'shop-item-note', id: `shop-note-${item.id}` }),
     ),
-    el('span', { className: 'shop-item-cost', textContent: `🚛 ${item.cost}` }),
+    el(
+      'span',
+      { className: 'shop-item-cost' },
+      el('span', { ariaHidden: 'true', textContent: '🚛 ' }),
+      String(item.cost),
+      el('span', { className: 'shop-item-state' }),
+    ),
+    el('span', {
+      className: 'shop-item-unit',
+      id: `shop-unit-${item.id}`,
+      textContent: `${item.cost} trucks`,
+    }),
   );
   row.dataset.id = item.id;
-  row.setAttribute('aria-label', rowLabel(item, bought, false));
-  row.setAttribute('aria-describedby', `shop-note-${item.id}`);
+  row.setAttribute('aria-describedby', `shop-unit-${item.id} shop-note-${item.id}`);
   row.addEventListener('click', () => buyItem(item));
   return row;
 }
@@ -146,7 +166,7 @@ export function buildShop(): void {
   for (const item of shopItemsFor(state.scene)) {
     const owner = SHOP_OWNED_BY[item.id];
     const bought = owner ? state[owner] : false;
-    shopEntries.push({ id: item.id, cost: item.cost, item, el: buildEntryElement(item, bought) });
+    shopEntries.push({ id: item.id, cost: item.cost, item, el: buildEntryElement(item) });
     if (bought) state.shopBought.push(item.id);
   }
   if (!box) return;

@@ -36,7 +36,7 @@ import {
   drawScene4Banner,
   drawScene4Extras,
 } from '../scenery/story';
-import { drawHintLine } from './hint';
+import { drawHintLine, type HintLook } from './hint';
 import { drawTraffic } from './traffic';
 import { drawBite } from './bite';
 
@@ -54,6 +54,8 @@ export interface SceneView {
   still: readonly Painter[];
   /** Drawn every frame over the static layer, bottom to top. */
   frame: readonly Painter[];
+  /** The hint line's letters and plate, chosen to read over this scene's road. */
+  hint: HintLook;
 }
 
 // --- Background steps ---
@@ -73,7 +75,13 @@ const warningSign: Painter = (c) => {
   if (state.signPlaced) drawWarningSign(c, true);
 };
 const bridge: Painter = (c) => drawBridge(c, state.bridgeMouthOpen, state.teethPlaced);
-const HINT_SIGN_BRIDGE: readonly Painter[] = [drawHintLine, warningSign, bridge];
+const hintLine: Painter = (c) => drawHintLine(c, sceneView(state.scene).hint);
+const HINT_SIGN_BRIDGE: readonly Painter[] = [hintLine, warningSign, bridge];
+
+// The hint's looks: gold, or an alarm's orange, on a dark plate (both above 4.5:1 over it).
+const PLATE = 'rgba(0, 0, 0, 0.72)';
+const GOLD_HINT: HintLook = { color: '#ffd700', plate: PLATE };
+const ALARM_HINT: HintLook = { color: '#ffa640', plate: PLATE };
 
 // --- Frame pieces ---
 // Once the cone hint has been given, the barrels left glint now and then: they can be tapped.
@@ -97,6 +105,7 @@ const ROAD: readonly Painter[] = [drawTraffic, drawBite, drawParticles];
 const PLAIN: Omit<SceneView, 'timeOfDay' | 'backdrop'> = {
   still: HINT_SIGN_BRIDGE,
   frame: [...SKY_TO_EYES, ...ROAD],
+  hint: GOLD_HINT,
 };
 
 export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
@@ -107,31 +116,37 @@ export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
     backdrop: [sky, zoo, ground, railroad],
     still: [drawScene3Extras, ...HINT_SIGN_BRIDGE],
     frame: PLAIN.frame,
+    hint: GOLD_HINT,
   },
   halloween: {
     timeOfDay: 2,
     backdrop: [allDay(drawHalloweenSky), zoo, ground, railroad, allDay(drawHalloweenBg)],
     still: HINT_SIGN_BRIDGE,
     frame: [drawBats, drawHalloweenFog, ...SKY_TO_EYES, drawHalloweenDecorations, ...ROAD],
+    hint: GOLD_HINT,
   },
   theft: {
     timeOfDay: 1,
     backdrop: [sky, zoo, ground, railroad],
-    // The rain's gloom covers all of the layer; the rain is drawn as seen through it.
-    still: [drawConstructionBarrels, ...HINT_SIGN_BRIDGE, drawRainGloom],
+    // The rain's gloom covers the layer, the rain drawn as seen through it; the hint is
+    // painted over the gloom, so its letters keep their strength.
+    still: [drawConstructionBarrels, warningSign, bridge, drawRainGloom, hintLine],
     frame: [drawRain, drawMarqueeText, barrelShimmer, ...SKY_TO_EYES, ...ROAD],
+    hint: ALARM_HINT,
   },
   winter: {
     timeOfDay: 0,
     backdrop: [allDay(drawWinterSky), zoo, allDay(drawWinterGround), railroad, allDay(drawWinterOverlay)],
     still: [...HINT_SIGN_BRIDGE, drawIcicles],
     frame: [drawSnowfall, ...SKY_TO_EYES, drawWinterDecorations, ...ROAD],
+    hint: GOLD_HINT,
   },
   scene4: {
     timeOfDay: 0,
     backdrop: [sky, zoo, ground, railroad, allDay(drawRenovationBg)],
     still: [drawScene4Extras, ...HINT_SIGN_BRIDGE],
     frame: [drawScene4Banner, ...SKY_TO_EYES, ...ROAD],
+    hint: GOLD_HINT,
   },
 };
 

@@ -105,9 +105,12 @@ test('names: HUD buttons, the stage canvas by scene, dialogs by their titles', a
   await expect(page.getByRole('img', { name: 'Tessaly Ave — Summer 2024' })).toHaveId('game-canvas');
   await page.getByRole('button', { name: 'Shop' }).click();
   await expect(page.getByRole('dialog', { name: "Big Brunda's Shop" })).toBeVisible();
-  await expect(
-    page.getByRole('button', { name: /^Googly Eyes, 5 trucks, not enough trucks yet\./ }),
-  ).toBeVisible();
+  // A row's name is what it shows, its state in words; the price's unit is in its description.
+  const row = page.getByRole('button', {
+    name: 'Googly Eyes Give Big Brunda her iconic stare 5 need 5 more',
+  });
+  await expect(row).toBeVisible();
+  await expect(row).toHaveAccessibleDescription(/^5 trucks/);
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Achievements' }).click();
   await expect(page.getByRole('dialog', { name: 'ACHIEVEMENTS' })).toBeVisible();

@@ -1,6 +1,7 @@
 // The 🎵 and 🔊 switches show what is stored from the first frame after a load: their look
-// (struck through and faded while off) and their pressed state for screen readers, and
-// what plays follows them: the credits' music, the scene's loop and the effects.
+// (struck through in a dashed frame while off, at full strength) and their pressed state
+// for screen readers, and what plays follows them: the credits' music, the scene's loop and
+// the effects.
 import { test, expect, type Page } from '@playwright/test';
 import { inGame, openGame } from '../support/game';
 import { countStarts, started } from '../support/sound-starts';
@@ -47,9 +48,13 @@ for (const [what, stored, musicOn, soundOn] of ROWS) {
       else await expect(button).toHaveClass(/\bmuted\b/);
       const look = await button.evaluate((b) => {
         const style = getComputedStyle(b);
-        return { opacity: style.opacity, line: style.textDecorationLine };
+        return { opacity: style.opacity, line: style.textDecorationLine, frame: style.borderTopStyle };
       });
-      expect(look).toEqual(on ? { opacity: '1', line: 'none' } : { opacity: '0.35', line: 'line-through' });
+      expect(look).toEqual(
+        on
+          ? { opacity: '1', line: 'none', frame: 'solid' }
+          : { opacity: '1', line: 'line-through', frame: 'dashed' },
+      );
     }
     // The panel's switches say the same.
     await page.click('#title-settings-btn');

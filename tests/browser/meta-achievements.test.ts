@@ -105,7 +105,10 @@ test.describe('achievements', () => {
     ]);
     await expect(rows.nth(13)).toContainText('Pumpkin Eater');
     await expect(rows.nth(13)).toContainText('Used the cheat menu');
-    expect(await rows.nth(13).evaluate((r) => getComputedStyle(r).opacity)).toBe('0.4');
+    // Not earned yet is said in words, the row at full strength.
+    await expect(rows.nth(13).locator('.ach-row-state')).toHaveText('not yet');
+    await expect(rows.nth(0).locator('.ach-row-state')).toHaveText('');
+    expect(await rows.nth(13).evaluate((r) => getComputedStyle(r).opacity)).toBe('1');
     expect(await rows.nth(0).evaluate((r) => getComputedStyle(r).opacity)).toBe('1');
     await page.screenshot({ path: 'review/achievements-panel.png' });
 
