@@ -234,16 +234,35 @@ export const BARREL_POSITIONS: ReadonlyArray<{ readonly x: number; readonly y: n
 /** The tap target of a barrel around its anchor: a little larger than the barrel itself. */
 export const BARREL_HIT = { left: -10, right: 10, top: -4, bottom: 28 } as const;
 
-/** Index of the barrel still in place whose tap target holds (x, y), or -1. */
-export function barrelAt(x: number, y: number): number {
-  return BARREL_POSITIONS.findIndex(
-    (b, i) =>
-      !state.barrelsRemoved[i] &&
-      x >= b.x + BARREL_HIT.left &&
-      x <= b.x + BARREL_HIT.right &&
-      y >= b.y + BARREL_HIT.top &&
-      y <= b.y + BARREL_HIT.bottom,
-  );
+/** Where a barrel's tap target is centred: the middle of its drawn box. */
+export function barrelCentre(i: number): { x: number; y: number } {
+  const b = BARREL_POSITIONS[i];
+  return {
+    x: b.x + (BARREL_HIT.left + BARREL_HIT.right) / 2,
+    y: b.y + (BARREL_HIT.top + BARREL_HIT.bottom) / 2,
+  };
+}
+
+/**
+ * Index of the barrel still in place whose tap target holds (x, y), or -1. A finger gets targets
+ * at least `reach` stage units from the centre each way; where two meet, the nearer barrel wins.
+ */
+export function barrelAt(x: number, y: number, reach = 0): number {
+  let best = -1;
+  let bestDistance = Infinity;
+  BARREL_POSITIONS.forEach((b, i) => {
+    if (state.barrelsRemoved[i]) return;
+    const c = barrelCentre(i);
+    const inBox =
+      (x >= b.x + BARREL_HIT.left &&
+        x <= b.x + BARREL_HIT.right &&
+        y >= b.y + BARREL_HIT.top &&
+        y <= b.y + BARREL_HIT.bottom) ||
+      (Math.abs(x - c.x) <= reach && Math.abs(y - c.y) <= reach);
+    const distance = Math.hypot(x - c.x, y - c.y);
+    if (inBox && distance < bestDistance) [best, bestDistance] = [i, distance];
+  });
+  return best;
 }
 
 const REFLECTORS: ReadonlyArray<readonly [number, number]> = [

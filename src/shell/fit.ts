@@ -187,10 +187,15 @@ function forward(canvas: HTMLElement, e: TouchEvent, type: 'click' | 'pointermov
   if (!t) return;
   // A second finger landing is not a new tap: only the first finger's touch-down clicks.
   if (type === 'click' && !Array.from(e.changedTouches).some((c) => c.identifier === t.identifier)) return;
-  const init = { bubbles: true, cancelable: true, clientX: t.clientX, clientY: t.clientY };
-  canvas.dispatchEvent(
-    type === 'click' ? new MouseEvent('click', init) : new PointerEvent('pointermove', init),
-  );
+  // Both say they came from a finger, which gets larger targets than a mouse.
+  const init = {
+    bubbles: true,
+    cancelable: true,
+    clientX: t.clientX,
+    clientY: t.clientY,
+    pointerType: 'touch',
+  };
+  canvas.dispatchEvent(new PointerEvent(type, init));
 }
 
 export function initTouchForwarding(): void {

@@ -182,8 +182,8 @@ function tapClickables(mx: number, my: number): boolean {
   return taken;
 }
 
-function tapBarrel(mx: number, my: number): boolean {
-  const i = barrelAt(mx, my);
+function tapBarrel(mx: number, my: number, reach: number): boolean {
+  const i = barrelAt(mx, my, reach);
   if (i < 0) return false;
   removeBarrel(i);
   return true;
@@ -207,8 +207,11 @@ export function tapBananaCar(car: SafeVehicle): void {
   checkAchievements();
 }
 
-/** What a tap at a stage point means, in the order of the hit tests. */
-export function tapStage(mx: number, my: number): void {
+/**
+ * What a tap at a stage point means, in the order of the hit tests. `reach` (stage units) grows
+ * small targets for a finger: the barrels' are at least that far from their centre each way.
+ */
+export function tapStage(mx: number, my: number, reach = 0): void {
   if (inBox(SIGN_BOX, mx, my)) {
     tapSign();
     return;
@@ -220,7 +223,7 @@ export function tapStage(mx: number, my: number): void {
   }
   if (!sceneLoaded()) return;
   if (tapClickables(mx, my)) return;
-  if (state.scene === 'theft' && tapBarrel(mx, my)) return;
+  if (state.scene === 'theft' && tapBarrel(mx, my, reach)) return;
   // A truck in front of the zoo talks before the animals behind it.
   if (truckCanTalk() && inBox(truckTapBox(), mx, my)) {
     tapTruck();
@@ -235,11 +238,20 @@ export function tapSight(sight: Sight): void {
   showDialogue(sight.speaker, [nextLine(sight)]);
 }
 
+// Half a finger's target (44 CSS px across), in stage units at the stage's size on screen.
+const FINGER_HALF_PX = 22;
+
+function fingerReach(e: MouseEvent): number {
+  if (!(e instanceof PointerEvent) || e.pointerType !== 'touch') return 0;
+  const width = document.getElementById('game-canvas')?.getBoundingClientRect().width ?? 0;
+  return width > 0 ? (FINGER_HALF_PX * 800) / width : 0;
+}
+
 function onClick(e: MouseEvent): void {
   // A tap that went to an open dialogue only advances it, even the one that closes it.
   if (clickWentToDialogue(e) || state.gameWon) return;
   const [mx, my] = toStage(e.clientX, e.clientY);
-  tapStage(mx, my);
+  tapStage(mx, my, fingerReach(e));
   // What was under the pointer may be gone now (a barrel moved away).
   showCursorAt(mx, my);
 }
