@@ -1,11 +1,15 @@
-// Milestones of one play: popups as they are earned, and a panel listing them all.
-// Nothing here is stored; every page load starts with none.
+// Milestones of one play: popups as they are earned, and a panel listing them all, with those
+// earned in earlier plays on this device (the trophy case) marked as such.
+// The play's own list is not stored here; every page load starts with none.
 import { state } from '../core/state';
 import { showToast } from '../story/dialogue';
 import { el, gameContainer, removeById } from './overlay';
 import { announce } from '../shell/announce';
 import { openDialog } from '../shell/dialog';
 import { playTimeout } from '../shell/timers';
+import { emit } from '../shell/events';
+import './trophies.css';
+import { trophies } from './trophies';
 
 export interface Achievement {
   id: string;
@@ -64,6 +68,7 @@ export function checkAchievements(): void {
     if (state.achievements.includes(ach.id) || !isEarned(ach)) continue;
     state.achievements.push(ach.id);
     showAchievementPopup(ach);
+    emit('achievementEarned', { id: ach.id });
     awarded = true;
   }
   if (awarded) saveAchievements();
@@ -121,23 +126,34 @@ export function showAchievementPopup(ach: Achievement): void {
 
 // A row does nothing when tapped, but the keyboard stops on it, so the list can be read
 // and the panel scrolled a row at a time.
-function panelRow(ach: Achievement): HTMLElement {
+function panelRow(ach: Achievement, before: readonly string[]): HTMLElement {
   const earned = state.achievements.includes(ach.id);
+  const earlier = !earned && before.includes(ach.id);
   const row = el(
     'div',
-    { className: earned ? 'ach-row earned' : 'ach-row', tabIndex: 0 },
+    { className: earned ? 'ach-row earned' : earlier ? 'ach-row before' : 'ach-row', tabIndex: 0 },
     el('span', { className: 'ach-row-emoji', ariaHidden: 'true', textContent: ach.emoji }),
     el(
       'div',
       { className: 'ach-row-text' },
       el('b', { className: 'ach-row-title', textContent: earned ? `${ach.title} ✓` : ach.title }),
       el('div', { className: 'ach-row-desc', textContent: ach.desc }),
+      ...(earlier ? [el('div', { className: 'ach-row-before', textContent: EARNED_BEFORE })] : []),
     ),
     el('span', { className: 'ach-row-state', textContent: earned ? '' : 'not yet' }),
   );
   row.setAttribute('role', 'listitem');
-  row.setAttribute('aria-label', `${ach.title}, ${earned ? 'earned' : 'not earned yet'}: ${ach.desc}`);
+  const how = earned ? 'earned' : earlier ? EARNED_BEFORE : 'not earned yet';
+  row.setAttribute('aria-label', `${ach.title}, ${how}: ${ach.desc}`);
   return row;
+}
+
+export const EARNED_BEFORE = 'earned before';
+
+/** How many of the table's achievements this device has earned, in any play. */
+export function earnedAnywhere(): number {
+  const before = trophies();
+  return ACHIEVEMENTS.filter((a) => state.achievements.includes(a.id) || before.includes(a.id)).length;
 }
 
 // Closes the panel on a tap outside it; the delay keeps the opening tap from counting.
@@ -149,7 +165,7 @@ function watchOutsideTaps(panel: HTMLElement): void {
     }
     const target = e.target as Node | null;
     if (target && panel.contains(target)) return;
-    if (target instanceof Element && target.closest('#ach-btn')) return;
+    if (target instanceof Element && target.closest('#ach-btn, #trophies-btn')) return;
     panel.remove();
     document.removeEventListener('click', onTap, true);
   };
@@ -160,7 +176,8 @@ export function showAchievementsPanel(): void {
   removeById('cheat-menu');
   if (removeById('achievements-panel')) return;
   const close = el('button', { type: 'button', className: 'cheat-btn cheat-close', textContent: '✕ Close' });
-  const list = el('div', { className: 'ach-list' }, ...ACHIEVEMENTS.map(panelRow));
+  const before = trophies();
+  const list = el('div', { className: 'ach-list' }, ...ACHIEVEMENTS.map((a) => panelRow(a, before)));
   list.setAttribute('role', 'list');
   const panel = openDialog({
     id: 'achievements-panel',
@@ -172,6 +189,10 @@ export function showAchievementsPanel(): void {
         el('span', { ariaHidden: 'true', textContent: '🏆' }),
         ' ACHIEVEMENTS',
       ),
+      el('div', {
+        className: 'ach-tally',
+        textContent: `${earnedAnywhere()} of ${ACHIEVEMENTS.length} earned on this device`,
+      }),
       list,
       close,
     ],

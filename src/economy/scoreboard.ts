@@ -1,5 +1,6 @@
 // The top-ten scoreboard: the one thing the game keeps on the device.
 import { el } from './overlay';
+import { keepAside } from '../shell/kept';
 
 export interface ScoreRecord {
   name: string;
@@ -77,6 +78,12 @@ export function playTime(ms: number): string {
   return s >= 3600 ? `${Math.floor(s / 3600)}:${mm}:${ss}` : `${Math.floor(s / 60)}:${ss}`;
 }
 
+/** The first record of an order, or null (untimed records make no fastest win). */
+export function bestOf(order: BoardOrder): ScoreRecord | null {
+  const first = firstTen(cachedScores, order)[0];
+  return first && (order === 'trucks' || first.time !== undefined) ? first : null;
+}
+
 /** The order last chosen on this device; most trucks until one is. */
 export function boardOrder(): BoardOrder {
   try {
@@ -130,43 +137,6 @@ function readStored(): StoredList {
   return { records, unreadable: records.length === list.length ? null : text };
 }
 
-/** Copies of unreadable boards kept at most: the first one, and the latest after it. */
-export const ASIDE_MAX = 3;
-
-function keptAside(): string[] {
-  const was = localStorage.getItem(SCORES_ASIDE_KEY);
-  if (was === null) return [];
-  try {
-    const list: unknown = JSON.parse(was);
-    return Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [was];
-  } catch {
-    return [was];
-  }
-}
-
-/**
- * Adds `text` to the copies kept aside, once. The first copy is the board from before anything
- * went wrong, so it stays; past the bound the oldest of the later ones goes. A copy that does
- * not fit is given up rather than the save.
- */
-function keepAside(text: string): void {
-  const kept = keptAside();
-  if (kept.includes(text)) return;
-  const all = [...kept, text];
-  const bounded = all.length > ASIDE_MAX ? [all[0], ...all.slice(1 - ASIDE_MAX)] : all;
-  const tries = [bounded, [bounded[0], text], [text]].filter(
-    (t, i, a) => i === 0 || t.length < a[i - 1].length,
-  );
-  for (const list of tries) {
-    try {
-      localStorage.setItem(SCORES_ASIDE_KEY, JSON.stringify(list));
-      return;
-    } catch {
-      // try a smaller set of copies
-    }
-  }
-}
-
 /** The records this page saved: a write from another tab that missed them is mended. */
 const savedHere: ScoreRecord[] = [];
 /** Those of them found missing from storage, until they are written back. */
@@ -193,7 +163,7 @@ function writeMerged(records: readonly ScoreRecord[]): void {
   const stored = readStored();
   cachedScores = topTen([...stored.records, ...cachedScores, ...records]);
   // Never write over what could not be read before a copy of it is safe, if one fits.
-  if (stored.unreadable !== null) keepAside(stored.unreadable);
+  if (stored.unreadable !== null) keepAside(SCORES_ASIDE_KEY, stored.unreadable);
   localStorage.setItem(SCORES_KEY, JSON.stringify(cachedScores));
 }
 

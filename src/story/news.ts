@@ -19,6 +19,8 @@ declare module '../shell/events' {
     barrelRemoved: { index: number; left: number };
     /** The cheat menu was opened, or one of its cheats used: a scene jump or the 1000 munched. */
     cheatUsed: { cheat: 'menu' | 'scene' | 'munched' };
+    /** An achievement was earned in this play (its popup is on its way). */
+    achievementEarned: { id: string };
     /** The win screen opened; `score` is the count it shows. */
     won: { score: number };
   }
