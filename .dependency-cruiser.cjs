@@ -27,8 +27,8 @@ const storyTiers = [
   {
     name: 'story pieces',
     path: [
-      named('story', 'dialogue', 'goal', 'hints', 'progression', 'save-record', 'save', 'sights'),
-      named('economy', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio'),
+      named('story', 'dialogue', 'goal', 'hints', 'progression', 'save-record', 'save', 'sights', 'chapters'),
+      named('economy', 'trophies', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio'),
       named('economy', 'inventory', 'win', 'pause', 'preferences'),
     ],
   },
@@ -36,7 +36,10 @@ const storyTiers = [
   { name: 'hud', path: [named('economy', 'hud')] },
   {
     name: 'story flow',
-    path: [named('story', 'scenes', 'title', 'resume', 'input', 'targets'), named('economy', 'cheat')],
+    path: [
+      named('story', 'scenes', 'title', 'resume', 'input', 'targets', 'chapter-list', 'title-records'),
+      named('economy', 'cheat'),
+    ],
   },
 ];
 

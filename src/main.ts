@@ -18,6 +18,7 @@ import { initPause } from './economy/pause';
 import { initSettings } from './economy/preferences';
 import { initStartButton, drawTitleBridge, startTitleAnimation } from './story/title';
 import { askBeforeReplacing, initContinue } from './story/resume';
+import { initTitleRecords } from './story/title-records';
 import { initAutosave } from './story/save';
 import { initCredits } from './economy/credits';
 import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
@@ -52,6 +53,7 @@ function startGame(): void {
   // Over a saved play, START first asks whether to replace it.
   initStartButton(askBeforeReplacing);
   initContinue();
+  initTitleRecords();
   initAutosave();
   initCredits();
   drawTitleBridge();

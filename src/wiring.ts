@@ -5,10 +5,12 @@
 // Inside the story and interface layer imports point one way too, lowest first:
 //   1. sound and tables: audio/*, economy/catalogue, settings, overlay, names, story/rules,
 //      speakers, news
-//   2. pieces: story/dialogue, goal, hints, progression, save-record, save, sights;
-//      economy/achievements, scoreboard, promo, credits, cbradio, inventory, win, pause, preferences
+//   2. pieces: story/dialogue, goal, hints, progression, save-record, save, sights, chapters;
+//      economy/trophies, achievements, scoreboard, promo, credits, cbradio, inventory, win, pause,
+//      preferences
 //   3. economy/shop, then economy/hud (the HUD reads the shop's rows)
-//   4. the story's flow: story/scenes, title, resume, input, targets; economy/cheat
+//   4. the story's flow: story/scenes, title, resume, input, targets, chapter-list,
+//      title-records; economy/cheat
 // A piece that must make something higher happen emits an event, and this module listens.
 import { on } from './shell/events';
 import { setMainFrame } from './shell/clock';
@@ -25,6 +27,9 @@ import { followPointer } from './story/input';
 import { currentScene, loadScene } from './story/scenes';
 import { winAfterLines } from './economy/win';
 import { endPlay, saveProgress } from './story/save';
+import { state } from './core/state';
+import { keepTrophies } from './economy/trophies';
+import { markReached, markWon } from './story/chapters';
 
 /** The story's steps: a closing dialogue read to its end leads to the next scene, or the win. */
 export function wireStorySteps(): void {
@@ -47,10 +52,24 @@ export function wireSave(): void {
   on('won', () => endPlay());
 }
 
+/**
+ * What the device keeps across plays: every achievement earned (the trophy case), every scene
+ * reached, and a win that counts (the cheat menu and a chapter's play do not).
+ */
+export function wireRecords(): void {
+  // The play's whole list, so what a continued play had earned gets in too.
+  on('achievementEarned', () => keepTrophies(state.achievements));
+  on('sceneLoaded', ({ scene }) => markReached(scene, !state.cheatUsed));
+  on('won', () => {
+    if (!state.cheatUsed && !state.chapterPlay) markWon();
+  });
+}
+
 export function wireStory(): void {
   wireStorySteps();
   wireHud();
   wireSave();
+  wireRecords();
 }
 
 /** What the screen shows of a step: the HUD, the stage's buttons and the cursor under a still pointer. */

@@ -162,6 +162,8 @@ export interface GameState {
   cursorY: number;
   achievements: string[];
   cheatUsed: boolean;
+  /** A play begun from a chapter on the title: it never reaches the board. */
+  chapterPlay: boolean;
   bananaCarTapped: boolean;
   /** The cone hint has been shown in this play: the barrels shimmer from then on. */
   coneHintShown: boolean;
@@ -242,6 +244,7 @@ export function createState(): GameState {
     cursorY: 0,
     achievements: [],
     cheatUsed: false,
+    chapterPlay: false,
     bananaCarTapped: false,
     coneHintShown: false,
     introShown: false,

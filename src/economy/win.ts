@@ -180,6 +180,13 @@ function keptElsewhereLine(): HTMLElement {
   return el('div', { className: 'cheater-line', textContent: 'This play’s score was kept in another tab.' });
 }
 
+// A chapter's play is a replay of the story from the middle: no board for it.
+export const CHAPTER_WIN_LINE = '📖 Played from a chapter: this win is not kept on the board.';
+
+function chapterLine(): HTMLElement {
+  return el('div', { className: 'cheater-line chapter-line', textContent: CHAPTER_WIN_LINE });
+}
+
 function cheaterLine(): HTMLElement {
   return el('div', { className: 'cheater-line', textContent: '🎃 Cheater! Score entry disabled.' });
 }
@@ -370,9 +377,11 @@ export function triggerWin(): void {
       { className: 'win-scores' },
       state.cheatUsed
         ? cheaterLine()
-        : wonBefore()
-          ? keptElsewhereLine()
-          : buildScoreEntry(board, score, timeMs),
+        : state.chapterPlay
+          ? chapterLine()
+          : wonBefore()
+            ? keptElsewhereLine()
+            : buildScoreEntry(board, score, timeMs),
       board,
       el('div', { className: 'win-buttons' }, restart, exit),
     ),

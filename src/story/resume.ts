@@ -26,6 +26,7 @@ import {
   type Stored,
 } from './save';
 import { leaveTitleScreen, title } from './title';
+import { markReached } from './chapters';
 import { openDialog } from '../shell/dialog';
 
 function applyRecord(rec: SaveRecord): void {
@@ -34,6 +35,7 @@ function applyRecord(rec: SaveRecord): void {
   for (const f of SAVED_FLAGS) state[f] = rec.flags.includes(f);
   // A cheat menu opened on the title before Continue marks this play too.
   state.cheatUsed ||= rec.cheated;
+  state.chapterPlay = rec.chapter === true;
   state.barrelsRemoved = [...rec.barrelsRemoved];
   state.cbRadioCooldown = rec.cbRadioCooldown;
   state.playMs = rec.playMs ?? 0;
@@ -46,6 +48,8 @@ function applyRecord(rec: SaveRecord): void {
 export function restorePlay(rec: SaveRecord): void {
   applyRecord(rec);
   resumeScene(rec.scene, !rec.introShown);
+  // A play saved before the chapters were kept has reached its scene all the same.
+  markReached(rec.scene, !rec.cheated);
   state.score = rec.score;
   state.levelMunched = rec.levelMunched;
   state.inventory = rec.inventory.map((name) => ({ emoji: inventoryEmoji(name) ?? '', name }));

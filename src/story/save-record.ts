@@ -46,6 +46,8 @@ export interface PlayRecord {
   cheated: boolean;
   /** Game time played so far, ms; saves written before it was kept have none. */
   playMs?: number;
+  /** Begun from a chapter on the title (never on the board); written only when true. */
+  chapter?: true;
 }
 
 /** A play's record as stored: which play it is and how many times it has been written. */

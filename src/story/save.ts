@@ -66,6 +66,7 @@ export function capturePlay(): PlayRecord {
     winInMs: state.winDueAt === null ? null : Math.max(0, state.winDueAt - performance.now()),
     cheated: state.cheatUsed,
     playMs: Math.round(state.playMs),
+    ...(state.chapterPlay ? { chapter: true as const } : {}),
   };
 }
 
@@ -116,7 +117,7 @@ const isDialogue: Check = (v) => {
   );
 };
 
-type StoryFields = Omit<PlayRecord, 'cheated' | 'playMs'>;
+type StoryFields = Omit<PlayRecord, 'cheated' | 'playMs' | 'chapter'>;
 
 // Built on first use: the tables it reads belong to modules that may load after this one.
 const storyFields = (flags: readonly FlagField[]): Record<keyof StoryFields, Check> => ({
@@ -174,6 +175,8 @@ const READERS: Readonly<Record<number, (r: Record<string, unknown>, text: string
     if (!fieldsHold(r, checks)) return null;
     // The time is an addition: a save without it, or with one that makes no sense, is still the play.
     if ('playMs' in r && !isNumber(MAX_PLAY_MS)(r.playMs)) delete r.playMs;
+    // So is the chapter mark; anything but true is no mark.
+    if ('chapter' in r && r.chapter !== true) delete r.chapter;
     return r as unknown as SaveRecord;
   },
 };

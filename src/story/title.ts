@@ -226,6 +226,8 @@ function titleVisible(): boolean {
 export function leaveTitleScreen(): void {
   const screen = document.getElementById('title-screen');
   if (screen) screen.style.display = 'none';
+  // The chapter list belongs to the title.
+  document.getElementById('chapter-list')?.remove();
   document.getElementById('shop-btn')?.classList.remove('hidden');
   document.getElementById('ach-btn')?.classList.remove('hidden');
   if (screen) closeLayer(screen);
@@ -308,6 +310,7 @@ function beginTitleRun(): void {
   if (btn && btn === document.activeElement) document.getElementById('title-heading')?.focus();
   if (btn) btn.style.display = 'none';
   document.getElementById('continue-btn')?.classList.add('hidden');
+  document.getElementById('title-records')?.classList.add('hidden');
   title.titleTruckActive = true;
   if (prefersReducedMotion()) munchAtOnce();
 }

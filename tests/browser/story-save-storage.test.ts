@@ -358,7 +358,7 @@ test('the switches are remembered across a reload and read before anything sound
   await expect(page.locator('#music-btn')).toHaveClass(/muted/);
   await expect(page.locator('#sfx-btn')).toHaveClass(/muted/);
   const keys = await page.evaluate(() => Object.keys(localStorage).sort());
-  expect(keys).toEqual(['bigbrunda_save', 'bigbrunda_settings']);
+  expect(keys).toEqual(['bigbrunda_chapters', 'bigbrunda_save', 'bigbrunda_settings']);
 
   await reloadAndContinue(page, LABELS.scene1);
   await expect(page.locator('#music-btn')).toHaveClass(/muted/);
