@@ -80,7 +80,9 @@ function chapterRow(scene: SceneId, won: boolean, read: (s: SceneId) => void): H
 export function openChapterList(): void {
   if (document.getElementById(CHAPTER_LIST_ID)) return;
   const { reached, won } = chapters();
-  const close = el('button', { type: 'button', className: 'chapter-close', textContent: '✕ Close' });
+  // In the corner, outside the part that scrolls: always in reach.
+  const close = el('button', { type: 'button', className: 'chapter-close', textContent: '✕' });
+  close.setAttribute('aria-label', 'Close');
   const body = el('div', { className: 'chapter-body' });
   const heading = el(
     'h3',
@@ -92,7 +94,7 @@ export function openChapterList(): void {
     id: CHAPTER_LIST_ID,
     labelledBy: 'chapter-list-title',
     box: 'chapter-box',
-    content: [heading, body],
+    content: [el('div', { className: 'chapter-head' }, heading, close), body],
     covers: true,
     tapBesideCloses: true,
   });
@@ -110,7 +112,6 @@ export function openChapterList(): void {
         textContent: `${reached.length} of ${STORY_ORDER.length} reached. ${won ? PLAYABLE_NOTE : READ_ONLY_NOTE}`,
       }),
       rows,
-      close,
     );
     // Back from an intro, the keyboard is where it left the list.
     const target = from ? rows.querySelector<HTMLElement>(`.chapter-read[data-scene="${from}"]`) : null;
