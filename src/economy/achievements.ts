@@ -138,9 +138,11 @@ function panelRow(ach: Achievement, before: readonly string[]): HTMLElement {
       { className: 'ach-row-text' },
       el('b', { className: 'ach-row-title', textContent: earned ? `${ach.title} ✓` : ach.title }),
       el('div', { className: 'ach-row-desc', textContent: ach.desc }),
-      ...(earlier ? [el('div', { className: 'ach-row-before', textContent: EARNED_BEFORE })] : []),
     ),
-    el('span', { className: 'ach-row-state', textContent: earned ? '' : 'not yet' }),
+    el('span', {
+      className: 'ach-row-state',
+      textContent: earned ? '' : earlier ? EARNED_BEFORE : 'not yet',
+    }),
   );
   row.setAttribute('role', 'listitem');
   const how = earned ? 'earned' : earlier ? EARNED_BEFORE : 'not earned yet';
