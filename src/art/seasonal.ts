@@ -750,9 +750,10 @@ export function drawDuskpageTruck(
     ctx.strokeRect(62, 272, 136, 82);
     drawCornerWeb(ctx, 64, 274, false, false, 30);
     drawCornerWeb(ctx, 196, 274, true, false, 30);
+    // The logo's ring of lettering must read on a right-bound truck too.
     if (logoReady(duskpageLogo)) {
       try {
-        ctx.drawImage(duskpageLogo, 130 - 37.5, 313 - 37.5, 75, 75);
+        drawReadableImage(ctx, duskpageLogo, 130 - 37.5, 313 - 37.5, 75, 75);
       } catch {
         // A picture that cannot be drawn is left out.
       }

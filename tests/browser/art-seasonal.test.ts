@@ -222,9 +222,7 @@ test.describe('seasonal and specialty trucks', () => {
     expect(r === 0x8b && g === 0 && b === 0).toBe(false);
   });
 
-  test('the candy-bar wordmark reads left to right both ways; the bookshop badge is mirrored', async ({
-    page,
-  }) => {
+  test('the candy-bar wordmark and the bookshop badge read left to right both ways', async ({ page }) => {
     await logosSettled(page);
     // Left-bound at 300 and right-bound at 300 share the munch point 412:
     // pixel column c of the left-bound truck mirrors to column 823 - c.
@@ -239,9 +237,10 @@ test.describe('seasonal and specialty trucks', () => {
     const badgeLeft = await readRegion(page, 393, 277, 74, 72);
     await drawOne(page, { type: 'duskpage', direction: 'right' });
     const badgeRight = await readRegion(page, 357, 277, 74, 72);
-    expect(compareRegions(badgeLeft, mirrored(badgeRight), 24).share).toBeLessThan(0.03);
+    // The truck is mirrored, its badge's lettering is not.
+    expect(compareRegions(badgeLeft, badgeRight, 24).share).toBeLessThan(0.03);
     // The badge is round, so only its lettering and moon tell the two apart.
-    expect(compareRegions(badgeLeft, badgeRight, 24).share).toBeGreaterThan(0.08);
+    expect(compareRegions(badgeLeft, mirrored(badgeRight), 24).share).toBeGreaterThan(0.08);
   });
 });
 
