@@ -15,6 +15,8 @@ import { loadScene } from './scenes';
 
 const TITLE_W = 500;
 const TITLE_H = 120;
+/** The eyes' centres as fractions of the picture's width. */
+export const TITLE_EYE_AT: readonly number[] = [0.28, 0.72];
 
 export const TITLE_TRUCK_START_X = 600;
 export const TITLE_TRUCK_SPEED = 4.0;
@@ -191,8 +193,8 @@ export function drawTitleBridge(): void {
   drawTrackAndRailing(ctx);
   drawFace(ctx);
   drawSignAndLights(ctx);
-  drawEye(ctx, 140, 22, 14);
-  drawEye(ctx, 325, 22, 14);
+  // Where the game's bridge has them: 0.28 and 0.72 of the span.
+  for (const at of TITLE_EYE_AT) drawEye(ctx, at * TITLE_W, 22, 14);
   drawTeeth(ctx);
   ctx.restore();
 }

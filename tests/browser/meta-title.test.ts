@@ -17,6 +17,11 @@ test.describe('title screen', () => {
     expect(near(await probe(page, 'title-canvas', 3, 110), hex('#1a1a2e'), 4)).toBe(true); // background
     expect(near(await probe(page, 'title-canvas', 167, 65), hex('#222222'), 4)).toBe(true); // light housing
     expect(near(await probe(page, 'title-canvas', 250, 78), hex('#003388'), 4)).toBe(true); // gum band
+    // The eyes sit where the game's bridge has them, at 0.28 and 0.72 of the width: the
+    // pupils (just right of and below each centre) are black, and nothing is at 0.65.
+    for (const x of [0.28 * 500, 0.72 * 500])
+      expect(near(await probe(page, 'title-canvas', x + 2, 24), [0, 0, 0], 12)).toBe(true);
+    expect(near(await probe(page, 'title-canvas', 0.65 * 500 + 2, 24), [0, 0, 0], 40)).toBe(false);
     await page.locator('#title-screen').screenshot({ path: 'review/title.png' });
   });
 
