@@ -202,14 +202,32 @@ function drawNewsVan(ctx: CanvasRenderingContext2D): void {
   ctx.fill();
 }
 
-function drawLandmarkPlaque(ctx: CanvasRenderingContext2D): void {
+/**
+ * The landmark plaque, fixed to the face above the clearance sign: on the road it
+ * lay in the wheels' path and every truck hid it. It is painted after the bridge.
+ */
+export const LANDMARK_PLAQUE = { x: 341, y: 188, w: 118, h: 22 } as const;
+
+export function drawLandmarkPlaque(ctx: CanvasRenderingContext2D): void {
+  if (!state.landmarkStatus) return;
+  const p = LANDMARK_PLAQUE;
+  ctx.save();
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = '#ffd700';
-  ctx.fillRect(340, 370, 120, 30);
+  ctx.fillRect(p.x, p.y, p.w, p.h);
   ctx.strokeStyle = '#aa8800';
   ctx.lineWidth = 2;
-  ctx.strokeRect(340, 370, 120, 30);
-  text(ctx, 'HISTORIC LANDMARK', 400, 383, courier(8), '#333');
-  text(ctx, 'EST. 1928 · PROTECTED', 400, 395, courier(8), '#333');
+  ctx.strokeRect(p.x, p.y, p.w, p.h);
+  // Four bolts hold it to the concrete.
+  ctx.fillStyle = '#aa8800';
+  ctx.beginPath();
+  for (const bx of [p.x + 4, p.x + p.w - 4])
+    for (const by of [p.y + 4, p.y + p.h - 4]) disc(ctx, bx, by, 1.3);
+  ctx.fill();
+  text(ctx, 'HISTORIC LANDMARK', 400, p.y + 9.5, courier(8), '#333');
+  text(ctx, 'EST. 1928 · PROTECTED', 400, p.y + 18.5, courier(8), '#333');
+  ctx.restore();
 }
 
 export function drawScene4Extras(ctx: CanvasRenderingContext2D): void {
@@ -217,7 +235,6 @@ export function drawScene4Extras(ctx: CanvasRenderingContext2D): void {
   ctx.textAlign = 'center';
   if (state.petitionSigned) drawProtestSigns(ctx);
   if (state.newsInterviewed) drawNewsVan(ctx);
-  if (state.landmarkStatus) drawLandmarkPlaque(ctx);
   ctx.restore();
 }
 

@@ -14,6 +14,7 @@ import {
   drawScene3Extras,
   drawScene4Banner,
   drawScene4Extras,
+  drawLandmarkPlaque,
   rainDrops,
   seedRain,
 } from './story';
@@ -171,8 +172,9 @@ describe('story props', () => {
     expect(texts(drawScene4Extras)).toEqual(['SAVE', 'BIG BRUNDA', '#SAVEBIGBRUNDA', '500+ SIGNED']);
     state.newsInterviewed = true;
     expect(texts(drawScene4Extras)).toContain('NEWS 10');
+    expect(texts(drawLandmarkPlaque)).toEqual([]);
     state.landmarkStatus = true;
-    expect(texts(drawScene4Extras).slice(-2)).toEqual(['HISTORIC LANDMARK', 'EST. 1928 · PROTECTED']);
+    expect(texts(drawLandmarkPlaque)).toEqual(['HISTORIC LANDMARK', 'EST. 1928 · PROTECTED']);
   });
 
   it('letters the city hall', () => {

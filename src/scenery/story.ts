@@ -5,6 +5,8 @@ export {
   barrelAt,
   drawBarrelShimmer,
   drawConstructionBarrels,
+  drawLandmarkPlaque,
+  LANDMARK_PLAQUE,
   drawRenovationBg,
   drawScene3Extras,
   drawScene4Extras,

@@ -28,6 +28,7 @@ import {
   drawBarrelShimmer,
   drawConstructionBarrels,
   drawCounterSign,
+  drawLandmarkPlaque,
   drawMarqueeText,
   drawRain,
   drawRainGloom,
@@ -144,7 +145,7 @@ export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
   scene4: {
     timeOfDay: 0,
     backdrop: [sky, zoo, ground, railroad, allDay(drawRenovationBg)],
-    still: [drawScene4Extras, ...HINT_SIGN_BRIDGE],
+    still: [drawScene4Extras, ...HINT_SIGN_BRIDGE, drawLandmarkPlaque],
     frame: [drawScene4Banner, ...SKY_TO_EYES, ...ROAD],
     hint: GOLD_HINT,
   },

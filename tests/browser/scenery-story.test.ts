@@ -70,7 +70,7 @@ test('each scene4 prop shows on the frame after its flag, over the city hall', a
     expect(near(await probe(page, 'bg-canvas', x, y), hex(colour), 2), what).toBe(true);
   const sign = () => probe(page, 'stage', 105, 295).then((c) => near(c, [255, 255, 255], 2));
   const van = () => probe(page, 'stage', 60, 338).then((c) => near(c, [255, 255, 255], 2));
-  const plaque = () => probe(page, 'stage', 345, 375).then((c) => near(c, hex('#ffd700'), 2));
+  const plaque = () => probe(page, 'stage', 344, 200).then((c) => near(c, hex('#ffd700'), 2));
   const seen = async () => [await sign(), await van(), await plaque()];
   expect(await seen()).toEqual([false, false, false]);
   await showScene(page, { scene: 'scene4', flags: { petitionSigned: true } });
@@ -79,6 +79,42 @@ test('each scene4 prop shows on the frame after its flag, over the city hall', a
   expect(await seen()).toEqual([true, true, false]);
   await showScene(page, { scene: 'scene4', flags: { landmarkStatus: true } });
   expect(await seen()).toEqual([true, true, true]);
+});
+
+test('the landmark plaque stays in sight above the wheels, whatever truck stands in the mouth', async ({
+  page,
+}) => {
+  const box: [number, number, number, number] = [341, 188, 118, 22];
+  const empty = { truckSpawned: false, convoyActive: false, safeVehicles: [] };
+  await showScene(page, { scene: 'scene4', flags: { landmarkStatus: true, ...empty } });
+  const alone = await stagePixels(page, box);
+  let gold = 0;
+  for (let i = 0; i < alone.length; i += 4)
+    if (near(alone.slice(i, i + 4) as Rgba, hex('#ffd700'), 3)) gold++;
+  // Most of the plate is gold: the plaque is there, on the face.
+  expect(gold).toBeGreaterThan(alone.length / 4 / 2);
+  for (const [type, dir, munched] of [
+    ['semi', 'left', false],
+    ['pumpkins', 'right', false],
+    ['citybus', 'left', true],
+    ['ornaments', 'right', true],
+  ] as const) {
+    await showScene(page, {
+      scene: 'scene4',
+      flags: {
+        landmarkStatus: true,
+        ...empty,
+        truckSpawned: true,
+        truckX: 288,
+        truckDirection: dir,
+        currentVehicleType: type,
+        truckMunched: munched,
+      },
+    });
+    const withTruck = await stagePixels(page, box);
+    const changed = withTruck.filter((v, i) => Math.abs(v - alone[i]) > 2).length;
+    expect(changed, `${type} ${dir}${munched ? ' munched' : ''}`).toBe(0);
+  }
 });
 
 test('the banner is red and blinks 80 of 120 frames, then green 40 of 60 once saved', async ({ page }) => {
