@@ -12,7 +12,13 @@ import {
   drawPumpkin,
   drawHalloweenSky,
   drawHalloweenBg,
+  GHOSTS,
+  LANTERNS,
+  SPIDER_X,
+  ghostPosition,
+  spiderThreadEnd,
 } from './halloween';
+import { AMBER_LIGHTS, EYE_CENTRES, EYE_RADIUS } from '../art/bridge';
 
 beforeEach(() => {
   resetState();
@@ -130,5 +136,37 @@ describe('Halloween pieces', () => {
     expect(sky.args).toEqual([0, 0, 0, 356]);
     expect(r.named('fill').some((c) => c.fillStyle === '#ffb347')).toBe(true);
     expect(r.named('rect')).toHaveLength(40);
+  });
+});
+
+describe('ghosts, lanterns and spider keep apart', () => {
+  type Box = { l: number; r: number; t: number; b: number };
+  const overlap = (a: Box, b: Box) => a.l < b.r && b.l < a.r && a.t < b.b && b.t < a.b;
+  // The lanterns on the track, stems included, and the eyes' boxes.
+  const lanterns = LANTERNS.slice(0, 2).map(({ x, y, r }) => ({
+    l: x - r,
+    r: x + r,
+    t: y - 0.85 * r - 6,
+    b: y + 0.85 * r,
+  }));
+  const eyes = EYE_CENTRES.map(([x, y]) => ({ l: x - 10, r: x + 10, t: y - EYE_RADIUS, b: y + EYE_RADIUS }));
+  const lights = AMBER_LIGHTS.map(([x, y]) => ({ l: x, r: x + 16, t: y, b: y + 20 }));
+  // Both motions repeat within a few thousand frames; every frame of them is tried.
+  const frames = Array.from({ length: 3000 }, (_, f) => f);
+
+  it.each(GHOSTS.map((g, i) => [i, g.c] as const))('ghost %d never covers a lantern or an eye', (i, c) => {
+    for (const f of frames) {
+      const [x, y] = ghostPosition(i, f);
+      const ghost = { l: x - 18 * c, r: x + 18 * c, t: y - 18 * c, b: y + 26 * c };
+      for (const other of [...lanterns, ...eyes]) expect(overlap(ghost, other), `frame ${f}`).toBe(false);
+    }
+  });
+
+  it('the spider never sits on an amber light', () => {
+    for (const f of frames) {
+      const end = spiderThreadEnd(f);
+      const spider = { l: SPIDER_X - 11, r: SPIDER_X + 11, t: end - 2, b: end + 9 };
+      for (const light of lights) expect(overlap(spider, light), `frame ${f}`).toBe(false);
+    }
   });
 });

@@ -364,6 +364,10 @@ function addWeb(
   }
 }
 
+// The spider hangs left of the left amber light and the eye, so at the bottom of
+// its bob it dangles over bare concrete instead of sitting on the light.
+export const SPIDER_X = 285;
+
 export function spiderThreadEnd(frame: number): number {
   return 200 + 14 * Math.sin(0.04 * frame);
 }
@@ -393,29 +397,31 @@ function drawCobwebs(ctx: CanvasRenderingContext2D, frame: number): void {
   );
   const end = spiderThreadEnd(frame);
   ctx.beginPath();
-  ctx.moveTo(330, 167);
-  ctx.lineTo(330, end);
+  ctx.moveTo(SPIDER_X, 167);
+  ctx.lineTo(SPIDER_X, end);
   ctx.stroke();
 
   ctx.fillStyle = '#111';
   ctx.beginPath();
-  disc(ctx, 330, end + 4, 5);
+  disc(ctx, SPIDER_X, end + 4, 5);
   ctx.fill();
   ctx.strokeStyle = '#111';
   ctx.beginPath();
   for (let k = 0; k < 3; k++) {
     for (const side of [-1, 1]) {
-      ctx.moveTo(330, end + 4);
-      ctx.lineTo(330 + side * (7 + 2 * k), end + 3 * k - 2);
+      ctx.moveTo(SPIDER_X, end + 4);
+      ctx.lineTo(SPIDER_X + side * (7 + 2 * k), end + 3 * k - 2);
     }
   }
   ctx.stroke();
 }
 
+// The ghosts float above the span, high enough that their hems never reach the
+// lanterns at the track's ends (from y 132) or the tops of the googly eyes.
 export const GHOSTS: ReadonlyArray<{ x: number; y: number; c: number }> = [
-  { x: 255, y: 130, c: 1 },
-  { x: 560, y: 140, c: 0.9 },
-  { x: 410, y: 105, c: 0.8 },
+  { x: 262, y: 92, c: 1 },
+  { x: 540, y: 96, c: 0.9 },
+  { x: 410, y: 80, c: 0.8 },
 ];
 
 export function ghostPosition(i: number, frame: number): [number, number] {

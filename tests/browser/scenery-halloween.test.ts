@@ -61,9 +61,9 @@ test('each decoration shows on the frame after its flag', async ({ page }) => {
   await showScene(page, { scene: 'halloween', flags: NONE });
   await batsAway(page);
   const lantern = () => probe(page, 'game-canvas', 307, 282).then((c) => near(c, hex('#ffe34a'), 3));
-  const spider = () => probe(page, 'game-canvas', 330, 204).then((c) => near(c, hex('#111111'), 3));
+  const spider = () => probe(page, 'game-canvas', 285, 204).then((c) => near(c, hex('#111111'), 3));
   const ghost = () =>
-    probe(page, 'game-canvas', 255, 122).then((c) => near(c, hex('#f4f4ff'), 3) && c[3] > 180);
+    probe(page, 'game-canvas', 262, 80).then((c) => near(c, hex('#f4f4ff'), 3) && c[3] > 180);
   const seen = async () => [await lantern(), await spider(), await ghost()];
   await showScene(page, { scene: 'halloween', flags: NONE });
   expect(await seen()).toEqual([false, false, false]);
