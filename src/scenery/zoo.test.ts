@@ -2,7 +2,15 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { recordingContext } from '../../tests/support/canvas-recorder';
 import { state, resetState } from '../core/state';
 import { loop } from '../shell/clock';
-import { drawZoo, drawFlyingFlamingos, startingFlamingos, drawPenguinEnclosure } from './zoo';
+import {
+  GIRAFFE_NECK,
+  drawZoo,
+  drawFlyingFlamingos,
+  startingFlamingos,
+  drawPenguinEnclosure,
+  giraffeHeadCentre,
+  penguinSpots,
+} from './zoo';
 
 beforeEach(() => {
   resetState();
@@ -119,5 +127,32 @@ describe('drawZoo', () => {
     };
     expect(pose(0)).toEqual(pose(0));
     expect(pose(10)).not.toEqual(pose(0));
+  });
+});
+
+describe('where the animals stand', () => {
+  it('the giraffe keeps her whole neck, her horns below the track and her head between two bents', () => {
+    expect(GIRAFFE_NECK.length).toBe(50);
+    const [hx, hy] = giraffeHeadCentre(55);
+    // Her horn knobs reach 22 above the head's centre; the track's ties end at y 169.
+    expect(hy - 22).toBeGreaterThan(169);
+    // Near the head's height the bents at x 40 and 110 stand about 7 either side of their centre.
+    expect(hx - 16).toBeGreaterThan(40 + 7);
+    expect(hx + 16).toBeLessThan(110 - 7);
+  });
+
+  it.each([
+    ['in winter', true],
+    ['by the gate', false],
+  ])('%s one penguin stands on the floe and none crowds another', (_, winter) => {
+    const spots = penguinSpots(winter);
+    const x = 310;
+    // The floe: an ellipse 20 x 10 about (x + 28, 290); a penguin's feet are 12 below its centre.
+    const onFloe = spots.filter(([dx, py]) => ((dx - 28) / 20) ** 2 + ((py + 12 - 290) / 10) ** 2 < 1);
+    expect(onFloe).toHaveLength(1);
+    const xs = spots.map(([dx]) => x + dx).sort((a, b) => a - b);
+    for (let i = 1; i < xs.length; i++) expect(xs[i] - xs[i - 1]).toBeGreaterThanOrEqual(19);
+    // Where the gate stands, its right pillar (to x 340) hides nothing but a flipper's tip.
+    if (!winter) for (const px of xs) expect(px - 9).toBeGreaterThanOrEqual(338);
   });
 });

@@ -129,11 +129,38 @@ function drawGiraffeBody(
   bodyH: number,
   spotY: readonly number[],
 ): void {
+  // The far legs, a shade darker, behind the near ones.
+  ctx.fillStyle = pick(GIRAFFE.spot, tod);
+  ctx.globalAlpha = 0.55;
+  ctx.fillRect(x + 52, legTop, 8, GROUND_Y - legTop);
+  ctx.fillRect(x + 90, legTop, 8, GROUND_Y - legTop);
+  ctx.globalAlpha = 1;
   ctx.fillStyle = pick(GIRAFFE.leg, tod);
   ctx.fillRect(x + 60, legTop, 10, GROUND_Y - legTop);
   ctx.fillRect(x + 80, legTop, 10, GROUND_Y - legTop);
+  // A tail with a dark tuft at the rump.
+  ctx.strokeStyle = pick(GIRAFFE.leg, tod);
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(x + 49, bodyTop + 8);
+  ctx.quadraticCurveTo(x + 43, bodyTop + 16, x + 44, bodyTop + 30);
+  ctx.stroke();
+  fillOval(ctx, x + 44, bodyTop + 32, 2.5, 4, 0, pick(GIRAFFE.spot, tod));
+  // The body: its back rises from the rump to the withers, every corner rounded.
+  const y0 = bodyTop;
+  const y1 = bodyTop + bodyH;
   ctx.fillStyle = pick(GIRAFFE.body, tod);
-  ctx.fillRect(x + 48, bodyTop, 56, bodyH);
+  ctx.beginPath();
+  ctx.moveTo(x + 48, y0 + 12);
+  ctx.quadraticCurveTo(x + 49, y0 + 4, x + 58, y0 + 4);
+  ctx.quadraticCurveTo(x + 80, y0 + 1, x + 96, y0);
+  ctx.quadraticCurveTo(x + 104, y0, x + 104, y0 + 10);
+  ctx.lineTo(x + 104, y1 - 10);
+  ctx.quadraticCurveTo(x + 104, y1, x + 94, y1);
+  ctx.lineTo(x + 58, y1);
+  ctx.quadraticCurveTo(x + 48, y1, x + 48, y1 - 10);
+  ctx.closePath();
+  ctx.fill();
   ctx.fillStyle = pick(GIRAFFE.spot, tod);
   ctx.beginPath();
   BODY_SPOTS.forEach(([dx, rx, ry], i) => oval(ctx, x + dx, spotY[i], rx, ry));
@@ -149,31 +176,67 @@ const BODY_SPOTS: ReadonlyArray<readonly [number, number, number]> = [
   [76, 5, 4],
 ];
 
-// The standing giraffe's neck is short enough that her horns stay below the
-// track (its ties reach y 169), which is painted over the zoo.
-const NECK_DROP = 15;
+// The standing giraffe keeps her whole neck (50 long) and carries it leaning
+// forward, as a giraffe walks, so her horns stay below the track's ties (to y 169)
+// painted over the zoo. She faces left, so her head lands between two trestle
+// bents (x 40 and 110) instead of behind one.
+export const GIRAFFE_NECK = { length: 50, lean: 0.7 } as const;
+/** Where her neck leaves her body, in the frame of the giraffe drawn facing right. */
+const NECK_BASE = { dx: 94, y: 236 } as const;
+
+/** The centre of the standing giraffe's head, in stage units, for an enclosure at x. */
+export function giraffeHeadCentre(x: number): [number, number] {
+  const reach = GIRAFFE_NECK.length + 5;
+  const hx = x + NECK_BASE.dx + reach * Math.sin(GIRAFFE_NECK.lean);
+  // Mirrored about the body's middle (x + 76): she faces left.
+  return [2 * (x + 76) - hx, NECK_BASE.y - reach * Math.cos(GIRAFFE_NECK.lean)];
+}
 
 function drawStandingGiraffe(ctx: CanvasRenderingContext2D, x: number, tod: number): void {
-  const d = NECK_DROP;
+  ctx.save();
+  ctx.translate(2 * (x + 76), 0);
+  ctx.scale(-1, 1);
   drawGiraffeBody(ctx, x, tod, 270, 230, 50, [234, 228, 236, 248, 250]);
-  ctx.fillStyle = pick(GIRAFFE.body, tod);
-  ctx.fillRect(x + 68, 185 + d, 22, 50 - d);
+  const { length, lean } = GIRAFFE_NECK;
+  ctx.save();
+  ctx.translate(x + NECK_BASE.dx, NECK_BASE.y);
+  ctx.rotate(lean);
+  // A neck that narrows towards the head, with a dark mane down its back.
+  fillPoly(ctx, pick(GIRAFFE.body, tod), [
+    [-11, 6],
+    [11, 6],
+    [8, -length],
+    [-8, -length],
+  ]);
   ctx.fillStyle = pick(GIRAFFE.spot, tod);
   ctx.beginPath();
-  oval(ctx, x + 70, 190 + d, 4, 3.5);
-  oval(ctx, x + 76, 205 + d, 3.5, 4);
+  oval(ctx, -2, -14, 4, 3.5);
+  oval(ctx, 3, -30, 3.5, 4);
+  oval(ctx, -2, -42, 3, 3);
   ctx.fill();
+  ctx.strokeStyle = pick(GIRAFFE.spot, tod);
+  ctx.lineWidth = 3;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(-10.5, -2);
+  ctx.lineTo(-8.5, -length + 2);
+  ctx.stroke();
+  ctx.restore();
+  const reach = length + 5;
+  const hx = x + NECK_BASE.dx + reach * Math.sin(lean);
+  const hy = NECK_BASE.y - reach * Math.cos(lean);
+  fillOval(ctx, hx - 14, hy - 6, 5, 8, -0.4, pick(GIRAFFE.ear, tod));
   drawGiraffeHead(
     ctx,
     tod,
-    [x + 79, 178 + d, 16, 12, 0.2],
-    [x + 72, 162 + d, 12],
-    [x + 82, 160 + d, 14],
+    [hx, hy, 16, 12, 0.35],
+    [hx - 7, hy - 16, 12],
+    [hx + 3, hy - 18, 14],
     4,
-    [x + 72, 176 + d],
-    [x + 90, 181 + d],
+    [hx - 7, hy - 2],
+    [hx + 11, hy + 4],
   );
-  fillOval(ctx, x + 65, 172 + d, 5, 8, -0.4, pick(GIRAFFE.ear, tod));
+  ctx.restore();
 }
 
 function drawDuckingGiraffe(ctx: CanvasRenderingContext2D, x: number, tod: number): void {
@@ -249,6 +312,28 @@ export function drawGiraffeEnclosure(ctx: CanvasRenderingContext2D, x: number, t
 }
 
 type Facing = 'left' | 'right';
+type PenguinSpot = readonly [number, number, Facing, boolean];
+
+// (x offset, y, facing, waving): one on the ice floe, two by the pool, one on the rocks.
+const PENGUINS: readonly PenguinSpot[] = [
+  [22, 283, 'right', true],
+  [50, 288, 'left', false],
+  [75, 285, 'right', false],
+  [96, 282, 'left', true],
+];
+// Where the zoo gate stands, its right pillar (x 322 to 340) hides the floe's left
+// end: the floe's penguin stands on its right end, and the others move up a little.
+const PENGUINS_BY_GATE: readonly PenguinSpot[] = [
+  [38, 283, 'right', true],
+  [58, 288, 'left', false],
+  [79, 285, 'right', false],
+  [100, 282, 'left', true],
+];
+
+/** The penguins' places: in winter the gate is gone and they stand where they always did. */
+export function penguinSpots(winter: boolean): readonly PenguinSpot[] {
+  return winter ? PENGUINS : PENGUINS_BY_GATE;
+}
 
 export function drawPenguinEnclosure(ctx: CanvasRenderingContext2D, x: number, timeOfDay: number): void {
   const night = timeOfDay === 2;
@@ -268,14 +353,8 @@ export function drawPenguinEnclosure(ctx: CanvasRenderingContext2D, x: number, t
   oval(ctx, x + 88, 300, 10, 6, 0.2);
   ctx.fill();
   drawFrontFence(ctx, x, timeOfDay);
-  const penguins: ReadonlyArray<readonly [number, number, Facing, boolean]> = [
-    // Beside the rocks, clear of the gate's right pillar (x 322 to 340) and the teeth above.
-    [x + 112, 283, 'right', true],
-    [x + 50, 288, 'left', false],
-    [x + 75, 285, 'right', false],
-    [x + 96, 282, 'left', true],
-  ];
-  for (const [px, py, facing, waving] of penguins) drawPenguin(ctx, px, py, facing, waving, night);
+  for (const [dx, py, facing, waving] of penguinSpots(state.scene === 'winter'))
+    drawPenguin(ctx, x + dx, py, facing, waving, night);
   if (!night) {
     ctx.font = 'bold 9px "Courier New", monospace';
     ctx.textAlign = 'center';

@@ -109,7 +109,7 @@ export const SIGHTS: readonly Sight[] = [
     id: 'giraffe',
     label: 'The giraffe',
     scenes: ZOO,
-    box: fixed({ left: 85, right: 178, top: 150, bottom: 290 }),
+    box: fixed({ left: 60, right: 162, top: 168, bottom: 290 }),
     speaker: BRIDGE,
     lines: [
       'Even the giraffe checks her height before she walks under me. Trucks, take notes!',

@@ -55,7 +55,7 @@ test('the road: asphalt, lane band, dashes, curb, grass strip and the shade in t
     ['curb', 100, 357, hex('#777')],
     ['grass strip', 100, 349, hex('#3a7d44')],
     ['grass in the opening', 400, 349, shaded('#3a7d44')],
-    ['penguin yard in the opening', 345, 268, shaded('#6a7a88')],
+    ['penguin yard in the opening', 426, 272, shaded('#6a7a88')],
   ];
   for (const [what, x, y, colour] of cases) {
     const got = await probe(page, 'bg-canvas', x, y);
