@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { recordingContext } from '../../tests/support/canvas-recorder';
 import { state, resetState } from '../core/state';
-import { drawTrain, drawRailroad } from './railroad';
+import { DIESEL_PUFFS, PUFF_EDGE_GAP, STEAM_PUFFS, drawTrain, drawRailroad, puffPath } from './railroad';
 import { STEAM_REACH, MODERN_REACH } from '../core/train';
 
 beforeEach(() => resetState());
@@ -129,5 +129,23 @@ describe('drawRailroad', () => {
     const caps = rec.named('fillRect').filter((c) => c.args[1] === 163 && c.args[2] === 48);
     expect(caps.map((c) => (c.args[0] as number) + 24)).toEqual([40, 110, 175, 625, 695, 760]);
     expect(rec.depth()).toBe(0);
+  });
+});
+
+describe('smoke under the HUD bar', () => {
+  it.each([0, 46, 60, 80])('with the bar to y %d every puff stays below its edge', (coverTop) => {
+    for (const p of [STEAM_PUFFS, DIESEL_PUFFS]) {
+      const { dx, dy, dr } = puffPath(p, coverTop);
+      // The same distance travelled, however it is split between rising and trailing back.
+      expect(Math.abs(dx - p.dx) + Math.abs(dy)).toBeCloseTo(-p.dy, 6);
+      for (let t = 0; t <= 1; t += 0.05) {
+        const top = p.y + dy * t - (p.r + dr * t);
+        expect(top).toBeGreaterThanOrEqual(Math.min(coverTop + PUFF_EDGE_GAP, p.y - p.r) - 1e-9);
+      }
+    }
+  });
+
+  it('with no bar above the stage the puffs rise as they always did', () => {
+    expect(puffPath(STEAM_PUFFS, 0)).toEqual({ dx: 10, dy: -38, dr: 11 });
   });
 });

@@ -4,6 +4,7 @@
 import { state } from '../core/state';
 import { MODERN_REACH, STEAM_REACH } from '../core/train';
 import { getRenderScale } from '../shell/resolution';
+import { stageCover } from '../shell/cover';
 import { cachedPicture } from './sprite-cache';
 import { beginFlip, endFlip } from '../art/kit';
 import { disc, fillOval, oval, verticalGradient as vertical } from './shapes';
@@ -666,7 +667,7 @@ function drawEngineBody(ctx: CanvasRenderingContext2D, lx: number): void {
  * Puffs that rise, drift forward, swell and fade over one cycle: each at its own
  * offset into the cycle, a disc moving from (x, y) by (dx, dy) as it grows from r by dr.
  */
-interface Puffs {
+export interface Puffs {
   rate: number;
   offsets: readonly number[];
   colour: string;
@@ -680,7 +681,7 @@ interface Puffs {
 }
 
 // Steam from the stack (a cycle in about 28.6 frames), diesel from the roof vent (25 frames).
-const STEAM_PUFFS: Puffs = {
+export const STEAM_PUFFS: Puffs = {
   rate: 0.035,
   offsets: PUFF_OFFSETS,
   colour: 'rgb(175,165,155)',
@@ -692,7 +693,7 @@ const STEAM_PUFFS: Puffs = {
   r: 5,
   dr: 11,
 };
-const DIESEL_PUFFS: Puffs = {
+export const DIESEL_PUFFS: Puffs = {
   rate: 0.04,
   offsets: [0, 0.5],
   colour: 'rgb(100,100,100)',
@@ -705,14 +706,32 @@ const DIESEL_PUFFS: Puffs = {
   dr: 6,
 };
 
+/** How close below the HUD bar's edge a puff may reach; it has faded out by then. */
+export const PUFF_EDGE_GAP = 4;
+
+/**
+ * The path a puff takes under a HUD bar whose edge is at `coverTop`: a puff that
+ * would rise into the bar rises and swells only as far as the room allows and
+ * trails back along the train instead, so it is gone before it reaches the edge.
+ */
+export function puffPath(p: Puffs, coverTop: number): { dx: number; dy: number; dr: number } {
+  const room = p.y - p.r - (coverTop + PUFF_EDGE_GAP);
+  const rise = -p.dy;
+  if (room >= rise + p.dr) return { dx: p.dx, dy: p.dy, dr: p.dr };
+  const dr = Math.max(0, Math.min(p.dr, 0.6 * room));
+  const dy = -Math.max(0, room - dr);
+  return { dx: p.dx - (rise + dy), dy, dr };
+}
+
 function drawPuffs(ctx: CanvasRenderingContext2D, lx: number, p: Puffs): void {
   const phase = (state.animFrame * p.rate) % 1;
+  const { dx, dy, dr } = puffPath(p, stageCover().top);
   ctx.fillStyle = p.colour;
   for (const offset of p.offsets) {
     const t = (phase + offset) % 1;
     ctx.globalAlpha = p.alpha * (1 - t);
     ctx.beginPath();
-    ctx.arc(lx + p.x + p.dx * t, p.y + p.dy * t, p.r + p.dr * t, 0, TAU);
+    ctx.arc(lx + p.x + dx * t, p.y + dy * t, p.r + dr * t, 0, TAU);
     ctx.fill();
   }
   ctx.globalAlpha = 1;

@@ -256,3 +256,37 @@ test('a crossing train copies its bodies and draws only wheels, rods and smoke l
     expect(live, which).toBeLessThanOrEqual(steam ? 14 : 2);
   }
 });
+
+test('the steam has faded out before it reaches the HUD bar', async ({ page }) => {
+  await openGame(page);
+  const top = await inGame(page, (m) => m('shell/cover').stageCover().top as number);
+  expect(top).toBeGreaterThan(20);
+  for (const dir of ['right', 'left'] as const) {
+    for (let frame = 0; frame < 30; frame += 3) {
+      await renderTrain(page, { scene: 'scene1', dir, x: 400, cars: 3 });
+      const inked = await inGame(
+        page,
+        (m, a) => {
+          m('core/state').state.animFrame = a.frame;
+          m('view/render').render();
+          const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+          const k = c.width / 800;
+          // The rows just under the bar's edge, over the stack and wherever its smoke drifts.
+          const d = c
+            .getContext('2d')!
+            .getImageData(
+              Math.round(260 * k),
+              Math.round(a.top * k),
+              Math.round(280 * k),
+              Math.round(3 * k),
+            ).data;
+          let n = 0;
+          for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+          return n;
+        },
+        { frame, top },
+      );
+      expect(inked, `${dir}, frame ${frame}`).toBe(0);
+    }
+  }
+});
