@@ -3,6 +3,10 @@ import { state, type TruckType } from '../core/state';
 import { frameChain, loop } from '../shell/clock';
 import { playBigBrundaSong } from '../audio/song';
 import { drawTruck } from '../art/vehicles';
+import { drawGroundShadow } from '../art/shadow';
+import { TRUCK_BODY, truckCentre } from '../core/traffic';
+import { PARADE_ROAD_TOP, drawParadeBackdrop } from '../scenery/backdrop';
+import { drawCachedSprite } from '../scenery/sprite-cache';
 import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
 import { SCORES_KEY, fetchScores, playTime, renderScoreboard, saveScore } from './scoreboard';
@@ -48,6 +52,10 @@ function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): voi
   ctx.save();
   ctx.translate(0, -170);
   try {
+    // The parade's trucks stand on the road as the game's do.
+    const [front, back] = TRUCK_BODY[entry.type] ?? TRUCK_BODY.semi;
+    const c = truckCentre(entry.x + 10, entry.type, 'left');
+    drawGroundShadow(ctx, c - (back - front) / 2, c + (back - front) / 2);
     drawTruck(
       ctx,
       entry.x + 10,
@@ -64,7 +72,11 @@ function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): voi
   }
 }
 
+// The sky never changes: painted once into a picture and copied each frame.
+const PARADE_SKY = { x: 0, y: 0, w: PARADE_W, h: PARADE_ROAD_TOP };
+
 function drawRoad(ctx: CanvasRenderingContext2D): void {
+  drawCachedSprite(ctx, 'parade-sky', PARADE_SKY, drawParadeBackdrop);
   ctx.fillStyle = '#4a4a4a';
   ctx.fillRect(0, 170, PARADE_W, 50);
   ctx.fillStyle = '#555';

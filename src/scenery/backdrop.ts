@@ -258,3 +258,35 @@ export function drawTreeLine(ctx: CanvasRenderingContext2D, timeOfDay: number): 
   }
   ctx.restore();
 }
+
+/** The parade's road starts at this y of its own 800-wide picture; the sky and a far hedge lie above it. */
+export const PARADE_ROAD_TOP = 170;
+
+/**
+ * What the win parade drives in front of: the day sky over a far line of trees and
+ * a grass verge, so that even the near-black bookshop truck stands out against it.
+ */
+export function drawParadeBackdrop(ctx: CanvasRenderingContext2D): void {
+  const road = PARADE_ROAD_TOP;
+  ctx.save();
+  const [top, bottom] = SKY_COLOURS[0];
+  ctx.fillStyle = verticalGradient(ctx, 0, road, [
+    [0, top],
+    [1, bottom],
+  ]);
+  ctx.fillRect(0, 0, 800, road);
+  // A hedge of far trees, paler than the zoo's, so the trucks keep the foreground.
+  const tones = ['#7fb86a', '#8cc476', '#73ad5f'];
+  ctx.fillStyle = tones[2];
+  ctx.fillRect(0, road - 30, 800, 18);
+  for (let i = 0; i < 17; i++) {
+    const x = 25 + 50 * i + 12 * Math.sin(1.7 * i);
+    const r = 22 + 6 * Math.sin(2.3 * i);
+    fillDisc(ctx, x, road - 22 - 0.3 * r, r, tones[i % 3]);
+  }
+  ctx.fillStyle = '#3a7d44';
+  ctx.fillRect(0, road - 14, 800, 14);
+  ctx.fillStyle = '#777';
+  ctx.fillRect(0, road - 2, 800, 4);
+  ctx.restore();
+}

@@ -57,7 +57,12 @@ test.describe('win screen', () => {
     // The road strip under the parade.
     expect(near(await probe(page, 'parade-canvas', 5, 215), hex('#4a4a4a'), 3)).toBe(true);
     expect(near(await probe(page, 'parade-canvas', 5, 175), hex('#555555'), 3)).toBe(true);
-    expect((await probe(page, 'parade-canvas', 5, 100))[3]).toBe(0);
+    // Above the road a day sky is drawn, never a black void: opaque and light up to the road.
+    for (const y of [5, 40, 90]) {
+      const [r, g, b, a] = await probe(page, 'parade-canvas', 5, y);
+      expect(a, `sky at y ${y}`).toBe(255);
+      expect(Math.min(r, g, b) + Math.max(r, g, b), `sky at y ${y}`).toBeGreaterThan(300);
+    }
     await page.screenshot({ path: 'review/win-screen.png' });
     await page.locator('#win-screen').evaluate((w) => (w.scrollTop = w.scrollHeight));
     await page.screenshot({ path: 'review/win-screen-bottom.png' });
