@@ -27,7 +27,18 @@ const storyTiers = [
   {
     name: 'story pieces',
     path: [
-      named('story', 'dialogue', 'goal', 'hints', 'progression', 'save-record', 'save', 'sights', 'chapters'),
+      named(
+        'story',
+        'dialogue',
+        'goal',
+        'hints',
+        'progression',
+        'save-record',
+        'save',
+        'sights',
+        'chapters',
+        'describe',
+      ),
       named('economy', 'trophies', 'achievements', 'scoreboard', 'promo', 'credits', 'cbradio'),
       named('economy', 'inventory', 'win', 'pause', 'preferences'),
     ],
@@ -37,7 +48,17 @@ const storyTiers = [
   {
     name: 'story flow',
     path: [
-      named('story', 'scenes', 'title', 'resume', 'input', 'targets', 'chapter-list', 'title-records'),
+      named(
+        'story',
+        'scenes',
+        'title',
+        'resume',
+        'input',
+        'targets',
+        'chapter-list',
+        'title-records',
+        'voice',
+      ),
       named('economy', 'cheat'),
     ],
   },

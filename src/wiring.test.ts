@@ -26,6 +26,12 @@ vi.mock('./story/scenes', () => ({
 }));
 vi.mock('./story/targets', () => ({ syncStageTargets: note('targets') }));
 vi.mock('./story/input', () => ({ followPointer: note('pointer') }));
+vi.mock('./story/voice', () => ({
+  noteMunch: note('voiceMunch'),
+  notePurchase: note('voicePurchase'),
+  noteSceneLoaded: note('voiceScene'),
+  noteTrain: note('voiceTrain'),
+}));
 vi.mock('./economy/win', () => ({ winAfterLines: note('win') }));
 vi.mock('./story/save', () => ({ saveProgress: note('save'), endPlay: note('endPlay') }));
 vi.mock('./core/render', () => ({ render: note('render') }));
@@ -50,9 +56,9 @@ describe('the road news', () => {
   it.each([
     ['truckWarned', { holdTime: 1.5 }, ['truckHorn 1.5']],
     ['truckMunched', { convoy: true }, ['munch']],
-    ['munchDone', { convoy: false }, ['sceneMunch']],
+    ['munchDone', { convoy: false }, ['sceneMunch', 'voiceMunch']],
     ['convoyCalled', { count: 2 }, ['toast ⚠️ CONVOY! 2 trucks from all sides!']],
-    ['trainHonked', {}, ['trainHorn']],
+    ['trainHonked', {}, ['trainHorn', 'voiceTrain']],
     ['bananaCarCame', {}, ['bananaOffer', 'clownHonk']],
     ['radioCountdown', { seconds: 12 }, ['radioWait 12']],
     ['radioReady', {}, ['inventory']],
@@ -66,10 +72,10 @@ describe("the story's news", () => {
   it.each([
     ['storyStep', { step: 'winter' }, ['load winter']],
     ['storyStep', { step: 'win' }, ['win']],
-    ['sceneLoaded', { scene: 'theft' }, ['save']],
+    ['sceneLoaded', { scene: 'theft' }, ['save', 'voiceScene theft']],
     ['charged', { item: 'song', cost: 18 }, ['hud']],
     ['refunded', { item: 'song', cost: 18 }, ['hud']],
-    ['purchase', { item: 'song' }, ['hud', 'save']],
+    ['purchase', { item: 'song' }, ['hud', 'save', 'voicePurchase']],
     ['barrelRemoved', { index: 2, left: 3 }, ['save']],
     ['cheatUsed', { cheat: 'menu' }, ['save']],
     ['won', { score: 254 }, ['endPlay']],

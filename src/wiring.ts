@@ -5,12 +5,12 @@
 // Inside the story and interface layer imports point one way too, lowest first:
 //   1. sound and tables: audio/*, economy/catalogue, settings, overlay, names, story/rules,
 //      speakers, news
-//   2. pieces: story/dialogue, goal, hints, progression, save-record, save, sights, chapters;
-//      economy/trophies, achievements, scoreboard, promo, credits, cbradio, inventory, win, pause,
-//      preferences
+//   2. pieces: story/dialogue, goal, hints, progression, save-record, save, sights, chapters,
+//      describe; economy/trophies, achievements, scoreboard, promo, credits, cbradio, inventory,
+//      win, pause, preferences
 //   3. economy/shop, then economy/hud (the HUD reads the shop's rows)
 //   4. the story's flow: story/scenes, title, resume, input, targets, chapter-list,
-//      title-records; economy/cheat
+//      title-records, voice; economy/cheat
 // A piece that must make something higher happen emits an event, and this module listens.
 import { on } from './shell/events';
 import { setMainFrame } from './shell/clock';
@@ -30,6 +30,7 @@ import { endPlay, saveProgress } from './story/save';
 import { state } from './core/state';
 import { keepTrophies } from './economy/trophies';
 import { markReached, markWon } from './story/chapters';
+import { noteMunch, notePurchase, noteSceneLoaded, noteTrain } from './story/voice';
 
 /** The story's steps: a closing dialogue read to its end leads to the next scene, or the win. */
 export function wireStorySteps(): void {
@@ -65,11 +66,18 @@ export function wireRecords(): void {
   });
 }
 
+/** What is said between the lines: the scene on each load, a purchase come within reach. */
+export function wireVoice(): void {
+  on('sceneLoaded', ({ scene }) => noteSceneLoaded(scene));
+  on('purchase', () => notePurchase());
+}
+
 export function wireStory(): void {
   wireStorySteps();
   wireHud();
   wireSave();
   wireRecords();
+  wireVoice();
 }
 
 /** What the screen shows of a step: the HUD, the stage's buttons and the cursor under a still pointer. */
@@ -89,8 +97,10 @@ export function wirePlay(): void {
   on('truckWarned', ({ holdTime }) => playTruckHorn(holdTime));
   on('truckMunched', () => playMunch());
   on('munchDone', () => currentScene?.onTruckMunch());
+  on('munchDone', () => noteMunch());
   on('convoyCalled', ({ count }) => showToast(`⚠️ CONVOY! ${count} trucks from all sides!`));
   on('trainHonked', () => playTrainHorn());
+  on('trainHonked', () => noteTrain());
   on('bananaCarCame', () => notifyBananaSpawn());
   on('bananaCarCame', () => playClownHonk());
   on('radioCountdown', ({ seconds }) => showRadioWait(seconds));

@@ -4,7 +4,7 @@
 import { state } from '../core/state';
 import { showToast } from '../story/dialogue';
 import { el, gameContainer, removeById } from './overlay';
-import { announce } from '../shell/announce';
+import { announceWhenFree } from '../shell/announce';
 import { openDialog } from '../shell/dialog';
 import { playTimeout } from '../shell/timers';
 import { emit } from '../shell/events';
@@ -109,7 +109,7 @@ export function showAchievementPopup(ach: Achievement): void {
   popup.setAttribute('aria-hidden', 'true');
   popup.style.top = stackPopups();
   gameContainer().append(popup);
-  announce(`Achievement: ${ach.title}. ${ach.desc}.`);
+  announceWhenFree(`Achievement: ${ach.title}. ${ach.desc}.`);
   // Its stay counts only while the game runs, as a toast's does.
   playTimeout(() => popup.classList.add('ach-show'), POPUP_SHOW_MS);
   playTimeout(() => {

@@ -61,7 +61,7 @@ export function openSettings(): void {
       motionRow(),
       checkRow(
         'settings-status-key',
-        'S key reads the score',
+        'S and D keys read the score and the stage',
         shortcuts.status,
         (on) => (shortcuts.status = on),
       ),

@@ -1,7 +1,7 @@
 // The dialogue box (one line at a time, dismissed by any click on the page)
 // and the one-line toast at the top of the stage.
 import { state, type StoryStep } from '../core/state';
-import { announce } from '../shell/announce';
+import { announce, announceWhenFree, setReading } from '../shell/announce';
 import { restoreFocus } from '../shell/layers';
 import { emit } from '../shell/events';
 import { spokenLine } from './speakers';
@@ -41,6 +41,8 @@ export function advanceDialogue(portrait: string = state.dialogueShown?.portrait
     box?.classList.add('hidden');
     state.dialogueActive = false;
     state.dialogueShown = null;
+    // What waited while the lines were read is said now, before the story moves on.
+    setReading(false);
     // Back on the stage's row, the keyboard lands on its first target.
     const back =
       focusBeforeBox?.id === 'stage-targets'
@@ -63,6 +65,7 @@ export function advanceDialogue(portrait: string = state.dialogueShown?.portrait
   const text = document.getElementById('dialogue-text');
   if (face) face.textContent = shownPortrait;
   if (text) text.textContent = line;
+  setReading(true);
   announce(spokenLine(shownPortrait, line));
 }
 
@@ -170,11 +173,15 @@ export function initDialogueClicks(): void {
   document.addEventListener('focusin', onFocusIn);
 }
 
-export function showToast(message: string): void {
+/**
+ * Shows a toast for two seconds. It is said as `said` (the toast itself unless told otherwise,
+ * nothing for null), once no line is being read.
+ */
+export function showToast(message: string, said: string | null = message): void {
   const toast = document.getElementById('toast');
   if (!toast) return;
   toast.textContent = message;
-  announce(message);
+  if (said !== null) announceWhenFree(said);
   toast.classList.remove('toast-hide');
   toast.classList.add('toast-show');
   clearPlayTimeout(toastTimer);

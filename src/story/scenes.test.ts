@@ -310,6 +310,7 @@ describe('munch handlers', () => {
     SCENES[scene].onTruckMunch();
   }
 
+  // The toast is shown and not said: the goal's progress says the munches.
   it('counts, bursts, toasts and refreshes, in that order', () => {
     state.totalMunched = 10;
     munch('scene1');
@@ -318,7 +319,7 @@ describe('munch handlers', () => {
       [400, 290, '#ff6600', 30],
       [400, 290, '#ffdd00', 20],
     ]);
-    expect(showToast).toHaveBeenCalledWith('CRUNCH! 🚛 1 truck munched!');
+    expect(showToast).toHaveBeenCalledWith('CRUNCH! 🚛 1 truck munched!', null);
   });
 
   it('refreshes the HUD, then awards what the count has earned, then asks the scene rule', () => {
@@ -336,7 +337,7 @@ describe('munch handlers', () => {
     munch('scene1');
     munch('scene1');
     munch('scene1');
-    expect(showToast).toHaveBeenLastCalledWith('CRUNCH! 🚛 3 trucks munched!');
+    expect(showToast).toHaveBeenLastCalledWith('CRUNCH! 🚛 3 trucks munched!', null);
   });
 
   it.each([
@@ -375,7 +376,7 @@ describe('munch handlers', () => {
     state.score = before;
     state.totalMunched = 50;
     munch(scene);
-    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(showToast).toHaveBeenCalledWith(toast, null);
     expect(vi.mocked(spawnParticles).mock.calls).toEqual(bursts.map(([c, n]) => [400, 290, c, n]));
   });
 
@@ -386,16 +387,16 @@ describe('munch handlers', () => {
     ['scene4', "MUNCH! 🚛 1 truck. Every munch proves I'm needed!"],
   ] as const)('%s says "1 truck" for the first munch', (scene, toast) => {
     munch(scene);
-    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(showToast).toHaveBeenCalledWith(toast, null);
   });
 
   it('calls a theft truck rare only while a barrel is in place', () => {
     state.barrelsRemoved = [true, true, true, true, true, false];
     munch('theft');
-    expect(showToast).toHaveBeenLastCalledWith('Munch! 🚛 1 — rare truck during construction!');
+    expect(showToast).toHaveBeenLastCalledWith('Munch! 🚛 1 — rare truck during construction!', null);
     state.barrelsRemoved = Array(6).fill(true);
     munch('theft');
-    expect(showToast).toHaveBeenLastCalledWith('Munch! 🚛 2 trucks munched. Traffic is flowing again!');
+    expect(showToast).toHaveBeenLastCalledWith('Munch! 🚛 2 trucks munched. Traffic is flowing again!', null);
   });
 
   it.each([

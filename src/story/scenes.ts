@@ -9,6 +9,7 @@ import { startSceneMusic } from '../audio/music';
 import { dropPendingStep, showDialogue, showToast } from './dialogue';
 import { checkProgression } from './progression';
 import { munchMayEndScene, plural } from './rules';
+import { COUNCIL_REPLY } from './speakers';
 import { updateHUD } from '../economy/hud';
 import { addItem, renderInventory } from '../economy/inventory';
 import { checkAchievements } from '../economy/achievements';
@@ -49,7 +50,8 @@ function munchHandler(bursts: readonly Burst[], toast: () => string): () => void
     state.totalMunched += 1;
     state.levelMunched += 1;
     for (const [color, count] of bursts) spawnParticles(MUNCH_X, MUNCH_Y, color, count);
-    showToast(toast());
+    // Shown, not said: the goal's progress tells the munches, a few at a time.
+    showToast(toast(), null);
     updateHUD();
     checkAchievements();
     if (munchMayEndScene()) checkProgression();
@@ -280,7 +282,7 @@ export const SCENES: Readonly<Record<SceneId, SceneRecord>> = {
             say('🏢', [
               'COUNCIL STATEMENT: $2.3 million has been allocated to raise the bridge clearance.',
               '"It\'s a safety issue, plain and simple," says one council member.',
-              'We have to stop them!',
+              COUNCIL_REPLY,
             ]);
         },
       },

@@ -46,7 +46,7 @@ describe('the sights that answer a tap', () => {
       expect(state.dialogueShown?.portrait).toBe(sight.speaker);
       said.push(state.dialogueShown?.line ?? '');
     }
-    expect(sight.speaker === '🪙' || speakerOf(sight.speaker) !== '').toBe(true);
+    expect(speakerOf(sight.speaker, said[0])).toBe(sight.speaker === '🪙' ? 'Big Brunda' : sight.label);
     for (const line of said) expect(sight.lines).toContain(line);
     for (let i = 1; i < said.length; i++) expect(said[i]).not.toBe(said[i - 1]);
     expect(new Set(said).size).toBeGreaterThan(1);

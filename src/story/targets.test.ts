@@ -3,6 +3,7 @@ import { state, resetState } from '../core/state';
 import { loadScene } from './scenes';
 import { dropPassingTargets, PASSING_TARGET_MS, stageTargets } from './targets';
 import { speakerOf, spokenLine } from './speakers';
+import { SHOP_EFFECTS } from '../economy/catalogue';
 
 const labels = () => stageTargets().map((t) => t.label);
 
@@ -90,19 +91,30 @@ describe('the stage targets a keyboard player can press', () => {
 
 describe('who speaks a line', () => {
   it.each([
-    ['🪙', 'Big Brunda'],
-    ['🚛', "The truck's driver"],
-    ['🏢', 'City council'],
-    ['🏛️', 'City Hall'],
-    ['🚧', 'Warning Sign'],
-    ['🎸', 'Theme Song'],
-    ['🦄', ''],
-  ])('%s is %s', (portrait, name) => {
-    expect(speakerOf(portrait)).toBe(name);
+    ['🪙', 'Well, hello there!', 'Big Brunda'],
+    ['🚛', 'READY MIX! 10 tons coming through!', "The truck's driver"],
+    [
+      '🏢',
+      'COUNCIL STATEMENT: $2.3 million has been allocated to raise the bridge clearance.',
+      'City council',
+    ],
+    // Her reply under the council's face, her musing at the signpost, her purchase lines.
+    ['🏢', 'We have to stop them!', 'Big Brunda'],
+    ['🚧', 'A bare signpost. Maybe I could put a warning sign here?', 'Big Brunda'],
+    ['🎸', '♪ Check your height, or she takes a bite! ♪', 'Big Brunda'],
+    ['🏛️', 'City Hall has accepted Big Brunda as a historic landmark!', 'City Hall'],
+    ['🏛️', "The renovation is cancelled. I'll live forever!", 'Big Brunda'],
+    ['👻', "Don't mind us, we're just passing through. Literally.", 'The ghosts'],
+    ['👻', SHOP_EFFECTS.ghosts.lines[0], 'Big Brunda'],
+    ['📺', 'NEWS FLASH: beloved truck-eating bridge faces demolition!', 'The news'],
+  ])('%s over "%s" is %s', (portrait, line, name) => {
+    expect(speakerOf(portrait, line)).toBe(name);
   });
 
-  it('a line is said with its speaker, or alone when nobody is known', () => {
+  it('a line is said with its speaker', () => {
     expect(spokenLine('🪙', 'Hello!')).toBe('Big Brunda: Hello!');
-    expect(spokenLine('🦄', 'Hello!')).toBe('Hello!');
+    expect(spokenLine('🏛️', "I'm protected by the State of Norvia.")).toBe(
+      "Big Brunda: I'm protected by the State of Norvia.",
+    );
   });
 });

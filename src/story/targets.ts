@@ -4,7 +4,9 @@
 // the focused target lies.
 import { state, type Clickable, type SafeVehicle } from '../core/state';
 import { BARREL_HIT, BARREL_POSITIONS } from '../scenery/props';
-import { announce } from '../shell/announce';
+import { announce, announceWhenFree } from '../shell/announce';
+import { describeStage } from './describe';
+import { shortcuts } from '../audio/switches';
 import { clickWentToDialogue, showDialogue } from './dialogue';
 import { bananaCarBox, removeBarrel, sceneLoaded, tapBananaCar, tapSight, truckCanTalk } from './input';
 import { SIGHTS, sightShown, type Sight } from './sights';
@@ -51,12 +53,12 @@ class Passing<T> {
   update(onStage: T | null): T | null {
     const now = performance.now();
     if (onStage !== null) {
-      if (this.thing === null || this.scene !== state.scene) {
-        this.since = now;
-        if (this.worthSaying()) announce(this.cameMessage);
-      }
+      const came = this.thing === null || this.scene !== state.scene;
+      if (came) this.since = now;
       this.thing = onStage;
       this.scene = state.scene;
+      // Said once free of the line being read, if it is still here by then.
+      if (came && this.worthSaying()) announceWhenFree(() => (this.thing !== null ? this.cameMessage : null));
     } else if (
       this.thing !== null &&
       (now - this.since >= PASSING_TARGET_MS || this.scene !== state.scene || !this.stillHere())
@@ -153,6 +155,19 @@ const sightTargets = new Map<string, StageTarget>(
   ]),
 );
 
+/** The stage in words, with what can be tapped on it now. */
+export function describeNow(): string {
+  return describeStage(stageTargets().map((t) => t.label));
+}
+
+// Last in the row, always there in play: it tells what the row and the stage hold.
+const DESCRIBE_TARGET: StageTarget = {
+  key: 'describe',
+  label: 'Describe the stage',
+  act: () => announce(describeNow()),
+  box: () => null,
+};
+
 function playing(): boolean {
   return sceneLoaded() && !state.gameWon;
 }
@@ -212,7 +227,7 @@ function buttonFor(t: StageTarget): HTMLButtonElement {
 }
 
 function rebuild(row: HTMLElement, byPlayer: boolean): void {
-  const targets = stageTargets();
+  const targets = playing() ? [...stageTargets(), DESCRIBE_TARGET] : [];
   const keep = new Set(targets.map((t) => t.key));
   const focused = row.contains(document.activeElement)
     ? [...row.children].indexOf(document.activeElement!)
@@ -273,7 +288,17 @@ export function syncStageTargets(): void {
   syncRow(false);
 }
 
+// D describes the stage, in play and with the single-key shortcuts on; never while a name is typed.
+function onDescribeKey(e: KeyboardEvent): void {
+  if ((e.key !== 'd' && e.key !== 'D') || !shortcuts.status || !playing()) return;
+  if (e.altKey || e.ctrlKey || e.metaKey || e.repeat) return;
+  if (e.target instanceof Element && e.target.closest('input, textarea, [contenteditable]')) return;
+  // Not over a line being read: it is said once the line is closed.
+  announceWhenFree(describeNow);
+}
+
 export function initStageTargets(): void {
+  document.addEventListener('keydown', onDescribeKey);
   const row = document.getElementById('stage-targets');
   row?.addEventListener('focusin', () => placeRing(row));
   row?.addEventListener('focusout', () =>

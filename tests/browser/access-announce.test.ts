@@ -30,7 +30,7 @@ test('the live region is one polite region outside every screen', async ({ page 
   await expect(region).toHaveId('announcer');
 });
 
-test('the live region hears each dialogue line with its speaker, a toast, an achievement and the win, in order, as text', async ({
+test('the live region hears the scene, each dialogue line with its speaker, an achievement, the goal in place of the munch, and the win, in order, as text', async ({
   page,
 }) => {
   await openGame(page, { seed: 5 });
@@ -42,8 +42,10 @@ test('the live region hears each dialogue line with its speaker, a toast, an ach
   for (let i = 0; i < 4; i++) await page.keyboard.press('Enter');
   // A line with markup in it is said as the text it is.
   await inGame(page, (m) => m('story/dialogue').showDialogue('🚛', ['<b>10 tons</b> & <i>counting</i>']));
+  // From the box's OK: focus rests on the Shop button, where Enter would press it.
+  await page.locator('#dialogue-next').focus();
   await page.keyboard.press('Enter');
-  // The 50th munch: its toast, then its achievement.
+  // The 50th munch: its toast shows, its achievement is said, then what is left of the goal.
   await inGame(page, (m) => {
     const { state } = m('core/state');
     state.totalMunched = 49;
@@ -52,17 +54,23 @@ test('the live region hears each dialogue line with its speaker, a toast, an ach
     expect(t).toBeLessThan(120);
     await page.clock.runFor(250);
   }
+  await expect(page.locator('#toast')).toHaveText('CRUNCH! 🚛 1 truck munched!');
+  await page.clock.runFor(2000);
   await inGame(page, (m) => m('economy/win').triggerWin());
 
   const said = await heard(page);
   expect(said.map((s) => s.text)).toEqual([
+    'Tessaly Ave — 1928. Scene 1 of 7.',
     "Big Brunda: Well, hello there! I'm just a humble railroad bridge on Tessaly Avenue.",
     'Big Brunda: Built in 1928, twelve feet tall, minding my own business...',
     "Big Brunda: But trucks keep driving under me, and I'm HUNGRY.",
-    'Big Brunda: Munch trucks to earn 🚛 currency, then open the Shop to buy upgrades!',
+    // Words for the emoji.
+    'Big Brunda: Munch trucks to earn truck currency, then open the Shop to buy upgrades!',
     "The truck's driver: <b>10 tons</b> & <i>counting</i>",
-    'CRUNCH! 🚛 1 truck munched!',
     'Achievement: Snack Time. 50 trucks munched.',
+    '1 more for Warning Sign.',
+    // The seed's first train, on its way over.
+    'A train is passing over Big Brunda.',
     expect.stringMatching(
       /^Big Brunda wins! From a humble 12-foot railroad bridge .* has munched 50 trucks, /,
     ),
@@ -71,6 +79,55 @@ test('the live region hears each dialogue line with its speaker, a toast, an ach
   expect(said.every((s) => s.plain)).toBe(true);
   // The popup itself is not read twice.
   await expect(page.locator('.achievement-popup').first()).toHaveAttribute('aria-hidden', 'true');
+});
+
+test('news waits while a line is read, is said once it is closed, and what went stale is dropped', async ({
+  page,
+}) => {
+  await openGame(page, { seed: 5 });
+  await freezeClock(page);
+  await startScene(page, 'scene2');
+  await recordAnnouncements(page);
+  await inGame(page, (m) => m('story/dialogue').showDialogue('🪙', ['One.', 'Two.']));
+  // While the lines are read: four munches, a convoy, a train and the banana car come and go.
+  await inGame(page, (m) => {
+    const { state } = m('core/state');
+    const { emit } = m('shell/events');
+    state.totalMunched = 49;
+    for (let i = 0; i < 4; i++) emit('munchDone', { convoy: false });
+    emit('convoyCalled', { count: 3 });
+    state.trainActive = true;
+    emit('trainHonked', {});
+    state.safeVehicles.push({ x: 300, type: 'banana', speed: 0, direction: 'left', escaped: false });
+  });
+  await page.clock.runFor(2000);
+  await inGame(page, (m) => {
+    const { state } = m('core/state');
+    // The train has gone by the time the lines are read; the banana car is still there.
+    state.trainActive = false;
+  });
+  await page.clock.runFor(100);
+  expect((await heard(page)).map((s) => s.text)).toEqual(['Big Brunda: One.']);
+  await page.locator('#dialogue-next').focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  expect((await heard(page)).map((s) => s.text)).toEqual([
+    'Big Brunda: One.',
+    'Big Brunda: Two.',
+    // In the order they came.
+    'Achievement: Snack Time. 50 trucks munched.',
+    'CONVOY! 3 trucks from all sides!',
+    'The banana car is on the stage.',
+    // Four munches, one message: what is left of the goal.
+    '1 more for Googly Eyes.',
+  ]);
+  // A purchase within reach is said once, then the goal's progress again after a while.
+  await inGame(page, (m) => {
+    const { emit } = m('shell/events');
+    emit('munchDone', { convoy: false });
+  });
+  await page.clock.runFor(2000);
+  expect((await heard(page)).at(-1)?.text).toBe('You can buy Googly Eyes now.');
 });
 
 test('the score and hunger are read out on S, and the hunger bar is a meter', async ({ page }) => {
@@ -90,7 +147,11 @@ test('the score and hunger are read out on S, and the hunger bar is a meter', as
   expect(status).toMatch(/^Munched: 3 to spend, 12 in all\. Hunger: 42 percent\./);
   // The goal line follows, where it shows.
   const goal = (await page.locator('#goal-line').textContent())?.trim() ?? '';
-  expect(status.endsWith(goal)).toBe(true);
+  expect(goal).toMatch(/🚧/);
+  // As said: in words, without the goal line's emoji.
+  const spoken = await inGame(page, (m, g) => m('shell/announce').sayable(g) as string, goal);
+  expect(status.endsWith(spoken)).toBe(true);
+  expect(status).not.toMatch(/\p{Extended_Pictographic}/u);
   const meter = page.getByRole('meter', { name: 'Hunger' });
   await expect(meter).toHaveAttribute('aria-valuenow', /^4[12]$/);
 });

@@ -112,25 +112,30 @@ test("with the system's reduced motion the box shows it ticked, and unticking is
   expect((await calm(page)).reduced).toBe(true);
 });
 
-test('S turned off says nothing; turned on again it reads the score', async ({ page }) => {
+test('S and D turned off say nothing; turned on again they read the score and the stage', async ({
+  page,
+}) => {
   await openGame(page);
   await freezeClock(page);
   await startScene(page, 'scene1');
   const lines = () => page.locator('#announcer p').count();
   await page.click('#settings-btn');
-  await page.getByRole('checkbox', { name: 'S key reads the score' }).uncheck();
+  await page.getByRole('checkbox', { name: 'S and D keys read the score and the stage' }).uncheck();
   await page.keyboard.press('Escape');
   const before = await lines();
   await page.keyboard.press('s');
+  await page.keyboard.press('d');
   await page.clock.runFor(100);
   expect(await lines()).toBe(before);
   expect(await stored(page)).toMatchObject({ statusKey: false });
 
   await page.click('#settings-btn');
-  await page.getByRole('checkbox', { name: 'S key reads the score' }).check();
+  await page.getByRole('checkbox', { name: 'S and D keys read the score and the stage' }).check();
   await page.keyboard.press('Escape');
   await page.keyboard.press('s');
   await expect(page.locator('#announcer p').last()).toHaveText(/^Munched: /);
+  await page.keyboard.press('d');
+  await expect(page.locator('#announcer p').last()).toHaveText(/^(On the road: .*|The road is clear\.) /);
 });
 
 // Layout sizes come out a hair under their CSS px at some scales.
