@@ -7,6 +7,7 @@ vi.mock('../story/dialogue', () => ({
     calls.push(`dialogue ${portrait} ${lines.join(' | ')}`),
   ),
   showToast: vi.fn(),
+  holdToasts: vi.fn(),
   dropPendingStep: vi.fn(),
   pendingStep: () => null,
 }));

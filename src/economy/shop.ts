@@ -2,7 +2,7 @@
 import './shop.css';
 import { state } from '../core/state';
 import { spawnParticles } from '../core/particles';
-import { showDialogue } from '../story/dialogue';
+import { holdToasts, showDialogue } from '../story/dialogue';
 import { checkProgression, endScene } from '../story/progression';
 import { addItem, renderInventory } from './inventory';
 import { checkAchievements } from './achievements';
@@ -200,6 +200,8 @@ export function openShop(): void {
   // (a phone's side bands); under the dimming it is out of the pointer's way anyway.
   const keep = [overlay, document.getElementById('hud')].filter((n): n is HTMLElement => n !== null);
   if (box) openLayer(box, { covers: true, keep, close: closeShop });
+  // A toast would cover the shop's title or its first row on a small screen: it waits.
+  holdToasts(true);
 }
 
 export function closeShop(): void {
@@ -207,6 +209,7 @@ export function closeShop(): void {
   box?.classList.add('hidden');
   document.getElementById('shop-overlay')?.classList.add('hidden');
   if (box) closeLayer(box);
+  holdToasts(false);
 }
 
 function applyEffect(item: ShopItem): void {

@@ -173,15 +173,14 @@ export function initDialogueClicks(): void {
   document.addEventListener('focusin', onFocusIn);
 }
 
-/**
- * Shows a toast for two seconds. It is said as `said` (the toast itself unless told otherwise,
- * nothing for null), once no line is being read.
- */
-export function showToast(message: string, said: string | null = message): void {
+// While something holds the toasts (the open shop, which they would cover), the latest waits
+// unseen and shows, for its full time, once the hold ends; it is said when it comes all the same.
+const toastHold = { on: false, waiting: null as string | null };
+
+function revealToast(message: string): void {
   const toast = document.getElementById('toast');
   if (!toast) return;
   toast.textContent = message;
-  if (said !== null) announceWhenFree(said);
   toast.classList.remove('toast-hide');
   toast.classList.add('toast-show');
   clearPlayTimeout(toastTimer);
@@ -190,4 +189,35 @@ export function showToast(message: string, said: string | null = message): void 
     toast.classList.remove('toast-show');
     toast.classList.add('toast-hide');
   }, TOAST_MS);
+}
+
+/**
+ * Shows a toast for two seconds. It is said as `said` (the toast itself unless told otherwise,
+ * nothing for null), once no line is being read.
+ */
+export function showToast(message: string, said: string | null = message): void {
+  if (!document.getElementById('toast')) return;
+  if (said !== null) announceWhenFree(said);
+  if (toastHold.on) toastHold.waiting = message;
+  else revealToast(message);
+}
+
+/** Holds the toasts out of sight (a toast showing now goes too), or lets the latest of them show. */
+export function holdToasts(on: boolean): void {
+  if (on === toastHold.on) return;
+  toastHold.on = on;
+  const toast = document.getElementById('toast');
+  if (on) {
+    if (toast?.classList.contains('toast-show')) {
+      toastHold.waiting = toast.textContent;
+      clearPlayTimeout(toastTimer);
+      toastTimer = null;
+      toast.classList.remove('toast-show');
+      toast.classList.add('toast-hide');
+    }
+    return;
+  }
+  const waiting = toastHold.waiting;
+  toastHold.waiting = null;
+  if (waiting !== null) revealToast(waiting);
 }
