@@ -174,33 +174,43 @@ function watchOutsideTaps(panel: HTMLElement): void {
   setTimeout(() => document.addEventListener('click', onTap, true), PANEL_WATCH_DELAY_MS);
 }
 
+/** Over the title the panel is the trophy case, on a backdrop of its own. */
+export const TROPHY_CASE_ID = 'trophy-case';
+
 export function showAchievementsPanel(): void {
   removeById('cheat-menu');
-  if (removeById('achievements-panel')) return;
+  if (removeById(TROPHY_CASE_ID) || removeById('achievements-panel')) return;
   const close = el('button', { type: 'button', className: 'cheat-btn cheat-close', textContent: '✕ Close' });
   const before = trophies();
   const list = el('div', { className: 'ach-list' }, ...ACHIEVEMENTS.map((a) => panelRow(a, before)));
   list.setAttribute('role', 'list');
-  const panel = openDialog({
-    id: 'achievements-panel',
-    labelledBy: 'achievements-title',
-    content: [
-      el(
-        'h3',
-        { id: 'achievements-title' },
-        el('span', { ariaHidden: 'true', textContent: '🏆' }),
-        ' ACHIEVEMENTS',
-      ),
-      el('div', {
-        className: 'ach-tally',
-        textContent: `${earnedAnywhere()} of ${ACHIEVEMENTS.length} earned on this device`,
-      }),
-      list,
-      close,
-    ],
-  });
-  close.addEventListener('click', () => panel.remove());
-  watchOutsideTaps(panel);
+  const content = [
+    el(
+      'h3',
+      { id: 'achievements-title' },
+      el('span', { ariaHidden: 'true', textContent: '🏆' }),
+      ' ACHIEVEMENTS',
+    ),
+    el('div', {
+      className: 'ach-tally',
+      textContent: `${earnedAnywhere()} of ${ACHIEVEMENTS.length} earned on this device`,
+    }),
+    list,
+    close,
+  ];
+  // On the title nothing else is going on: the title under it is dimmed and out of reach.
+  const root =
+    state.scene === 'title'
+      ? openDialog({
+          id: TROPHY_CASE_ID,
+          labelledBy: 'achievements-title',
+          content: [el('div', { id: 'achievements-panel' }, ...content)],
+          covers: true,
+          tapBesideCloses: true,
+        })
+      : openDialog({ id: 'achievements-panel', labelledBy: 'achievements-title', content });
+  close.addEventListener('click', () => root.remove());
+  if (root.id === 'achievements-panel') watchOutsideTaps(root);
 }
 
 export function resetAchievements(): void {

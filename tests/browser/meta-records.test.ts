@@ -1,6 +1,7 @@
 // What the device keeps across plays, as the title and the achievements panel show it: the trophy
 // case, the chapters reached (read-only until a win, playable after) and the board's bests.
 import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { inGame } from '../support/game';
 import { openMeta, startPlay } from '../support/meta';
 import { PROFILES, faults, measure, profileContext } from '../support/layout';
@@ -208,7 +209,14 @@ for (const p of [PROFILES.find((q) => q.name === 'phone 568x320')!, PROFILES[0],
       page.screenshot({ path: `review/records-${what}-${p.name.replace(/\W+/g, '-')}.png` });
     const views: Array<[string, () => Promise<void>]> = [
       ['title', async () => {}],
-      ['chapters', () => press(page, page.locator('#chapters-btn'))],
+      ['trophies', () => press(page, page.locator('#trophies-btn'))],
+      [
+        'chapters',
+        async () => {
+          await page.keyboard.press('Escape');
+          await press(page, page.locator('#chapters-btn'));
+        },
+      ],
       ['intro', () => press(page, page.locator('#chapter-list .chapter-read').last())],
     ];
     for (const [what, go] of views) {
@@ -216,6 +224,11 @@ for (const p of [PROFILES.find((q) => q.name === 'phone 568x320')!, PROFILES[0],
       await shot(what);
       expect(faults(await measure(page), p.touch), what).toEqual([]);
     }
+    // A screen reader finds nothing serious in the list (the scanner keeps time with timers of its own).
+    await page.clock.resume();
+    const scan = await new AxeBuilder({ page }).include('#chapter-list').analyze();
+    const serious = scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => v.id)).toEqual([]);
     await context.close();
   });
 }
