@@ -3,6 +3,7 @@
 // (drawn every frame on the dynamic layer).
 import { state } from '../core/state';
 import { drawCachedSprite } from '../scenery/sprite-cache';
+import { ownLight } from '../scenery/light';
 import { verticalGradient } from '../scenery/shapes';
 
 export const FACE = { x: 200, y: 185, w: 400, h: 80 } as const;
@@ -260,10 +261,12 @@ export function drawBridge(ctx: CanvasRenderingContext2D, mouthOpen: boolean, te
   ctx.stroke();
 
   drawClearanceSign(ctx);
-  for (const [lx, ly] of AMBER_LIGHTS) drawTrafficLight(ctx, lx, ly, mouthOpen);
+  // Her own lights, the glow and the lit-up open teeth shine whatever the light of the hour.
+  const shining = ownLight(ctx);
+  for (const [lx, ly] of AMBER_LIGHTS) drawTrafficLight(shining, lx, ly, mouthOpen);
   // The glow lies behind the teeth: over them its red would dull their open blue to purple.
-  if (mouthOpen) drawMunchGlow(ctx);
-  if (teethOn) drawTeeth(ctx, OPENING.x, OPENING.y, OPENING.w, mouthOpen);
+  if (mouthOpen) drawMunchGlow(shining);
+  if (teethOn) drawTeeth(mouthOpen ? shining : ctx, OPENING.x, OPENING.y, OPENING.w, mouthOpen);
   ctx.restore();
 }
 

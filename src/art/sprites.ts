@@ -8,6 +8,7 @@ import type { TruckType } from '../core/state';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { TRUCK_DRAWERS } from './vehicles';
 import { drawSafeVehicle } from './safe';
+import { repainted } from '../scenery/light';
 
 export interface SpriteBox {
   /** Left edge relative to the anchor x. */
@@ -57,6 +58,7 @@ function makeSprite(
   surface.ctx.translate(-box.dx, -box.top);
   draw(surface.ctx);
   surface.ctx.restore();
+  repainted(surface.canvas);
   return { ...box, canvas: surface.canvas };
 }
 

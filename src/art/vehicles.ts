@@ -49,6 +49,7 @@ import {
   type MovingParts,
 } from './kit';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
+import { lightOn, ownLight, repainted, underLight, type Light } from '../scenery/light';
 
 /** Draws one truck facing left at anchor x, in the pose of an animation frame; the variant is its livery. */
 export type TruckDrawer = (
@@ -200,9 +201,18 @@ function truckPicture(key: string, paint: (c: CanvasRenderingContext2D) => void)
       c.restore();
     }
     picture.key = key;
+    repainted(picture.canvas);
   }
   picture.used = pictureUses;
   return picture.canvas;
+}
+
+// Pictures painted in a light are keyed as lit; when the scene's light changes they are painted again.
+let picturesLight: Light | null = null;
+function forgetPicturesOfOtherLights(light: Light): void {
+  if (picturesLight === light) return;
+  picturesLight = light;
+  for (const p of truckPictures) if (Number(p.key.split('-').pop()) >= 8) p.key = '';
 }
 
 // Intact looks with nothing that moves.
@@ -228,7 +238,7 @@ function pictureLook(type: string, munched: boolean): PictureLook | undefined {
       load: MovingParts | null,
       logo: PictureLook['logo'] = null,
     ) => {
-      const keys = Array.from({ length: 8 }, (_, k) => `${name}-${type}-${k}`);
+      const keys = Array.from({ length: 16 }, (_, k) => `${name}-${type}-${k}`);
       into.set(type, { load, logo, keys });
     };
     for (const type of STILL_TRUCK_TYPES) add(looks.intact, 'intact', type, null);
@@ -262,16 +272,20 @@ function drawTruckFromPicture(
   const right = direction === 'right';
   // Munched, every livery looks the same.
   const livery = !munched && variant !== '';
-  const key = look.keys[(right ? 1 : 0) + (livery ? 2 : 0) + (look.logo?.() ? 4 : 0)];
+  const light = lightOn(ctx);
+  const lit = light.strength > 0;
+  if (lit) forgetPicturesOfOtherLights(light);
+  const key = look.keys[(right ? 1 : 0) + (livery ? 2 : 0) + (look.logo?.() ? 4 : 0) + (lit ? 8 : 0)];
   const left = right ? TRUCK_REF_LENGTH - box.w - box.dx : box.dx;
-  const picture = truckPicture(key, (c) => {
+  const picture = truckPicture(key, (plain) => {
+    const c = underLight(plain, light);
     c.translate(-left, -box.top);
     paintingStillPicture(() => drawTruckLive(c, 0, type, direction, variant, munched, frame));
   });
   if (!picture) return false;
-  // The whole truck moves to the pixel its picture lands on.
+  // The whole truck moves to the pixel its picture lands on. The picture is painted in the light already.
   const at = (Math.round(grid.a * (x + left) + grid.e) - grid.e) / grid.a - left;
-  ctx.drawImage(picture, at + left, box.top, box.w, box.h);
+  ownLight(ctx).drawImage(picture, at + left, box.top, box.w, box.h);
   if (load)
     inTruckFrame(ctx, at, direction, (c, ax) => {
       c.save();

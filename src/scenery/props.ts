@@ -3,6 +3,7 @@
 import { state } from '../core/state';
 import { disc, courier } from './shapes';
 import { prefersReducedMotion } from '../shell/motion';
+import { ownLight } from './light';
 
 const TAU = Math.PI * 2;
 
@@ -22,11 +23,13 @@ function text(
 function drawLaptop(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#888';
   ctx.fillRect(50, 290, 100, 66);
-  ctx.fillStyle = '#1a1aff';
-  ctx.fillRect(55, 295, 90, 50);
-  text(ctx, 'BIG BRUNDA', 100, 318, courier(9, false), '#fff');
-  text(ctx, 'FAN PAGE', 100, 330, courier(9, false), '#fff');
-  text(ctx, 'LIVE ●', 100, 342, courier(8), '#00ff88');
+  // The screen gives its own light in the night.
+  const screen = ownLight(ctx);
+  screen.fillStyle = '#1a1aff';
+  screen.fillRect(55, 295, 90, 50);
+  text(screen, 'BIG BRUNDA', 100, 318, courier(9, false), '#fff');
+  text(screen, 'FAN PAGE', 100, 330, courier(9, false), '#fff');
+  text(screen, 'LIVE ●', 100, 342, courier(8), '#00ff88');
   ctx.fillStyle = '#666';
   ctx.fillRect(40, 356, 120, 8);
 }

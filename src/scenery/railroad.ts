@@ -8,6 +8,7 @@ import { stageCover } from '../shell/cover';
 import { cachedPicture } from './sprite-cache';
 import { beginFlip, endFlip } from '../art/kit';
 import { disc, fillOval, oval, verticalGradient as vertical } from './shapes';
+import { lightOn, ownLight } from './light';
 
 export const RAIL_TOP = 149;
 export const BODY_BOTTOM = RAIL_TOP - 2;
@@ -471,7 +472,28 @@ export function drawSteamTrain(
   drawPuffs(ctx, x, STEAM_PUFFS);
   for (let i = 0; i < cars; i++) drawPicture(ctx, carKinds[i], flipped, carLefts[i]);
   drawSteamRunningGear(ctx, x, carLefts);
+  if (lightOn(ctx).lamps) drawSteamLamps(ownLight(ctx), x);
   ctx.restore();
+}
+
+// After dark the lamps and the cab's window shine through the light on the rest.
+const LIT_PANE = 'rgba(255,222,140,0.75)';
+
+function drawSteamLamps(ctx: CanvasRenderingContext2D, lx: number): void {
+  ctx.fillStyle = LIT_PANE;
+  ctx.fillRect(lx + 5, 109, 16, 18);
+  fillOval(ctx, lx + 88, 115, 4, 6, 0, '#ffffaa');
+  fillOval(ctx, lx + 104, 115, 20, 9, 0, 'rgba(255,255,150,0.45)');
+}
+
+function drawModernLamps(ctx: CanvasRenderingContext2D, lx: number, lefts: readonly number[]): void {
+  ctx.fillStyle = LIT_PANE;
+  ctx.beginPath();
+  for (const wx of P42_SIDE_WINDOWS) ctx.rect(lx + wx + 0.5, 119.5, 13, 9);
+  for (const cx of lefts) for (let k = 0; k < 5; k++) ctx.rect(cx + 8.5 + 14 * k, 125.5, 9, 8);
+  ctx.fill();
+  fillOval(ctx, lx + 110, 133, 5, 4, 0, '#ffffcc');
+  fillOval(ctx, lx + 128, 133, 22, 9, 0, 'rgba(255,255,180,0.45)');
 }
 
 /** The engine with its tender alone, rear of the cab at lx. */
@@ -847,6 +869,7 @@ export function drawAmtrakTrain(
   for (const cx of carLefts) drawPicture(ctx, 'coach', false, cx);
   ctx.save();
   drawPuffs(ctx, x, DIESEL_PUFFS);
+  if (lightOn(ctx).lamps) drawModernLamps(ownLight(ctx), x, carLefts);
   ctx.restore();
 }
 

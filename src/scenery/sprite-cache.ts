@@ -1,6 +1,7 @@
 // Offscreen pictures of lettered boards that are shown every frame: lettering
 // is costly to rasterise, so each board is drawn once and copied afterwards.
 import { createSurface, getRenderScale, onRenderScaleChange } from '../shell/resolution';
+import { repainted } from './light';
 
 export interface SpriteArea {
   x: number;
@@ -62,6 +63,7 @@ export function drawCachedSprite(
     c.restore();
     sprite.ready = true;
     sprite.version = version;
+    repainted(sprite.canvas);
   }
   ctx.drawImage(sprite.canvas, area.x, area.y, area.w, area.h);
 }
@@ -94,6 +96,7 @@ export function cachedPicture(
     paint(c);
     c.restore();
     sprite.ready = true;
+    repainted(sprite.canvas);
   }
   return sprite.canvas;
 }

@@ -1,20 +1,8 @@
 // The background layer of the scene in play, composed from its steps in the scene table.
 import { state } from '../core/state';
 import { stage } from '../core/stage';
-import { sceneView, type BackdropStep, type TimeOfDay } from './scenes';
+import { paintBackdrop, sceneView } from './scenes';
 import { forgetStaticPictures, hideStaticPictures } from './static-layer';
-
-/** Runs one step of the composition with its own drawing state; a failing step leaves the rest standing. */
-function paintStep(ctx: CanvasRenderingContext2D, paint: BackdropStep, timeOfDay: TimeOfDay): void {
-  ctx.save();
-  try {
-    paint(ctx, timeOfDay);
-  } catch {
-    // A broken piece of scenery must not take the scene load down with it.
-  } finally {
-    ctx.restore();
-  }
-}
 
 export function drawBackground(): void {
   const ctx = stage.bg;
@@ -24,8 +12,8 @@ export function drawBackground(): void {
     hideStaticPictures();
     return;
   }
-  const { backdrop, timeOfDay } = sceneView(state.scene);
-  for (const step of backdrop) paintStep(ctx, step, timeOfDay);
+  // Painted as drawn, at noon; the static layer lays the scene's light on its own copy.
+  paintBackdrop(ctx, sceneView(state.scene));
   // The static layer's pictures hold the backdrop: they are composed again on their next use.
   forgetStaticPictures();
 }

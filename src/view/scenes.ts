@@ -37,6 +37,8 @@ import {
   drawScene4Banner,
   drawScene4Extras,
 } from '../scenery/story';
+import { ownLight, underLight, type Light } from '../scenery/light';
+import { drawStreetLamps } from '../scenery/lamps';
 import { drawHintLine, type HintLook } from './hint';
 import { drawTraffic } from './traffic';
 import { drawBite } from './bite';
@@ -49,6 +51,15 @@ export type TimeOfDay = 0 | 1 | 2;
 
 export interface SceneView {
   timeOfDay: TimeOfDay;
+  /**
+   * The light of the hour: what it multiplies the colours of the scene by (the
+   * sky, the lamps and the bridge's own lights excepted), and whether lamps,
+   * headlights and windows are lit. Laid on the static layer when it is
+   * painted and on the traffic as it is drawn, never over a finished frame.
+   */
+  light: Light;
+  /** Street lamps along the far kerb (their x), drawn while lamps are lit. */
+  streetLamps: readonly number[];
   /** The background layer, bottom to top; each step is painted with its own drawing state. */
   backdrop: readonly BackdropStep[];
   /** The static layer, bottom to top. */
@@ -60,7 +71,12 @@ export interface SceneView {
 }
 
 // --- Background steps ---
-const sky: BackdropStep = (c, tod) => drawSky(c, tod);
+// The backdrop is painted on a lit surface; the sky is the light itself and is painted plain.
+const sky: BackdropStep = (c, tod) => drawSky(ownLight(c), tod);
+const skyOf =
+  (paint: Painter): BackdropStep =>
+  (c) =>
+    paint(ownLight(c));
 const forest: BackdropStep = (c, tod) => drawForest(c, tod);
 const zoo: BackdropStep = (c, tod) => drawZoo(c, tod);
 /** A step that looks the same at any time of day. */
@@ -76,8 +92,10 @@ const warningSign: Painter = (c) => {
   if (state.signPlaced) drawWarningSign(c, true);
 };
 const bridge: Painter = (c) => drawBridge(c, state.bridgeMouthOpen, state.teethPlaced);
-const hintLine: Painter = (c) => drawHintLine(c, sceneView(state.scene).hint);
+// The hint line is the game talking, not a thing in the scene: it keeps its colour.
+const hintLine: Painter = (c) => drawHintLine(ownLight(c), sceneView(state.scene).hint);
 const HINT_SIGN_BRIDGE: readonly Painter[] = [hintLine, warningSign, bridge];
+const gloom: Painter = (c) => drawRainGloom(ownLight(c));
 
 // The hint's looks: gold, or an alarm's orange, on a dark plate (both above 4.5:1 over it).
 const PLATE = 'rgba(0, 0, 0, 0.72)';
@@ -93,27 +111,54 @@ const flamingos: Painter = (c) => {
   if (state.flamingosFlying && state.flamingos.length > 0) drawFlyingFlamingos(c);
 };
 const train: Painter = (c) => {
-  if (state.trainActive) drawTrain(c, state.trainX, state.trainCars);
+  if (state.trainActive)
+    drawTrain(underLight(c, sceneView(state.scene).light), state.trainX, state.trainCars);
 };
 const eyes: Painter = (c) => {
   if (state.eyesPlaced) for (const [x, y] of EYE_CENTRES) drawEye(c, x, y, state.bridgeMouthOpen);
 };
 /** Between what the scene shows over the static layer and its decorations. */
 const SKY_TO_EYES: readonly Painter[] = [flamingos, drawCounterSign, train, eyes];
-const ROAD: readonly Painter[] = [drawTraffic, drawBite, drawParticles];
+// The traffic is drawn in the scene's light; the bite's teeth shine, as the open mouth's do.
+const traffic: Painter = (c) => drawTraffic(underLight(c, sceneView(state.scene).light));
+const ROAD: readonly Painter[] = [traffic, drawBite, drawParticles];
+
+// The light by the hour. Noon leaves every colour as drawn; dusk warms and dims,
+// night turns blue (Halloween's violet, under its own sky) and dims the more.
+const NOON_LIGHT: Light = { tint: '#ffffff', strength: 0, lamps: false };
+const DUSK: Light = { tint: '#c07050', strength: 0.35, lamps: true };
+const RAINY_DUSK: Light = { tint: '#8c7c8c', strength: 0.3, lamps: true };
+const NIGHT: Light = { tint: '#3c4c9c', strength: 0.55, lamps: true };
+const HALLOWEEN_NIGHT: Light = { tint: '#5c3c8c', strength: 0.5, lamps: true };
+const WINTER_DAY: Light = { tint: '#d4e0f4', strength: 0.3, lamps: false };
+const NO_LAMPS: readonly number[] = [];
 
 /** A scene with nothing of its own over the common pieces. */
-const PLAIN: Omit<SceneView, 'timeOfDay' | 'backdrop'> = {
+const PLAIN: Omit<SceneView, 'timeOfDay' | 'backdrop' | 'light' | 'streetLamps'> = {
   still: HINT_SIGN_BRIDGE,
   frame: [...SKY_TO_EYES, ...ROAD],
   hint: GOLD_HINT,
 };
 
 export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
-  scene1: { timeOfDay: 0, backdrop: [sky, forest, ground, railroad], ...PLAIN },
-  scene2: { timeOfDay: 1, backdrop: [sky, zoo, ground, railroad], ...PLAIN },
+  scene1: {
+    timeOfDay: 0,
+    light: NOON_LIGHT,
+    streetLamps: NO_LAMPS,
+    backdrop: [sky, forest, ground, railroad],
+    ...PLAIN,
+  },
+  scene2: {
+    timeOfDay: 1,
+    light: DUSK,
+    streetLamps: [14, 668],
+    backdrop: [sky, zoo, ground, railroad],
+    ...PLAIN,
+  },
   scene3: {
     timeOfDay: 2,
+    light: NIGHT,
+    streetLamps: [14, 672],
     backdrop: [sky, zoo, ground, railroad],
     still: [drawScene3Extras, ...HINT_SIGN_BRIDGE],
     frame: PLAIN.frame,
@@ -121,29 +166,37 @@ export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
   },
   halloween: {
     timeOfDay: 2,
-    backdrop: [allDay(drawHalloweenSky), zoo, ground, railroad, allDay(drawHalloweenBg)],
+    light: HALLOWEEN_NIGHT,
+    streetLamps: [14, 645],
+    backdrop: [skyOf(drawHalloweenSky), zoo, ground, railroad, allDay(drawHalloweenBg)],
     still: HINT_SIGN_BRIDGE,
     frame: [drawBats, drawHalloweenFog, ...SKY_TO_EYES, drawHalloweenDecorations, ...ROAD],
     hint: GOLD_HINT,
   },
   theft: {
     timeOfDay: 1,
+    light: RAINY_DUSK,
+    streetLamps: [12, 664],
     backdrop: [sky, zoo, ground, railroad],
     // The rain's gloom covers the layer, the rain drawn as seen through it; the hint is
     // painted over the gloom, so its letters keep their strength.
-    still: [drawConstructionBarrels, warningSign, bridge, drawRainGloom, hintLine],
+    still: [drawConstructionBarrels, warningSign, bridge, gloom, hintLine],
     frame: [drawRain, drawMarqueeText, barrelShimmer, ...SKY_TO_EYES, ...ROAD],
     hint: ALARM_HINT,
   },
   winter: {
     timeOfDay: 0,
-    backdrop: [allDay(drawWinterSky), zoo, allDay(drawWinterGround), railroad, allDay(drawWinterOverlay)],
+    light: WINTER_DAY,
+    streetLamps: NO_LAMPS,
+    backdrop: [skyOf(drawWinterSky), zoo, allDay(drawWinterGround), railroad, allDay(drawWinterOverlay)],
     still: [...HINT_SIGN_BRIDGE, drawIcicles],
     frame: [drawSnowfall, ...SKY_TO_EYES, drawWinterDecorations, ...ROAD],
     hint: GOLD_HINT,
   },
   scene4: {
     timeOfDay: 0,
+    light: NOON_LIGHT,
+    streetLamps: NO_LAMPS,
     backdrop: [sky, zoo, ground, railroad, allDay(drawRenovationBg)],
     still: [drawScene4Extras, ...HINT_SIGN_BRIDGE, drawLandmarkPlaque],
     frame: [drawScene4Banner, ...SKY_TO_EYES, ...ROAD],
@@ -152,8 +205,33 @@ export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
 };
 
 // The title screen draws none of these; a static layer asked for there is the plain one.
-const TITLE_VIEW: SceneView = { timeOfDay: 0, backdrop: [], ...PLAIN };
+const TITLE_VIEW: SceneView = {
+  timeOfDay: 0,
+  light: NOON_LIGHT,
+  streetLamps: NO_LAMPS,
+  backdrop: [],
+  ...PLAIN,
+};
 
 export function sceneView(scene: SceneOrTitle): SceneView {
   return scene === 'title' ? TITLE_VIEW : SCENE_VIEWS[scene];
+}
+
+/** The street lamps of the scene, drawn on the static layer in its light. */
+export function drawSceneLamps(ctx: CanvasRenderingContext2D, view: SceneView): void {
+  if (view.streetLamps.length > 0) drawStreetLamps(ctx, view.streetLamps, view.light.lamps);
+}
+
+/** Paints the scene's backdrop steps onto a surface (a lit one for the scene's light), each with its own drawing state. */
+export function paintBackdrop(ctx: CanvasRenderingContext2D, view: SceneView): void {
+  for (const step of view.backdrop) {
+    ctx.save();
+    try {
+      step(ctx, view.timeOfDay);
+    } catch {
+      // A broken piece of scenery must not take the scene load down with it.
+    } finally {
+      ctx.restore();
+    }
+  }
 }

@@ -4,8 +4,9 @@
 // and never draws the whole stage.
 import { state } from '../core/state';
 import { stage } from '../core/stage';
-import { adoptSurface } from '../shell/resolution';
-import { sceneView } from './scenes';
+import { adoptSurface, createSurface } from '../shell/resolution';
+import { underLight } from '../scenery/light';
+import { drawSceneLamps, paintBackdrop, sceneView } from './scenes';
 import { pieceFailed, putBack } from './pieces';
 import { bridgeShake } from './shake';
 
@@ -24,6 +25,25 @@ let shown: Picture | null = null;
 /** Has every kept picture painted afresh on its next use. */
 export function forgetStaticPictures(): void {
   for (const picture of staticPictures) picture.key = '';
+  litBackdropScene = '';
+}
+
+// The backdrop's own canvas holds it as drawn; a scene in a light of its own has
+// the backdrop painted again in that light, once per scene load, on a surface kept
+// for it, and its pictures are composed from that.
+let litBackdrop: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
+let litBackdropScene = '';
+
+function backdropInLight(): HTMLCanvasElement | null {
+  const view = sceneView(state.scene);
+  if (view.light.strength <= 0) return stage.bg?.canvas ?? null;
+  litBackdrop ??= createSurface(800, 500);
+  if (litBackdropScene !== state.scene) {
+    litBackdrop.ctx.clearRect(0, 0, 800, 500);
+    paintBackdrop(underLight(litBackdrop.ctx, view.light), view);
+    litBackdropScene = state.scene;
+  }
+  return litBackdrop.canvas;
 }
 
 /** Shows none of the pictures: the title screen, or a frame that draws the stage whole itself. */
@@ -48,10 +68,18 @@ export function staticPictureCanvases(): HTMLCanvasElement[] {
 /** Paints the scene's static pieces onto a surface, each guarded; false if one of them failed. */
 export function paintStill(ctx: CanvasRenderingContext2D): boolean {
   let whole = true;
-  const still = sceneView(state.scene).still;
+  const view = sceneView(state.scene);
+  const lit = underLight(ctx, view.light);
+  try {
+    drawSceneLamps(lit, view);
+  } catch (err) {
+    pieceFailed(ctx, err);
+    whole = false;
+  }
+  const still = view.still;
   for (let i = 0; i < still.length; i++) {
     try {
-      still[i](ctx);
+      still[i](lit);
     } catch (err) {
       pieceFailed(ctx, err);
       whole = false;
@@ -63,7 +91,8 @@ export function paintStill(ctx: CanvasRenderingContext2D): boolean {
 /** The backdrop and the static pieces over it, onto a clear surface; false if a piece failed. */
 function paintStaticLayer(ctx: CanvasRenderingContext2D): boolean {
   ctx.clearRect(0, 0, 800, 500);
-  if (stage.bg) ctx.drawImage(stage.bg.canvas, 0, 0, 800, 500);
+  const backdrop = backdropInLight();
+  if (backdrop) ctx.drawImage(backdrop, 0, 0, 800, 500);
   return paintStill(ctx);
 }
 

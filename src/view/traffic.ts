@@ -9,8 +9,13 @@ import { TRUCK_BODY, truckCentre } from '../core/traffic';
 import { convoyWreckAlpha, fadeTarget, layFaded, regularWreckAlpha } from './wrecks';
 import { pieceFailed } from './pieces';
 import { FACE } from '../art/bridge';
+import { drawSafeLamps, drawTruckLamps } from '../art/lamps';
+import { lightOn, ownLight, underLight } from '../scenery/light';
 
 // A kept picture that fails to draw gives way to the live drawer: the road is never left empty.
+//
+// The surface may be a lit one (the scene's light on the traffic); lamps are drawn
+// over each vehicle on the plain surface under it while the light has them lit.
 
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
   for (const v of state.safeVehicles) {
@@ -22,12 +27,13 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
     } catch (err) {
       vehicleFailed(ctx, err);
     }
-    if (drawn) continue;
-    try {
-      drawSafeVehicle(ctx, v.x, v.type, v.direction);
-    } catch (err) {
-      vehicleFailed(ctx, err);
-    }
+    if (!drawn)
+      try {
+        drawSafeVehicle(ctx, v.x, v.type, v.direction);
+      } catch (err) {
+        vehicleFailed(ctx, err);
+      }
+    if (lightOn(ctx).lamps) drawSafeLamps(ownLight(ctx), v.x, v.type, v.direction);
   }
 }
 
@@ -79,11 +85,11 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
   const { truckX: x, currentVehicleType: type, truckDirection: way, truckVariant: variant } = state;
   if (state.truckMunched) {
     const alpha = regularWreckAlpha();
-    const target = fadeTarget(ctx, alpha, x);
+    const target = litFadeTarget(ctx, alpha, x);
     if (!target) return;
     truckShadow(target, x, type, way);
     drawTruckOrLive(target, x, type, way, variant, true);
-    layFaded(ctx, alpha);
+    layFaded(ownLight(ctx), alpha);
     return;
   }
   truckShadow(ctx, x, type, way);
@@ -94,17 +100,29 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     vehicleFailed(ctx, err);
   }
   if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
+  if (lightOn(ctx).lamps) drawTruckLamps(ownLight(ctx), x, type, way);
+}
+
+/** The wreck layer (or the surface itself) in the light of the surface. */
+function litFadeTarget(
+  ctx: CanvasRenderingContext2D,
+  alpha: number,
+  x: number,
+): CanvasRenderingContext2D | null {
+  const target = fadeTarget(ownLight(ctx), alpha, x);
+  return target && underLight(target, lightOn(ctx));
 }
 
 function drawConvoy(ctx: CanvasRenderingContext2D): void {
   for (let i = 0; i < state.convoyTrucks.length; i++) {
     const t = state.convoyTrucks[i];
     const alpha = convoyWreckAlpha(i);
-    const target = fadeTarget(ctx, alpha, t.x);
+    const target = litFadeTarget(ctx, alpha, t.x);
     if (!target) continue;
     truckShadow(target, t.x, t.type, t.direction);
     drawTruckOrLive(target, t.x, t.type, t.direction, t.variant, t.munched);
-    layFaded(ctx, alpha);
+    layFaded(ownLight(ctx), alpha);
+    if (!t.munched && lightOn(ctx).lamps) drawTruckLamps(ownLight(ctx), t.x, t.type, t.direction);
   }
 }
 

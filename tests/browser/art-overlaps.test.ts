@@ -2,7 +2,7 @@
 // munched trucks stand and leave as they should: probes of the stage.
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, inGame, stagePixels } from '../support/game';
-import { showScene } from '../support/scenery';
+import { showScene, litRgb } from '../support/scenery';
 import { PROFILES, profileContext } from '../support/layout';
 
 type Box = [number, number, number, number];
@@ -72,8 +72,8 @@ test("the eyes cover none of the banners' letters", async ({ page }) => {
 test("the eyes cover none of a passing train's lettering", async ({ page }) => {
   // Trains placed so that a name is centred on the left eye (x 312).
   const cases: Array<[string, string, number, [number, number, number]]> = [
-    // The modern locomotive's name at its rear + 38.
-    ['DIZARA', 'scene2', 274, [255, 255, 255]],
+    // The modern locomotive's name at its rear + 38, white in the dusk's light.
+    ['DIZARA', 'scene2', 274, await litRgb(page, 'scene2', '#ffffff')],
     // The first freight car's "K.R." at the cab's rear - 100, in (255, 220, 150) at 75 % over brown.
     ['K.R.', 'scene1', 412, [221, 188, 123]],
   ];

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openGame, inGame, probe, near, hex, stagePixels, type Rgba } from '../support/game';
-import { showScene, countCalls } from '../support/scenery';
+import { showScene, countCalls, litRgb } from '../support/scenery';
 
 const SCENE3_ALL = { fanPageCreated: true, songPlayed: true, partyHeld: true };
 const SCENE4_ALL = { petitionSigned: true, newsInterviewed: true, landmarkStatus: true };
@@ -19,9 +19,9 @@ async function rainAway(page: Page): Promise<void> {
 }
 
 /** The colour a flat fill shows under the theft scene's gloom, and on the road under its wet sheen too. */
-function gloomed(colour: string, onRoad = false): [number, number, number] {
+function gloomed(colour: string | [number, number, number], onRoad = false): [number, number, number] {
   const sheen = [100, 130, 160];
-  return hex(colour).map((v, i) => {
+  return (typeof colour === 'string' ? hex(colour) : colour).map((v, i) => {
     const wet = onRoad ? v * 0.85 + sheen[i] * 0.15 : v;
     return Math.round(wet * 0.85 + (i === 2 ? 20 : 0) * 0.15);
   }) as [number, number, number];
@@ -45,9 +45,14 @@ test('story scene screenshots, props off and on', async ({ page }) => {
 });
 
 test('each scene3 prop shows on the frame after its flag', async ({ page }) => {
+  // The laptop's screen shines; the guitar stands in the night's light.
+  const guitarLit = await litRgb(page, 'scene3', '#a0521a');
   const laptop = () => probe(page, 'stage', 60, 300).then((c) => near(c, hex('#1a1aff'), 2));
-  const guitar = () => probe(page, 'stage', 625, 345).then((c) => near(c, hex('#a0521a'), 2));
-  const venue = () => probe(page, 'stage', 330, 350).then((c) => c[2] > c[0] && c[0] > c[1] && c[2] > 60);
+  const guitar = () => probe(page, 'stage', 625, 345).then((c) => near(c, guitarLit, 2));
+  // Purple under the span's shade: blue over 60 at noon, over as much of it as the night leaves.
+  const [, , blue] = await litRgb(page, 'scene3', '#0000ff');
+  const venue = () =>
+    probe(page, 'stage', 330, 350).then((c) => c[2] > c[0] && c[0] > c[1] && c[2] > (60 * blue) / 255);
   const seen = async () => [await laptop(), await guitar(), await venue()];
   await showScene(page, { scene: 'scene3', flags: {} });
   expect(await seen()).toEqual([false, false, false]);
@@ -154,9 +159,15 @@ test('barrels go one by one and the message-sign trailer stays', async ({ page }
     { x: 620, y: 347 },
     { x: 480, y: 350 },
   ]);
+  // In the rainy dusk's light, under the gloom.
+  const [barrelLit, boardLit, rimLit] = [
+    await litRgb(page, 'theft', '#ff6600'),
+    await litRgb(page, 'theft', '#111111'),
+    await litRgb(page, 'theft', '#444444'),
+  ];
   const barrel = (i: number) =>
     probe(page, 'stage', positions[i].x, positions[i].y + 21).then((c) =>
-      near(c, gloomed('#ff6600', true), 3),
+      near(c, gloomed(barrelLit, true), 3),
     );
   const removed = [false, false, false, false, false, false];
   for (let i = 0; i <= 6; i++) {
@@ -164,8 +175,8 @@ test('barrels go one by one and the message-sign trailer stays', async ({ page }
     for (let k = 0; k < 6; k++) expect(await barrel(k), `barrel ${k} after ${i} removed`).toBe(!removed[k]);
     if (i < 6) removed[i] = true;
   }
-  expect(near(await probe(page, 'stage', 60, 318), gloomed('#111111'), 3)).toBe(true);
-  expect(near(await probe(page, 'stage', 100, 259), gloomed('#444444'), 3)).toBe(true);
+  expect(near(await probe(page, 'stage', 60, 318), gloomed(boardLit), 3)).toBe(true);
+  expect(near(await probe(page, 'stage', 100, 259), gloomed(rimLit), 3)).toBe(true);
 });
 
 test('the message sign blinks and changes every 360 frames', async ({ page }) => {

@@ -1,5 +1,6 @@
 // Trains on the dynamic layer: kind by scene, mirroring, readable lettering, cars, and nothing off stage.
 import { test, expect, type Page } from '@playwright/test';
+import { litRgb } from '../support/scenery';
 import { openGame, inGame, probe, near, hex } from '../support/game';
 
 interface TrainSetup {
@@ -96,10 +97,10 @@ test('the steam train runs in 1928 and the modern train everywhere else', async 
     ['scene4', false],
   ] as const) {
     await renderTrain(page, { scene, dir: 'right', x: 400, cars: 3 });
-    // Boiler of the steam engine, blue roof band of the modern one, over the same spot.
+    // Boiler of the steam engine, blue roof band of the modern one (in the scene's light), over the same spot.
     const c = await probe(page, 'game-canvas', 430, 110);
     if (steam) expect(dark(c), `${scene}: ${c}`).toBe(true);
-    else expect(near(c, hex('#003f87'), 2), `${scene}: ${c}`).toBe(true);
+    else expect(near(c, await litRgb(page, scene, '#003f87'), 2), `${scene}: ${c}`).toBe(true);
     // The steam engine's smokestack head.
     expect(near(await probe(page, 'game-canvas', 484, 72), hex('#222'), 2), scene).toBe(steam);
   }
@@ -111,10 +112,11 @@ test('a left-bound train is mirrored: locomotive leading on the left', async ({ 
   expect(near(await probe(page, 'game-canvas', 316, 72), hex('#222'), 2)).toBe(true);
   expect(near(await probe(page, 'game-canvas', 484, 72), hex('#222'), 2)).toBe(false);
   // The blue band at the locomotive's rear, beside its lettering.
+  const band = await litRgb(page, 'scene2', '#003f87');
   await renderTrain(page, { scene: 'scene2', dir: 'left', x: 400, cars: 3 });
-  expect(near(await probe(page, 'game-canvas', 392, 110), hex('#003f87'), 2)).toBe(true);
+  expect(near(await probe(page, 'game-canvas', 392, 110), band, 2)).toBe(true);
   await renderTrain(page, { scene: 'scene2', dir: 'right', x: 400, cars: 3 });
-  expect(near(await probe(page, 'game-canvas', 392, 110), hex('#003f87'), 2)).toBe(false);
+  expect(near(await probe(page, 'game-canvas', 392, 110), band, 2)).toBe(false);
 });
 
 test('lettering still reads left to right on a left-bound train', async ({ page }) => {

@@ -93,3 +93,16 @@ export async function countCalls(page: Page, opts: CountOptions = {}): Promise<C
     opts,
   );
 }
+
+/** A colour as it shows in a scene's light: each channel times the light's factor for it. */
+export async function litRgb(page: Page, scene: string, colour: string): Promise<[number, number, number]> {
+  return inGame(
+    page,
+    (m, a) => {
+      const light = m('view/scenes').SCENE_VIEWS[a.scene].light;
+      const lit: string = m('scenery/light').litColour(a.colour, light);
+      return [1, 3, 5].map((i) => parseInt(lit.slice(i, i + 2), 16)) as [number, number, number];
+    },
+    { scene, colour },
+  );
+}
