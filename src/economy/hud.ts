@@ -23,8 +23,13 @@ export function hungerLevel(p: number): HungerLevel {
   return 'low';
 }
 
+// What the fill was last given, so an unchanged frame reads nothing back from the page.
+let filled: { fill: HTMLElement; p: number } | null = null;
+
 // Writes only what changed: this runs every frame.
 function setHungerFill(fill: HTMLElement, p: number): void {
+  if (filled?.fill === fill && filled.p === p) return;
+  filled = { fill, p };
   const width = `${p}%`;
   if (fill.style.width !== width) {
     fill.style.width = width;
@@ -70,6 +75,7 @@ export function initHud(): void {
     fill.style.width = '60%';
     fill.dataset.level = 'high';
     fill.style.background = HUNGER_GRADIENTS.high;
+    filled = null;
   }
 }
 
