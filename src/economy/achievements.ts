@@ -76,20 +76,20 @@ export function checkAchievements(): void {
 
 /** Popups shown at once, one under another; later ones wait for a place. */
 export const POPUPS_AT_ONCE = 3;
-const POPUP_GAP = 6;
 
 function shownPopups(): HTMLElement[] {
   return [...gameContainer().querySelectorAll<HTMLElement>('.achievement-popup')];
 }
 
-// Each popup sits under the ones shown before it, so every one can be read; gives where the next one goes.
-function stackPopups(): string {
-  let offset = 0;
-  for (const p of shownPopups()) {
-    p.style.top = `calc(var(--ach-top) + ${offset}px)`;
-    offset += p.offsetHeight + POPUP_GAP;
-  }
-  return `calc(var(--ach-top) + ${offset}px)`;
+// Each popup sits under the ones shown before it, so every one can be read: they stand
+// in a column of their own, which the style sheet stacks, so nothing is measured in a frame.
+function popupColumn(): HTMLElement {
+  const found = document.getElementById('ach-popups');
+  if (found) return found;
+  const column = el('div', { id: 'ach-popups' });
+  column.setAttribute('aria-hidden', 'true');
+  gameContainer().append(column);
+  return column;
 }
 
 export function showAchievementPopup(ach: Achievement): void {
@@ -107,8 +107,7 @@ export function showAchievementPopup(ach: Achievement): void {
     el('span', { className: 'ach-desc', textContent: ach.desc }),
   );
   popup.setAttribute('aria-hidden', 'true');
-  popup.style.top = stackPopups();
-  gameContainer().append(popup);
+  popupColumn().append(popup);
   announceWhenFree(`Achievement: ${ach.title}. ${ach.desc}.`);
   // Its stay counts only while the game runs, as a toast's does.
   playTimeout(() => popup.classList.add('ach-show'), POPUP_SHOW_MS);
@@ -117,7 +116,6 @@ export function showAchievementPopup(ach: Achievement): void {
     popup.classList.add('ach-hide');
     playTimeout(() => {
       popup.remove();
-      stackPopups();
       const next = waitingPopups.shift();
       if (next) showAchievementPopup(next);
     }, POPUP_LEAVE_MS);

@@ -30,7 +30,7 @@ const SEEN_OVER_EVERYTHING = (node: Element): boolean =>
   node.id === 'toast' ||
   node.id === 'storage-notice' ||
   node.id === 'drawing-notice' ||
-  node.classList.contains('achievement-popup');
+  node.id === 'ach-popups';
 
 const TABBABLE = 'button, a[href], input, select, textarea, [tabindex]';
 
