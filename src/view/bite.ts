@@ -4,6 +4,7 @@
 import { state } from '../core/state';
 import { OPENING, drawTeeth } from '../art/bridge';
 import { prefersReducedMotion } from '../shell/motion';
+import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 import { setBridgeShake } from './shake';
 
 /** Frames the jaw takes to snap down and back. */
@@ -31,6 +32,22 @@ export function drawBite(ctx: CanvasRenderingContext2D): void {
   const snap = calm || age >= SNAP_FRAMES ? 0 : Math.sin((Math.PI * age) / SNAP_FRAMES) * SNAP_DEPTH;
   ctx.save();
   ctx.translate(0, snap);
-  drawTeeth(ctx, OPENING.x, OPENING.y, OPENING.w, true);
+  // The snap's few frames move the teeth by fractions of a pixel: those are drawn as ever.
+  if (snap !== 0 || !stampTeeth(ctx)) drawTeeth(ctx, OPENING.x, OPENING.y, OPENING.w, true);
   ctx.restore();
+}
+
+// The open teeth as one picture: eleven gradients and three paths a tooth are
+// painted once, and each still frame of the bite is a single copy.
+const TEETH_BOX = { x: 224, y: OPENING.y - 7, w: 352, h: 50 } as const;
+
+function paintTeeth(c: CanvasRenderingContext2D): void {
+  c.translate(-TEETH_BOX.x, -TEETH_BOX.y);
+  drawTeeth(c, OPENING.x, OPENING.y, OPENING.w, true);
+}
+
+function stampTeeth(ctx: CanvasRenderingContext2D): boolean {
+  const grid = atRenderScale(ctx) ? pixelGrid(ctx) : null;
+  const picture = grid && cachedPicture('bite-teeth', TEETH_BOX.w, TEETH_BOX.h, paintTeeth);
+  return !!picture && stampPicture(ctx, grid, picture, TEETH_BOX.x, TEETH_BOX.y, TEETH_BOX.w, TEETH_BOX.h);
 }
