@@ -56,7 +56,7 @@ for (const [label, text] of [
 
     await reloadGame(page);
     const btn = page.locator('#trophies-btn');
-    await expect(btn).toHaveText('🏆 1/14');
+    await expect(btn).toHaveText('🏆 Trophies 1/14');
     await expect(btn).toHaveAccessibleName('Trophies: 1 of 14 earned');
     await press(page, btn);
     expect((await panelRows(page)).slice(0, 2)).toEqual([
@@ -222,7 +222,11 @@ for (const p of [PROFILES.find((q) => q.name === 'phone 568x320')!, PROFILES[0],
     for (const [what, go] of views) {
       await go();
       await shot(what);
-      expect(faults(await measure(page), p.touch), what).toEqual([]);
+      const seen = await measure(page);
+      expect(faults(seen, p.touch), what).toEqual([]);
+      // The bests are a description: at least 12 px on a phone.
+      const bests = seen.texts.filter((t) => /"(Most trucks|Fastest win)/.test(t.what));
+      if (what === 'title') expect(bests.map((t) => t.px >= (p.touch ? 12 : 0) - 0.05)).toEqual([true, true]);
     }
     // A screen reader finds nothing serious in the list (the scanner keeps time with timers of its own).
     await page.clock.resume();
