@@ -34,6 +34,8 @@ vi.mock('./story/voice', () => ({
 }));
 vi.mock('./economy/win', () => ({ winAfterLines: note('win') }));
 vi.mock('./story/save', () => ({ saveProgress: note('save'), endPlay: note('endPlay') }));
+vi.mock('./economy/trophies', () => ({ keepTrophies: note('trophies') }));
+vi.mock('./story/chapters', () => ({ markReached: note('reached'), markWon: note('wonHere') }));
 vi.mock('./core/render', () => ({ render: note('render') }));
 vi.mock('./core/traffic', () => ({
   update: () => {
@@ -44,8 +46,10 @@ vi.mock('./core/traffic', () => ({
 
 const { clearListeners, emit } = await import('./shell/events');
 const { playStep, wirePlay, wireStory } = await import('./wiring');
+const { state } = await import('./core/state');
 
 beforeEach(() => {
+  Object.assign(state, { achievements: [], cheatUsed: false, chapterPlay: false });
   clearListeners();
   wirePlay();
   wireStory();
@@ -72,16 +76,31 @@ describe("the story's news", () => {
   it.each([
     ['storyStep', { step: 'winter' }, ['load winter']],
     ['storyStep', { step: 'win' }, ['win']],
-    ['sceneLoaded', { scene: 'theft' }, ['save', 'voiceScene theft']],
+    ['sceneLoaded', { scene: 'theft' }, ['save', 'reached theft true', 'voiceScene theft']],
     ['charged', { item: 'song', cost: 18 }, ['hud']],
     ['refunded', { item: 'song', cost: 18 }, ['hud']],
     ['purchase', { item: 'song' }, ['hud', 'save', 'voicePurchase']],
     ['barrelRemoved', { index: 2, left: 3 }, ['save']],
     ['cheatUsed', { cheat: 'menu' }, ['save']],
-    ['won', { score: 254 }, ['endPlay']],
+    ['won', { score: 254 }, ['endPlay', 'wonHere']],
+    ['achievementEarned', { id: 'cb_radio' }, ['trophies munch_50,cb_radio']],
   ] as const)('%s %j sets off %j', (event, payload, effects) => {
+    state.achievements = ['munch_50', 'cb_radio'];
     emit(event, payload as never);
     expect(calls).toEqual(effects);
+  });
+
+  // A play the cheat menu touched reaches only the scene it jumped to, and neither it nor a
+  // chapter's play counts as a win of the story.
+  it.each([
+    [{ cheatUsed: true }, ['save', 'reached winter false', 'voiceScene winter'], ['endPlay']],
+    [{ chapterPlay: true }, ['save', 'reached winter true', 'voiceScene winter'], ['endPlay']],
+  ])('%j: a scene and a win set off %j, then %j', (marks, onScene, onWin) => {
+    Object.assign(state, marks);
+    emit('sceneLoaded', { scene: 'winter' });
+    expect(calls.splice(0)).toEqual(onScene);
+    emit('won', { score: 99 });
+    expect(calls).toEqual(onWin);
   });
 });
 
