@@ -23,7 +23,7 @@ import {
   fillDiscs,
   tracePoly,
 } from './trucks/parts';
-import { ROAD_Y, addStops } from '../scenery/shapes';
+import { ROAD_Y, addStops, traceSmooth } from '../scenery/shapes';
 
 const TAU = Math.PI * 2;
 const ORB_R = 36;
@@ -522,11 +522,12 @@ function drawGarland(ctx: CanvasRenderingContext2D, anchorX: number): void {
   // height and ripple taper with the tree, so that it lies on the tree to the tip.
   const start = treeHalfHeight(80);
   ctx.beginPath();
-  ctx.moveTo(80, 277.8);
-  for (let px = 100; px < 255; px += 20) {
+  traceSmooth(ctx, 80, 240, 10, (px) => {
+    // It starts level at the tree's foot and takes up its ripple from there.
+    if (px <= 80) return 277.8;
     const taper = treeHalfHeight(px) / start;
-    ctx.lineTo(px, TREE_MID_Y - (TREE_MID_Y - 277.8) * taper + 8 * taper * Math.sin(0.05 * (anchorX + px)));
-  }
+    return TREE_MID_Y - (TREE_MID_Y - 277.8) * taper + 8 * taper * Math.sin(0.05 * (anchorX + px));
+  });
   ctx.strokeStyle = '#ffdd00';
   ctx.lineWidth = 1;
   ctx.stroke();

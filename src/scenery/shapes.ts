@@ -84,3 +84,32 @@ export function verticalGradient(
 export function courier(size: number, bold = true): string {
   return `${bold ? 'bold ' : ''}${size}px "Courier New", monospace`;
 }
+
+/**
+ * Adds a smooth curve through samples of y(x) every `step` from x0 to x1: each
+ * sample is the control point of a quadratic piece that runs between the midpoints
+ * on either side of it, so the curve has no corners however coarse the step.
+ */
+export function traceSmooth(
+  ctx: CanvasRenderingContext2D,
+  x0: number,
+  x1: number,
+  step: number,
+  y: (x: number) => number,
+): void {
+  ctx.moveTo(x0, y(x0));
+  let cx = x0 + step;
+  if (cx >= x1) {
+    ctx.lineTo(x1, y(x1));
+    return;
+  }
+  let cy = y(cx);
+  for (let nx = cx + step; nx < x1; nx += step) {
+    const ny = y(nx);
+    ctx.quadraticCurveTo(cx, cy, (cx + nx) / 2, (cy + ny) / 2);
+    cx = nx;
+    cy = ny;
+  }
+  const ey = y(x1);
+  ctx.quadraticCurveTo(cx, cy, x1, ey);
+}
