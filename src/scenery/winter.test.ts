@@ -2,10 +2,12 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { state, resetState } from '../core/state';
 import { loop } from '../shell/clock';
 import { recordingContext } from '../../tests/support/canvas-recorder';
+import { TEETH } from '../art/bridge';
 import {
   WINTER_TREE_XS,
   winterTreeHeight,
-  icicleLength,
+  ICICLES,
+  icicleRoot,
   drawWinterTrees,
   drawIgloo,
   drawSnowman,
@@ -30,15 +32,26 @@ describe('winter backdrop', () => {
     expect(heights).toEqual([79.8, 41.7, 75.5, 48.5, 68.9, 56.3, 58.2, 67.1, 48.1]);
   });
 
-  it('hangs nineteen icicles between 2 and 10 long under the span', () => {
+  it('hangs thin icicles of uneven lengths in the gaps between the teeth, never over one', () => {
+    expect(ICICLES.length).toBeGreaterThanOrEqual(16);
+    const lengths = ICICLES.map((c) => c.len);
+    expect(Math.min(...lengths)).toBeGreaterThanOrEqual(6);
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(22);
+    expect(Math.max(...lengths) - Math.min(...lengths)).toBeGreaterThan(10);
+    for (const { x, w } of ICICLES) {
+      expect(w).toBeLessThanOrEqual(4);
+      expect(x - w / 2).toBeGreaterThanOrEqual(230);
+      expect(x + w / 2).toBeLessThanOrEqual(570);
+      for (const t of TEETH) {
+        const tx = 230 + 340 * t.offset;
+        expect(Math.abs(x - tx), `icicle at ${x}`).toBeGreaterThan(t.width / 2 + w / 2);
+      }
+    }
+    // They hang from the gum bar's lower edge when the teeth are on.
+    expect([icicleRoot(false), icicleRoot(true)]).toEqual([265, 269]);
     const r = recordingContext();
     drawIcicles(r.ctx);
-    const tips = r.named('lineTo').filter((c) => (c.args[1] as number) > 265);
-    expect(tips).toHaveLength(19);
-    for (let x = 230; x < 570; x += 18) {
-      expect(icicleLength(x)).toBeGreaterThanOrEqual(2);
-      expect(icicleLength(x)).toBeLessThanOrEqual(10);
-    }
+    expect(r.named('fill').length).toBeLessThanOrEqual(3);
   });
 
   it.each([

@@ -4,9 +4,9 @@ import { state, type Snowflake } from '../core/state';
 import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
 import { prefersReducedMotion } from '../shell/motion';
-import { disc } from './shapes';
+import { disc, traceSmooth } from './shapes';
 import { clipBetweenBars, stageCover } from '../shell/cover';
-import { SIGN_BOX } from '../art/bridge';
+import { AMBER_LIGHTS, OPENING, SIGN_BOX, TEETH } from '../art/bridge';
 import { drawCachedSprite } from './sprite-cache';
 
 const TAU = Math.PI * 2;
@@ -120,9 +120,10 @@ export function drawSnowman(ctx: CanvasRenderingContext2D, x: number): void {
     ctx.stroke();
   }
 
+  // The hat sits on the crown of the head, its brim above the coal eyes.
   ctx.fillStyle = '#1a1a1a';
-  ctx.fillRect(x - 10, 243, 20, 18);
-  ctx.fillRect(x - 14, 259, 28, 5);
+  ctx.fillRect(x - 10, 238, 20, 18);
+  ctx.fillRect(x - 14, 254, 28, 5);
 
   ctx.fillStyle = '#111';
   ctx.beginPath();
@@ -207,46 +208,112 @@ export function drawWinterGround(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
-export const SNOW_CAP_XS: readonly number[] = [
-  20, 48, 76, 104, 132, 160, 188, 600, 628, 656, 684, 712, 740, 768,
-];
+/** The snow lying along the track between its rails: its top edge wavers about this y. */
+export const SNOW_LINE_Y = 155;
 
-export function icicleLength(x: number): number {
-  return 6 + 4 * Math.sin(0.3 * x);
+// A drift's height along the track, from a few unrelated waves: never flat, never a pattern.
+function snowLineTop(x: number): number {
+  return (
+    SNOW_LINE_Y + 0.9 * Math.sin(0.045 * x) + 0.6 * Math.sin(0.13 * x + 1.7) + 0.4 * Math.sin(0.31 * x + 0.4)
+  );
 }
 
-/** The y of the snow caps' tops: they lie on the track beside the span, against its lower rail. */
-export const SNOW_CAP_Y = 156;
-
-/** Snow on the track: over the span, and in caps along it on either side. */
+/** Snow on the track: one drift all along it between the rails, deeper over the span. */
 export function drawWinterOverlay(ctx: CanvasRenderingContext2D): void {
   ctx.save();
+  // The drift rests on the lower rail (from y 160) and rises in soft humps above it.
+  ctx.beginPath();
+  traceSmooth(ctx, 0, 800, 16, snowLineTop);
+  ctx.lineTo(800, 160.5);
+  ctx.lineTo(0, 160.5);
+  ctx.closePath();
+  ctx.fillStyle = SNOW;
+  ctx.fill();
+  // A shade along its foot, where it meets the rail.
+  ctx.fillStyle = 'rgba(150,175,200,0.35)';
+  ctx.fillRect(0, 159.5, 800, 1);
+  // Over the span it lies deeper, down to the railing.
   ctx.fillStyle = SNOW;
   ctx.fillRect(200, 158, 400, 8);
   ctx.fillStyle = SNOW_SHADE;
   ctx.fillRect(200, 155, 400, 5);
-
-  ctx.fillStyle = SNOW;
-  ctx.beginPath();
-  for (const cx of SNOW_CAP_XS) ctx.rect(cx - 4, SNOW_CAP_Y, 8, 4);
-  ctx.fill();
   ctx.restore();
 }
 
+// Icicles hang in the gaps between the teeth, where they read as ice and not as more
+// teeth: up to three to a gap, thin and of uneven lengths.
+export interface Icicle {
+  x: number;
+  w: number;
+  len: number;
+}
+
+/** A fixed, uneven length for the icicle at x, between 6 and 22. */
+export function icicleLength(x: number): number {
+  const f = Math.abs(Math.sin(12.9898 * x) * 43758.5453) % 1;
+  return 6 + 16 * f;
+}
+
+function icicleRow(): Icicle[] {
+  const { x: left, w } = OPENING;
+  const centres = TEETH.map((t) => left + w * t.offset);
+  const out: Icicle[] = [];
+  for (let i = 0; i <= centres.length; i++) {
+    const gapL = i === 0 ? left + 2 : centres[i - 1] + TEETH[i - 1].width / 2 + 1;
+    const gapR = i === centres.length ? left + w - 2 : centres[i] - TEETH[i].width / 2 - 1;
+    const room = gapR - gapL;
+    if (room < 3) continue;
+    const n = room > 14 ? 3 : room > 7 ? 2 : 1;
+    for (let k = 0; k < n; k++) {
+      const x = gapL + ((k + 0.5) * room) / n;
+      out.push({ x, w: 2.5 + ((k + i) % 2), len: icicleLength(x) });
+    }
+  }
+  return out;
+}
+
+export const ICICLES: readonly Icicle[] = icicleRow();
+
+/** Ice: nearly white at the root, fading to a clear pale blue at the tip. */
+export const ICE_ROOT = 'rgba(236,248,255,0.95)';
+export const ICE_TIP = 'rgba(185,222,250,0.45)';
+
+/** Where the icicles hang from: the underside, or the gum bar's lower edge when the teeth are on. */
+export function icicleRoot(teethOn: boolean): number {
+  return teethOn ? 269 : OPENING.y;
+}
+
 /**
- * Icicles hanging from the underside. They belong to the static layer, after the
- * bridge: under it, the gum bar and the teeth would hide them.
+ * Icicles along the underside. They belong to the static layer, after the bridge:
+ * under it, the gum bar and the teeth would hide them.
  */
 export function drawIcicles(ctx: CanvasRenderingContext2D): void {
+  const root = icicleRoot(state.teethPlaced);
   ctx.save();
-  ctx.fillStyle = 'rgba(180,220,255,0.7)';
+  const g = ctx.createLinearGradient(0, root, 0, root + 22);
+  g.addColorStop(0, ICE_ROOT);
+  g.addColorStop(1, ICE_TIP);
+  ctx.fillStyle = g;
   ctx.beginPath();
-  for (let x = 230; x < 570; x += 18) {
-    ctx.moveTo(x - 2, 265);
-    ctx.lineTo(x + 2, 265);
-    ctx.lineTo(x, 265 + icicleLength(x));
+  for (const { x, w, len } of ICICLES) {
+    ctx.moveTo(x - w / 2, root);
+    ctx.quadraticCurveTo(x - w / 4, root + 0.6 * len, x, root + len);
+    ctx.quadraticCurveTo(x + w / 4, root + 0.6 * len, x + w / 2, root);
     ctx.closePath();
   }
+  ctx.fill();
+  // A glint down each one's lit side, and a drop at its tip.
+  ctx.strokeStyle = 'rgba(255,255,255,0.9)';
+  ctx.lineWidth = 0.7;
+  ctx.beginPath();
+  for (const { x, w, len } of ICICLES) {
+    ctx.moveTo(x - w / 4, root + 1);
+    ctx.lineTo(x - w / 8, root + 0.55 * len);
+  }
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(225,243,255,0.85)';
+  ctx.beginPath();
+  for (const { x, len } of ICICLES) disc(ctx, x, root + len + 0.8, 0.8);
   ctx.fill();
   ctx.restore();
 }
@@ -373,8 +440,7 @@ function paintLights(ctx: CanvasRenderingContext2D, frame: number): void {
   ctx.strokeStyle = BULB_DARK;
   ctx.lineWidth = 1;
   ctx.beginPath();
-  ctx.moveTo(210, 195);
-  for (let x = 220; x <= 580; x += 20) ctx.lineTo(x, 195 + 4 * Math.sin(0.08 * x));
+  traceSmooth(ctx, 210, 580, 10, (x) => 195 + 4 * Math.sin(0.08 * x));
   ctx.stroke();
   // One fill per colour: group -1 is the dark bulbs.
   for (let group = -1; group < BULB_COLOURS.length; group++) {
@@ -398,27 +464,64 @@ export function sparkleShown(i: number, frame: number): boolean {
   return Math.sin(0.1 * frame + 1.3 * i) > 0.3;
 }
 
+/** The tinsel's three strands hang in swags between pins along the face, at these heights. */
+export const TINSEL_PINS_Y: readonly number[] = [211, 228, 245];
+export const TINSEL_PIN_GAP = 38;
+const TINSEL_FROM = 210;
+const TINSEL_SWAGS = 10;
+
+/** How far swag k of strand t sags below its pins: it sways a little, each swag on its own phase. */
+export function tinselSag(t: number, k: number, frame: number): number {
+  return 8.5 + 2.5 * Math.sin(0.03 * frame + k + 1.3 * t);
+}
+
+/** The y of strand t at x: a parabola between the pins on either side. */
+export function tinselY(t: number, x: number, frame: number): number {
+  const k = Math.max(0, Math.min(TINSEL_SWAGS - 1, Math.floor((x - TINSEL_FROM) / TINSEL_PIN_GAP)));
+  const u = (x - TINSEL_FROM - k * TINSEL_PIN_GAP) / TINSEL_PIN_GAP;
+  return TINSEL_PINS_Y[t] + 4 * tinselSag(t, k, frame) * u * (1 - u);
+}
+
+/**
+ * What the tinsel passes behind: the clearance sign and both amber lights (with
+ * their halo), so it meets each of them the same way and crosses none.
+ */
+export const TINSEL_BEHIND: ReadonlyArray<readonly [number, number, number, number]> = [
+  [SIGN_BOX.x - 1, SIGN_BOX.y - 1, SIGN_BOX.w + 2, SIGN_BOX.h + 2],
+  ...AMBER_LIGHTS.map(([x, y]) => [x - 3, y - 1, 22, 22] as const),
+];
+
 function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
   ctx.save();
-  // Tinsel and sparkles pass behind the clearance sign, so its lettering stays clear.
   ctx.beginPath();
   ctx.rect(0, 0, 800, 500);
-  ctx.rect(SIGN_BOX.x - 1, SIGN_BOX.y - 1, SIGN_BOX.w + 2, SIGN_BOX.h + 2);
+  for (const [x, y, w, h] of TINSEL_BEHIND) ctx.rect(x, y, w, h);
   ctx.clip('evenodd');
-  ctx.strokeStyle = 'rgba(192,192,192,0.8)';
-  ctx.lineWidth = 2;
+  // Short dashes across a thick line read as the strands' glittering fringe.
+  ctx.strokeStyle = 'rgba(215,220,232,0.9)';
+  ctx.lineWidth = 3.5;
+  ctx.setLineDash([1.6, 0.9]);
   ctx.beginPath();
-  for (let t = 0; t < 3; t++) {
-    const base = 215 + 18 * t;
-    ctx.moveTo(210, base);
-    for (let x = 220; x <= 580; x += 12) ctx.lineTo(x, base + 5 * Math.sin(0.15 * x + t + 0.03 * frame));
+  for (let t = 0; t < TINSEL_PINS_Y.length; t++) {
+    const pin = TINSEL_PINS_Y[t];
+    ctx.moveTo(TINSEL_FROM, pin);
+    for (let k = 0; k < TINSEL_SWAGS; k++) {
+      const x = TINSEL_FROM + k * TINSEL_PIN_GAP;
+      // A quadratic's middle lies halfway to its control point: twice the sag puts the swag's bottom at the sag.
+      ctx.quadraticCurveTo(x + TINSEL_PIN_GAP / 2, pin + 2 * tinselSag(t, k, frame), x + TINSEL_PIN_GAP, pin);
+    }
   }
   ctx.stroke();
+  ctx.setLineDash([]);
+  // Gold tacks where the swags are pinned, and glints of gold along the strands.
   ctx.fillStyle = '#ffd700';
   ctx.beginPath();
+  for (const pin of TINSEL_PINS_Y)
+    for (let k = 0; k <= TINSEL_SWAGS; k++) disc(ctx, TINSEL_FROM + k * TINSEL_PIN_GAP, pin, 1.6);
   for (let i = 0; i < 12; i++) {
     if (!sparkleShown(i, frame)) continue;
-    disc(ctx, 220 + 32 * i, 210 + 20 * Math.sin(0.04 * frame + i), 2);
+    const x = 220 + 32 * i;
+    disc(ctx, x, tinselY(i % 3, x, frame), 2);
   }
   ctx.fill();
   ctx.restore();

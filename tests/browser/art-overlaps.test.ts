@@ -85,19 +85,32 @@ test("the eyes cover none of a passing train's lettering", async ({ page }) => {
   }
 });
 
-test('the tinsel never crosses the clearance sign', async ({ page }) => {
-  const sign: Box = [345, 212, 110, 26];
+test('the tinsel passes behind the clearance sign and both amber lights alike', async ({ page }) => {
+  const boxes: Array<[string, Box]> = [
+    ['sign', [345, 212, 110, 26]],
+    ['left light', [323, 216, 16, 20]],
+    ['right light', [463, 216, 16, 20]],
+  ];
   // Snow, which may fall over the sign, held off the stage.
   const flakes = Array.from({ length: 80 }, () => ({ x: -50, y: -50, speed: 0, size: 2, drift: 0 }));
   await showScene(page, { scene: 'winter', flags: { tinsel: false, eyesPlaced: false, snowflakes: flakes } });
-  const bare = await pixels(page, 'stage', sign);
+  const bare = await Promise.all(boxes.map(([, box]) => pixels(page, 'stage', box)));
   for (let frame = 0; frame < 210; frame += 15) {
     await showScene(page, { scene: 'winter', flags: { tinsel: true }, frame });
-    const d = await pixels(page, 'stage', sign);
-    let changed = 0;
-    for (let i = 0; i < d.length; i++) if (Math.abs(d[i] - bare[i]) > 2) changed++;
-    expect(changed, `frame ${frame}`).toBe(0);
+    for (const [k, [what, box]] of boxes.entries()) {
+      const d = await pixels(page, 'stage', box);
+      let changed = 0;
+      for (let i = 0; i < d.length; i++) if (Math.abs(d[i] - bare[k][i]) > 2) changed++;
+      expect(changed, `${what}, frame ${frame}`).toBe(0);
+    }
   }
+  // And it does reach them: beside each box, the strands show.
+  const beside = await pixels(page, 'stage', [300, 205, 20, 50]);
+  const before = await (async () => {
+    await showScene(page, { scene: 'winter', flags: { tinsel: false } });
+    return pixels(page, 'stage', [300, 205, 20, 50]);
+  })();
+  expect(beside.filter((v, i) => Math.abs(v - before[i]) > 8).length).toBeGreaterThan(40);
 });
 
 test('each protest board holds its lettering, and neither the warning sign nor the dish covers any', async ({

@@ -38,6 +38,49 @@ test('the winter backdrop: pale sky, igloo, snowman, snowy road, snow on the spa
   expect(near(await probe(page, 'bg-canvas', 55, 392), hex('#3a3a3a'), 2)).toBe(true);
 });
 
+test('snow lies along the whole track in one line, not in tiles', async ({ page }) => {
+  await showScene(page, { scene: 'winter', flags: NONE });
+  // Every column of the track beside the span carries snow between the rails.
+  const bare = await inGame(page, () => {
+    const c = document.getElementById('bg-canvas') as HTMLCanvasElement;
+    const k = c.width / 800;
+    const ctx = c.getContext('2d')!;
+    const out: number[] = [];
+    for (let x = 1; x < 800; x += 2) {
+      if (x > 196 && x < 604) continue;
+      const d = ctx.getImageData(Math.floor(x * k), Math.floor(157.5 * k), 1, 1).data;
+      if (Math.min(d[0], d[1], d[2]) < 215) out.push(x);
+    }
+    return out;
+  });
+  expect(bare).toEqual([]);
+});
+
+test('the icicles read as ice: pale and see-through, between the teeth', async ({ page }) => {
+  for (const teethPlaced of [false, true]) {
+    await showScene(page, { scene: 'winter', flags: { ...NONE, teethPlaced, eyesPlaced: false } });
+    const ice = await inGame(
+      page,
+      (m, teeth) => {
+        const w = m('scenery/winter');
+        const root = w.icicleRoot(teeth);
+        return (w.ICICLES as Array<{ x: number; len: number }>).map(({ x, len }) => [
+          x,
+          root + Math.min(3, len / 3),
+        ]);
+      },
+      teethPlaced,
+    );
+    expect(ice.length).toBeGreaterThan(15);
+    for (const [x, y] of ice) {
+      const [r, g, b] = await probe(page, 'stage', x, y);
+      // Near white with a cold cast: never the teeth's saturated blue.
+      expect(Math.min(r, g, b), `teeth ${teethPlaced}, icicle at ${x}`).toBeGreaterThan(170);
+      expect(b, `teeth ${teethPlaced}, icicle at ${x}`).toBeGreaterThanOrEqual(r);
+    }
+  }
+});
+
 test('each decoration shows on the frame after its flag', async ({ page }) => {
   const hat = (): Promise<boolean> =>
     probe(page, 'game-canvas', 306, 128).then((c) => near(c, hex('#cc0000'), 3));
