@@ -120,7 +120,13 @@ const MARKER_RINGS: ReadonlyArray<readonly [string, number]> = [
 const WINDOW_LIT = 'rgba(255,226,150,0.55)';
 
 /** Draws the lamps; a point at offset o of the vehicle's own frame lies at stage x origin + way × o. */
-function drawLamps(ctx: CanvasRenderingContext2D, lamps: Lamps, origin: number, right: boolean): void {
+function drawLamps(
+  ctx: CanvasRenderingContext2D,
+  lamps: Lamps,
+  origin: number,
+  right: boolean,
+  dark: number,
+): void {
   const way = right ? -1 : 1;
   const head = cachedPicture(right ? 'lamp-head-right' : 'lamp-head-left', BEAM_W, BEAM_H, (c) =>
     paintHeadlight(c, right),
@@ -150,34 +156,38 @@ function drawLamps(ctx: CanvasRenderingContext2D, lamps: Lamps, origin: number, 
   if (tail) ctx.drawImage(tail, origin + way * tx - TAIL_R, ty - TAIL_R, 2 * TAIL_R, 2 * TAIL_R);
   const [hx, hy] = lamps.head;
   const hsx = origin + way * hx;
+  // The beam shows the more the darker it is: faint at dusk, full at night.
+  ctx.globalAlpha = Math.min(1, 0.45 + dark);
   if (head) ctx.drawImage(head, right ? hsx - BEAM.behind : hsx - BEAM.ahead, hy - BEAM.up, BEAM_W, BEAM_H);
   ctx.restore();
 }
 
-/** A truck's lamps at anchor x, facing its way; a munched truck's are out. */
+/** A truck's lamps at anchor x, facing its way, in a light of strength `dark`. */
 export function drawTruckLamps(
   ctx: CanvasRenderingContext2D,
   x: number,
   type: TruckType,
   direction: Direction,
+  dark: number,
 ): void {
   if (x > 860 || x < -340) return;
   const table = truckLampsOf();
   const lamps = table[type] ?? table.semi;
   const right = direction === 'right';
-  drawLamps(ctx, lamps, right ? x + TRUCK_REF_LENGTH : x, right);
+  drawLamps(ctx, lamps, right ? x + TRUCK_REF_LENGTH : x, right, dark);
 }
 
-/** A safe car's lamps at x, facing its way. */
+/** A safe car's lamps at x, facing its way, in a light of strength `dark`. */
 export function drawSafeLamps(
   ctx: CanvasRenderingContext2D,
   x: number,
   type: SafeType,
   direction: Direction,
+  dark: number,
 ): void {
   const lamps = SAFE_LAMPS[type];
   if (!lamps || x > 860 || x < -340) return;
   const right = direction === 'right';
   const w = SAFE_MIRROR_WIDTH[type] ?? 80;
-  drawLamps(ctx, lamps, right ? x + w : x, right);
+  drawLamps(ctx, lamps, right ? x + w : x, right, dark);
 }

@@ -24,6 +24,7 @@ import {
   tracePoly,
 } from './trucks/parts';
 import { ROAD_Y, addStops, traceSmooth } from '../scenery/shapes';
+import { ownLight } from '../scenery/light';
 
 const TAU = Math.PI * 2;
 const ORB_R = 36;
@@ -299,41 +300,43 @@ function drawFace(
   face: number,
   frame: number,
 ): void {
+  // A carved face is lit from inside: it glows whatever the light of the hour.
+  const own = ownLight(ctx);
   const f = prefersReducedMotion() ? 1 : 0.85 + 0.15 * Math.sin(0.2 * frame + face);
-  ctx.save();
-  ctx.translate(cx, cy);
-  ctx.beginPath();
+  own.save();
+  own.translate(cx, cy);
+  own.beginPath();
   if (face === 1) {
     for (const side of [-1, 1]) {
-      ctx.moveTo(side * 0.35 * pr + 0.14 * pr, -0.2 * pr);
-      ctx.arc(side * 0.35 * pr, -0.2 * pr, 0.14 * pr, 0, TAU);
+      own.moveTo(side * 0.35 * pr + 0.14 * pr, -0.2 * pr);
+      own.arc(side * 0.35 * pr, -0.2 * pr, 0.14 * pr, 0, TAU);
     }
   } else {
     for (const side of [-1, 1]) {
-      ctx.moveTo(side * 0.55 * pr, -0.1 * pr);
-      ctx.lineTo(side * 0.35 * pr, -0.5 * pr);
-      ctx.lineTo(side * 0.12 * pr, -0.1 * pr);
-      ctx.closePath();
+      own.moveTo(side * 0.55 * pr, -0.1 * pr);
+      own.lineTo(side * 0.35 * pr, -0.5 * pr);
+      own.lineTo(side * 0.12 * pr, -0.1 * pr);
+      own.closePath();
     }
   }
-  ctx.moveTo(0, 0.02 * pr);
-  ctx.lineTo(-0.08 * pr, 0.18 * pr);
-  ctx.lineTo(0.08 * pr, 0.18 * pr);
-  ctx.closePath();
+  own.moveTo(0, 0.02 * pr);
+  own.lineTo(-0.08 * pr, 0.18 * pr);
+  own.lineTo(0.08 * pr, 0.18 * pr);
+  own.closePath();
   if (face === 2) {
-    ctx.moveTo(0.2 * pr, 0.45 * pr);
-    ctx.ellipse(0, 0.45 * pr, 0.2 * pr, 0.22 * pr, 0, 0, TAU);
+    own.moveTo(0.2 * pr, 0.45 * pr);
+    own.ellipse(0, 0.45 * pr, 0.2 * pr, 0.22 * pr, 0, 0, TAU);
   } else {
-    ctx.moveTo(-0.6 * pr, 0.3 * pr);
+    own.moveTo(-0.6 * pr, 0.3 * pr);
     for (let k = 1; k <= 6; k++)
-      ctx.lineTo(-0.6 * pr + 0.2 * pr * k, 0.3 * pr + (k % 2 === 1 ? 0.25 * pr : 0));
-    ctx.lineTo(0.6 * pr, 0.55 * pr);
-    ctx.quadraticCurveTo(0, 0.75 * pr, -0.6 * pr, 0.55 * pr);
-    ctx.closePath();
+      own.lineTo(-0.6 * pr + 0.2 * pr * k, 0.3 * pr + (k % 2 === 1 ? 0.25 * pr : 0));
+    own.lineTo(0.6 * pr, 0.55 * pr);
+    own.quadraticCurveTo(0, 0.75 * pr, -0.6 * pr, 0.55 * pr);
+    own.closePath();
   }
-  ctx.fillStyle = `rgba(255,${200 + Math.floor(40 * f)},60,1)`;
-  ctx.fill();
-  ctx.restore();
+  own.fillStyle = `rgba(255,${200 + Math.floor(40 * f)},60,1)`;
+  own.fill();
+  own.restore();
 }
 
 /** A pumpkin without its carved face, which flickers and is drawn on top. */

@@ -33,7 +33,7 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
       } catch (err) {
         vehicleFailed(ctx, err);
       }
-    if (lightOn(ctx).lamps) drawSafeLamps(ownLight(ctx), v.x, v.type, v.direction);
+    if (lightOn(ctx).lamps) drawSafeLamps(ownLight(ctx), v.x, v.type, v.direction, lightOn(ctx).strength);
   }
 }
 
@@ -100,7 +100,7 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     vehicleFailed(ctx, err);
   }
   if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
-  if (lightOn(ctx).lamps) drawTruckLamps(ownLight(ctx), x, type, way);
+  if (lightOn(ctx).lamps) drawTruckLamps(ownLight(ctx), x, type, way, lightOn(ctx).strength);
 }
 
 /** The wreck layer (or the surface itself) in the light of the surface. */
@@ -122,7 +122,8 @@ function drawConvoy(ctx: CanvasRenderingContext2D): void {
     truckShadow(target, t.x, t.type, t.direction);
     drawTruckOrLive(target, t.x, t.type, t.direction, t.variant, t.munched);
     layFaded(ownLight(ctx), alpha);
-    if (!t.munched && lightOn(ctx).lamps) drawTruckLamps(ownLight(ctx), t.x, t.type, t.direction);
+    if (!t.munched && lightOn(ctx).lamps)
+      drawTruckLamps(ownLight(ctx), t.x, t.type, t.direction, lightOn(ctx).strength);
   }
 }
 
