@@ -8,7 +8,7 @@ import type { TruckType } from '../core/state';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { TRUCK_DRAWERS } from './vehicles';
 import { drawSafeVehicle } from './safe';
-import { repainted } from '../scenery/light';
+import { lightOn, repainted } from '../scenery/light';
 
 export interface SpriteBox {
   /** Left edge relative to the anchor x. */
@@ -116,7 +116,9 @@ export function drawTruckSprite(
   direction: string,
   variant: string,
 ): boolean {
-  if (direction === 'right' || variant !== '') return false;
+  // In a light of its own the truck comes from the pictures painted in that light,
+  // which are few, rather than from tinted copies of every sprite.
+  if (direction === 'right' || variant !== '' || lightOn(ctx).strength > 0) return false;
   return drawSprite(ctx, `truck_${type}`, x);
 }
 
