@@ -65,6 +65,14 @@ function syncInert(): void {
     const inert = cover >= 0 && !live.has(child) && !SEEN_OVER_EVERYTHING(child);
     if ((child as HTMLElement).inert !== inert) (child as HTMLElement).inert = inert;
   }
+  // Under a screen that fills the stage the pills floating over the play would only
+  // show through it or crowd its headline: the page's style hides them by this mark.
+  const full = layers.some((l) => l.opts.covers && fillsStage(l.el, box));
+  if (box.hasAttribute('data-full-screen') !== full) box.toggleAttribute('data-full-screen', full);
+}
+
+function fillsStage(el: HTMLElement, box: HTMLElement): boolean {
+  return el.offsetWidth >= box.clientWidth - 1 && el.offsetHeight >= box.clientHeight - 1;
 }
 
 function focusFirst(layer: Layer): void {

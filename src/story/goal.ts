@@ -12,6 +12,7 @@ import {
 } from '../economy/catalogue';
 import { SCENE_RULES, STORY_ORDER, plural, sceneNeedsMet } from './rules';
 import { pendingStep } from './dialogue';
+import { overlap, topBandDrawings, type BandBox } from '../view/top-band';
 
 export type Goal =
   /** The next item is affordable: buy it. */
@@ -170,10 +171,54 @@ export function spendNote(id: ShopItemId, cost: number, bought: boolean): string
 
 let shownGoal: Goal | null | undefined;
 
-/** Writes the goal line; it changes the page only when the goal has changed. */
+// Where the goal line lies on the stage, in stage units, measured whenever its box
+// or the bars' change size (so never in a frame of play), and empty while hidden.
+let goalBox: BandBox | null = null;
+let watcher: ResizeObserver | null = null;
+
+function measureGoal(line: HTMLElement): void {
+  const stage = line.offsetParent as HTMLElement | null;
+  const r = line.getBoundingClientRect();
+  if (!stage || r.width < 1 || r.height < 1) {
+    goalBox = null;
+    return;
+  }
+  const s = stage.getBoundingClientRect();
+  const k = s.width / stage.offsetWidth || 1;
+  goalBox = {
+    left: (r.left - s.left) / k,
+    top: (r.top - s.top) / k,
+    right: (r.right - s.left) / k,
+    bottom: (r.bottom - s.top) / k,
+  };
+}
+
+function watchGoal(line: HTMLElement): void {
+  if (watcher || typeof ResizeObserver === 'undefined') return;
+  watcher = new ResizeObserver(() => measureGoal(line));
+  for (const id of ['goal-line', 'hud', 'game-container']) {
+    const el = document.getElementById(id);
+    if (el) watcher.observe(el);
+  }
+}
+
+/**
+ * The goal line shares the toast's row under the HUD: it gives way (fades out) while
+ * a toast is shown there, or while a train, the banner or a ghost is drawn under it.
+ */
+function givesWay(): boolean {
+  if (document.getElementById('toast')?.classList.contains('toast-show')) return true;
+  const box = goalBox;
+  return box !== null && topBandDrawings().some((d) => overlap(d, box));
+}
+
+/** Writes the goal line; it changes the page only when the goal, or whether it gives way, has changed. */
 export function showGoalLine(): void {
   const line = document.getElementById('goal-line');
   if (!line) return;
+  watchGoal(line);
+  const away = givesWay();
+  if (line.classList.contains('give-way') !== away) line.classList.toggle('give-way', away);
   const goal = currentGoal();
   if (goal === shownGoal) return;
   shownGoal = goal;

@@ -1,0 +1,70 @@
+// What is drawn in the band above the bridge, as boxes in stage units: a crossing
+// train's body, the scene-4 banner and the Halloween ghosts. The pills laid over
+// the stage read these to keep clear of them.
+import { state } from '../core/state';
+import { MODERN_REACH, STEAM_REACH } from '../core/train';
+import { GHOSTS } from '../scenery/halloween';
+import { BANNER_SAVED, BANNER_WARNING } from '../scenery/signs';
+
+export interface BandBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+// The trains' tops with their smoke: the steam engine's column of puffs rises to the
+// top of the stage, the diesel's exhaust to about 67.
+const STEAM_TOP = 0;
+const MODERN_TOP = 64;
+/** Down to the ballast. */
+const TRAIN_BOTTOM = 170;
+/** Room ahead of a train's ends, so what gives way to it is gone before it comes. */
+const TRAIN_LEAD = 90;
+// A ghost sways 25 either way and bobs 10 up and down around its rest point.
+const SWAY = 25;
+const BOB = 10;
+
+function trainBox(): BandBox | null {
+  if (!state.trainActive) return null;
+  const steam = state.scene === 'scene1';
+  const reach = steam ? STEAM_REACH : MODERN_REACH;
+  const x = state.trainX;
+  const back = reach.back(state.trainCars);
+  const [left, right] =
+    state.trainDirection === 'left' ? [x - reach.front, x + back] : [x - back, x + reach.front];
+  return {
+    left: left - TRAIN_LEAD,
+    top: steam ? STEAM_TOP : MODERN_TOP,
+    right: right + TRAIN_LEAD,
+    bottom: TRAIN_BOTTOM,
+  };
+}
+
+/** Each ghost's whole path, so the box holds wherever it floats. */
+const GHOST_BOXES: readonly BandBox[] = GHOSTS.map(({ x, y, c }) => ({
+  left: x - SWAY - 18 * c,
+  top: y - BOB - 18 * c,
+  right: x + SWAY + 18 * c,
+  bottom: y + BOB + 26 * c,
+}));
+
+function bannerBox(): BandBox {
+  // Both looks, lit or not: the banner blinks, and what gives way to it should not.
+  const r = state.landmarkStatus ? BANNER_SAVED.rect : BANNER_WARNING.rect;
+  return { left: r.x, top: r.y, right: r.x + r.w, bottom: r.y + r.h };
+}
+
+/** The boxes of what is drawn in the top band now. */
+export function topBandDrawings(): BandBox[] {
+  const out: BandBox[] = [];
+  const train = trainBox();
+  if (train) out.push(train);
+  if (state.scene === 'scene4') out.push(bannerBox());
+  if (state.scene === 'halloween' && state.ghosts) out.push(...GHOST_BOXES);
+  return out;
+}
+
+export function overlap(a: BandBox, b: BandBox): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
