@@ -171,21 +171,23 @@ export function spendNote(id: ShopItemId, cost: number, bought: boolean): string
 
 let shownGoal: Goal | null | undefined;
 
-// Where the goal line lies on the stage, in stage units, measured whenever its box
-// or the bars' change size (so never in a frame of play), and empty while hidden.
-let goalBox: BandBox | null = null;
+// Where the goal line lies on the stage, in stage units, at its place under the HUD
+// and low in the stage, each measured whenever the line or the bars change size (so
+// never in a frame of play); empty while hidden.
+const homes: { top: BandBox | null; low: BandBox | null } = { top: null, low: null };
 let watcher: ResizeObserver | null = null;
 
 function measureGoal(line: HTMLElement): void {
   const stage = line.offsetParent as HTMLElement | null;
   const r = line.getBoundingClientRect();
+  const home = line.classList.contains('low') ? 'low' : 'top';
   if (!stage || r.width < 1 || r.height < 1) {
-    goalBox = null;
+    homes[home] = null;
     return;
   }
   const s = stage.getBoundingClientRect();
   const k = s.width / stage.offsetWidth || 1;
-  goalBox = {
+  homes[home] = {
     left: (r.left - s.left) / k,
     top: (r.top - s.top) / k,
     right: (r.right - s.left) / k,
@@ -202,23 +204,32 @@ function watchGoal(line: HTMLElement): void {
   }
 }
 
-/**
- * The goal line shares the toast's row under the HUD: it gives way (fades out) while
- * a toast is shown there, or while a train, the banner or a ghost is drawn under it.
- */
-function givesWay(): boolean {
-  if (document.getElementById('toast')?.classList.contains('toast-show')) return true;
-  const box = goalBox;
-  return box !== null && topBandDrawings().some((d) => overlap(d, box));
+function toggle(el: HTMLElement | null, name: string, on: boolean): void {
+  if (el && el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
-/** Writes the goal line; it changes the page only when the goal, or whether it gives way, has changed. */
+/**
+ * The goal line shares the toast's row under the HUD. Where something drawn stays under
+ * that row for the scene (the scene-4 banner, the ghosts) it goes low in the stage, in
+ * the scene label's place; and it fades out of the way of a toast in its row or of a
+ * passing train and its smoke.
+ */
+function placeGoal(line: HTMLElement): void {
+  const drawn = topBandDrawings();
+  const top = homes.top;
+  const low = top !== null && drawn.some((d) => d.stays && overlap(d, top));
+  toggle(line, 'low', low);
+  toggle(document.getElementById('scene-badge'), 'gives-room', low && !line.classList.contains('hidden'));
+  const box = low ? homes.low : top;
+  const toast = !low && !!document.getElementById('toast')?.classList.contains('toast-show');
+  toggle(line, 'give-way', toast || (box !== null && drawn.some((d) => overlap(d, box))));
+}
+
 export function showGoalLine(): void {
   const line = document.getElementById('goal-line');
   if (!line) return;
   watchGoal(line);
-  const away = givesWay();
-  if (line.classList.contains('give-way') !== away) line.classList.toggle('give-way', away);
+  placeGoal(line);
   const goal = currentGoal();
   if (goal === shownGoal) return;
   shownGoal = goal;

@@ -13,6 +13,11 @@ export interface BandBox {
   bottom: number;
 }
 
+/** A drawing's box, and whether it stays there for the scene (a train only passes). */
+export interface BandDrawing extends BandBox {
+  stays: boolean;
+}
+
 // The trains' tops with their smoke: the steam engine's column of puffs rises to the
 // top of the stage, the diesel's exhaust to about 67.
 const STEAM_TOP = 0;
@@ -25,7 +30,7 @@ const TRAIN_LEAD = 90;
 const SWAY = 25;
 const BOB = 10;
 
-function trainBox(): BandBox | null {
+function trainBox(): BandDrawing | null {
   if (!state.trainActive) return null;
   const steam = state.scene === 'scene1';
   const reach = steam ? STEAM_REACH : MODERN_REACH;
@@ -38,26 +43,28 @@ function trainBox(): BandBox | null {
     top: steam ? STEAM_TOP : MODERN_TOP,
     right: right + TRAIN_LEAD,
     bottom: TRAIN_BOTTOM,
+    stays: false,
   };
 }
 
 /** Each ghost's whole path, so the box holds wherever it floats. */
-const GHOST_BOXES: readonly BandBox[] = GHOSTS.map(({ x, y, c }) => ({
+const GHOST_BOXES: readonly BandDrawing[] = GHOSTS.map(({ x, y, c }) => ({
   left: x - SWAY - 18 * c,
   top: y - BOB - 18 * c,
   right: x + SWAY + 18 * c,
   bottom: y + BOB + 26 * c,
+  stays: true,
 }));
 
-function bannerBox(): BandBox {
+function bannerBox(): BandDrawing {
   // Both looks, lit or not: the banner blinks, and what gives way to it should not.
   const r = state.landmarkStatus ? BANNER_SAVED.rect : BANNER_WARNING.rect;
-  return { left: r.x, top: r.y, right: r.x + r.w, bottom: r.y + r.h };
+  return { left: r.x, top: r.y, right: r.x + r.w, bottom: r.y + r.h, stays: true };
 }
 
 /** The boxes of what is drawn in the top band now. */
-export function topBandDrawings(): BandBox[] {
-  const out: BandBox[] = [];
+export function topBandDrawings(): BandDrawing[] {
+  const out: BandDrawing[] = [];
   const train = trainBox();
   if (train) out.push(train);
   if (state.scene === 'scene4') out.push(bannerBox());

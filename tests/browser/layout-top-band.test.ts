@@ -4,7 +4,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { inGame, stagePixels } from '../support/game';
 import { PROFILES, profileContext } from '../support/layout';
-import { openPlay, show, type Moment } from '../support/moments';
+import { openPlay, settleGoal, show, type Moment } from '../support/moments';
 
 interface Under {
   what: string;
@@ -51,15 +51,7 @@ const UNDER: Under[] = [
 
 /** The goal line's box in stage units while it can be seen, else null (waiting out its fade). */
 async function shownGoal(page: Page): Promise<[number, number, number, number] | null> {
-  // The fade runs in the page's own time, not the test's clock.
-  await page.waitForFunction(
-    () => {
-      const line = document.getElementById('goal-line')!;
-      return getComputedStyle(line).opacity === (line.classList.contains('give-way') ? '0' : '1');
-    },
-    null,
-    { polling: 20 },
-  );
+  await settleGoal(page);
   return page.evaluate(() => {
     const line = document.getElementById('goal-line')!;
     if (!line.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;

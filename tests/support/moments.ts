@@ -32,11 +32,22 @@ export interface Moment {
 
 /** Puts the stage in a moment: loads its scene, sets it up and lets it run a few frames. */
 export async function show(page: Page, mo: Moment): Promise<void> {
+  // A scene loaded afresh first runs past its intro line, which is then put away.
+  const loaded = await inGame(
+    page,
+    (m, scene) => {
+      const { state } = m('core/state');
+      if (state.scene === scene) return false;
+      m('story/scenes').loadScene(scene);
+      return true;
+    },
+    mo.scene,
+  );
+  if (loaded) await page.clock.runFor(700);
   await inGame(
     page,
     (m, o) => {
       const { state } = m('core/state');
-      if (state.scene !== o.scene) m('story/scenes').loadScene(o.scene);
       m('story/dialogue').showDialogue('🪙', []);
       document.getElementById('dialogue')?.classList.add('hidden');
       state.dialogueActive = false;
@@ -85,4 +96,17 @@ export async function show(page: Page, mo: Moment): Promise<void> {
     mo,
   );
   await page.clock.runFor(17 * (mo.frames ?? 2));
+}
+
+/** Waits out the goal line's fade, which runs in the page's own time and not on the test's clock. */
+export async function settleGoal(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const line = document.getElementById('goal-line');
+      if (!line) return true;
+      return getComputedStyle(line).opacity === (line.classList.contains('give-way') ? '0' : '1');
+    },
+    null,
+    { polling: 20 },
+  );
 }
