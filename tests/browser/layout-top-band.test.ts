@@ -137,10 +137,16 @@ for (const p of PROFILES.filter((q) => q.name.startsWith('desktop') || q.name ==
       await show(page, { scene, line: LONG_LINE, set: { signPlaced: true }, frames: 4 });
       await inGame(page, (m) => m('economy/hud').updateHUD());
       const box = (await page.locator('#dialogue').boundingBox())!;
-      // Inside its border, where only the box, its portrait, its line and its button are.
+      // Inside its rounded border, where only the box, its portrait, its line and its button are.
+      const inset = 20;
       shots.push(
         await page.screenshot({
-          clip: { x: box.x + 4, y: box.y + 4, width: box.width - 8, height: box.height - 8 },
+          clip: {
+            x: box.x + inset,
+            y: box.y + inset,
+            width: box.width - 2 * inset,
+            height: box.height - 2 * inset,
+          },
           animations: 'disabled',
         }),
       );
