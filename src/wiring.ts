@@ -27,6 +27,7 @@ import { followPointer } from './story/input';
 import { currentScene, loadScene } from './story/scenes';
 import { winAfterLines } from './economy/win';
 import { endPlay, saveProgress } from './story/save';
+import { exitRefused } from './story/resume';
 import { state } from './core/state';
 import { keepTrophies } from './economy/trophies';
 import { markReached, markWon } from './story/chapters';
@@ -51,6 +52,8 @@ export function wireSave(): void {
   on('barrelRemoved', () => saveProgress());
   on('cheatUsed', () => saveProgress());
   on('won', () => endPlay());
+  // Exit in a browser tab the page may not close: the play is kept and the title comes back.
+  on('exitRefused', () => exitRefused());
 }
 
 /**

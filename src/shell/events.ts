@@ -20,6 +20,8 @@ export interface GameEvents {
   trainHonked: Record<string, never>;
   /** A banana car drove in. */
   bananaCarCame: Record<string, never>;
+  /** "Yes, Exit" could not close the window (a browser tab the page did not open). */
+  exitRefused: Record<string, never>;
   /** The CB radio's wait went down to `seconds` whole seconds left (never 0: that is radioReady). */
   radioCountdown: { seconds: number };
   /** The CB radio's wait ran out. */

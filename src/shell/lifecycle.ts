@@ -3,6 +3,7 @@
 import { loop, gameLoop } from './clock';
 import { el } from './dom';
 import { openDialog } from './dialog';
+import { emit } from './events';
 import { holdPlayTimers, releasePlayTimers } from './timers';
 
 // What pauses and resumes along with the frames (the sound): handed in at start-up.
@@ -169,10 +170,20 @@ export function initPhoneBridge(): void {
   if (phoneBridge()) listenToAppState();
 }
 
+// A browser closes only a window its page opened: a tab the player opened stays, and says nothing.
+const CLOSE_WAIT_MS = 300;
+
+function closeWindow(): void {
+  window.close();
+  setTimeout(() => {
+    if (!window.closed) emit('exitRefused', {});
+  }, CLOSE_WAIT_MS);
+}
+
 function exitLegacy(): void {
   const legacy = (navigator as unknown as { app?: LegacyNavigatorApp }).app;
   if (legacy?.exitApp && bridgeCall(() => legacy.exitApp!())) return;
-  window.close();
+  closeWindow();
 }
 
 function exitApp(): void {

@@ -17,6 +17,7 @@ import {
   SAVED_FLAGS,
   adoptPlay,
   inventoryEmoji,
+  playKept,
   playToTakeUp,
   readStored,
   replaceStored,
@@ -28,6 +29,7 @@ import {
 import { leaveTitleScreen, title } from './title';
 import { markReached } from './chapters';
 import { openDialog } from '../shell/dialog';
+import { announce } from '../shell/announce';
 
 function applyRecord(rec: SaveRecord): void {
   state.totalMunched = rec.totalMunched;
@@ -153,6 +155,65 @@ export function askBeforeReplacing(begin: () => void): boolean {
   return true;
 }
 
+// ---- Exit in a browser tab ----
+// The window would not close: the play is kept and the page goes back to its title, which says so.
+
+export const TAB_STAYS_LINE = 'This tab stays open: close it from your browser.';
+export const SAVED_ON_EXIT_LINE = `Your play is saved. ${TAB_STAYS_LINE}`;
+const EXIT_NOTE_KEY = 'bigbrunda_exit_note';
+const NOTE_MS = 10000;
+
+// On the title a line at its top; over play or the win a notice beside the stage.
+function sayExitLine(line: string): void {
+  removeById('exit-note');
+  const onTitleScreen = document.getElementById('title-screen')?.style.display !== 'none';
+  const note = el('p', { id: 'exit-note', className: onTitleScreen ? '' : 'notice', textContent: line });
+  document.getElementById(onTitleScreen ? 'title-screen' : 'game-container')?.append(note);
+  announce(line);
+  setTimeout(() => note.remove(), NOTE_MS);
+}
+
+export function exitRefused(): void {
+  removeById('exit-confirm-modal');
+  if (state.scene === 'title' || state.gameWon) {
+    sayExitLine(TAB_STAYS_LINE);
+    return;
+  }
+  saveProgress();
+  // Unkept (storage refused, or another tab carries the play on), the play stays where it is.
+  if (!playKept()) {
+    sayExitLine(TAB_STAYS_LINE);
+    return;
+  }
+  try {
+    sessionStorage.setItem(EXIT_NOTE_KEY, '1');
+  } catch {
+    sayExitLine(SAVED_ON_EXIT_LINE);
+    return;
+  }
+  location.reload();
+}
+
+// Back on the title after an exit the tab refused: the line, and the keyboard on Continue.
+function showExitNote(): void {
+  let left: boolean;
+  try {
+    left = sessionStorage.getItem(EXIT_NOTE_KEY) !== null;
+    sessionStorage.removeItem(EXIT_NOTE_KEY);
+  } catch {
+    return;
+  }
+  if (!left) return;
+  sayExitLine(SAVED_ON_EXIT_LINE);
+  // A page still loading refuses focus: the keyboard is put on Continue once it has loaded.
+  const focusContinue = (): void => {
+    const btn = continueButton();
+    if (btn && !btn.classList.contains('hidden') && document.activeElement === document.body) btn.focus();
+  };
+  if (document.readyState === 'complete') focusContinue();
+  else window.addEventListener('load', focusContinue, { once: true });
+}
+
 export function initContinue(): void {
   continueButton()?.addEventListener('click', (e) => {
     continuePlay();
@@ -164,6 +225,7 @@ export function initContinue(): void {
   // A save written in another tab shows here at once.
   window.addEventListener('storage', refreshContinue);
   refreshContinue();
+  showExitNote();
   const stored = readStored();
   if (stored.kind === 'unreadable') showReadNotice();
   // Taken up from another tab's newer copy: straight back into it.

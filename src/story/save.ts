@@ -502,6 +502,17 @@ export function saveProgress(): void {
   Object.assign(tab, { revision: rec.revision, content, text });
 }
 
+/** The play as it stands now is what is stored: leaving the page loses nothing of it. */
+export function playKept(): boolean {
+  if (!inPlay() || tab.stopped || tab.text === null) return false;
+  if (contentOf(capturePlay()) !== tab.content) return false;
+  try {
+    return localStorage.getItem(SAVE_KEY) === tab.text;
+  } catch {
+    return false;
+  }
+}
+
 let autosaving = false;
 
 /** Saves every few seconds of play and whenever the page is hidden or closed. */
