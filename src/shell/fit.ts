@@ -16,6 +16,15 @@ const READINGS_RAIL_W = 80;
 // Two rows of HUD above the stage.
 const STACK_H = 110;
 const PORTRAIT_MAX_W = 600;
+// Text grows as the square root of the stage's scale, not in step with it: on a big window it
+// is still large, and a browser zoom (which halves the window in CSS px and so the scale)
+// makes it larger against the stage, by the square root of the zoom.
+const TEXT_FOLLOWS_SCALE = 0.5;
+
+/** How much larger than the stage's own sizes text is drawn at a scale (1 at the natural size). */
+export function textGrowth(scale: number): number {
+  return scale ** (TEXT_FOLLOWS_SCALE - 1);
+}
 /** Touch screens and windows smaller than the desktop stage get the compact layout. */
 export const COMPACT_QUERY = '(pointer: coarse), (hover: none), (max-width: 805px), (max-height: 505px)';
 
@@ -119,6 +128,8 @@ export function scaleGame(): void {
   set('--fit', String(place.scale));
   // One CSS px in stage units, so the compact layout can size controls for fingers.
   set('--px', `${1 / place.scale}px`);
+  set('--unfit', String(1 / place.scale));
+  set('--grow', String(textGrowth(place.scale)));
   // On the page's root: the rotate hint, outside the stage, is centred on it too.
   root.style.setProperty('--stage-cx', `${place.cx}px`);
   root.style.setProperty('--stage-cy', `${place.cy}px`);

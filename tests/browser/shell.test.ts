@@ -57,15 +57,21 @@ test('a window at most 820 wide sets the shop and inventory texts larger, over t
     m('economy/inventory').addItem('👁️', 'Googly Eyes');
     m('economy/shop').openShop();
   });
+  // Sizes in the stage's units, before text's growth with the fit (a hair under 1 here).
   const size = (sel: string) =>
     page
       .locator(sel)
       .first()
-      .evaluate((el) => getComputedStyle(el).fontSize);
-  expect(await size('.shop-item-name')).toBe('16px');
-  expect(await size('.shop-title')).toBe('20px');
-  expect(await size('.inv-item')).toBe('15px');
-  expect(await size('.inv-item.cb-radio')).toBe('15px');
+      .evaluate((el) => {
+        const grow = Number(
+          getComputedStyle(document.getElementById('game-container')!).getPropertyValue('--grow'),
+        );
+        return parseFloat(getComputedStyle(el).fontSize) / grow;
+      });
+  expect(await size('.shop-item-name')).toBeCloseTo(16, 3);
+  expect(await size('.shop-title')).toBeCloseTo(20, 3);
+  expect(await size('.inv-item')).toBeCloseTo(15, 3);
+  expect(await size('.inv-item.cb-radio')).toBeCloseTo(15, 3);
 });
 
 test.describe('sharp drawing', () => {

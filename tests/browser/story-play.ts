@@ -85,7 +85,7 @@ export async function shopList(page: Page): Promise<string[]> {
   return shopRows(page).evaluateAll((rows) =>
     rows.map(
       (r) =>
-        `${r.querySelector('.shop-item-name')!.textContent} ${r.querySelector('.shop-item-cost')!.textContent}` +
+        `${r.querySelector('.shop-item-name')!.textContent} ${r.querySelector('.shop-item-cost')!.textContent!.replace(r.querySelector('.shop-item-state')?.textContent ?? '', '')}` +
         (r.classList.contains('bought') ? ' ✓' : ''),
     ),
   );

@@ -35,7 +35,7 @@ export async function view(page: Page): Promise<PlayView> {
       bridge: key.join('-'),
       shop: rows.map(
         (r) =>
-          `${r.querySelector('.shop-item-name')!.textContent} ${r.querySelector('.shop-item-cost')!.textContent}` +
+          `${r.querySelector('.shop-item-name')!.textContent} ${r.querySelector('.shop-item-cost')!.textContent!.replace(r.querySelector('.shop-item-state')?.textContent ?? '', '')}` +
           (r.classList.contains('bought') ? ' ✓' : ''),
       ),
       achievements: [...s.achievements],
