@@ -6,6 +6,7 @@ import { randomIn } from '../core/pools';
 import { ROAD_Y, courier, disc, oval, verticalGradient } from './shapes';
 import { cachedPicture, drawCachedSprite } from './sprite-cache';
 import { prefersReducedMotion } from '../shell/motion';
+import { drawGroundShadow } from '../art/shadow';
 
 const TAU = Math.PI * 2;
 
@@ -158,6 +159,8 @@ export function drawHalloweenBg(ctx: CanvasRenderingContext2D): void {
   }
   ctx.lineCap = 'butt';
 
+  for (const { x, y } of GRAVESTONES) drawGroundShadow(ctx, x - 11, x + 11, y + 4, 2.5);
+  for (const { x, y, r } of PATCH_PUMPKINS) drawGroundShadow(ctx, x - r, x + r, y + 0.85 * r, 2);
   ctx.fillStyle = '#6a6a78';
   ctx.beginPath();
   for (const { x, y } of GRAVESTONES) {

@@ -3,6 +3,7 @@
 import { state } from '../core/state';
 import { disc, courier } from './shapes';
 import { prefersReducedMotion } from '../shell/motion';
+import { drawGroundShadow } from '../art/shadow';
 import { ownLight } from './light';
 
 const TAU = Math.PI * 2;
@@ -120,9 +121,14 @@ function drawPartyVenue(ctx: CanvasRenderingContext2D): void {
 export function drawScene3Extras(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.textAlign = 'center';
-  if (state.fanPageCreated) drawLaptop(ctx);
+  if (state.fanPageCreated) {
+    drawGroundShadow(ctx, 40, 160, 364, 3);
+    drawLaptop(ctx);
+  }
   if (state.songPlayed) {
+    drawGroundShadow(ctx, 616, 660, 367.5, 3);
     drawGuitar(ctx);
+    drawGroundShadow(ctx, 320, 480, 357, 3);
     drawPartyVenue(ctx);
   }
   ctx.restore();
@@ -236,8 +242,14 @@ export function drawLandmarkPlaque(ctx: CanvasRenderingContext2D): void {
 export function drawScene4Extras(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.textAlign = 'center';
-  if (state.petitionSigned) drawProtestSigns(ctx);
-  if (state.newsInterviewed) drawNewsVan(ctx);
+  if (state.petitionSigned) {
+    for (const px of [82, 142]) drawGroundShadow(ctx, px - 6, px + 6, 350, 2);
+    drawProtestSigns(ctx);
+  }
+  if (state.newsInterviewed) {
+    drawGroundShadow(ctx, 30, 110, 364, 4);
+    drawNewsVan(ctx);
+  }
   ctx.restore();
 }
 
@@ -293,6 +305,7 @@ const REFLECTORS: ReadonlyArray<readonly [number, number]> = [
 ];
 
 function drawSignTrailer(ctx: CanvasRenderingContext2D): void {
+  drawGroundShadow(ctx, 85, 125, 361, 3);
   ctx.fillStyle = '#cc7700';
   ctx.fillRect(101, 320, 8, 30);
   ctx.fillStyle = '#aa6600';
@@ -317,6 +330,7 @@ export function drawConstructionBarrels(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   BARREL_POSITIONS.forEach(({ x, y }, i) => {
     if (state.barrelsRemoved[i]) return;
+    drawGroundShadow(ctx, x - 9, x + 9, y + 24, 2.5);
     ctx.fillStyle = '#ff6600';
     ctx.beginPath();
     ctx.moveTo(x - 8, y + 24);

@@ -4,6 +4,7 @@ import { state, type SceneOrTitle } from '../core/state';
 import { cachedPicture, drawCachedSprite, type SpriteArea } from './sprite-cache';
 import { courier } from './shapes';
 import { prefersReducedMotion } from '../shell/motion';
+import { drawGroundShadow } from '../art/shadow';
 
 const arial = (size: number): string => `bold ${size}px Arial, sans-serif`;
 
@@ -119,6 +120,7 @@ const COUNTER_AREA: SpriteArea = { x: 686, y: 271, w: 113, h: 82 };
 
 function paintCounterBoard(c: CanvasRenderingContext2D): void {
   c.save();
+  for (const px of [707.5, 777.5]) drawGroundShadow(c, px - 5, px + 5, 351, 1.5);
   c.fillStyle = '#666';
   c.fillRect(706, 333, 3, 18);
   c.fillRect(776, 333, 3, 18);

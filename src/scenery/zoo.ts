@@ -5,6 +5,7 @@ import { loop } from '../shell/clock';
 import { drawTreeLine } from './backdrop';
 import { GROUND_Y, disc, fillDisc, fillOval, fillPoly, oval } from './shapes';
 import { drawWinterTrees, drawIgloo, drawSnowman } from './winter';
+import { drawGroundShadow } from '../art/shadow';
 
 const TAU = Math.PI * 2;
 
@@ -306,6 +307,8 @@ export function drawGiraffeEnclosure(ctx: CanvasRenderingContext2D, x: number, t
   ctx.fillStyle = pick(['#8a6a3a', '#2a1e10'], timeOfDay);
   ctx.fillRect(x, 220, 160, 122);
   drawFrontFence(ctx, x, timeOfDay);
+  // Her shadow, where the grass strip painted later leaves the yard showing.
+  drawGroundShadow(ctx, x + 50, x + 102, GROUND_Y - 1.5, 2.5);
   if (state.scene === 'theft') drawDuckingGiraffe(ctx, x, timeOfDay);
   else drawStandingGiraffe(ctx, x, timeOfDay);
   ctx.restore();
@@ -353,8 +356,9 @@ export function drawPenguinEnclosure(ctx: CanvasRenderingContext2D, x: number, t
   oval(ctx, x + 88, 300, 10, 6, 0.2);
   ctx.fill();
   drawFrontFence(ctx, x, timeOfDay);
-  for (const [dx, py, facing, waving] of penguinSpots(state.scene === 'winter'))
-    drawPenguin(ctx, x + dx, py, facing, waving, night);
+  const spots = penguinSpots(state.scene === 'winter');
+  for (const [dx, py] of spots) drawGroundShadow(ctx, x + dx - 8, x + dx + 8, py + 13.5, 2);
+  for (const [dx, py, facing, waving] of spots) drawPenguin(ctx, x + dx, py, facing, waving, night);
   if (!night) {
     ctx.font = 'bold 9px "Courier New", monospace';
     ctx.textAlign = 'center';
@@ -481,6 +485,18 @@ function drawPondFlamingos(ctx: CanvasRenderingContext2D, x: number, tod: number
   const pink = pick(FLAMINGO.pink, tod);
   const dark = pick(FLAMINGO.dark, tod);
   ctx.lineCap = 'round';
+  // They wade: rings on the water where their legs go in.
+  ctx.strokeStyle = 'rgba(255,255,255,0.28)';
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  for (const b of POND_BIRDS) {
+    const feet = b.legs.map(([, , x2, y2]) => [x + x2, y2] as const);
+    const left = Math.min(...feet.map(([fx]) => fx));
+    const right = Math.max(...feet.map(([fx]) => fx));
+    const fy = Math.max(...feet.map(([, fy2]) => fy2));
+    oval(ctx, (left + right) / 2, fy, (right - left) / 2 + 6, 2);
+  }
+  ctx.stroke();
   for (const b of POND_BIRDS) {
     const colour = b.dark ? dark : pink;
     ctx.strokeStyle = pick(FLAMINGO.legs, tod);

@@ -7,6 +7,7 @@ import { allBarrelsRemoved } from '../core/pools';
 import { drawParticles } from '../core/particles';
 import { EYE_CENTRES, drawBridge, drawEye } from '../art/bridge';
 import { drawWarningSign } from '../art/safe';
+import { drawGroundShadow } from '../art/shadow';
 import { drawForest, drawGround, drawSky, drawWinterSky } from '../scenery/backdrop';
 import { drawFlyingFlamingos, drawZoo } from '../scenery/zoo';
 import { drawRailroad, drawTrain } from '../scenery/railroad';
@@ -89,7 +90,10 @@ const railroad = allDay(drawRailroad);
 
 // --- Static pieces ---
 const warningSign: Painter = (c) => {
-  if (state.signPlaced) drawWarningSign(c, true);
+  if (!state.signPlaced) return;
+  // Its post stands at the road's edge, on a shadow of its own.
+  drawGroundShadow(c, 174, 187, 360, 2);
+  drawWarningSign(c, true);
 };
 const bridge: Painter = (c) => drawBridge(c, state.bridgeMouthOpen, state.teethPlaced);
 // The hint line is the game talking, not a thing in the scene: it keeps its colour.

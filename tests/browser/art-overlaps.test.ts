@@ -478,3 +478,60 @@ test('the teeth close over the wreck they bite, with a snap and a shake only for
   await page.emulateMedia({ reducedMotion: 'reduce' });
   expect((await teethSeen(272, 20)).shaken).toBe(false);
 });
+
+test('props and animals on the ground stand on shadows of their own', async ({ page }) => {
+  const sum = (p: number[]) => p[0] + p[1] + p[2];
+  // Props of the static layer: the stage just below each, with and without it.
+  const props: Array<[string, string, Record<string, unknown>, Record<string, unknown>, number, number]> = [
+    [
+      'a barrel',
+      'theft',
+      { barrelsRemoved: [false, false, false, false, false, false] },
+      { barrelsRemoved: [false, false, true, false, false, false] },
+      250,
+      373,
+    ],
+    ['the news van', 'scene4', { newsInterviewed: true }, { newsInterviewed: false }, 40, 365],
+    ['the laptop', 'scene3', { fanPageCreated: true }, { fanPageCreated: false }, 100, 366],
+  ];
+  const road = {
+    truckSpawned: false,
+    safeVehicles: [],
+    convoyActive: false,
+    trainActive: false,
+    particles: [],
+  };
+  for (const [what, scene, on, off, x, y] of props) {
+    await showScene(page, { scene, flags: { ...road, ...off } });
+    await inGame(page, (m) =>
+      m('scenery/story').rainDrops.forEach((d: { x: number; speed: number }) =>
+        Object.assign(d, { x: -50, speed: 0 }),
+      ),
+    );
+    await showScene(page, { scene, flags: { ...road, ...off } });
+    const bare = await stagePixels(page, [x, y, 1, 1], Math.floor);
+    await showScene(page, { scene, flags: { ...road, ...on } });
+    const under = await stagePixels(page, [x, y, 1, 1], Math.floor);
+    expect(sum(under), what).toBeLessThan(sum(bare) - 20);
+  }
+  // Animals and props of the backdrop: darker than the same ground beside them.
+  const backdrop: Array<[string, string, [number, number], [number, number]]> = [
+    ['the giraffe', 'scene2', [135, 341], [185, 341]],
+    ['a pumpkin', 'halloween', [95, 353], [120, 353]],
+  ];
+  for (const [what, scene, under, beside] of backdrop) {
+    await showScene(page, { scene, flags: road });
+    const [a, b] = await inGame(
+      page,
+      (_m, pts) => {
+        const c = document.getElementById('bg-canvas') as HTMLCanvasElement;
+        const k = c.width / 800;
+        return pts.map(([x, y]) =>
+          Array.from(c.getContext('2d')!.getImageData(Math.floor(x * k), Math.floor(y * k), 1, 1).data),
+        );
+      },
+      [under, beside],
+    );
+    expect(sum(a), what).toBeLessThan(sum(b) - 20);
+  }
+});
