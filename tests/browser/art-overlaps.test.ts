@@ -411,11 +411,12 @@ test('every vehicle on the road stands on a shadow, darker than the bare road be
     ['a car', { safeVehicles: [{ x: 100, type: 'car', speed: 0, direction: 'left', escaped: false }] }, 140],
   ];
   for (const [what, road, x] of cases) {
-    // Just below the wheels, between them.
+    // Just below the wheels, between them (on a small window the hint line's plate lies there:
+    // the shadow darkens whatever it falls on by a share).
     const bare = await roadAt({}, x, 384);
     const under = await roadAt(road, x, 384);
     const sum = (p: number[]) => p[0] + p[1] + p[2];
-    expect(sum(under), what).toBeLessThan(sum(bare) - 30);
+    expect(sum(under), what).toBeLessThan(sum(bare) * 0.8);
   }
 });
 
