@@ -61,6 +61,62 @@ function drawUprightStraps(
   ctx.stroke();
 }
 
+/**
+ * Straps the bite has snapped: a stub left standing on the bed with a frayed end, the
+ * torn-off length fallen slack over the side, front strap forwards and rear one back.
+ */
+function drawSnappedStraps(
+  ctx: CanvasRenderingContext2D,
+  color: string,
+  xs: readonly number[],
+  width: number,
+): void {
+  ctx.beginPath();
+  xs.forEach((sx, i) => {
+    const way = i === 0 ? -1 : 1;
+    ctx.moveTo(sx, 338);
+    ctx.lineTo(sx, 322);
+    ctx.lineTo(sx - 2 * way, 317);
+    ctx.moveTo(sx, 322);
+    ctx.lineTo(sx + 3 * way, 318);
+    ctx.moveTo(sx, 324);
+    ctx.quadraticCurveTo(sx + 18 * way, 312, sx + 30 * way, 337);
+  });
+  ctx.strokeStyle = color;
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.stroke();
+  ctx.lineCap = 'butt';
+}
+
+// Pieces lying where they fell on the bed, in front of and between what is left.
+const BED_LITTER: ReadonlyArray<readonly [number, number, number]> = [
+  [92, 335, 0.4],
+  [113, 336, 2.1],
+  [150, 334, 1.2],
+  [166, 336, 4.0],
+  [181, 335, 2.8],
+  [238, 335, 0.9],
+  [252, 336, 3.5],
+];
+
+function drawBedLitter(ctx: CanvasRenderingContext2D, look: StackLook): void {
+  look.pieceColors.forEach((colour, ci) => {
+    ctx.beginPath();
+    BED_LITTER.forEach(([px, py, a], k) => {
+      if (k % look.pieceColors.length !== ci) return;
+      tracePoly(ctx, px, py, a, [
+        [0, -4],
+        [look.pieceHalfW, 2],
+        [-look.pieceHalfW, 2],
+      ]);
+    });
+    ctx.fillStyle = colour;
+    ctx.fill();
+  });
+  look.paintLitter?.(ctx);
+}
+
 /** The flung pieces of a burst sphere: seven per sphere, spinning outwards. */
 function forEachBurstPiece(
   t: number,
@@ -88,16 +144,49 @@ const REMAINS_CENTRES: ReadonlyArray<readonly [number, number]> = (() => {
   return ORB_CENTRES.map(([cx, cy], i) => [cx, i === 2 ? resting : cy + 10] as const);
 })();
 
-/** What is left of each sphere after the bite: a lower half-disc. */
-function fillLowerHalves(ctx: CanvasRenderingContext2D, color: string): void {
+/**
+ * What is left of each sphere after the bite: a lower half-disc whose rim is broken
+ * into jags, with the hollow inside showing darker just under it.
+ */
+function fillLowerHalves(
+  ctx: CanvasRenderingContext2D,
+  color: string,
+  inside: string,
+  hollow: boolean,
+): void {
   ctx.beginPath();
-  for (const [cx, cy] of REMAINS_CENTRES) {
+  REMAINS_CENTRES.forEach(([cx, cy], i) => {
     ctx.moveTo(cx + REMAINS_R, cy);
     ctx.arc(cx, cy, REMAINS_R, 0, Math.PI);
+    // Back along the break, jag by jag, each shell broken a little differently.
+    for (let k = 1; k < 8; k++)
+      ctx.lineTo(cx - REMAINS_R + (k * 2 * REMAINS_R) / 8, cy + (((k + i) % 2) * 2 - 1) * 5);
     ctx.closePath();
-  }
+  });
   ctx.fillStyle = color;
   ctx.fill();
+  if (hollow) {
+    ctx.beginPath();
+    for (const [cx, cy] of REMAINS_CENTRES) {
+      ctx.moveTo(cx + 0.78 * REMAINS_R, cy + 3);
+      ctx.ellipse(cx, cy + 3, 0.78 * REMAINS_R, 4, 0, 0, TAU);
+    }
+    ctx.fillStyle = inside;
+    ctx.fill();
+  }
+  // Cracks running down from the break.
+  ctx.beginPath();
+  for (const [cx, cy] of REMAINS_CENTRES) {
+    ctx.moveTo(cx - 9, cy + 6);
+    ctx.lineTo(cx - 13, cy + 12);
+    ctx.lineTo(cx - 10, cy + 19);
+    ctx.moveTo(cx + 12, cy + 6);
+    ctx.lineTo(cx + 17, cy + 11);
+    ctx.lineTo(cx + 15, cy + 17);
+  }
+  ctx.strokeStyle = inside;
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
 }
 
 /** The look of a flatbed carrying three stacked spheres (ornaments or pumpkins). */
@@ -107,6 +196,10 @@ interface StackLook {
   plank: string;
   strap: string;
   remains: string;
+  /** The inside of a burst sphere, seen under its broken rim and in its cracks. */
+  inside: string;
+  /** What else of the spheres lies on the bed (the ornaments' caps, the pumpkins' stems). */
+  paintLitter?: (ctx: CanvasRenderingContext2D) => void;
   /** Glowing pulp on the remains (pumpkins). */
   pulp: boolean;
   pieceHalfW: number;
@@ -179,9 +272,9 @@ function drawStackedFlatbed(
   ctx.save();
   ctx.translate(x, 0);
   drawPlankedBed(ctx, 265, look.bed, look.plank);
-  drawUprightStraps(ctx, look.strap, [105, 225], 273.2, 3);
   if (munched) {
-    fillLowerHalves(ctx, look.remains);
+    // A pumpkin's inside is its glowing pulp; an ornament is hollow glass.
+    fillLowerHalves(ctx, look.remains, look.inside, !look.pulp);
     if (look.pulp) {
       ctx.beginPath();
       for (const [cx, cy] of REMAINS_CENTRES) {
@@ -191,9 +284,12 @@ function drawStackedFlatbed(
       ctx.fillStyle = 'rgba(255,210,70,0.8)';
       ctx.fill();
     }
+    drawSnappedStraps(ctx, look.strap, [105, 225], 3);
+    drawBedLitter(ctx, look);
     drawCab(ctx, look.cab, true);
     if (drawsMovingParts()) drawStackLoad(ctx, look, frame);
   } else {
+    drawUprightStraps(ctx, look.strap, [105, 225], 273.2, 3);
     drawSpheres(ctx, look, frame);
     drawCab(ctx, look.cab, false);
   }
@@ -401,6 +497,24 @@ const ORNAMENT_LOOK: StackLook = {
   plank: '#7a5a12',
   strap: '#ff8800',
   remains: '#880000',
+  inside: '#3a0000',
+  // Two chrome caps knocked off, lying on their sides.
+  paintLitter: (ctx) => {
+    for (const [cx, a] of [
+      [140, 0.3],
+      [214, -0.5],
+    ] as const) {
+      ctx.save();
+      ctx.translate(cx, 333);
+      ctx.rotate(a);
+      ctx.fillStyle = '#c8c8c8';
+      ctx.fillRect(-7, -4, 14, 8);
+      ctx.strokeStyle = '#666';
+      ctx.lineWidth = 1;
+      ctx.strokeRect(-7, -4, 14, 8);
+      ctx.restore();
+    }
+  },
   pulp: false,
   pieceHalfW: 4,
   pieceColors: SHARD_COLORS,
@@ -415,6 +529,16 @@ const PUMPKIN_LOOK: StackLook = {
   plank: '#2e1a06',
   strap: '#9b30ff',
   remains: '#b34a00',
+  inside: '#7a2e00',
+  // A stem broken off, lying on the bed.
+  paintLitter: (ctx) => {
+    ctx.save();
+    ctx.translate(146, 333);
+    ctx.rotate(1.3);
+    ctx.fillStyle = '#4a5a1a';
+    ctx.fillRect(-4, -6, 8, 12);
+    ctx.restore();
+  },
   pulp: true,
   pieceHalfW: 5,
   pieceColors: PIECE_COLORS,
@@ -536,12 +660,60 @@ function drawGarland(ctx: CanvasRenderingContext2D, anchorX: number): void {
   ctx.stroke();
 }
 
-/** Saves the surface and clips it to what is left of the tree below the cut. */
+/** Saves the surface and clips it to what is left of the tree: its butt, crushed low, broken off in jags. */
 function clipToCut(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.beginPath();
-  ctx.rect(60, 278, 220, 60);
+  ctx.moveTo(60, 338);
+  ctx.lineTo(60, 302);
+  for (let k = 1; k <= 7; k++) ctx.lineTo(60 + 16 * k, k % 2 === 1 ? 299 : 307);
+  ctx.lineTo(164, 314);
+  ctx.lineTo(176, 322);
+  ctx.lineTo(166, 330);
+  ctx.lineTo(174, 338);
+  ctx.closePath();
   ctx.clip();
+}
+
+/** The trunk snapped at the break, splinters standing out of it. */
+function drawSplinteredTrunk(ctx: CanvasRenderingContext2D): void {
+  ctx.beginPath();
+  ctx.moveTo(160, 322);
+  ctx.lineTo(178, 324);
+  ctx.lineTo(168, 327);
+  ctx.lineTo(182, 330);
+  ctx.lineTo(167, 332);
+  ctx.lineTo(176, 336);
+  ctx.lineTo(160, 336);
+  ctx.closePath();
+  ctx.fillStyle = '#8a5a2a';
+  ctx.fill();
+}
+
+/** The tip, broken off, lying on the bed with its star knocked askew, and baubles fallen beside it. */
+function drawFallenTip(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  ctx.translate(196, 330);
+  ctx.rotate(0.1);
+  ctx.beginPath();
+  ctx.moveTo(-12, -13);
+  ctx.lineTo(50, -1);
+  ctx.lineTo(-12, 8);
+  ctx.closePath();
+  ctx.fillStyle = '#1a6b1a';
+  ctx.fill();
+  ctx.beginPath();
+  for (const bx of [0, 16, 32]) {
+    ctx.moveTo(bx + 8, -9 + bx / 6);
+    ctx.lineTo(bx, -2);
+    ctx.lineTo(bx + 8, 5 - bx / 8);
+  }
+  ctx.strokeStyle = '#0e4a0e';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  fillDiscs(ctx, [[53, 2, 5]], '#c9a400');
+  ctx.restore();
+  for (let k = 0; k < 4; k++) fillDiscs(ctx, [[180 + 19 * k, 334 + (k % 2), 4]], BAUBLE_COLORS[(k * 2) % 6]);
 }
 
 // What is left of the garland (it ripples with the road position), the broken-off
@@ -552,7 +724,7 @@ function drawTreeLoad(ctx: CanvasRenderingContext2D, t: number, anchorX: number)
   ctx.restore();
   for (let k = 0; k < 6; k++) {
     ctx.save();
-    ctx.translate(92 + 28 * k, 280);
+    ctx.translate(92 + 28 * k, 298);
     ctx.rotate((k - 3) * 0.4 + 0.3 * Math.sin(0.08 * t + k));
     ctx.beginPath();
     ctx.moveTo(-5, 0);
@@ -567,7 +739,7 @@ function drawTreeLoad(ctx: CanvasRenderingContext2D, t: number, anchorX: number)
     fillDiscs(ctx, [[0, -24, 4]], BAUBLE_COLORS[k]);
     ctx.restore();
   }
-  drawMunchSparks(ctx, 75, 235, 278, t);
+  drawMunchSparks(ctx, 75, 235, 292, t);
 }
 
 // The garland, which ripples with the road position as the truck drives, and the straps over it.
@@ -591,6 +763,9 @@ export function drawXmasTreeTruck(
     clipToCut(ctx);
     paintStillTree(ctx);
     ctx.restore();
+    drawSplinteredTrunk(ctx);
+    drawFallenTip(ctx);
+    drawSnappedStraps(ctx, '#cc0000', [95, 215], 2.5);
     drawCab(ctx, TREE_CAB, true);
     if (drawsMovingParts()) drawTreeLoad(ctx, frame, x);
   } else {

@@ -34,7 +34,7 @@ export const TRUCK_BODY: Readonly<Record<TruckType, readonly [number, number]>> 
   duskpage: [0, 279],
   candybar: [0, 312],
   ornaments: [0, 265],
-  xmastree: [0, 270],
+  xmastree: [0, 254],
   pumpkins: [0, 265],
   bananacar: [-15, 232],
 };
