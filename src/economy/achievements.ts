@@ -122,14 +122,14 @@ export function showAchievementPopup(ach: Achievement): void {
   }, POPUP_STAY_MS);
 }
 
-// A row does nothing when tapped, but the keyboard stops on it, so the list can be read
-// and the panel scrolled a row at a time.
+// A row does nothing when tapped, and the keyboard does not stop on it: fourteen stops would stand
+// between the player and Close. The list is read as a list; the arrow keys scroll the panel.
 function panelRow(ach: Achievement, before: readonly string[]): HTMLElement {
   const earned = state.achievements.includes(ach.id);
   const earlier = !earned && before.includes(ach.id);
   const row = el(
     'div',
-    { className: earned ? 'ach-row earned' : earlier ? 'ach-row before' : 'ach-row', tabIndex: 0 },
+    { className: earned ? 'ach-row earned' : earlier ? 'ach-row before' : 'ach-row' },
     el('span', { className: 'ach-row-emoji', ariaHidden: 'true', textContent: ach.emoji }),
     el(
       'div',
@@ -184,7 +184,7 @@ export function showAchievementsPanel(): void {
   list.setAttribute('role', 'list');
   const content = [
     el(
-      'h3',
+      'h2',
       { id: 'achievements-title' },
       el('span', { ariaHidden: 'true', textContent: '🏆' }),
       ' ACHIEVEMENTS',

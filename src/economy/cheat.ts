@@ -95,7 +95,7 @@ export function openCheatMenu(): void {
     labelledBy: 'cheat-menu-title',
     content: [
       el(
-        'h3',
+        'h2',
         { id: 'cheat-menu-title' },
         el('span', { ariaHidden: 'true', textContent: '🔓' }),
         ' CHEAT MENU',

@@ -25,7 +25,7 @@ export function pausePlay(): void {
     describedBy: 'pause-text',
     box: 'pause-box',
     content: [
-      el('h3', { id: 'pause-title', textContent: 'Paused' }),
+      el('h2', { id: 'pause-title', textContent: 'Paused' }),
       el('p', { id: 'pause-text', textContent: 'The bridge waits for you.' }),
       resume,
     ],

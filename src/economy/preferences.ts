@@ -55,7 +55,7 @@ export function openSettings(): void {
     labelledBy: 'settings-title',
     box: 'settings-box',
     content: [
-      el('h3', { id: 'settings-title', textContent: 'Settings' }),
+      el('h2', { id: 'settings-title', textContent: 'Settings' }),
       switchRow('settings-music', 'Music', 'music', toggleMusic),
       switchRow('settings-sfx', 'Sound effects', 'sfx', toggleSFX),
       motionRow(),

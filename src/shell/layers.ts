@@ -26,7 +26,9 @@ const layers: Layer[] = [];
 let watcher: MutationObserver | null = null;
 
 // Messages that show over every screen and take no taps stay as they are.
+// The page's heading, too, names the page whatever covers the stage.
 const SEEN_OVER_EVERYTHING = (node: Element): boolean =>
+  node.id === 'page-heading' ||
   node.id === 'toast' ||
   node.id === 'storage-notice' ||
   node.id === 'drawing-notice' ||

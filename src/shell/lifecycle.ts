@@ -206,7 +206,7 @@ export function promptExitApp(): void {
     describedBy: 'exit-confirm-text',
     box: 'exit-box',
     content: [
-      el('h3', { id: 'exit-confirm-title', textContent: 'Exit Big Brunda?' }),
+      el('h2', { id: 'exit-confirm-title', textContent: 'Exit Big Brunda?' }),
       el('p', { id: 'exit-confirm-text', textContent: 'Are you sure you want to close the app?' }),
       el('div', { className: 'exit-buttons' }, yes, no),
     ],

@@ -137,7 +137,7 @@ export function askBeforeReplacing(begin: () => void): boolean {
     labelledBy: 'replace-title',
     box: 'replace-box',
     content: [
-      el('h3', { id: 'replace-title', textContent: 'Start a new play?' }),
+      el('h2', { id: 'replace-title', textContent: 'Start a new play?' }),
       el('p', { textContent: what }),
       el('div', { className: 'replace-buttons' }, yes, no),
     ],

@@ -232,6 +232,8 @@ export function leaveTitleScreen(): void {
   document.getElementById('chapter-list')?.remove();
   document.getElementById('shop-btn')?.classList.remove('hidden');
   document.getElementById('ach-btn')?.classList.remove('hidden');
+  // The title's heading goes with it: play has a heading of its own for screen readers.
+  document.getElementById('page-heading')?.removeAttribute('hidden');
   if (screen) closeLayer(screen);
 }
 

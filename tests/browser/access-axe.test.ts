@@ -1,31 +1,25 @@
-// Accessibility scans of every screen and overlay: no serious or critical finding.
-import { test, expect, type Page } from '@playwright/test';
+// Accessibility scans of every screen and overlay, on a desktop window and a landscape phone:
+// every rule of the scanner (best practice and experimental ones included, colour contrast on
+// every row, whatever its state), and no finding of any impact.
+import { test, expect, type Browser, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { inGame, openGame } from '../support/game';
 import { freezeClock, startScene } from './play-support';
 
-/**
- * Rules left out, each for its reason:
- * - color-contrast: the shop dims the rows a player cannot buy yet (55 % and 35 % opacity) and the
- *   achievements panel the ones not earned (40 %), as the game's look asks; each such row says
- *   its state in its name ("not enough trucks yet", "bought", "not earned yet"), so nothing is
- *   told by the dimming alone. Every other text is checked by the scan below that keeps the rule
- *   and leaves only those rows out.
- */
-const DISABLED_RULES = ['color-contrast'];
-const DIMMED_ROWS = ['.shop-item:not(.affordable)', '.ach-row:not(.earned)'];
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental'];
 
-async function scan(page: Page): Promise<string[]> {
+interface Found {
+  violations: string[];
+  incomplete: string[];
+}
+
+async function scan(page: Page): Promise<Found> {
   // The scanner keeps time with timers of its own: let the clock run while it works.
   await page.clock.resume();
-  const results = await new AxeBuilder({ page }).disableRules(DISABLED_RULES).analyze();
-  const contrast = await DIMMED_ROWS.reduce(
-    (b, sel) => b.exclude(sel),
-    new AxeBuilder({ page }).withRules(['color-contrast']),
-  ).analyze();
-  return [...results.violations, ...contrast.violations]
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const list = (items: typeof results.violations) =>
+    items.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return { violations: list(results.violations), incomplete: list(results.incomplete) };
 }
 
 async function play(page: Page, scene = 'scene1'): Promise<void> {
@@ -34,29 +28,84 @@ async function play(page: Page, scene = 'scene1'): Promise<void> {
   await startScene(page, scene);
 }
 
+const SCORES = JSON.stringify([
+  { name: 'Ana', score: 340, date: 1000, timeMs: 1_500_000 },
+  { name: 'Bo', score: 210, date: 1001, timeMs: 900_000 },
+  { name: 'Cy', score: 120, date: 1002 },
+]);
+
+async function win(page: Page, order: 'Most trucks' | 'Fastest win'): Promise<void> {
+  await page.addInitScript((text) => localStorage.setItem('bigbrunda_scores', text), SCORES);
+  await play(page, 'scene4');
+  await inGame(page, (m) => m('economy/win').triggerWin());
+  await expect(page.locator('#score-name')).toBeVisible();
+  await page.locator('.board-order', { hasText: order }).click();
+  await expect(page.locator('.board-order', { hasText: order })).toHaveAttribute('aria-pressed', 'true');
+}
+
+/** The shop of a scene with rows in every state its score and flags give. */
+async function shop(page: Page, scene: string, score: number, owned: string[] = []): Promise<void> {
+  await play(page, scene);
+  await inGame(
+    page,
+    (m, [n, flags]) => {
+      const s = m('core/state').state;
+      for (const f of flags) s[f] = true;
+      m('economy/shop').buildShop();
+      s.score = n;
+      m('economy/hud').updateHUD();
+      m('economy/shop').openShop();
+    },
+    [score, owned] as const,
+  );
+}
+
 const STATES: Array<[name: string, setUp: (page: Page) => Promise<void>]> = [
   ['the title', (page) => openGame(page)],
+  [
+    'the settings from the title',
+    async (page) => {
+      await openGame(page);
+      await page.locator('#title-settings-btn').click();
+    },
+  ],
   ['play with the HUD', (page) => play(page, 'scene2')],
   [
-    'a dialogue',
+    'the settings in play',
+    async (page) => {
+      await play(page);
+      await page.locator('#settings-btn').click();
+    },
+  ],
+  [
+    'the pause',
+    async (page) => {
+      await play(page);
+      await page.locator('#pause-btn').click();
+      await expect(page.locator('#pause-dialog')).toBeVisible();
+    },
+  ],
+  [
+    'a dialogue line',
     async (page) => {
       await play(page);
       await inGame(page, (m) => m('story/dialogue').showDialogue('🪙', ['A line to read.']));
     },
   ],
+  // Bought, within reach and out of reach.
+  ['the shop: bought, affordable and dear rows', (page) => shop(page, 'scene2', 8, ['eyesPlaced'])],
+  // Affordable but locked, and locked and dear.
+  ['the shop: locked rows', (page) => shop(page, 'scene3', 20)],
   [
-    'the shop',
+    "the shop's refusal line",
     async (page) => {
-      await play(page, 'scene2');
-      await inGame(page, (m) => {
-        m('core/state').state.score = 6;
-        m('economy/hud').updateHUD();
-        m('economy/shop').openShop();
-      });
+      await shop(page, 'scene2', 1);
+      await page.locator('.shop-item').first().click();
+      await expect(page.locator('#shop-status')).not.toBeEmpty();
     },
   ],
   [
-    'the achievements',
+    'the achievements, some earned',
     async (page) => {
       await play(page);
       await inGame(page, (m) => {
@@ -112,35 +161,74 @@ const STATES: Array<[name: string, setUp: (page: Page) => Promise<void>]> = [
       await page.locator('#disclaimer-btn').click();
     },
   ],
+  ['the win screen, the board by most trucks', (page) => win(page, 'Most trucks')],
+  ['the win screen, the board by fastest win', (page) => win(page, 'Fastest win')],
   [
-    'the win screen with name entry',
+    'the win screen with the still parade (reduced motion)',
     async (page) => {
-      await play(page, 'scene4');
-      await inGame(page, (m) => m('economy/win').triggerWin());
-      await expect(page.locator('#score-name')).toBeVisible();
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await win(page, 'Most trucks');
+      await expect(page.locator('#parade-play')).toBeVisible();
     },
   ],
 ];
 
-for (const [name, setUp] of STATES) {
-  test(`no serious or critical finding: ${name}`, async ({ page }) => {
-    await setUp(page);
-    expect(await scan(page)).toEqual([]);
-  });
+const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+
+async function onPhone(browser: Browser, run: (page: Page) => Promise<void>): Promise<void> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await run(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }
 
-test('no serious or critical finding: play with the HUD in the side bands of a phone', async ({
-  browser,
-}) => {
-  const context = await browser.newContext({
-    viewport: { width: 844, height: 390 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+// Found but left to a person (the scanner's "needs review"): printed, so a run shows them.
+function report(name: string, found: Found): void {
+  if (found.incomplete.length) console.log(`needs review, ${name}:\n  ${found.incomplete.join('\n  ')}`);
+}
+
+test.describe('desktop 1280 x 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  for (const [name, setUp] of STATES) {
+    test(`no finding: ${name}`, async ({ page }) => {
+      await setUp(page);
+      const found = await scan(page);
+      report(`desktop, ${name}`, found);
+      expect(found.violations).toEqual([]);
+    });
+  }
+});
+
+test.describe('phone 844 x 390', () => {
+  for (const [name, setUp] of STATES) {
+    test(`no finding: ${name}`, async ({ browser }) => {
+      await onPhone(browser, async (page) => {
+        await setUp(page);
+        const found = await scan(page);
+        report(`phone, ${name}`, found);
+        expect(found.violations).toEqual([]);
+      });
+    });
+  }
+
+  test('no finding: play with the HUD in the side bands', async ({ browser }) => {
+    await onPhone(browser, async (page) => {
+      await play(page, 'scene2');
+      expect(await page.evaluate(() => document.documentElement.hasAttribute('data-rails'))).toBe(true);
+      expect((await scan(page)).violations).toEqual([]);
+    });
   });
-  const page = await context.newPage();
-  await play(page, 'scene2');
-  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-rails'))).toBe(true);
-  expect(await scan(page)).toEqual([]);
-  await context.close();
+
+  test('no finding: the phone held upright', async ({ browser }) => {
+    await onPhone(browser, async (page) => {
+      await play(page, 'scene2');
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.clock.runFor(300);
+      const found = await scan(page);
+      report('phone upright', found);
+      expect(found.violations).toEqual([]);
+    });
+  });
 });

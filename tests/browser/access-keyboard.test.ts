@@ -156,7 +156,7 @@ test('keyboard only: the rest of a scene-1 visit, and every overlay opened, left
   // Every overlay: focus goes in, Escape closes it, focus comes back.
   const overlays: Array<[opener: string, overlay: string, first: string]> = [
     ['#shop-btn', '#shop-panel', '#shop-panel .shop-item'],
-    ['#ach-btn', '#achievements-panel', '#achievements-panel .ach-row'],
+    ['#ach-btn', '#achievements-panel', '#achievements-panel .cheat-close'],
     ['#hud-exit-btn', '#exit-confirm-modal', '#btn-cancel-exit'],
   ];
   for (const [opener, overlay, first] of overlays) await overlayRoundTrip(page, opener, overlay, first);

@@ -95,7 +95,7 @@ test.describe('achievements', () => {
     const panel = page.locator('#achievements-panel');
     await page.click('#ach-btn');
     await expect(panel).toBeVisible();
-    await expect(panel.locator('h3')).toHaveText('🏆 ACHIEVEMENTS');
+    await expect(panel.locator('h2')).toHaveText('🏆 ACHIEVEMENTS');
     const rows = panel.locator('.ach-row');
     await expect(rows).toHaveCount(14);
     await expect(panel.locator('.ach-row.earned .ach-row-title')).toHaveText([

@@ -55,7 +55,7 @@ test.describe('cheat menu', () => {
     await typeCheat(page);
     const menu = page.locator('#cheat-menu');
     await expect(menu).toBeVisible();
-    await expect(menu.locator('h3')).toHaveText('🔓 CHEAT MENU');
+    await expect(menu.locator('h2')).toHaveText('🔓 CHEAT MENU');
     await expect(menu).toContainText('Select a level to jump to:');
     await expect(menu.locator('button')).toHaveText([
       ...SCENE_BUTTONS.map(([c]) => c),
