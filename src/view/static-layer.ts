@@ -9,6 +9,7 @@ import { underLight } from '../scenery/light';
 import { drawSceneLamps, paintBackdrop, sceneView } from './scenes';
 import { pieceFailed, putBack } from './pieces';
 import { bridgeShake } from './shake';
+import { whenIdle } from '../shell/idle';
 
 // Every munch flips the mouth open and shut again, which changes the key twice:
 // the pictures of the last two keys are kept, each on a canvas of its own, and a
@@ -225,11 +226,7 @@ let otherMouthDue = false;
 function paintOtherMouthSoon(): void {
   if (otherMouthDue) return;
   otherMouthDue = true;
-  const later = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 500 })
-      : setTimeout(run, 100);
-  later(() => {
+  whenIdle(() => {
     otherMouthDue = false;
     paintOtherMouth();
   });

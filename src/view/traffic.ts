@@ -6,7 +6,9 @@ import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { SAFE_MIRROR_WIDTH, drawSafeVehicle } from '../art/safe';
 import { drawGroundShadow } from '../art/shadow';
 import { TRUCK_BODY, truckCentre } from '../core/traffic';
-import { convoyWreckAlpha, fadeTarget, layFaded, regularWreckAlpha } from './wrecks';
+import { convoyWreckAlpha, fadeTarget, layFaded, prepareWreckLayer, regularWreckAlpha } from './wrecks';
+import { createSurface, getRenderScale } from '../shell/resolution';
+import { whenIdle } from '../shell/idle';
 import { pieceFailed } from './pieces';
 import { FACE } from '../art/bridge';
 import { drawSafeLamps, drawTruckLamps } from '../art/lamps';
@@ -101,6 +103,43 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
   }
   if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
   if (lightOn(ctx).lamps) drawTruckLamps(ownLight(ctx), x, type, way, lightOn(ctx).strength);
+  wreckAhead(ctx, type, way, variant);
+}
+
+// A truck on its way is munched soon: its wreck's picture (and that picture in the
+// scene's light) is painted while the page is idle and handed over once, on a small
+// scratch surface, so the munch's frame only copies it.
+const wrecksAhead = new Set<string>();
+const last: { type?: TruckType; way?: Direction; light?: object; scale?: number } = {};
+let scratch: CanvasRenderingContext2D | null = null;
+
+function wreckAhead(
+  ctx: CanvasRenderingContext2D,
+  type: TruckType,
+  way: Direction,
+  variant: TruckVariant,
+): void {
+  const light = lightOn(ctx);
+  const scale = getRenderScale();
+  // The same truck frame after frame: nothing to build.
+  if (type === last.type && way === last.way && light === last.light && scale === last.scale) return;
+  Object.assign(last, { type, way, light, scale });
+  const key = `${type} ${way} ${light.tint} ${light.strength} ${scale}`;
+  if (wrecksAhead.has(key)) return;
+  wrecksAhead.add(key);
+  whenIdle(() => {
+    try {
+      // 100 units a side: its pixels per unit are the drawing scale's exactly.
+      if (!scratch || scratch.canvas.width !== Math.round(100 * getRenderScale()))
+        scratch = createSurface(100, 100).ctx;
+      scratch.clearRect(0, 0, 100, 100);
+      drawTruck(underLight(scratch, light), 0, type, way, variant, true, state.animFrame);
+      prepareWreckLayer();
+    } catch {
+      // Painted on the munch's frame instead.
+      wrecksAhead.delete(key);
+    }
+  });
 }
 
 /** The wreck layer (or the surface itself) in the light of the surface. */

@@ -66,6 +66,11 @@ const WRECK_BOX = { left: -90, top: 160, w: 404, h: 232 } as const;
 let wreckLayer: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
 let wreckLeft = 0;
 
+/** Makes the wreck layer ahead of the first wreck that leaves. */
+export function prepareWreckLayer(): void {
+  wreckLayer ??= createSurface(WRECK_BOX.w, WRECK_BOX.h);
+}
+
 /** Where to draw a wreck at x of this opacity: the surface itself, the cleared wreck layer, or nowhere. */
 export function fadeTarget(
   ctx: CanvasRenderingContext2D,
