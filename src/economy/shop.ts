@@ -87,6 +87,43 @@ export function rowState(bought: boolean, cost: number, score: number): string {
  * walking the rows itself.
  */
 export function markShopEntries(): boolean {
+  if (rowsChanged()) markRows();
+  noteShopEntries();
+  return canBuyAnything();
+}
+
+// What the rows' looks were last given for: the same score, purchases and rows leave
+// them as they are, so an unchanged frame reads nothing back from the page.
+const marked: {
+  score: number;
+  bought: readonly string[] | null;
+  count: number;
+  first: HTMLElement | null;
+  rows: number;
+} = { score: NaN, bought: null, count: -1, first: null, rows: -1 };
+
+function rowsChanged(): boolean {
+  const first = shopEntries[0]?.el ?? null;
+  const { score, shopBought } = state;
+  if (
+    marked.score === score &&
+    marked.bought === shopBought &&
+    marked.count === shopBought.length &&
+    marked.first === first &&
+    marked.rows === shopEntries.length
+  )
+    return false;
+  Object.assign(marked, {
+    score,
+    bought: shopBought,
+    count: shopBought.length,
+    first,
+    rows: shopEntries.length,
+  });
+  return true;
+}
+
+function markRows(): void {
   for (const e of shopEntries) {
     const bought = isBought(e.id);
     const affordable = !bought && state.score >= e.cost;
@@ -102,8 +139,6 @@ export function markShopEntries(): boolean {
     e.el.classList.toggle('affordable', affordable);
     e.el.classList.toggle('bought', bought);
   }
-  noteShopEntries();
-  return canBuyAnything();
 }
 
 // The goal and the score the notes were last written for; a rebuilt list forgets them.
