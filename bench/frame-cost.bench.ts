@@ -85,14 +85,14 @@ const FRAME_MS = 1000 / 60;
 
 const BUDGET = {
   /** Raster on the GPU, at a 6x slowdown: the main thread's share of a frame, median and 99th percentile. */
-  gpuMedianFrames: 1,
-  gpuP99Frames: 5,
-  /** Raster on the GPU, at a 6x slowdown and scale 2: frame intervals at their 95th percentile. */
-  gpuIntervalP95Frames: 8,
+  gpuMedianFrames: 0.5,
+  gpuP99Frames: 1.5,
+  /** Raster on the GPU, at a 6x slowdown and scale 2: frame intervals at their 95th percentile (17.5 ms). */
+  gpuIntervalP95Frames: 1.05,
   /** Raster on the CPU: a worst moment's median frame against one opaque fill of the whole canvas. */
   cpuMedianFills: 40,
   /** A munch frame's median over its row's median, at a 6x slowdown, in frames. */
-  munchOverMedianFrames: 6,
+  munchOverMedianFrames: 0.3,
   /** An extra particle against one plain anti-aliased disc fill on the same canvas. */
   particleOverDisc: 1.25,
   /** The first title frame after the first contentful paint, in frames. */
@@ -256,7 +256,11 @@ async function measureFrames(
   const base = targets.length > 1;
   lines.push(
     `${mode === 'gpu' ? 'Raster on the GPU' : 'Raster on the CPU'}: main-thread ms a frame (median / p99), ` +
-      `frame intervals (median / p95), munch frames (count, median)${base ? ' | the baseline, and this tree over it' : ''}`,
+      `frame intervals (median / p95), munch frames (count, median)${base ? ' | the baseline, and this tree over it' : ''}; ` +
+      'each row PASS or FAIL by the budget lines it misses',
+    `${'scene'.padEnd(10)} ${'moment'.padEnd(8)} ${'scale'.padEnd(5)} ${'main med/p99'.padEnd(14)} ${'interval med/p95'.padEnd(14)} ` +
+      `${'munches'}` +
+      (base ? ` | ${'base main'.padEnd(14)} ${'base interval'.padEnd(14)} ratio med / p99` : ''),
   );
   for (const [slowdown, scale] of plan(mode)) {
     lines.push(`-- ${slowdown}x slowdown, scale ${scale}`);
@@ -292,17 +296,30 @@ async function measureFrames(
           );
         rows.push(...pair);
         const [r, b] = pair;
-        lines.push(rowLine(r, b));
+        const missed = judgeRow(report, r, refs['fill current'], b);
+        // Each row says which of its lines it missed, by their short names.
+        const verdict = missed.length
+          ? `FAIL ${missed.map((m) => m.slice(m.indexOf(':') + 2).replace(/ [\d.]+ .*$/, '')).join(', ')}`
+          : 'PASS';
+        lines.push(`${rowLine(r, b)}  ${verdict}`);
         // A long run shows its rows as they come.
         console.log(`${mode} ${slowdown}x  ${lines[lines.length - 1]}`);
-        judgeRow(report, r, refs['fill current'], b);
       }
   }
   return rows;
 }
 
-/** The budget lines of one row: shares of the display's frame at a slowdown, ratios to the same run's figures. */
-function judgeRow(report: Report, r: Row, fill: Row, base: Row | undefined): void {
+/**
+ * The budget lines of one row: shares of the display's frame at a slowdown, ratios to
+ * the same run's figures. Gives the lines it missed (also added to the report's).
+ */
+function judgeRow(report: Report, r: Row, fill: Row, base: Row | undefined): string[] {
+  const before = report.missed.length;
+  judgeRowLines(report, r, fill, base);
+  return report.missed.slice(before);
+}
+
+function judgeRowLines(report: Report, r: Row, fill: Row, base: Row | undefined): void {
   const name = `${r.mode} ${r.scene} ${r.state} at ${r.slowdown}x, scale ${r.scale}:`;
   const frames = (v: number) => v / FRAME_MS;
   if (r.mode === 'gpu' && r.slowdown === 6) {
@@ -702,6 +719,7 @@ test('frame cost, start-up and size against the budget', async () => {
   const baseline = BASELINE ? await serveSite(buildBenchPage(benchTree(BASELINE)), true) : null;
   const dist = QUICK ? '' : buildGame();
   const gameSite = QUICK ? null : await serveSite(dist);
+  const began = performance.now();
   const report: Report = { figures: {}, lines: [], missed: [] };
   const load = () =>
     loadavg()
@@ -735,9 +753,16 @@ test('frame cost, start-up and size against the budget', async () => {
       await measureScaleChoice(browser, gameSite!.url, report);
       measureSize(dist, report);
     }
-    report.lines.push(`load average at the end ${load()}`);
+    report.lines.push(
+      `load average at the end ${load()}; the run took ${((performance.now() - began) / 60_000).toFixed(1)} min`,
+    );
     console.log('\n' + report.lines.join('\n') + '\n');
     if (report.missed.length) console.log(`budget missed:\n  ${report.missed.join('\n  ')}`);
+    console.log(
+      QUICK
+        ? 'a quick look: no verdict'
+        : `VERDICT: ${report.missed.length ? `FAIL (${report.missed.length} lines missed)` : 'PASS'}`,
+    );
     // A quick look reports what it measured but is not a verdict.
     if (QUICK) return;
     mkdirSync(join(ROOT, 'bench-results'), { recursive: true });
