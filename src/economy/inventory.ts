@@ -3,6 +3,7 @@ import { state } from '../core/state';
 import { radioSecondsLeft } from '../core/traffic';
 import { useCBRadio } from './cbradio';
 import { el } from './overlay';
+import { restoreFocus } from '../shell/layers';
 
 export const CB_RADIO_NAME = 'CB Radio';
 const RADIO_READY_BORDER = '2px solid #44ff44';
@@ -39,6 +40,8 @@ export function renderInventory(): void {
   const radioHadFocus = row.querySelector('.cb-radio') === document.activeElement;
   row.replaceChildren(...state.inventory.map((it) => inventoryTag(it.emoji, it.name)));
   if (radioHadFocus) row.querySelector<HTMLElement>('.cb-radio')?.focus();
+  // A radio taken away (the theft's load) takes the keyboard with it: it goes on to the Shop button.
+  if (radioHadFocus && !row.contains(document.activeElement)) restoreFocus(null);
 }
 
 /** The radio's countdown moved on a second: only its wait is rewritten. */
