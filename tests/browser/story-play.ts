@@ -184,3 +184,65 @@ export async function munchOne(page: Page): Promise<number> {
   }
   throw new Error('no truck was munched in a minute');
 }
+
+/** A whole play's purchases, scene by scene: each item at its cost, and the trucks held after them. */
+export const STORY_BUYS: ReadonlyArray<{
+  label: string;
+  buys: ReadonlyArray<[string, number]>;
+  hold?: number;
+  barrels?: true;
+}> = [
+  { label: LABELS.scene1, buys: [['Warning Sign', 2]], hold: 5 },
+  {
+    label: LABELS.scene2,
+    buys: [
+      ['CB Radio', 10],
+      ['Googly Eyes', 5],
+      ['Foam Teeth', 8],
+    ],
+    hold: 10,
+  },
+  {
+    label: LABELS.scene3,
+    buys: [
+      ['Fan Page', 12],
+      ['Theme Song', 18],
+      ['Block Party', 25],
+    ],
+  },
+  {
+    label: LABELS.halloween,
+    buys: [
+      ['Jack-o-Lanterns', 5],
+      ['Cobwebs', 10],
+      ['Ghosts', 15],
+    ],
+    hold: 20,
+  },
+  {
+    label: LABELS.theft,
+    barrels: true,
+    buys: [
+      ['CB Radio', 10],
+      ['Reclaim Eyes', 1],
+      ['Refit Teeth', 1],
+    ],
+  },
+  {
+    label: LABELS.winter,
+    buys: [
+      ['Santa Hat', 5],
+      ['Xmas Lights', 10],
+      ['Tinsel', 15],
+    ],
+    hold: 20,
+  },
+  {
+    label: LABELS.scene4,
+    buys: [
+      ['Petition', 15],
+      ['News Interview', 22],
+      ['Landmark Status', 30],
+    ],
+  },
+];

@@ -2,7 +2,7 @@
 // live region said beside the lines and toasts the screen showed, in the order they happened.
 import { expect, type Page } from '@playwright/test';
 import { inGame } from '../support/game';
-import { LABELS, snapshot } from './story-play';
+import { LABELS, STORY_BUYS, snapshot } from './story-play';
 import { dialogueOpen, enterLine, focusName, isFocused, score, tabTo } from './access-keys';
 
 export type Heard =
@@ -136,68 +136,12 @@ async function askStage(page: Page, label: string, o: PlayOptions): Promise<void
   await readLines(page, o, label);
 }
 
-const CHAPTERS: Array<{
-  label: string;
-  ask?: string[];
-  barrels?: true;
-  buys: Array<[string, number]>;
-  hold?: number;
-}> = [
-  { label: LABELS.scene1, ask: ['The bare signpost'], buys: [['Warning Sign', 2]], hold: 5 },
-  {
-    label: LABELS.scene2,
-    buys: [
-      ['CB Radio', 10],
-      ['Googly Eyes', 5],
-      ['Foam Teeth', 8],
-    ],
-    hold: 10,
-  },
-  {
-    label: LABELS.scene3,
-    buys: [
-      ['Fan Page', 12],
-      ['Theme Song', 18],
-      ['Block Party', 25],
-    ],
-  },
-  {
-    label: LABELS.halloween,
-    buys: [
-      ['Jack-o-Lanterns', 5],
-      ['Cobwebs', 10],
-      ['Ghosts', 15],
-    ],
-    hold: 20,
-  },
-  {
-    label: LABELS.theft,
-    barrels: true,
-    buys: [
-      ['CB Radio', 10],
-      ['Reclaim Eyes', 1],
-      ['Refit Teeth', 1],
-    ],
-  },
-  {
-    label: LABELS.winter,
-    buys: [
-      ['Santa Hat', 5],
-      ['Xmas Lights', 10],
-      ['Tinsel', 15],
-    ],
-    hold: 20,
-  },
-  {
-    label: LABELS.scene4,
-    ask: ['City Hall'],
-    buys: [
-      ['Petition', 15],
-      ['News Interview', 22],
-      ['Landmark Status', 30],
-    ],
-  },
-];
+// What the player asks the stage about on the way, by scene: the signpost, the council.
+const ASK: Readonly<Record<string, readonly string[]>> = {
+  [LABELS.scene1]: ['The bare signpost'],
+  [LABELS.scene4]: ['City Hall'],
+};
+const CHAPTERS = STORY_BUYS.map((c) => ({ ...c, ask: ASK[c.label] }));
 
 /** START to the saved score, by Tab, Enter and letters only. */
 export async function playWholeByKeys(page: Page, o: PlayOptions): Promise<void> {

@@ -7,63 +7,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { seedRandom } from '../support/game';
 import { installRecorder } from './recorder';
-import { LABELS, buy, earn, followStoryTo, press, readDialogue, tapBarrels } from '../browser/story-play';
-
-const BUYS: Array<{ label: string; buys: Array<[string, number]>; hold?: number; barrels?: true }> = [
-  { label: LABELS.scene1, buys: [['Warning Sign', 2]], hold: 5 },
-  {
-    label: LABELS.scene2,
-    buys: [
-      ['CB Radio', 10],
-      ['Googly Eyes', 5],
-      ['Foam Teeth', 8],
-    ],
-    hold: 10,
-  },
-  {
-    label: LABELS.scene3,
-    buys: [
-      ['Fan Page', 12],
-      ['Theme Song', 18],
-      ['Block Party', 25],
-    ],
-  },
-  {
-    label: LABELS.halloween,
-    buys: [
-      ['Jack-o-Lanterns', 5],
-      ['Cobwebs', 10],
-      ['Ghosts', 15],
-    ],
-    hold: 20,
-  },
-  {
-    label: LABELS.theft,
-    barrels: true,
-    buys: [
-      ['CB Radio', 10],
-      ['Reclaim Eyes', 1],
-      ['Refit Teeth', 1],
-    ],
-  },
-  {
-    label: LABELS.winter,
-    buys: [
-      ['Santa Hat', 5],
-      ['Xmas Lights', 10],
-      ['Tinsel', 15],
-    ],
-    hold: 20,
-  },
-  {
-    label: LABELS.scene4,
-    buys: [
-      ['Petition', 15],
-      ['News Interview', 22],
-      ['Landmark Status', 30],
-    ],
-  },
-];
+import {
+  STORY_BUYS as BUYS,
+  LABELS,
+  buy,
+  earn,
+  followStoryTo,
+  press,
+  readDialogue,
+  tapBarrels,
+} from '../browser/story-play';
 
 test('the play log of a whole seeded play', async ({ page }) => {
   // The clock stands still before the game's first script runs: the game's module waits
