@@ -112,8 +112,57 @@ const STATES: Array<[name: string, setUp: (page: Page) => Promise<void>]> = [
         m('core/state').state.totalMunched = 120;
         m('economy/achievements').checkAchievements();
       });
-      await page.clock.runFor(5000);
+      // The two popups, one after the other, are gone.
+      await page.clock.runFor(10000);
       await page.locator('#ach-btn').click();
+    },
+  ],
+  [
+    'a toast and an achievement popup over play',
+    async (page) => {
+      await play(page);
+      await inGame(page, (m) => {
+        m('core/state').state.totalMunched = 50;
+        m('economy/achievements').checkAchievements();
+        m('story/dialogue').showToast('Munch! 🚛 1 munched');
+      });
+      await page.clock.runFor(600);
+      await expect(page.locator('.achievement-popup')).toBeVisible();
+    },
+  ],
+  [
+    "the stage's row of targets in the theft scene",
+    async (page) => {
+      await play(page, 'theft');
+      await page.locator('#stage-targets button').first().focus();
+      await expect(page.locator('#stage-target-ring')).toBeVisible();
+    },
+  ],
+  [
+    'the trophy case on the title',
+    async (page) => {
+      await openGame(page);
+      await inGame(page, (m) => m('economy/achievements').showAchievementsPanel());
+      await expect(page.locator('#achievements-panel')).toBeVisible();
+    },
+  ],
+  [
+    'the chapter list on the title',
+    async (page) => {
+      await openGame(page);
+      await inGame(page, (m) => m('story/chapter-list').openChapterList());
+      await page.clock.runFor(100);
+    },
+  ],
+  [
+    'the title after an exit the tab would not close',
+    async (page) => {
+      await openGame(page);
+      await freezeClock(page);
+      await page.locator('#title-exit-btn').click();
+      await page.locator('#btn-confirm-exit').click();
+      await page.clock.runFor(400);
+      await expect(page.locator('#exit-note')).toBeVisible();
     },
   ],
   [
