@@ -9,14 +9,47 @@
 // A larger default font is the browser's own setting, set before the page loads.
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { inGame, openGame } from '../support/game';
-import { PROFILES, profileContext } from '../support/layout';
+import { PROFILES, profileContext, type Profile } from '../support/layout';
 import { freezeClock, startScene } from './play-support';
 
 type Mode = 'as set' | 'zoom 200 %' | 'font 32 px';
-const MODES: Mode[] = ['as set', 'zoom 200 %', 'font 32 px'];
-const WINDOWS: Array<[number, number]> = [
-  [1920, 1080],
-  [1280, 800],
+
+interface Layout {
+  name: string;
+  profile: Profile;
+  modes: Mode[];
+  /** Least growth on screen of every text, and of the reading texts (shop rows, dialogue). */
+  least: number;
+  reading: number;
+}
+
+const desktop = (width: number, height: number): Profile => ({
+  name: `desktop ${width}x${height}`,
+  width,
+  height,
+  density: 1,
+  touch: false,
+});
+
+// A phone's browser zooms by a pinch or by its text size, which is the default font's.
+// The smallest phone's text is already large against its stage: its boxes hold less growth.
+const LAYOUTS: Layout[] = [
+  {
+    name: '1920 × 1080',
+    profile: desktop(1920, 1080),
+    modes: ['as set', 'zoom 200 %', 'font 32 px'],
+    least: 1.1,
+    reading: 1.33,
+  },
+  {
+    name: '1280 × 800',
+    profile: desktop(1280, 800),
+    modes: ['as set', 'zoom 200 %', 'font 32 px'],
+    least: 1.1,
+    reading: 1.33,
+  },
+  { name: 'phone 844 × 390', profile: PROFILES[0], modes: ['as set', 'font 32 px'], least: 1, reading: 1.33 },
+  { name: 'phone 568 × 320', profile: PROFILES[3], modes: ['as set', 'font 32 px'], least: 1, reading: 1.2 },
 ];
 
 interface Box {
@@ -26,14 +59,13 @@ interface Box {
   h: number;
 }
 
-async function openIn(browser: Browser, [w, h]: [number, number], mode: Mode): Promise<Page> {
+async function openIn(browser: Browser, p: Profile, mode: Mode): Promise<Page> {
   const zoom = mode === 'zoom 200 %' ? 2 : 1;
   const context = await profileContext(browser, {
-    name: mode,
-    width: w / zoom,
-    height: h / zoom,
-    density: zoom,
-    touch: false,
+    ...p,
+    width: p.width / zoom,
+    height: p.height / zoom,
+    density: p.density * zoom,
   });
   const page = await context.newPage();
   if (mode === 'font 32 px') {
@@ -158,17 +190,17 @@ const SIZES = [
   '#dialogue-text',
 ];
 
-for (const win of WINDOWS) {
-  test.describe(`${win[0]} × ${win[1]}`, () => {
-    // The sizes of the three layouts are compared at the end: one worker, in order.
+for (const layout of LAYOUTS) {
+  test.describe(layout.name, () => {
+    // The sizes of the layouts are compared at the end: one worker, in order.
     test.describe.configure({ mode: 'serial' });
     const shown = new Map<Mode, number[]>();
 
-    for (const mode of MODES) {
+    for (const mode of layout.modes) {
       test(`${mode}: the stage fits, and the title, HUD, goal line, shop and dialogue keep their boxes`, async ({
         browser,
       }) => {
-        const page = await openIn(browser, win, mode);
+        const page = await openIn(browser, layout.profile, mode);
         await expectStageFits(page);
         expect(await layoutFaults(page, '#title-screen', TITLE_PARTS)).toEqual([]);
         expect(await scrollsOrFits(page, '#title-screen')).toBe(true);
@@ -185,9 +217,9 @@ for (const win of WINDOWS) {
         });
         await expectStageFits(page);
         expect(await layoutFaults(page, '#hud', HUD_PARTS)).toEqual([]);
-        // The goal line lies under the HUD, on the stage, clear of it.
+        // The goal line and the scene's label lie clear of the HUD (over the stage or beside it).
         expect(
-          await layoutFaults(page, '#game-container', ['#hud', '#goal-line', '#scene-badge', '#inventory']),
+          await layoutFaults(page, 'body', [...HUD_PARTS, '#goal-line', '#scene-badge', '#inventory']),
         ).toEqual([]);
 
         await inGame(page, (m) => m('economy/shop').openShop());
@@ -205,11 +237,11 @@ for (const win of WINDOWS) {
             'Big Brunda has stood over Tessaly Avenue since 1928, and every truck too tall for her has learned it the hard way.',
           ]),
         );
-        expect(await layoutFaults(page, '#game-container', ['#dialogue', '#inventory', '#hud'])).toEqual([]);
+        expect(await layoutFaults(page, 'body', ['#dialogue', '#inventory', ...HUD_PARTS])).toEqual([]);
         expect(
           await layoutFaults(page, '#dialogue', ['#dialogue-portrait', '#dialogue-text', '#dialogue-next']),
         ).toEqual([]);
-        expect(await scrollsOrFits(page, '#dialogue-text')).toBe(true);
+        expect(await scrollsOrFits(page, '#dialogue')).toBe(true);
         sizes.push(...(await shownSizes(page, SIZES.slice(6))));
         shown.set(mode, sizes);
         await page.context().close();
@@ -217,20 +249,17 @@ for (const win of WINDOWS) {
     }
 
     test('text is larger on screen at 200 % zoom and with a 32 px font than as set', () => {
-      const base = shown.get('as set');
-      expect(shown.size).toBe(3);
-      for (const mode of ['zoom 200 %', 'font 32 px'] as const) {
-        const grown = shown.get(mode)!.map((v, i) => v / base![i]);
-        // Every text larger by a tenth at least (the HUD, the pills and the title are held to what
-        // their boxes hold), the reading texts (dialogue, shop rows) by a third at least.
+      const base = shown.get('as set')!;
+      expect(shown.size).toBe(layout.modes.length);
+      for (const mode of layout.modes.slice(1)) {
+        const grown = shown.get(mode)!.map((v, i) => v / base[i]);
+        const said = `${mode}: ${SIZES.map((s, i) => `${s} ×${grown[i].toFixed(2)}`).join(', ')}`;
+        // The HUD, the pills and the title are held to what their boxes hold.
         expect(
-          grown.every((g) => g >= 1.1),
-          `${mode}: ${SIZES.map((s, i) => `${s} ×${grown[i].toFixed(2)}`).join(', ')}`,
+          grown.every((g) => g >= layout.least),
+          said,
         ).toBe(true);
-        expect(
-          grown[4] >= 1.33 && grown[6] >= 1.33,
-          `${mode}: shop row ×${grown[4].toFixed(2)}, dialogue ×${grown[6].toFixed(2)}`,
-        ).toBe(true);
+        expect(grown[4] >= layout.reading && grown[6] >= layout.reading, said).toBe(true);
       }
     });
   });
