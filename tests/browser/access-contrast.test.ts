@@ -96,7 +96,12 @@ test('achievements not earned: full strength, "not yet" in words, 4.5:1', async 
   expect(states.slice(1).every(([earned, words, o]) => !earned && words === 'not yet' && o === '1')).toBe(
     true,
   );
-  expect(await contrastFindings(page, '#achievements-panel')).toEqual([]);
+  // The panel scrolls: each row is checked in view.
+  for (let i = 0; i < 14; i++) {
+    await rows.nth(i).evaluate((r) => r.scrollIntoView({ block: 'center' }));
+    expect(await contrastFindings(page, `#achievements-panel .ach-row:nth-child(${i + 1})`)).toEqual([]);
+  }
+  expect(await contrastFindings(page, '#achievements-panel h2')).toEqual([]);
 });
 
 test('the music and sound switches off: at full strength, struck through in a 3:1 red, 4.5:1 text', async ({
