@@ -12,7 +12,7 @@ import {
 } from '../economy/catalogue';
 import { SCENE_RULES, STORY_ORDER, plural, sceneNeedsMet } from './rules';
 import { pendingStep } from './dialogue';
-import { overlap, topBandDrawings, type BandBox } from '../view/top-band';
+import { overlap, topBandDrawings, type BandBox, type BandDrawing } from '../view/top-band';
 
 export type Goal =
   /** The next item is affordable: buy it. */
@@ -208,6 +208,11 @@ function toggle(el: HTMLElement | null, name: string, on: boolean): void {
   if (el && el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
 
+function anyOver(drawn: readonly BandDrawing[], box: BandBox, staying: boolean): boolean {
+  for (const d of drawn) if ((!staying || d.stays) && overlap(d, box)) return true;
+  return false;
+}
+
 /**
  * The goal line shares the toast's row under the HUD. Where something drawn stays under
  * that row for the scene (the scene-4 banner, the ghosts) it goes low in the stage, in
@@ -217,12 +222,12 @@ function toggle(el: HTMLElement | null, name: string, on: boolean): void {
 function placeGoal(line: HTMLElement): void {
   const drawn = topBandDrawings();
   const top = homes.top;
-  const low = top !== null && drawn.some((d) => d.stays && overlap(d, top));
+  const low = top !== null && anyOver(drawn, top, true);
   toggle(line, 'low', low);
   toggle(document.getElementById('scene-badge'), 'gives-room', low && !line.classList.contains('hidden'));
   const box = low ? homes.low : top;
   const toast = !low && !!document.getElementById('toast')?.classList.contains('toast-show');
-  toggle(line, 'give-way', toast || (box !== null && drawn.some((d) => overlap(d, box))));
+  toggle(line, 'give-way', toast || (box !== null && anyOver(drawn, box, false)));
 }
 
 export function showGoalLine(): void {

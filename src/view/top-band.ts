@@ -30,21 +30,20 @@ const TRAIN_LEAD = 90;
 const SWAY = 25;
 const BOB = 10;
 
+// Filled in place each frame: asked for every frame of play, it makes no garbage.
+const train: BandDrawing = { left: 0, top: 0, right: 0, bottom: TRAIN_BOTTOM, stays: false };
+
 function trainBox(): BandDrawing | null {
   if (!state.trainActive) return null;
   const steam = state.scene === 'scene1';
   const reach = steam ? STEAM_REACH : MODERN_REACH;
   const x = state.trainX;
   const back = reach.back(state.trainCars);
-  const [left, right] =
-    state.trainDirection === 'left' ? [x - reach.front, x + back] : [x - back, x + reach.front];
-  return {
-    left: left - TRAIN_LEAD,
-    top: steam ? STEAM_TOP : MODERN_TOP,
-    right: right + TRAIN_LEAD,
-    bottom: TRAIN_BOTTOM,
-    stays: false,
-  };
+  const left = state.trainDirection === 'left';
+  train.left = (left ? x - reach.front : x - back) - TRAIN_LEAD;
+  train.right = (left ? x + back : x + reach.front) + TRAIN_LEAD;
+  train.top = steam ? STEAM_TOP : MODERN_TOP;
+  return train;
 }
 
 /** Each ghost's whole path, so the box holds wherever it floats. */
@@ -56,20 +55,23 @@ const GHOST_BOXES: readonly BandDrawing[] = GHOSTS.map(({ x, y, c }) => ({
   stays: true,
 }));
 
-function bannerBox(): BandDrawing {
-  // Both looks, lit or not: the banner blinks, and what gives way to it should not.
-  const r = state.landmarkStatus ? BANNER_SAVED.rect : BANNER_WARNING.rect;
-  return { left: r.x, top: r.y, right: r.x + r.w, bottom: r.y + r.h, stays: true };
+function boxOf({ x, y, w, h }: { x: number; y: number; w: number; h: number }): BandDrawing {
+  return { left: x, top: y, right: x + w, bottom: y + h, stays: true };
 }
+const WARNING_BOX = boxOf(BANNER_WARNING.rect);
+const SAVED_BOX = boxOf(BANNER_SAVED.rect);
 
-/** The boxes of what is drawn in the top band now. */
-export function topBandDrawings(): BandDrawing[] {
-  const out: BandDrawing[] = [];
-  const train = trainBox();
-  if (train) out.push(train);
-  if (state.scene === 'scene4') out.push(bannerBox());
-  if (state.scene === 'halloween' && state.ghosts) out.push(...GHOST_BOXES);
-  return out;
+const drawn: BandDrawing[] = [];
+
+/** The boxes of what is drawn in the top band now (the same list, refilled on each call). */
+export function topBandDrawings(): readonly BandDrawing[] {
+  drawn.length = 0;
+  const t = trainBox();
+  if (t) drawn.push(t);
+  // The banner either look, lit or not: it blinks, and what gives way to it should not.
+  if (state.scene === 'scene4') drawn.push(state.landmarkStatus ? SAVED_BOX : WARNING_BOX);
+  if (state.scene === 'halloween' && state.ghosts) for (const g of GHOST_BOXES) drawn.push(g);
+  return drawn;
 }
 
 export function overlap(a: BandBox, b: BandBox): boolean {
