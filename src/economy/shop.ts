@@ -9,6 +9,7 @@ import { checkAchievements } from './achievements';
 import { playBigBrundaSong } from '../audio/song';
 import { scheduleWin } from './win';
 import { el } from './overlay';
+import { quietEmoji } from '../shell/announce';
 import { currentGoal, spendNote, type Goal } from '../story/goal';
 import { closeLayer, openLayer } from '../shell/layers';
 import { emit } from '../shell/events';
@@ -221,8 +222,8 @@ export function buildShop(): void {
 function refuse(line: string): void {
   const status = document.getElementById('shop-status');
   if (!status) return;
-  // A new text node each time, so a line the same as the last still reads as news.
-  status.replaceChildren(document.createTextNode(line));
+  // New nodes each time, so a line the same as the last still reads as news; its emoji unsaid.
+  status.replaceChildren(...quietEmoji(line));
 }
 
 export function openShop(): void {

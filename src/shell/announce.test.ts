@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { announce, announceWhenFree, dropWaiting, sayable, setReading } from './announce';
+import { announce, announceWhenFree, dropWaiting, quietEmoji, sayable, setReading } from './announce';
 
 const said = () => [...document.querySelectorAll('#announcer p')].map((p) => p.textContent);
 
@@ -60,5 +60,19 @@ describe('the live region while a line is read', () => {
     announce('   ');
     announceWhenFree('🚛');
     expect(said()).toEqual([]);
+  });
+});
+
+describe('a status line of its own shows its emoji and leaves them unsaid', () => {
+  it.each([
+    ['Need 5 🚛 trucks munched. You have 0.', ['Need 5 ', '[🚛]', ' trucks munched. You have 0.']],
+    ['Already purchased!', ['Already purchased!']],
+    ['🎃🕸️', ['[🎃]', '[🕸️]']],
+  ])('%s', (text, parts) => {
+    const nodes = quietEmoji(text);
+    expect(nodes.map((n) => (n instanceof HTMLElement ? `[${n.textContent}]` : n.textContent))).toEqual(
+      parts,
+    );
+    for (const n of nodes) if (n instanceof HTMLElement) expect(n.getAttribute('aria-hidden')).toBe('true');
   });
 });

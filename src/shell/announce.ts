@@ -25,6 +25,25 @@ export function sayable(message: string): string {
     .trim();
 }
 
+/**
+ * Text for a live line of its own (a status line that shows as well as says): as shown, with
+ * each emoji in a span screen readers skip.
+ */
+export function quietEmoji(text: string): Node[] {
+  const nodes: Node[] = [];
+  let at = 0;
+  for (const m of text.matchAll(EMOJI)) {
+    if (m.index > at) nodes.push(document.createTextNode(text.slice(at, m.index)));
+    const face = document.createElement('span');
+    face.setAttribute('aria-hidden', 'true');
+    face.textContent = m[0];
+    nodes.push(face);
+    at = m.index + m[0].length;
+  }
+  if (at < text.length || nodes.length === 0) nodes.push(document.createTextNode(text.slice(at)));
+  return nodes;
+}
+
 function put(message: string): void {
   const region = document.getElementById('announcer');
   const text = sayable(message);

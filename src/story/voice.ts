@@ -75,10 +75,9 @@ export function noteSceneLoaded(scene: SceneId): void {
   progressTimer = null;
   munchesUntold = 0;
   toldBuyable.clear();
-  announceWhenFree(
-    () => (state.scene === scene ? `${SCENES[scene].name}. ${sceneStep(scene)}.` : null),
-    'scene',
-  );
+  const name = SCENES[scene].name;
+  const told = `${name}${/[.!?]$/.test(name) ? '' : '.'} ${sceneStep(scene)}.`;
+  announceWhenFree(() => (state.scene === scene ? told : null), 'scene');
 }
 
 /** A train blew its horn on the way over: said while it is still passing. */

@@ -180,3 +180,47 @@ test('names: HUD buttons, the stage canvas by scene, dialogs by their titles', a
   await page.getByRole('button', { name: '✕ Exit' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Exit Big Brunda?' })).toBeVisible();
 });
+
+test('D, and the last button of the stage row, describe the stage: the road, what she has on, what can be tapped', async ({
+  page,
+}) => {
+  await openGame(page, { seed: 5 });
+  await freezeClock(page);
+  await startScene(page, 'theft');
+  await recordAnnouncements(page);
+  await inGame(page, (m) => {
+    const { state } = m('core/state');
+    Object.assign(state, {
+      truckSpawned: true,
+      truckMunched: false,
+      truckX: 600,
+      truckDirection: 'left',
+      currentVehicleType: 'cement',
+      trainActive: true,
+      eyesPlaced: true,
+      santaHat: false,
+    });
+    state.barrelsRemoved = [true, true, false, false, false, false];
+    state.safeVehicles.push({ x: 100, type: 'car', speed: 0, direction: 'right', escaped: false });
+    state.safeVehicles.push({ x: 300, type: 'car', speed: 0, direction: 'right', escaped: false });
+  });
+  await page.clock.runFor(50);
+  await page.keyboard.press('d');
+  const told = (await heard(page)).at(-1)?.text ?? '';
+  expect(told).toMatch(
+    /^On the road: a cement mixer coming from the right, 2 cars and 4 construction barrels blocking it\. A train is crossing on top\. Big Brunda has googly eyes\. You can tap: Talk to Big Brunda, (.+, )?Barrel 3 of 6, Barrel 4 of 6, Barrel 5 of 6, Barrel 6 of 6/,
+  );
+  // The same words from the row's last button, by the keyboard.
+  const describe = page.locator('#stage-targets button').last();
+  await expect(describe).toHaveText('Describe the stage');
+  await describe.focus();
+  await page.keyboard.press('Enter');
+  expect((await heard(page)).at(-1)?.text).toBe(told);
+  // Never over a line being read: it waits for the line to close.
+  await inGame(page, (m) => m('story/dialogue').showDialogue('🪙', ['A line.']));
+  await page.keyboard.press('D');
+  expect((await heard(page)).at(-1)?.text).toBe('Big Brunda: A line.');
+  await page.locator('#dialogue-next').focus();
+  await page.keyboard.press('Enter');
+  expect((await heard(page)).at(-1)?.text).toMatch(/^On the road: /);
+});
