@@ -2,7 +2,7 @@
 // traffic while the mouth is open, snapping down once as it closes on the truck,
 // and the bridge gives a small shake. Neither moves for a player who asks for calm.
 import { state } from '../core/state';
-import { OPENING, drawTeeth } from '../art/bridge';
+import { EYE_CENTRES, OPENING, drawEye, drawTeeth } from '../art/bridge';
 import { prefersReducedMotion } from '../shell/motion';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 import { setBridgeShake } from './shake';
@@ -50,4 +50,10 @@ function stampTeeth(ctx: CanvasRenderingContext2D): boolean {
   const grid = atRenderScale(ctx) ? pixelGrid(ctx) : null;
   const picture = grid && cachedPicture('bite-teeth', TEETH_BOX.w, TEETH_BOX.h, paintTeeth);
   return !!picture && stampPicture(ctx, grid, picture, TEETH_BOX.x, TEETH_BOX.y, TEETH_BOX.w, TEETH_BOX.h);
+}
+
+/** Paints ahead, on a scratch surface, what the next bite shows: its teeth and the angry eyes. */
+export function paintBiteAhead(scratch: CanvasRenderingContext2D): void {
+  if (state.teethPlaced) stampTeeth(scratch);
+  if (state.eyesPlaced) for (const [x, y] of EYE_CENTRES) drawEye(scratch, x, y, true);
 }

@@ -10,6 +10,7 @@ import { drawSceneLamps, paintBackdrop, sceneView } from './scenes';
 import { pieceFailed, putBack } from './pieces';
 import { bridgeShake } from './shake';
 import { whenIdle } from '../shell/idle';
+import { handOver } from './ahead';
 
 // Every munch flips the mouth open and shut again, which changes the key twice:
 // the pictures of the last two keys are kept, each on a canvas of its own, and a
@@ -243,6 +244,7 @@ function paintOtherMouth(): void {
     picture.key = '';
     staticPictures.push(picture);
     if (paintStaticLayer(picture.ctx)) picture.key = key;
+    handOver(picture.canvas);
   } catch {
     // Painted on the frame that needs it instead.
   } finally {

@@ -7,10 +7,12 @@ import { SAFE_MIRROR_WIDTH, drawSafeVehicle } from '../art/safe';
 import { drawGroundShadow } from '../art/shadow';
 import { TRUCK_BODY, truckCentre } from '../core/traffic';
 import { convoyWreckAlpha, fadeTarget, layFaded, prepareWreckLayer, regularWreckAlpha } from './wrecks';
-import { createSurface, getRenderScale } from '../shell/resolution';
+import { getRenderScale } from '../shell/resolution';
+import { scratchSurface } from './ahead';
 import { whenIdle } from '../shell/idle';
 import { pieceFailed } from './pieces';
 import { FACE } from '../art/bridge';
+import { paintBiteAhead } from './bite';
 import { drawSafeLamps, drawTruckLamps } from '../art/lamps';
 import { lightOn, ownLight, underLight } from '../scenery/light';
 
@@ -107,11 +109,11 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
 }
 
 // A truck on its way is munched soon: its wreck's picture (and that picture in the
-// scene's light) is painted while the page is idle and handed over once, on a small
-// scratch surface, so the munch's frame only copies it.
+// scene's light), the bite's teeth and the angry eyes are painted while the page is
+// idle and handed over once, on a small scratch surface, so the munch's frame only
+// copies them.
 const wrecksAhead = new Set<string>();
 const last: { type?: TruckType; way?: Direction; light?: object; scale?: number } = {};
-let scratch: CanvasRenderingContext2D | null = null;
 
 function wreckAhead(
   ctx: CanvasRenderingContext2D,
@@ -129,11 +131,9 @@ function wreckAhead(
   wrecksAhead.add(key);
   whenIdle(() => {
     try {
-      // 100 units a side: its pixels per unit are the drawing scale's exactly.
-      if (!scratch || scratch.canvas.width !== Math.round(100 * getRenderScale()))
-        scratch = createSurface(100, 100).ctx;
-      scratch.clearRect(0, 0, 100, 100);
+      const scratch = scratchSurface();
       drawTruck(underLight(scratch, light), 0, type, way, variant, true, state.animFrame);
+      paintBiteAhead(scratch);
       prepareWreckLayer();
     } catch {
       // Painted on the munch's frame instead.
