@@ -67,6 +67,17 @@ async function openIn(browser: Browser, p: Profile, mode: Mode): Promise<Page> {
     height: p.height / zoom,
     density: p.density * zoom,
   });
+  // A player who has won before: the title shows its bests line and the trophies too.
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'bigbrunda_scores',
+      JSON.stringify([{ name: 'Ana', score: 412, date: 1, time: 900_000 }]),
+    );
+    localStorage.setItem(
+      'bigbrunda_trophies',
+      JSON.stringify({ version: 1, earned: ['munch_50', 'cb_radio'] }),
+    );
+  });
   const page = await context.newPage();
   if (mode === 'font 32 px') {
     const cdp = await context.newCDPSession(page);
@@ -178,6 +189,8 @@ const TITLE_PARTS = [
   '#start-btn',
   '#title-blurb',
   '#title-buttons button',
+  '#title-bests',
+  '#title-records button',
 ];
 const HUD_PARTS = ['#score-box', '#hunger-box', '#hud button'];
 const SIZES = [
@@ -202,6 +215,8 @@ for (const layout of LAYOUTS) {
       }) => {
         const page = await openIn(browser, layout.profile, mode);
         await expectStageFits(page);
+        await expect(page.locator('#title-bests')).toBeVisible();
+        await expect(page.locator('#trophies-btn')).toBeVisible();
         expect(await layoutFaults(page, '#title-screen', TITLE_PARTS)).toEqual([]);
         expect(await scrollsOrFits(page, '#title-screen')).toBe(true);
         const sizes = await shownSizes(page, SIZES.slice(0, 2));
