@@ -32,14 +32,19 @@ function measure(): StageCover {
   const hud = document.getElementById('hud');
   const inventory = document.getElementById('inventory');
   const label = document.getElementById('scene-badge');
+  // The goal line, when it stands low in the label's place, counts as the label.
+  const goal = document.getElementById('goal-line');
+  const low =
+    goal?.classList.contains('low') && !goal.classList.contains('hidden') ? goal.offsetTop : Infinity;
   return {
     top: hud && covers(hud) ? Math.max(0, hud.offsetTop + hud.offsetHeight) : 0,
     bottom: inventory ? inventory.offsetTop : DESKTOP_COVER.bottom,
-    labelTop: label ? label.offsetTop : DESKTOP_COVER.labelTop,
+    labelTop: Math.min(label ? label.offsetTop : DESKTOP_COVER.labelTop, low),
   };
 }
 
-function remeasure(): void {
+/** Measures the cover again now: for a change of place that no size change tells of. */
+export function remeasure(): void {
   const next = measure();
   if (next.top === cover.top && next.bottom === cover.bottom && next.labelTop === cover.labelTop) return;
   cover = next;
@@ -49,7 +54,7 @@ function remeasure(): void {
 /** The stage's cover now; the first call starts watching the bars. */
 export function stageCover(): Readonly<StageCover> {
   if (!observer && typeof ResizeObserver !== 'undefined') {
-    const els = ['hud', 'inventory', 'scene-badge'].map((id) => document.getElementById(id));
+    const els = ['hud', 'inventory', 'scene-badge', 'goal-line'].map((id) => document.getElementById(id));
     if (els.every((el) => el)) {
       observer = new ResizeObserver(remeasure);
       for (const el of els) observer.observe(el!);

@@ -13,6 +13,7 @@ import {
 import { SCENE_RULES, STORY_ORDER, plural, sceneNeedsMet } from './rules';
 import { pendingStep } from './dialogue';
 import { overlap, topBandDrawings, type BandBox, type BandDrawing } from '../view/top-band';
+import { remeasure as remeasureCover } from '../shell/cover';
 
 export type Goal =
   /** The next item is affordable: buy it. */
@@ -223,7 +224,11 @@ function placeGoal(line: HTMLElement): void {
   const drawn = topBandDrawings();
   const top = homes.top;
   const low = top !== null && anyOver(drawn, top, true);
-  toggle(line, 'low', low);
+  if (line.classList.contains('low') !== low) {
+    line.classList.toggle('low', low);
+    // The hint line keeps above the label, and the goal line low is one.
+    remeasureCover();
+  }
   toggle(document.getElementById('scene-badge'), 'gives-room', low && !line.classList.contains('hidden'));
   const box = low ? homes.low : top;
   const toast = !low && !!document.getElementById('toast')?.classList.contains('toast-show');

@@ -210,6 +210,8 @@ test('the top band with a train, a banner and a ghost under the goal line, on ev
 }) => {
   test.setTimeout(180_000);
   const shots: Shot[] = [];
+  // Where the goal line went instead: the whole screen with the banner and the ghosts.
+  const whole: Shot[] = [];
   for (const p of PROFILES.filter((q) => q.width > q.height)) {
     const context = await profileContext(browser, p);
     const page = await context.newPage();
@@ -217,6 +219,8 @@ test('the top band with a train, a banner and a ghost under the goal line, on ev
     for (const [what, mo] of TOP_BAND) {
       await show(page, mo);
       await settleGoal(page);
+      if (what === 'red banner' || what === 'ghosts')
+        whole.push([`${p.name}: ${what}`, await page.screenshot()]);
       const from = await stagePoint(page, 0, 0);
       const to = await stagePoint(page, 800, 200);
       const vw = page.viewportSize()!.width;
@@ -226,6 +230,7 @@ test('the top band with a train, a banner and a ghost under the goal line, on ev
     await context.close();
   }
   await saveSheet(browser, 'top-band', 'The top band: goal line over a train, a banner, the ghosts', shots);
+  await saveSheet(browser, 'top-band-whole', 'The whole screen with the banner and the ghosts', whole);
   expect(shots.length).toBeGreaterThan(20);
 });
 
