@@ -189,4 +189,22 @@ test('panels are opaque: nothing shows through their text', async ({ page }) => 
   await page.keyboard.press('Escape');
   await page.locator('#ach-btn').click();
   expect(await alpha('#achievements-panel')).toBe(1);
+  await page.keyboard.press('Escape');
+  for (const [button, box] of [
+    ['#settings-btn', '#settings-panel .settings-box'],
+    ['#pause-btn', '#pause-dialog .pause-box'],
+    ['#hud-exit-btn', '#exit-confirm-modal .exit-box'],
+  ]) {
+    await page.locator(button).click();
+    expect(await alpha(box)).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(box)).toBeHidden();
+  }
+  // A popup over the play, once it has slid in.
+  await inGame(page, (m) => {
+    m('core/state').state.totalMunched = 50;
+    m('economy/achievements').checkAchievements();
+  });
+  await page.clock.runFor(600);
+  expect(await alpha('.achievement-popup')).toBe(1);
 });
