@@ -70,47 +70,53 @@ const SAFE_LAMPS: Readonly<Record<string, Lamps>> = {
   minivan: { head: [4.5, 342.5], tail: [95.5, 342.5], markers: [], windows: [] },
 };
 
-// The headlight's picture: a bright core, its halo, and the beam reaching ahead
-// (to the left; a right-bound vehicle's is mirrored) down onto the road.
-const BEAM = { ahead: 70, behind: 12, up: 22, down: 46 } as const;
+// The headlight: a bright core in its halo and a short beam ahead of it (to the
+// left; a right-bound vehicle's is mirrored) falling onto the road. It reaches no
+// further than a truck's picture does in front of its anchor, so a truck painted
+// into its picture in the light carries its lamps with it.
+const BEAM = { ahead: 22, behind: 12, up: 12, down: 40 } as const;
 const BEAM_W = BEAM.ahead + BEAM.behind;
 const BEAM_H = BEAM.up + BEAM.down;
 
-function paintHeadlight(c: CanvasRenderingContext2D, facingRight: boolean): void {
-  if (facingRight) {
-    c.translate(BEAM_W, 0);
-    c.scale(-1, 1);
-  }
-  const lx = BEAM.ahead;
-  const ly = BEAM.up;
-  const beam = c.createLinearGradient(lx, 0, 0, 0);
-  beam.addColorStop(0, 'rgba(255,246,200,0.42)');
+/** The headlight with its lamp at (lx, ly), the beam reaching towards x lx - ahead (way 1) or lx + ahead (way -1). */
+function paintHeadlight(
+  c: CanvasRenderingContext2D,
+  lx: number,
+  ly: number,
+  way: number,
+  dark: number,
+): void {
+  const far = lx - way * BEAM.ahead;
+  c.globalAlpha = Math.min(1, 0.45 + dark);
+  const beam = c.createLinearGradient(lx, 0, far, 0);
+  beam.addColorStop(0, 'rgba(255,246,200,0.5)');
   beam.addColorStop(1, 'rgba(255,246,200,0)');
   c.fillStyle = beam;
   c.beginPath();
   c.moveTo(lx, ly - 3);
-  c.lineTo(0, ly + 8);
-  c.lineTo(0, BEAM_H);
-  c.lineTo(lx - 6, ly + 26);
+  c.lineTo(far, ly + 2);
+  c.lineTo(far, ly + BEAM.down);
+  c.lineTo(lx - way * 6, ly + 24);
   c.lineTo(lx, ly + 4);
   c.closePath();
   c.fill();
-  const halo = c.createRadialGradient(lx, ly, 1, lx, ly, 14);
-  halo.addColorStop(0, 'rgba(255,250,215,0.9)');
-  halo.addColorStop(0.35, 'rgba(255,240,180,0.45)');
+  c.globalAlpha = 1;
+  const halo = c.createRadialGradient(lx, ly, 1, lx, ly, BEAM.up);
+  halo.addColorStop(0, 'rgba(255,250,215,0.95)');
+  halo.addColorStop(0.35, 'rgba(255,240,180,0.5)');
   halo.addColorStop(1, 'rgba(255,240,180,0)');
   c.fillStyle = halo;
-  c.fillRect(lx - 14, ly - 14, 28, 28);
+  c.fillRect(lx - BEAM.up, ly - BEAM.up, 2 * BEAM.up, 2 * BEAM.up);
 }
 
 const TAIL_R = 9;
-function paintTailLight(c: CanvasRenderingContext2D): void {
-  const halo = c.createRadialGradient(TAIL_R, TAIL_R, 1, TAIL_R, TAIL_R, TAIL_R);
+function paintTailLight(c: CanvasRenderingContext2D, x: number, y: number): void {
+  const halo = c.createRadialGradient(x, y, 1, x, y, TAIL_R);
   halo.addColorStop(0, 'rgba(255,60,50,0.95)');
   halo.addColorStop(0.4, 'rgba(255,40,30,0.45)');
   halo.addColorStop(1, 'rgba(255,40,30,0)');
   c.fillStyle = halo;
-  c.fillRect(0, 0, 2 * TAIL_R, 2 * TAIL_R);
+  c.fillRect(x - TAIL_R, y - TAIL_R, 2 * TAIL_R, 2 * TAIL_R);
 }
 
 const MARKER_RINGS: ReadonlyArray<readonly [string, number]> = [
@@ -119,19 +125,22 @@ const MARKER_RINGS: ReadonlyArray<readonly [string, number]> = [
 ];
 const WINDOW_LIT = 'rgba(255,226,150,0.55)';
 
-/** Draws the lamps; a point at offset o of the vehicle's own frame lies at stage x origin + way × o. */
-function drawLamps(
+/**
+ * Paints a truck's lamps, once, at anchor x facing its way, in a light of strength
+ * `dark`: into its picture as it is painted in the light, or over a truck drawn live.
+ */
+export function drawTruckLamps(
   ctx: CanvasRenderingContext2D,
-  lamps: Lamps,
-  origin: number,
-  right: boolean,
+  x: number,
+  type: TruckType,
+  direction: Direction,
   dark: number,
 ): void {
+  const table = truckLampsOf();
+  const lamps = table[type] ?? table.semi;
+  const right = direction === 'right';
   const way = right ? -1 : 1;
-  const head = cachedPicture(right ? 'lamp-head-right' : 'lamp-head-left', BEAM_W, BEAM_H, (c) =>
-    paintHeadlight(c, right),
-  );
-  const tail = cachedPicture('lamp-tail', 2 * TAIL_R, 2 * TAIL_R, paintTailLight);
+  const origin = right ? x + TRUCK_REF_LENGTH : x;
   ctx.save();
   if (lamps.windows.length > 0) {
     ctx.fillStyle = WINDOW_LIT;
@@ -143,38 +152,27 @@ function drawLamps(
     }
     ctx.fill();
   }
-  if (lamps.markers.length > 0) {
-    // A soft ring, then the lamp itself.
-    for (const [colour, r] of MARKER_RINGS) {
-      ctx.fillStyle = colour;
-      ctx.beginPath();
-      for (const [mx, my] of lamps.markers) disc(ctx, origin + way * mx, my, r);
-      ctx.fill();
-    }
+  // A soft ring, then the lamp itself.
+  for (const [colour, r] of MARKER_RINGS) {
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    for (const [mx, my] of lamps.markers) disc(ctx, origin + way * mx, my, r);
+    ctx.fill();
   }
-  const [tx, ty] = lamps.tail;
-  if (tail) ctx.drawImage(tail, origin + way * tx - TAIL_R, ty - TAIL_R, 2 * TAIL_R, 2 * TAIL_R);
-  const [hx, hy] = lamps.head;
-  const hsx = origin + way * hx;
-  // The beam shows the more the darker it is: faint at dusk, full at night.
-  ctx.globalAlpha = Math.min(1, 0.45 + dark);
-  if (head) ctx.drawImage(head, right ? hsx - BEAM.behind : hsx - BEAM.ahead, hy - BEAM.up, BEAM_W, BEAM_H);
+  paintTailLight(ctx, origin + way * lamps.tail[0], lamps.tail[1]);
+  paintHeadlight(ctx, origin + way * lamps.head[0], lamps.head[1], way, dark);
   ctx.restore();
 }
 
-/** A truck's lamps at anchor x, facing its way, in a light of strength `dark`. */
-export function drawTruckLamps(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  type: TruckType,
-  direction: Direction,
-  dark: number,
-): void {
-  if (x > 860 || x < -340) return;
-  const table = truckLampsOf();
-  const lamps = table[type] ?? table.semi;
-  const right = direction === 'right';
-  drawLamps(ctx, lamps, right ? x + TRUCK_REF_LENGTH : x, right, dark);
+// A car's two lamps are copied each frame from small pictures painted once per light.
+const headKeys = new Map<number, readonly [string, string]>();
+function headPicture(right: boolean, dark: number): HTMLCanvasElement | null {
+  let keys = headKeys.get(dark);
+  if (!keys) headKeys.set(dark, (keys = [`lamp-head-left-${dark}`, `lamp-head-right-${dark}`]));
+  const way = right ? -1 : 1;
+  return cachedPicture(keys[right ? 1 : 0], BEAM_W, BEAM_H, (c) =>
+    paintHeadlight(c, right ? BEAM.behind : BEAM.ahead, BEAM.up, way, dark),
+  );
 }
 
 /** A safe car's lamps at x, facing its way, in a light of strength `dark`. */
@@ -188,6 +186,13 @@ export function drawSafeLamps(
   const lamps = SAFE_LAMPS[type];
   if (!lamps || x > 860 || x < -340) return;
   const right = direction === 'right';
-  const w = SAFE_MIRROR_WIDTH[type] ?? 80;
-  drawLamps(ctx, lamps, right ? x + w : x, right, dark);
+  const way = right ? -1 : 1;
+  const origin = right ? x + (SAFE_MIRROR_WIDTH[type] ?? 80) : x;
+  const tail = cachedPicture('lamp-tail', 2 * TAIL_R, 2 * TAIL_R, (c) => paintTailLight(c, TAIL_R, TAIL_R));
+  const head = headPicture(right, dark);
+  const [tx, ty] = lamps.tail;
+  if (tail) ctx.drawImage(tail, origin + way * tx - TAIL_R, ty - TAIL_R, 2 * TAIL_R, 2 * TAIL_R);
+  const [hx, hy] = lamps.head;
+  const hsx = origin + way * hx;
+  if (head) ctx.drawImage(head, right ? hsx - BEAM.behind : hsx - BEAM.ahead, hy - BEAM.up, BEAM_W, BEAM_H);
 }

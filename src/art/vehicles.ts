@@ -50,6 +50,7 @@ import {
 } from './kit';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
 import { lightOn, ownLight, repainted, underLight, type Light } from '../scenery/light';
+import { drawTruckLamps } from './lamps';
 
 /** Draws one truck facing left at anchor x, in the pose of an animation frame; the variant is its livery. */
 export type TruckDrawer = (
@@ -98,6 +99,9 @@ export function drawTruck(
   if (!truckInRange(x)) return;
   if (drawTruckFromPicture(ctx, x, type, direction, variant, munched, frame)) return;
   drawTruckLive(ctx, x, type, direction, variant, munched, frame);
+  // A picture carries its lamps; a truck drawn live has them laid over it.
+  const light = lightOn(ctx);
+  if (light.lamps && !munched) drawTruckLamps(ownLight(ctx), x, type, direction, light.strength);
 }
 
 /** Draws the truck with its vector drawer, never from a picture. */
@@ -281,6 +285,7 @@ function drawTruckFromPicture(
     const c = underLight(plain, light);
     c.translate(-left, -box.top);
     paintingStillPicture(() => drawTruckLive(c, 0, type, direction, variant, munched, frame));
+    if (light.lamps && !munched) drawTruckLamps(plain, 0, type, direction, light.strength);
   });
   if (!picture) return false;
   // The whole truck moves to the pixel its picture lands on. The picture is painted in the light already.

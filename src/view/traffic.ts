@@ -13,13 +13,13 @@ import { whenIdle } from '../shell/idle';
 import { pieceFailed } from './pieces';
 import { FACE } from '../art/bridge';
 import { paintBiteAhead } from './bite';
-import { drawSafeLamps, drawTruckLamps } from '../art/lamps';
+import { drawSafeLamps } from '../art/lamps';
 import { lightOn, ownLight, underLight } from '../scenery/light';
 
 // A kept picture that fails to draw gives way to the live drawer: the road is never left empty.
 //
-// The surface may be a lit one (the scene's light on the traffic); lamps are drawn
-// over each vehicle on the plain surface under it while the light has them lit.
+// The surface may be a lit one (the scene's light on the traffic): a truck's lamps
+// come with its drawing, a car's are drawn over it on the plain surface under it.
 
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
   for (const v of state.safeVehicles) {
@@ -104,7 +104,6 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     vehicleFailed(ctx, err);
   }
   if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
-  if (lightOn(ctx).lamps) drawTruckLamps(ownLight(ctx), x, type, way, lightOn(ctx).strength);
   wreckAhead(ctx, type, way, variant);
 }
 
@@ -161,8 +160,6 @@ function drawConvoy(ctx: CanvasRenderingContext2D): void {
     truckShadow(target, t.x, t.type, t.direction);
     drawTruckOrLive(target, t.x, t.type, t.direction, t.variant, t.munched);
     layFaded(ownLight(ctx), alpha);
-    if (!t.munched && lightOn(ctx).lamps)
-      drawTruckLamps(ownLight(ctx), t.x, t.type, t.direction, lightOn(ctx).strength);
   }
 }
 

@@ -138,7 +138,7 @@ test('the sky is the light itself: it keeps its colours at dusk and at night', a
 
 test('a headlight, a tail light and a street lamp glow at night and not at noon', async ({ page }) => {
   // A left-bound semi with its front at 500: the beam falls on the road ahead of it.
-  const beam: [number, number] = [470, 365];
+  const beam: [number, number] = [497, 358];
   for (const scene of ['scene4', 'scene3']) {
     await withTraffic(page, scene, null);
     const road = await probe(page, 'stage', ...beam);
