@@ -12,6 +12,7 @@ import { checkAchievements } from '../economy/achievements';
 import { scheduleWin } from '../economy/win';
 import { el, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
+import { noteSceneLoaded } from './voice';
 import { SCENES, resumeScene } from './scenes';
 import {
   SAVED_FLAGS,
@@ -59,6 +60,8 @@ export function restorePlay(rec: SaveRecord): void {
   markBought(rec.bought);
   updateHUD();
   checkAchievements();
+  // Back in the scene: said as a load is, before any line it left open.
+  noteSceneLoaded(rec.scene);
   const d = rec.dialogue;
   if (d) showDialogue(d.portrait, d.lines, d.leadsTo ?? undefined);
   if (rec.winInMs !== null) scheduleWin(rec.winInMs);

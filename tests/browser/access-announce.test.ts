@@ -2,6 +2,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { inGame, openGame } from '../support/game';
 import { freezeClock, startScene } from './play-support';
+import { FLAGS_BEFORE, enterScene, reloadGame } from './story-save';
 
 /** Records every message the live region receives: its text, and whether it holds text only. */
 async function recordAnnouncements(page: Page): Promise<void> {
@@ -223,4 +224,23 @@ test('D, and the last button of the stage row, describe the stage: the road, wha
   await page.locator('#dialogue-next').focus();
   await page.keyboard.press('Enter');
   expect((await heard(page)).at(-1)?.text).toMatch(/^On the road: /);
+});
+
+test('a play taken up again by CONTINUE says its scene, as a load does, before the line it left open', async ({
+  page,
+}) => {
+  await openGame(page, { seed: 5 });
+  await freezeClock(page);
+  await enterScene(page, 'winter', FLAGS_BEFORE.winter);
+  await page.clock.runFor(600);
+  expect(await inGame(page, (m) => m('core/state').state.dialogueActive)).toBe(true);
+  await page.clock.runFor(1500);
+  await reloadGame(page);
+  await recordAnnouncements(page);
+  await page.locator('#continue-btn').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#title-screen')).toBeHidden();
+  const said = (await heard(page)).map((s) => s.text);
+  expect(said[0]).toBe('Big Brunda — Winter Wonderland. Scene 6 of 7.');
+  expect(said[1]).toMatch(/^Big Brunda: /);
 });
