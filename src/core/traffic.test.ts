@@ -491,6 +491,34 @@ describe('the convoy queue', () => {
     expect(steps).toBeGreaterThan(QUEUE_MAX_FRAMES);
   });
 
+  it('never stops the road: seeded convoys from both sides around the regular wreck all come through', () => {
+    vi.useFakeTimers();
+    // A repeatable draw (mulberry32), so a failure can be played again.
+    let seed = 2027;
+    vi.spyOn(Math, 'random').mockImplementation(() => {
+      seed = (seed + 0x6d2b79f5) >>> 0;
+      let t = seed;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    });
+    let munched = 0;
+    on('truckMunched', ({ convoy }) => {
+      if (convoy) munched++;
+    });
+    for (let round = 0; round < 40; round++) {
+      // Now and then the regular truck's wreck stands in the mouth, open or long since closed.
+      if (round % 3 === 0) standRegularWreck(round % 2 === 0 ? 90 : 0);
+      const before = munched;
+      const n = 2 + (round % 3);
+      startConvoy(n);
+      const steps = stepUntil(() => !state.convoyActive, 3000);
+      for (const t of state.convoyTrucks) expect(t.held ?? 0).toBeLessThanOrEqual(QUEUE_MAX_FRAMES + 3);
+      expect(munched - before, `round ${round}, ${steps} steps`).toBe(n);
+      vi.advanceTimersByTime(20_000);
+    }
+  });
+
   it('a truck already inside a wreck when it lands drives through it', () => {
     standRegularWreck(90);
     state.convoyActive = true;
