@@ -46,6 +46,8 @@ export const parade = {
   frameId: 0,
   /** Asked for less motion, the parade stands still until the player plays it. */
   played: false,
+  /** The trucks' own animation frame, which stands while the parade does. */
+  frame: 0,
 };
 
 function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): void {
@@ -63,7 +65,7 @@ function drawParadeTruck(ctx: CanvasRenderingContext2D, entry: ParadeEntry): voi
       'left',
       entry.type === 'semi' ? 'creamvale' : '',
       false,
-      state.animFrame,
+      parade.frame,
     );
   } catch {
     // one truck that fails to draw must not stop the parade
@@ -97,7 +99,8 @@ function recycleParade(p: number): void {
   const maxX = Math.max(...parade.entries.map((e) => e.x));
   for (const e of parade.entries) if (e.x < -360) e.x = maxX + PARADE_SPACING;
   parade.distance += PARADE_SPEED * p;
-  if (p > 0) state.animFrame += 1;
+  state.animFrame += 1;
+  if (p > 0) parade.frame += 1;
 }
 
 function paradeStill(): boolean {
@@ -141,6 +144,7 @@ export function startWinParade(): void {
   parade.distance = 0;
   parade.lastTime = 0;
   parade.played = false;
+  parade.frame = state.animFrame;
   // A parade that starts still starts with trucks in view, not on an empty road.
   if (paradeStill()) {
     moveParade(STILL_START_FRAMES);

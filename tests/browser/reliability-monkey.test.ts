@@ -66,6 +66,7 @@ interface Road {
   won: boolean;
   frame: number;
   parade: number;
+  paradeHeld: boolean;
   /** Every truck on the road that is driving (regular and convoy), by its place. */
   driving: number[];
   /** Where the regular truck is, driving or munched, and how many were munched. */
@@ -88,6 +89,8 @@ async function road(page: Page): Promise<Road> {
       won: s.gameWon,
       frame: s.animFrame,
       parade: m('economy/win').parade.distance,
+      // Reduced motion (the settings may have been turned to it) holds the parade until it is played.
+      paradeHeld: m('shell/motion').prefersReducedMotion() && !m('economy/win').parade.played,
       driving: [...regular, ...convoy],
       truckX: s.truckX,
       munched: s.totalMunched,
@@ -109,8 +112,10 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
     seed: 1234,
     hz: 20,
     init: () => {
-      // "Yes, Exit" would close the test's own window: count instead.
+      // "Yes, Exit" would close the test's own window: count instead, and the window says it
+      // closed (a tab that stays open goes back to the title, a reload that would end the run).
       window.close = () => ((window as any).closed_ = ((window as any).closed_ ?? 0) + 1);
+      Object.defineProperty(window, 'closed', { get: () => ((window as any).closed_ ?? 0) > 0 });
     },
   });
   const rnd = mulberry32(99);
@@ -182,7 +187,8 @@ test('ten minutes of random taps, clicks and keys on every control and the stage
       expect(h.chains, `frame chains at ${t} ms`).toBe(1);
       expect(after.frame - before.frame, `frames in the round at ${t} ms`).toBeGreaterThanOrEqual(30);
       if (after.won) {
-        if (before.won) expect(after.parade, `parade at ${t} ms`).toBeGreaterThan(before.parade);
+        if (before.won && after.paradeHeld) expect(after.parade, `parade at ${t} ms`).toBe(before.parade);
+        else if (before.won) expect(after.parade, `parade at ${t} ms`).toBeGreaterThan(before.parade);
       } else {
         // A truck driving at both ends of the round has moved; and trucks keep coming.
         if (before.driving.length && after.driving.length)
