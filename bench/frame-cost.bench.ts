@@ -97,7 +97,8 @@ const BUDGET = {
   particleOverDisc: 1.25,
   /** The first title frame after the first contentful paint, in frames. */
   titleAfterPaintFrames: 1,
-  shippedGzipKb: 80,
+  /** Everything shipped (page, style, code, offline worker), gzipped: see the README for why it is here. */
+  shippedGzipKb: 112,
   /** One save of the play against a frame of the same moment, median and 99th percentile. */
   saveMedianOverFrame: 0.25,
   saveP99OverFrame: 1,
