@@ -387,10 +387,34 @@ function ballGradient(ctx: CanvasRenderingContext2D, x: number, y: number): Canv
 
 // An eye only changes with its mood, yet it is shown every frame: each centre and
 // mood is painted once into a small picture, and a frame copies that.
+interface EyeSpot {
+  area: { x: number; y: number; w: number; h: number };
+  looks: Record<EyeMood, { key: string; paint: (c: CanvasRenderingContext2D) => void }>;
+}
+// Each eye's sprite keys and painters, made once per place, so a frame builds none.
+const eyeSpots = new Map<number, EyeSpot>();
+
+function eyeSpot(x: number, y: number): EyeSpot {
+  const at = x * 10000 + y;
+  let spot = eyeSpots.get(at);
+  if (!spot) {
+    const look = (mood: EyeMood) => ({
+      key: `eye-${x}-${y}-${mood}`,
+      paint: (c: CanvasRenderingContext2D) => paintEye(c, x, y, mood),
+    });
+    spot = {
+      area: { x: x - EYE_RADIUS - 2, y: y - EYE_RADIUS - 2, w: 2 * EYE_RADIUS + 4, h: EYE_RADIUS + 30 },
+      looks: { normal: look('normal'), sad: look('sad'), angry: look('angry') },
+    };
+    eyeSpots.set(at, spot);
+  }
+  return spot;
+}
+
 export function drawEye(ctx: CanvasRenderingContext2D, x: number, y: number, angry: boolean): void {
-  const mood = eyeMood(angry, state.hunger);
-  const area = { x: x - EYE_RADIUS - 2, y: y - EYE_RADIUS - 2, w: 2 * EYE_RADIUS + 4, h: EYE_RADIUS + 30 };
-  drawCachedSprite(ctx, `eye-${x}-${y}-${mood}`, area, (c) => paintEye(c, x, y, mood));
+  const spot = eyeSpot(x, y);
+  const look = spot.looks[eyeMood(angry, state.hunger)];
+  drawCachedSprite(ctx, look.key, spot.area, look.paint);
 }
 
 function paintEye(ctx: CanvasRenderingContext2D, x: number, y: number, mood: EyeMood): void {

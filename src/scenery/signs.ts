@@ -150,31 +150,37 @@ export function counterText(n: number): string {
   return Number.isFinite(n) ? Math.floor(n).toFixed(0) : '0';
 }
 
+// The counts the board is lettered with, worked out again only when one changes: an
+// unchanged frame builds no text.
+const counts = { level: NaN, total: NaN, levelText: '', totalText: '', version: '' };
+
+function paintCountedBoard(c: CanvasRenderingContext2D): void {
+  // The board itself never changes: a munch only letters the two numbers on a copy of it.
+  const board = cachedPicture('counter-board-blank', COUNTER_AREA.w, COUNTER_AREA.h, (b) => {
+    b.translate(-COUNTER_AREA.x, -COUNTER_AREA.y);
+    paintCounterBoard(b);
+  });
+  if (board) c.drawImage(board, COUNTER_AREA.x, COUNTER_AREA.y, COUNTER_AREA.w, COUNTER_AREA.h);
+  else paintCounterBoard(c);
+  c.save();
+  c.font = arial(14);
+  c.textAlign = 'center';
+  c.fillStyle = '#000';
+  c.fillText(counts.levelText, 716.25, 319);
+  c.fillText(counts.totalText, 768.75, 319);
+  c.restore();
+}
+
 export function drawCounterSign(ctx: CanvasRenderingContext2D): void {
   if (!counterSignShown(state.scene)) return;
-  const level = counterText(state.levelMunched);
-  const total = counterText(state.totalMunched);
+  const { levelMunched, totalMunched } = state;
+  if (levelMunched !== counts.level || totalMunched !== counts.total) {
+    counts.level = levelMunched;
+    counts.total = totalMunched;
+    counts.levelText = counterText(levelMunched);
+    counts.totalText = counterText(totalMunched);
+    counts.version = `${counts.levelText}/${counts.totalText}`;
+  }
   // The board is repainted only when a count changes, that is on a munch or a scene load.
-  drawCachedSprite(
-    ctx,
-    'counter-board',
-    COUNTER_AREA,
-    (c) => {
-      // The board itself never changes: a munch only letters the two numbers on a copy of it.
-      const board = cachedPicture('counter-board-blank', COUNTER_AREA.w, COUNTER_AREA.h, (b) => {
-        b.translate(-COUNTER_AREA.x, -COUNTER_AREA.y);
-        paintCounterBoard(b);
-      });
-      if (board) c.drawImage(board, COUNTER_AREA.x, COUNTER_AREA.y, COUNTER_AREA.w, COUNTER_AREA.h);
-      else paintCounterBoard(c);
-      c.save();
-      c.font = arial(14);
-      c.textAlign = 'center';
-      c.fillStyle = '#000';
-      c.fillText(level, 716.25, 319);
-      c.fillText(total, 768.75, 319);
-      c.restore();
-    },
-    `${level}/${total}`,
-  );
+  drawCachedSprite(ctx, 'counter-board', COUNTER_AREA, paintCountedBoard, counts.version);
 }
