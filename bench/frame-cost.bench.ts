@@ -63,8 +63,9 @@ const DEFAULT_PLAN: Record<Mode, Record<number, number[]>> = {
 function plan(mode: Mode): Array<[slowdown: number, scale: number]> {
   const rows: Array<[number, number]> = [];
   if (SLOWDOWNS || SCALES) {
+    // A slowdown without scales plays the default run's scales at it (6x: 2 and 3 on the GPU, 2 on the CPU).
     for (const slowdown of SLOWDOWNS ?? [6])
-      for (const scale of SCALES ?? [2, 3]) rows.push([slowdown, scale]);
+      for (const scale of SCALES ?? DEFAULT_PLAN[mode][slowdown] ?? [2, 3]) rows.push([slowdown, scale]);
     return rows;
   }
   for (const [slowdown, scales] of Object.entries(DEFAULT_PLAN[mode]))
