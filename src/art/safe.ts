@@ -2,6 +2,7 @@
 // LOW BRIDGE sign the player can buy.
 import { state } from '../core/state';
 import { drawWheels } from './kit';
+import { drawOutlined } from './outline';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
 /** Mirror widths: a right-bound vehicle is mirrored in place over x .. x + width. */
@@ -133,19 +134,23 @@ export function drawSafeVehicleLive(
 ): void {
   if (!safeVehicleShown(type, x)) return;
   const width = SAFE_MIRROR_WIDTH[type];
-  ctx.save();
-  let ax = x;
-  // No lettering on these, so a plain mirror in place is enough.
-  if (direction === 'right') {
-    ctx.translate(x + width, 0);
-    ctx.scale(-1, 1);
-    ax = 0;
-  }
-  if (type === 'banana') drawBananaCar(ctx, ax, false, state.animFrame);
-  else if (type === 'pickup') drawPickup(ctx, ax);
-  else if (type === 'minivan') drawMinivan(ctx, ax);
-  else drawCar(ctx, ax, CAR_COLOURS[type]);
-  ctx.restore();
+  // Room for the banana car's stem, the pickup's cab and the wheels, either way round.
+  const box = { x: x - 20, y: 270, w: width + 40, h: 122 };
+  drawOutlined(ctx, box, (c) => {
+    c.save();
+    let ax = x;
+    // No lettering on these, so a plain mirror in place is enough.
+    if (direction === 'right') {
+      c.translate(x + width, 0);
+      c.scale(-1, 1);
+      ax = 0;
+    }
+    if (type === 'banana') drawBananaCar(c, ax, false, state.animFrame);
+    else if (type === 'pickup') drawPickup(c, ax);
+    else if (type === 'minivan') drawMinivan(c, ax);
+    else drawCar(c, ax, CAR_COLOURS[type]);
+    c.restore();
+  });
 }
 
 // The box of a car's picture, relative to its anchor (the pickup's cab top is at

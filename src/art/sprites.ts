@@ -6,7 +6,7 @@
 // vehicle drawn from its sprite looks exactly like the live one.
 import type { TruckType } from '../core/state';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
-import { TRUCK_DRAWERS } from './vehicles';
+import { drawTruckLive } from './vehicles';
 import { drawSafeVehicle } from './safe';
 import { lightOn, repainted } from '../scenery/light';
 
@@ -70,7 +70,7 @@ function buildSprites(): void {
       spriteCache.set(
         key,
         makeSprite(TRUCK_SPRITE_BOX, spriteCache.get(key), (ctx) =>
-          TRUCK_DRAWERS[type](ctx, 0, false, 0, ''),
+          drawTruckLive(ctx, 0, type, 'left', '', false, 0),
         ),
       );
     }

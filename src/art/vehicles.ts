@@ -43,12 +43,14 @@ import { atRenderScale, pixelGrid } from '../scenery/sprite-cache';
 import {
   TRUCK_REF_LENGTH,
   beginFlip,
+  drawsMovingParts,
   endFlip,
   paintingStillPicture,
   truckInRange,
   type MovingParts,
 } from './kit';
 import { createSurface, onRenderScaleChange, surfaceContext } from '../shell/resolution';
+import { drawOutlined } from './outline';
 import { lightOn, ownLight, repainted, underLight, type Light } from '../scenery/light';
 import { drawTruckLamps } from './lamps';
 
@@ -116,7 +118,41 @@ export function drawTruckLive(
 ): void {
   if (!truckInRange(x)) return;
   const draw = truckDrawerFor(type || 'semi');
-  inTruckFrame(ctx, x, direction, (c, ax) => draw(c, ax, munched, frame, variant));
+  const paint = (c: CanvasRenderingContext2D) =>
+    inTruckFrame(c, x, direction, (cc, ax) => draw(cc, ax, munched, frame, variant));
+  const box = truckOutlineBox(x, direction);
+  const look = pictureLook(type, munched);
+  // While a picture is painted, or for a truck with no moving parts kept apart, the
+  // outline goes round all of it. Otherwise round its still parts only, as its
+  // picture has it, and what moves is drawn over them.
+  if (!drawsMovingParts() || !look) {
+    drawOutlined(ctx, box, paint);
+    return;
+  }
+  drawOutlined(ctx, box, (c) => paintingStillPicture(() => paint(c)));
+  if (look.load) drawMovingParts(ctx, x, direction, look.load, frame);
+}
+
+/** Where a truck at anchor x, facing its way, may draw: the picture's box. */
+function truckOutlineBox(x: number, direction: Direction): { x: number; y: number; w: number; h: number } {
+  const box = PICTURE_BOX;
+  const left = direction === 'right' ? TRUCK_REF_LENGTH - box.w - box.dx : box.dx;
+  return { x: x + left, y: box.top, w: box.w, h: box.h };
+}
+
+function drawMovingParts(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  direction: Direction,
+  load: MovingParts,
+  frame: number,
+): void {
+  inTruckFrame(ctx, x, direction, (c, ax) => {
+    c.save();
+    c.translate(ax, 0);
+    load(c, frame, ax);
+    c.restore();
+  });
 }
 
 /** Runs a drawer of the truck at anchor x, facing its way: mirrored, and its lettering kept readable, when right-bound. */
@@ -291,12 +327,6 @@ function drawTruckFromPicture(
   // The whole truck moves to the pixel its picture lands on. The picture is painted in the light already.
   const at = (Math.round(grid.a * (x + left) + grid.e) - grid.e) / grid.a - left;
   ownLight(ctx).drawImage(picture, at + left, box.top, box.w, box.h);
-  if (load)
-    inTruckFrame(ctx, at, direction, (c, ax) => {
-      c.save();
-      c.translate(ax, 0);
-      load(c, frame, ax);
-      c.restore();
-    });
+  if (load) drawMovingParts(ctx, at, direction, load, frame);
   return true;
 }

@@ -79,6 +79,36 @@ test.describe('vehicle frame', () => {
     }
   });
 
+  test('trucks and cars, either way round, all wear the one outline just outside their bodies', async ({
+    page,
+  }) => {
+    const outline = await inGame(page, (m) => m('art/outline').OUTLINE as { colour: string; alpha: number });
+    const ink = hex(outline.colour);
+    // A point half an outline's width above a cab's or a roof's top, on the bare art canvas.
+    const cases: Array<[string, () => Promise<void>, number, number]> = [
+      ['semi left', () => drawOne(page, { type: 'semi' }), 330, 297.5],
+      ['semi right', () => drawOne(page, { type: 'semi', direction: 'right' }), 490, 297.5],
+      ['box truck', () => drawOne(page, { type: 'boxtruck' }), 325, 303.5],
+      [
+        'car',
+        () =>
+          inGame(page, (m) => {
+            const ctx = (window as any).artCtx as CanvasRenderingContext2D;
+            ctx.clearRect(0, 0, 800, 500);
+            m('art/safe').drawSafeVehicle(ctx, 300, 'car', 'right');
+          }),
+        340,
+        323.5,
+      ],
+    ];
+    for (const [what, draw, x, y] of cases) {
+      await draw();
+      const c = await probe(page, ART_CANVAS, x, y);
+      expect(near(c, ink, 24), `${what}: ${c}`).toBe(true);
+      expect(Math.abs(c[3] - 255 * outline.alpha), `${what}: ${c}`).toBeLessThan(60);
+    }
+  });
+
   test('right-bound lettering reads left to right at the mirrored place on the truck', async ({ page }) => {
     const x = 300;
     // "ACME FREIGHT" is centred 145 behind the front: at x + 145 left-bound, x + 224 - 145 right-bound.

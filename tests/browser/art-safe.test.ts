@@ -81,6 +81,8 @@ test.describe('safe vehicles', () => {
 
   test('a right-bound vehicle is mirrored in place over the same stretch of road', async ({ page }) => {
     const x = 300;
+    // Every vehicle wears the outline round its body.
+    const ring = await inGame(page, (m) => m('art/outline').OUTLINE.width as number);
     for (const [type, from, to] of [
       ['car', 0, 80],
       ['sedan', 0, 80],
@@ -90,8 +92,8 @@ test.describe('safe vehicles', () => {
       for (const direction of ['left', 'right'] as const) {
         await safe(page, { type, x, direction });
         const span = (await paintedSpan(page, 300, 390))!;
-        expect(span.left, `${type} ${direction}`).toBeCloseTo(x + from, 0);
-        expect(span.right, `${type} ${direction}`).toBeCloseTo(x + to, 0);
+        expect(span.left, `${type} ${direction}`).toBeCloseTo(x + from - ring, 0);
+        expect(span.right, `${type} ${direction}`).toBeCloseTo(x + to + ring, 0);
       }
       // Headlight at the front: the right end when right-bound.
       await safe(page, { type, x, direction: 'right' });
@@ -106,14 +108,16 @@ test.describe('safe vehicles', () => {
     page,
   }) => {
     const x = 300;
+    // Its outline reaches that much further at either end.
+    const ring = await inGame(page, (m) => m('art/outline').OUTLINE.width as number);
     await safe(page, { type: 'banana', x });
     const left = (await paintedSpan(page, 270, 390, 10))!;
-    expect(left.left).toBeCloseTo(x - 15, 0);
-    expect(Math.abs(left.right - (x + 233))).toBeLessThanOrEqual(2);
+    expect(left.left).toBeCloseTo(x - 15 - ring, 0);
+    expect(Math.abs(left.right - (x + 233 + ring))).toBeLessThanOrEqual(2);
     await safe(page, { type: 'banana', x, direction: 'right' });
     const right = (await paintedSpan(page, 270, 390, 10))!;
-    expect(Math.abs(right.left - (x + 2))).toBeLessThanOrEqual(2);
-    expect(right.right).toBeCloseTo(x + 250, 0);
+    expect(Math.abs(right.left - (x + 2 - ring))).toBeLessThanOrEqual(2);
+    expect(right.right).toBeCloseTo(x + 250 + ring, 0);
   });
 
   test('x limits: drawn at 860 and -160 (-280 for the banana car), not half a unit beyond', async ({

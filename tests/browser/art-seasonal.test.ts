@@ -178,11 +178,13 @@ test.describe('seasonal and specialty trucks', () => {
   }
 
   test('each truck reaches up to its highest point and no further', async ({ page }) => {
+    const ring = await inGame(page, (m) => m('art/outline').OUTLINE.width as number);
     await logosSettled(page);
     for (const [type, top] of TOPS) {
       await drawOne(page, { type });
       const row = await highestPaintedRow(page);
-      expect(Math.abs(row - top), `${type} tops out at ${row}`).toBeLessThanOrEqual(1.5);
+      // The outline every vehicle wears lies that much above its body.
+      expect(Math.abs(row - (top - ring)), `${type} tops out at ${row}`).toBeLessThanOrEqual(1.5);
     }
   });
 

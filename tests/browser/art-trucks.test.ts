@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { openGame } from '../support/game';
+import { inGame, openGame } from '../support/game';
 import { openArt, readRegion, compareRegions } from '../support/art';
 import {
   AT,
@@ -227,10 +227,12 @@ test.describe('everyday trucks', () => {
   }
 
   test('each truck reaches up to its highest point and no further', async ({ page }) => {
+    const ring = await inGame(page, (m) => m('art/outline').OUTLINE.width as number);
     for (const [type, top] of TOPS) {
       await drawOne(page, { type });
       const row = await highestPaintedRow(page);
-      expect(Math.abs(row - top), `${type} tops out at ${row}`).toBeLessThanOrEqual(1.5);
+      // The outline every vehicle wears lies that much above its body.
+      expect(Math.abs(row - (top - ring)), `${type} tops out at ${row}`).toBeLessThanOrEqual(1.5);
     }
   });
 
