@@ -7,6 +7,7 @@ import { ROAD_Y, courier, disc, oval, verticalGradient } from './shapes';
 import { cachedPicture, drawCachedSprite } from './sprite-cache';
 import { prefersReducedMotion } from '../shell/motion';
 import { drawGroundShadow } from '../art/shadow';
+import { drawOutlined } from '../art/outline';
 
 const TAU = Math.PI * 2;
 
@@ -161,6 +162,12 @@ export function drawHalloweenBg(ctx: CanvasRenderingContext2D): void {
 
   for (const { x, y } of GRAVESTONES) drawGroundShadow(ctx, x - 11, x + 11, y + 4, 2.5);
   for (const { x, y, r } of PATCH_PUMPKINS) drawGroundShadow(ctx, x - r, x + r, y + 0.85 * r, 2);
+  drawOutlined(ctx, { x: 130, y: 290, w: 570, h: 50 }, paintGravestones);
+  drawOutlined(ctx, { x: 10, y: 320, w: 780, h: 36 }, (c) => drawPumpkins(c, PATCH_PUMPKINS, false));
+  ctx.restore();
+}
+
+function paintGravestones(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#6a6a78';
   ctx.beginPath();
   for (const { x, y } of GRAVESTONES) {
@@ -174,9 +181,6 @@ export function drawHalloweenBg(ctx: CanvasRenderingContext2D): void {
   ctx.font = courier(8);
   ctx.textAlign = 'center';
   for (const { x, y } of GRAVESTONES) ctx.fillText('RIP', x, y - 14);
-
-  drawPumpkins(ctx, PATCH_PUMPKINS, false);
-  ctx.restore();
 }
 
 export const BAT_COUNT = 7;

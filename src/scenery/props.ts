@@ -4,6 +4,7 @@ import { state } from '../core/state';
 import { disc, courier } from './shapes';
 import { prefersReducedMotion } from '../shell/motion';
 import { drawGroundShadow } from '../art/shadow';
+import { drawOutlined, type OutlineBox } from '../art/outline';
 import { ownLight } from './light';
 
 const TAU = Math.PI * 2;
@@ -19,6 +20,18 @@ function text(
   ctx.font = font;
   ctx.fillStyle = colour;
   ctx.fillText(s, x, y);
+}
+
+/** A prop in its box, wearing the outline every prop wears; its lettering centred, as all of theirs is. */
+function outlinedProp(
+  ctx: CanvasRenderingContext2D,
+  box: OutlineBox,
+  paint: (c: CanvasRenderingContext2D) => void,
+): void {
+  drawOutlined(ctx, box, (c) => {
+    c.textAlign = 'center';
+    paint(c);
+  });
 }
 
 function drawLaptop(ctx: CanvasRenderingContext2D): void {
@@ -123,13 +136,13 @@ export function drawScene3Extras(ctx: CanvasRenderingContext2D): void {
   ctx.textAlign = 'center';
   if (state.fanPageCreated) {
     drawGroundShadow(ctx, 40, 160, 364, 3);
-    drawLaptop(ctx);
+    outlinedProp(ctx, { x: 36, y: 286, w: 128, h: 82 }, drawLaptop);
   }
   if (state.songPlayed) {
     drawGroundShadow(ctx, 616, 660, 367.5, 3);
-    drawGuitar(ctx);
+    outlinedProp(ctx, { x: 612, y: 228, w: 44, h: 144 }, drawGuitar);
     drawGroundShadow(ctx, 320, 480, 357, 3);
-    drawPartyVenue(ctx);
+    outlinedProp(ctx, { x: 316, y: 252, w: 168, h: 108 }, drawPartyVenue);
   }
   ctx.restore();
 }
@@ -220,8 +233,10 @@ export const LANDMARK_PLAQUE = { x: 341, y: 188, w: 118, h: 22 } as const;
 export function drawLandmarkPlaque(ctx: CanvasRenderingContext2D): void {
   if (!state.landmarkStatus) return;
   const p = LANDMARK_PLAQUE;
-  ctx.save();
-  ctx.textAlign = 'center';
+  outlinedProp(ctx, { x: p.x - 2, y: p.y - 2, w: p.w + 4, h: p.h + 4 }, (c) => paintPlaque(c, p));
+}
+
+function paintPlaque(ctx: CanvasRenderingContext2D, p: typeof LANDMARK_PLAQUE): void {
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = '#ffd700';
   ctx.fillRect(p.x, p.y, p.w, p.h);
@@ -236,7 +251,6 @@ export function drawLandmarkPlaque(ctx: CanvasRenderingContext2D): void {
   ctx.fill();
   text(ctx, 'HISTORIC LANDMARK', 400, p.y + 9.5, courier(8), '#333');
   text(ctx, 'EST. 1928 · PROTECTED', 400, p.y + 18.5, courier(8), '#333');
-  ctx.restore();
 }
 
 export function drawScene4Extras(ctx: CanvasRenderingContext2D): void {
@@ -244,11 +258,11 @@ export function drawScene4Extras(ctx: CanvasRenderingContext2D): void {
   ctx.textAlign = 'center';
   if (state.petitionSigned) {
     for (const px of [82, 142]) drawGroundShadow(ctx, px - 6, px + 6, 350, 2);
-    drawProtestSigns(ctx);
+    outlinedProp(ctx, { x: 51, y: 254, w: 123, h: 100 }, drawProtestSigns);
   }
   if (state.newsInterviewed) {
     drawGroundShadow(ctx, 30, 110, 364, 4);
-    drawNewsVan(ctx);
+    outlinedProp(ctx, { x: 20, y: 286, w: 96, h: 82 }, drawNewsVan);
   }
   ctx.restore();
 }
@@ -306,6 +320,10 @@ const REFLECTORS: ReadonlyArray<readonly [number, number]> = [
 
 function drawSignTrailer(ctx: CanvasRenderingContext2D): void {
   drawGroundShadow(ctx, 85, 125, 361, 3);
+  outlinedProp(ctx, { x: 26, y: 256, w: 158, h: 110 }, paintSignTrailer);
+}
+
+function paintSignTrailer(ctx: CanvasRenderingContext2D): void {
   ctx.fillStyle = '#cc7700';
   ctx.fillRect(101, 320, 8, 30);
   ctx.fillStyle = '#aa6600';
@@ -331,21 +349,23 @@ export function drawConstructionBarrels(ctx: CanvasRenderingContext2D): void {
   BARREL_POSITIONS.forEach(({ x, y }, i) => {
     if (state.barrelsRemoved[i]) return;
     drawGroundShadow(ctx, x - 9, x + 9, y + 24, 2.5);
-    ctx.fillStyle = '#ff6600';
-    ctx.beginPath();
-    ctx.moveTo(x - 8, y + 24);
-    ctx.lineTo(x - 6, y);
-    ctx.lineTo(x + 6, y);
-    ctx.lineTo(x + 8, y + 24);
-    ctx.closePath();
-    ctx.fill();
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(x - 7, y + 6, 14, 4);
-    ctx.fillRect(x - 7, y + 14, 14, 4);
-    ctx.fillStyle = '#cc5500';
-    ctx.fillRect(x - 6, y - 2, 12, 3);
-    ctx.fillStyle = 'rgba(255,200,0,0.3)';
-    ctx.fillRect(x - 7, y + 5, 14, 6);
+    outlinedProp(ctx, { x: x - 10, y: y - 4, w: 20, h: 30 }, (c) => {
+      c.fillStyle = '#ff6600';
+      c.beginPath();
+      c.moveTo(x - 8, y + 24);
+      c.lineTo(x - 6, y);
+      c.lineTo(x + 6, y);
+      c.lineTo(x + 8, y + 24);
+      c.closePath();
+      c.fill();
+      c.fillStyle = '#fff';
+      c.fillRect(x - 7, y + 6, 14, 4);
+      c.fillRect(x - 7, y + 14, 14, 4);
+      c.fillStyle = '#cc5500';
+      c.fillRect(x - 6, y - 2, 12, 3);
+      c.fillStyle = 'rgba(255,200,0,0.3)';
+      c.fillRect(x - 7, y + 5, 14, 6);
+    });
   });
   drawSignTrailer(ctx);
   ctx.restore();

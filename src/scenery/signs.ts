@@ -5,6 +5,7 @@ import { cachedPicture, drawCachedSprite, type SpriteArea } from './sprite-cache
 import { courier } from './shapes';
 import { prefersReducedMotion } from '../shell/motion';
 import { drawGroundShadow } from '../art/shadow';
+import { drawOutlined } from '../art/outline';
 
 const arial = (size: number): string => `bold ${size}px Arial, sans-serif`;
 
@@ -118,9 +119,13 @@ export function counterSignShown(scene: SceneOrTitle): boolean {
 // Posts, board, labels and counts, with room for the board's 2-unit outline.
 const COUNTER_AREA: SpriteArea = { x: 686, y: 271, w: 113, h: 82 };
 
-function paintCounterBoard(c: CanvasRenderingContext2D): void {
+function paintCounterBoard(board: CanvasRenderingContext2D): void {
+  for (const px of [707.5, 777.5]) drawGroundShadow(board, px - 5, px + 5, 351, 1.5);
+  drawOutlined(board, { x: 688, y: 273, w: 109, h: 80 }, paintCounterBoardFace);
+}
+
+function paintCounterBoardFace(c: CanvasRenderingContext2D): void {
   c.save();
-  for (const px of [707.5, 777.5]) drawGroundShadow(c, px - 5, px + 5, 351, 1.5);
   c.fillStyle = '#666';
   c.fillRect(706, 333, 3, 18);
   c.fillRect(776, 333, 3, 18);

@@ -8,6 +8,7 @@ import { disc, traceSmooth } from './shapes';
 import { clipBetweenBars, stageCover } from '../shell/cover';
 import { AMBER_LIGHTS, OPENING, SIGN_BOX, TEETH } from '../art/bridge';
 import { drawCachedSprite } from './sprite-cache';
+import { drawOutlined } from '../art/outline';
 
 const TAU = Math.PI * 2;
 const BARK = '#5a4030';
@@ -56,6 +57,10 @@ export function drawWinterTrees(ctx: CanvasRenderingContext2D): void {
 
 /** Igloo centred on x, standing on y 330. */
 export function drawIgloo(ctx: CanvasRenderingContext2D, x: number): void {
+  drawOutlined(ctx, { x: x - 58, y: 280, w: 116, h: 54 }, (c) => paintIgloo(c, x));
+}
+
+function paintIgloo(ctx: CanvasRenderingContext2D, x: number): void {
   ctx.save();
   ctx.fillStyle = SNOW_SHADE;
   ctx.beginPath();
@@ -105,6 +110,12 @@ export function drawSnowman(ctx: CanvasRenderingContext2D, x: number): void {
   ctx.beginPath();
   ctx.ellipse(x, 340, 25, 8, 0, 0, TAU);
   ctx.fill();
+  ctx.restore();
+  drawOutlined(ctx, { x: x - 50, y: 234, w: 100, h: 110 }, (c) => paintSnowman(c, x));
+}
+
+function paintSnowman(ctx: CanvasRenderingContext2D, x: number): void {
+  ctx.save();
 
   ctx.fillStyle = '#f8fafc';
   ctx.strokeStyle = 'rgba(150,170,190,0.4)';

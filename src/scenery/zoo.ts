@@ -6,6 +6,7 @@ import { drawTreeLine } from './backdrop';
 import { GROUND_Y, disc, fillDisc, fillOval, fillPoly, oval } from './shapes';
 import { drawWinterTrees, drawIgloo, drawSnowman } from './winter';
 import { drawGroundShadow } from '../art/shadow';
+import { drawOutlined } from '../art/outline';
 
 const TAU = Math.PI * 2;
 
@@ -309,8 +310,9 @@ export function drawGiraffeEnclosure(ctx: CanvasRenderingContext2D, x: number, t
   drawFrontFence(ctx, x, timeOfDay);
   // Her shadow, where the grass strip painted later leaves the yard showing.
   drawGroundShadow(ctx, x + 50, x + 102, GROUND_Y - 1.5, 2.5);
-  if (state.scene === 'theft') drawDuckingGiraffe(ctx, x, timeOfDay);
-  else drawStandingGiraffe(ctx, x, timeOfDay);
+  if (state.scene === 'theft')
+    drawOutlined(ctx, { x: x + 20, y: 165, w: 120, h: 180 }, (c) => drawDuckingGiraffe(c, x, timeOfDay));
+  else drawOutlined(ctx, { x, y: 160, w: 125, h: 185 }, (c) => drawStandingGiraffe(c, x, timeOfDay));
   ctx.restore();
 }
 
@@ -358,7 +360,10 @@ export function drawPenguinEnclosure(ctx: CanvasRenderingContext2D, x: number, t
   drawFrontFence(ctx, x, timeOfDay);
   const spots = penguinSpots(state.scene === 'winter');
   for (const [dx, py] of spots) drawGroundShadow(ctx, x + dx - 8, x + dx + 8, py + 13.5, 2);
-  for (const [dx, py, facing, waving] of spots) drawPenguin(ctx, x + dx, py, facing, waving, night);
+  for (const [dx, py, facing, waving] of spots)
+    drawOutlined(ctx, { x: x + dx - 14, y: py - 22, w: 28, h: 38 }, (c) =>
+      drawPenguin(c, x + dx, py, facing, waving, night),
+    );
   if (!night) {
     ctx.font = 'bold 9px "Courier New", monospace';
     ctx.textAlign = 'center';
@@ -497,6 +502,17 @@ function drawPondFlamingos(ctx: CanvasRenderingContext2D, x: number, tod: number
     oval(ctx, (left + right) / 2, fy, (right - left) / 2 + 6, 2);
   }
   ctx.stroke();
+  drawOutlined(ctx, { x: x + 15, y: 228, w: 130, h: 100 }, (c) => drawPondBirds(c, x, pink, dark, tod));
+}
+
+function drawPondBirds(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  pink: string,
+  dark: string,
+  tod: number,
+): void {
+  ctx.lineCap = 'round';
   for (const b of POND_BIRDS) {
     const colour = b.dark ? dark : pink;
     ctx.strokeStyle = pick(FLAMINGO.legs, tod);

@@ -8,6 +8,7 @@ import { drawParticles } from '../core/particles';
 import { EYE_CENTRES, drawBridge, drawEye } from '../art/bridge';
 import { drawWarningSign } from '../art/safe';
 import { drawGroundShadow } from '../art/shadow';
+import { drawOutlined } from '../art/outline';
 import { drawForest, drawGround, drawSky, drawWinterSky } from '../scenery/backdrop';
 import { drawFlyingFlamingos, drawZoo } from '../scenery/zoo';
 import { drawRailroad, drawTrain } from '../scenery/railroad';
@@ -93,7 +94,7 @@ const warningSign: Painter = (c) => {
   if (!state.signPlaced) return;
   // Its post stands at the road's edge, on a shadow of its own.
   drawGroundShadow(c, 174, 187, 360, 2);
-  drawWarningSign(c, true);
+  drawOutlined(c, { x: 152, y: 287, w: 56, h: 76 }, (o) => drawWarningSign(o, true));
 };
 const bridge: Painter = (c) => drawBridge(c, state.bridgeMouthOpen, state.teethPlaced);
 // The hint line is the game talking, not a thing in the scene: it keeps its colour.
