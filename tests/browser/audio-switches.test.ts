@@ -66,6 +66,10 @@ for (const [what, stored, musicOn, soundOn] of ROWS) {
     const atTitle = await started(page);
     await page.click('#credits-btn');
     expect(await started(page), 'credits music').toBe(atTitle + (musicOn ? CREDITS_SOURCES : 0));
+    // The credits' own switch says the same.
+    await expect(page.locator('#credits-music')).toHaveAttribute('aria-pressed', String(musicOn));
+    if (musicOn) await expect(page.locator('#credits-music')).not.toHaveClass(/\bmuted\b/);
+    else await expect(page.locator('#credits-music')).toHaveClass(/\bmuted\b/);
     await page.click('#credits-close');
     // ...an effect...
     const beforeMunch = await started(page);
