@@ -40,7 +40,12 @@ function truckLamps(type: TruckType, cabTop: number, windows: readonly Box[] = [
 }
 
 const BUS_WINDOWS: readonly Box[] = Array.from({ length: 6 }, (_, k) => [22 + 25 * k, 272, 19, 20] as const);
-const RV_WINDOWS: readonly Box[] = [];
+// The camper's side windows behind its windshield.
+const RV_WINDOWS: readonly Box[] = [
+  [50, 276, 28, 22],
+  [90, 276, 28, 22],
+  [130, 276, 28, 22],
+];
 
 // Made on first use: the bodies' lengths come from the traffic's table.
 let truckLampTable: Readonly<Record<TruckType, Lamps>> | null = null;
