@@ -210,7 +210,7 @@ for (const layout of LAYOUTS) {
     const shown = new Map<Mode, number[]>();
 
     for (const mode of layout.modes) {
-      test(`${mode}: the stage fits, and the title, HUD, goal line, shop and dialogue keep their boxes`, async ({
+      test(`${mode}: the stage fits, and the title, HUD, goal line, shop, dialogue and settings keep their boxes`, async ({
         browser,
       }) => {
         const page = await openIn(browser, layout.profile, mode);
@@ -259,6 +259,26 @@ for (const layout of LAYOUTS) {
         expect(await scrollsOrFits(page, '#dialogue')).toBe(true);
         sizes.push(...(await shownSizes(page, SIZES.slice(6))));
         shown.set(mode, sizes);
+
+        // The settings: each switch's name on its button, the box within the window.
+        await inGame(page, (m) => m('economy/preferences').openSettings());
+        await expect(page.locator('#settings-panel .settings-box')).toBeVisible();
+        expect(await layoutFaults(page, 'body', ['#settings-panel .settings-box'])).toEqual([]);
+        expect(
+          await layoutFaults(page, '#settings-panel .settings-box', [
+            '.settings-switch',
+            'input[type="range"]',
+            '.settings-check',
+            '#settings-close',
+          ]),
+        ).toEqual([]);
+        expect(await scrollsOrFits(page, '#settings-panel .settings-box')).toBe(true);
+        const spill = await page
+          .locator('#settings-panel .settings-switch')
+          .evaluateAll((els) =>
+            els.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent),
+          );
+        expect(spill).toEqual([]);
         await page.context().close();
       });
     }
