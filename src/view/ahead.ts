@@ -4,12 +4,17 @@
 import { createSurface, getRenderScale } from '../shell/resolution';
 
 let scratch: CanvasRenderingContext2D | null = null;
+// Its pixels per unit are the drawing scale's within a few thousandths (the pictures'
+// drawers ask for that); 160 units keep it large enough at scale 1 for the browser to
+// keep it on the GPU with the pictures it copies (a small canvas is drawn on the CPU,
+// and copying to it would read them back).
+const SCRATCH = 160;
 
-/** A cleared scratch surface of 100 units a side at the drawing scale (its pixels per unit are the scale's exactly). */
+/** A cleared scratch surface at the drawing scale. */
 export function scratchSurface(): CanvasRenderingContext2D {
-  if (!scratch || scratch.canvas.width !== Math.round(100 * getRenderScale()))
-    scratch = createSurface(100, 100).ctx;
-  scratch.clearRect(0, 0, 100, 100);
+  if (!scratch || scratch.canvas.width !== Math.round(SCRATCH * getRenderScale()))
+    scratch = createSurface(SCRATCH, SCRATCH).ctx;
+  scratch.clearRect(0, 0, SCRATCH, SCRATCH);
   return scratch;
 }
 
