@@ -96,6 +96,10 @@ describe('popups', () => {
 
 describe('panel', () => {
   const panel = () => document.getElementById('achievements-panel');
+  // In play; on the title the panel is the trophy case, on a backdrop of its own.
+  beforeEach(() => {
+    state.scene = 'scene1';
+  });
 
   it('toggles, closes the cheat menu and is a snapshot', () => {
     document.body.append(Object.assign(document.createElement('div'), { id: 'cheat-menu' }));
@@ -135,5 +139,16 @@ describe('panel', () => {
     expect(localStorage.getItem(ACHIEVEMENTS_KEY)).toBeNull();
     expect(panel()!.querySelectorAll('.ach-row.earned')).toHaveLength(0);
     expect(toasts).toEqual(['🗑️ Achievements reset!']);
+  });
+
+  it('reset with the trophy case open on the title shows it again, emptied of this play', () => {
+    state.scene = 'title';
+    state.totalMunched = 50;
+    checkAchievements();
+    showAchievementsPanel();
+    expect(document.getElementById('trophy-case')).not.toBeNull();
+    resetAchievements();
+    expect(document.querySelectorAll('#trophy-case')).toHaveLength(1);
+    expect(panel()).not.toBeNull();
   });
 });

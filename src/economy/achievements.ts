@@ -218,6 +218,7 @@ export function resetAchievements(): void {
   } catch {
     // storage refused: there was nothing of ours in it anyway
   }
-  if (removeById('achievements-panel')) showAchievementsPanel();
+  // An open panel, or the title's trophy case around it, is shown again as it now stands.
+  if (removeById(TROPHY_CASE_ID) || removeById('achievements-panel')) showAchievementsPanel();
   showToast('🗑️ Achievements reset!');
 }

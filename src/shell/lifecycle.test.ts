@@ -98,7 +98,7 @@ describe('exit confirmation', () => {
     promptExitApp();
     promptExitApp();
     expect(document.querySelectorAll('#exit-confirm-modal')).toHaveLength(1);
-    expect(document.querySelector('#exit-confirm-modal h3')?.textContent).toBe('Exit Big Brunda?');
+    expect(document.querySelector('#exit-confirm-modal h2')?.textContent).toBe('Exit Big Brunda?');
     (document.getElementById('btn-cancel-exit') as HTMLButtonElement).click();
     expect(document.getElementById('exit-confirm-modal')).toBeNull();
   });
