@@ -477,6 +477,8 @@ test('the teeth close over the wreck they bite, with a snap and a shake only for
   expect(bitten.blue).toBeGreaterThanOrEqual(bare.blue * 0.97);
   expect(bitten.shaken).toBe(true);
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // The page hears of the change with its next rendering.
+  await expect.poll(() => inGame(page, (m) => m('shell/motion').prefersReducedMotion())).toBe(true);
   expect((await teethSeen(272, 20)).shaken).toBe(false);
 });
 
