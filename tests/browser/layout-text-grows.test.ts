@@ -48,6 +48,14 @@ const LAYOUTS: Layout[] = [
     least: 1.1,
     reading: 1.33,
   },
+  // The stage at its natural size: every box at its own cap.
+  {
+    name: '806 × 506',
+    profile: desktop(806, 506),
+    modes: ['as set', 'font 32 px'],
+    least: 1.2,
+    reading: 1.33,
+  },
   { name: 'phone 844 × 390', profile: PROFILES[0], modes: ['as set', 'font 32 px'], least: 1, reading: 1.33 },
   { name: 'phone 568 × 320', profile: PROFILES[3], modes: ['as set', 'font 32 px'], least: 1, reading: 1.2 },
 ];
@@ -129,6 +137,11 @@ function layoutFaults(page: Page, within: string, parts: string[]): Promise<stri
       const faults: string[] = [];
       const outer = document.querySelector(outerSel)!;
       const o = outer.getBoundingClientRect();
+      // A box that scrolls holds all it can be scrolled to (its sizes are the stage's, not the screen's).
+      const oy = getComputedStyle(outer).overflowY;
+      const k = o.height / ((outer as HTMLElement).offsetHeight || 1);
+      const bottom =
+        oy === 'auto' || oy === 'scroll' ? Math.max(o.bottom, o.top + outer.scrollHeight * k) : o.bottom;
       const boxes: Array<[string, Box]> = [];
       const name = (e: Element): string =>
         `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}.${[...e.classList].join('.')} "${(e.textContent ?? '').trim().slice(0, 24)}"`;
@@ -142,7 +155,7 @@ function layoutFaults(page: Page, within: string, parts: string[]): Promise<stri
             r.x < o.x - slack ||
             r.y < o.y - slack ||
             r.right > o.right + slack ||
-            r.bottom > o.bottom + slack
+            r.bottom > bottom + slack
           )
             faults.push(`${name(e)} outside ${outerSel}`);
           // Text cut: content larger than the box, where the box does not scroll.
