@@ -18,10 +18,14 @@ export interface BandDrawing extends BandBox {
   stays: boolean;
 }
 
-// The trains' tops with their smoke: the steam engine's column of puffs rises to the
-// top of the stage, the diesel's exhaust to about 67.
+// The trains' tops: the steam engine's column of puffs rises to the top of the stage
+// and trails back along the train; the diesel's roof is at 94, and only its exhaust,
+// just behind the cab, rises higher, to about 67.
 const STEAM_TOP = 0;
-const MODERN_TOP = 64;
+const MODERN_TOP = 94;
+const EXHAUST_TOP = 64;
+/** The exhaust's reach behind the front of the diesel's anchor, as drawn bound left. */
+const EXHAUST = { from: 16, to: 40 } as const;
 /** Down to the ballast. */
 const TRAIN_BOTTOM = 170;
 /** Room ahead of a train's ends, so what gives way to it is gone before it comes. */
@@ -30,11 +34,12 @@ const TRAIN_LEAD = 90;
 const SWAY = 25;
 const BOB = 10;
 
-// Filled in place each frame: asked for every frame of play, it makes no garbage.
+// Filled in place each frame: asked for every frame of play, they make no garbage.
 const train: BandDrawing = { left: 0, top: 0, right: 0, bottom: TRAIN_BOTTOM, stays: false };
+const exhaust: BandDrawing = { left: 0, top: EXHAUST_TOP, right: 0, bottom: MODERN_TOP, stays: false };
 
-function trainBox(): BandDrawing | null {
-  if (!state.trainActive) return null;
+function addTrain(out: BandDrawing[]): void {
+  if (!state.trainActive) return;
   const steam = state.scene === 'scene1';
   const reach = steam ? STEAM_REACH : MODERN_REACH;
   const x = state.trainX;
@@ -43,7 +48,11 @@ function trainBox(): BandDrawing | null {
   train.left = (left ? x - reach.front : x - back) - TRAIN_LEAD;
   train.right = (left ? x + back : x + reach.front) + TRAIN_LEAD;
   train.top = steam ? STEAM_TOP : MODERN_TOP;
-  return train;
+  out.push(train);
+  if (steam) return;
+  exhaust.left = (left ? x - EXHAUST.to : x + EXHAUST.from) - TRAIN_LEAD;
+  exhaust.right = (left ? x - EXHAUST.from : x + EXHAUST.to) + TRAIN_LEAD;
+  out.push(exhaust);
 }
 
 /** Each ghost's whole path, so the box holds wherever it floats. */
@@ -66,8 +75,7 @@ const drawn: BandDrawing[] = [];
 /** The boxes of what is drawn in the top band now (the same list, refilled on each call). */
 export function topBandDrawings(): readonly BandDrawing[] {
   drawn.length = 0;
-  const t = trainBox();
-  if (t) drawn.push(t);
+  addTrain(drawn);
   // The banner either look, lit or not: it blinks, and what gives way to it should not.
   if (state.scene === 'scene4') drawn.push(state.landmarkStatus ? SAVED_BOX : WARNING_BOX);
   if (state.scene === 'halloween' && state.ghosts) for (const g of GHOST_BOXES) drawn.push(g);
