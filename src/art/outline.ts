@@ -3,6 +3,7 @@
 // nothing looks pasted in beside something drawn in another hand. It is laid
 // outside the shape's edge and under it, so the drawing itself is untouched.
 import { pixelGrid } from '../scenery/sprite-cache';
+import { beginFlip, endFlip, isFlipped } from './kit';
 import { lightOn, ownLight, underLight, type Light } from '../scenery/light';
 
 /** The outline's colour, its opacity and its width in stage units. */
@@ -17,15 +18,19 @@ export interface OutlineBox {
 
 // Two scratch surfaces shared by every outlined drawing: the drawing itself and
 // its silhouette grown by the outline's width. They only ever grow.
-let scratch: { paint: CanvasRenderingContext2D; grown: CanvasRenderingContext2D } | null | undefined;
+let scratch:
+  | { paint: CanvasRenderingContext2D; hard: CanvasRenderingContext2D; grown: CanvasRenderingContext2D }
+  | null
+  | undefined;
 
 function scratchSurfaces(): typeof scratch {
   if (scratch !== undefined) return scratch;
   try {
     const make = () => document.createElement('canvas').getContext('2d');
     const paint = make();
+    const hard = make();
     const grown = make();
-    scratch = paint && grown ? { paint, grown } : null;
+    scratch = paint && hard && grown ? { paint, hard, grown } : null;
   } catch {
     scratch = null;
   }
@@ -86,14 +91,14 @@ export function drawOutlined(
     paint(ctx);
     return;
   }
-  const { paint: p, grown: g } = s;
+  const { paint: p, hard, grown: g } = s;
   // However the outline fails (a copy refused), the drawing itself is never lost:
   // it is painted straight onto ctx instead.
   let painted: boolean;
   try {
     // Drawn in the light ctx is seen in, and laid onto its plain surface, so the
     // colours are lit once, as they would be drawn straight onto it.
-    painted = outlineOnScratch(p, g, lightOn(ctx), grid, left, top, w, h, ring, paint);
+    painted = outlineOnScratch(p, hard, g, lightOn(ctx), isFlipped(ctx), grid, left, top, w, h, ring, paint);
     if (painted) {
       const plain = ownLight(ctx);
       plain.save();
@@ -113,8 +118,10 @@ export function drawOutlined(
 /** Paints onto the scratch surface and lays the outline under it; false when the painting failed there. */
 function outlineOnScratch(
   p: CanvasRenderingContext2D,
+  hard: CanvasRenderingContext2D,
   g: CanvasRenderingContext2D,
   light: Light,
+  flipped: boolean,
   grid: DOMMatrix,
   left: number,
   top: number,
@@ -125,10 +132,13 @@ function outlineOnScratch(
 ): boolean {
   // A pixel to spare all round: a copy at a fractional offset samples just past its edge.
   fit(p, w + 2, h + 2);
+  fit(hard, w + 2, h + 2);
   fit(g, w + 2, h + 2);
   wipe(p, w + 2, h + 2);
   p.setTransform(grid.a, 0, 0, grid.d, grid.e - left, grid.f - top);
   p.save();
+  // Lettering inside an open mirror frame stays turned back on the scratch surface too.
+  if (flipped) beginFlip(p);
   busy = true;
   try {
     paint(underLight(p, light));
@@ -136,12 +146,20 @@ function outlineOnScratch(
     return false;
   } finally {
     busy = false;
+    if (flipped) endFlip(p);
     p.restore();
   }
   p.setTransform(1, 0, 0, 1, 0, 0);
-  // The silhouette, pushed out all round and filled with the outline's colour...
+  // The silhouette of what is solid: faint glows and beams are no edge to outline,
+  // so the drawing's coverage is raised to its fourth power (0.3 becomes 0.01).
+  wipe(hard, w + 2, h + 2);
+  hard.drawImage(p.canvas, 0, 0, w, h, 0, 0, w, h);
+  hard.globalCompositeOperation = 'destination-in';
+  for (let k = 0; k < 2; k++) hard.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);
+  hard.globalCompositeOperation = 'source-over';
+  // ...pushed out all round and filled with the outline's colour...
   wipe(g, w + 2, h + 2);
-  for (const [dx, dy] of RING) g.drawImage(p.canvas, 0, 0, w, h, dx * ring, dy * ring, w, h);
+  for (const [dx, dy] of RING) g.drawImage(hard.canvas, 0, 0, w, h, dx * ring, dy * ring, w, h);
   g.globalCompositeOperation = 'source-in';
   g.fillStyle = OUTLINE.colour;
   g.fillRect(0, 0, w, h);

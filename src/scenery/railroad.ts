@@ -7,6 +7,7 @@ import { getRenderScale } from '../shell/resolution';
 import { stageCover } from '../shell/cover';
 import { cachedPicture } from './sprite-cache';
 import { beginFlip, endFlip } from '../art/kit';
+import { drawOutlined } from '../art/outline';
 import { disc, fillOval, oval, verticalGradient as vertical } from './shapes';
 import { lightOn, ownLight } from './light';
 
@@ -295,7 +296,8 @@ function pictureFor(name: PictureName, flipped: boolean): HTMLCanvasElement | nu
   return cachedPicture(`train-${name}${flipped ? '-flipped' : ''}`, spec.w, spec.h, (c) => {
     if (flipped) beginFlip(c);
     c.translate(-spec.x0, -spec.y0);
-    spec.paint(c);
+    // Each locomotive, tender and car wears the outline every vehicle does.
+    drawOutlined(c, { x: spec.x0, y: spec.y0, w: spec.w, h: spec.h }, spec.paint);
     if (flipped) endFlip(c);
   });
 }

@@ -6,6 +6,7 @@ import { resumeAudio } from '../audio/context';
 import { playMunch } from '../audio/effects';
 import { initSpriteCache, spriteCache } from '../art/sprites';
 import { drawPumpkinFlatbed } from '../art/seasonal';
+import { drawOutlined } from '../art/outline';
 import { OPENING } from '../art/bridge';
 import { buildShop } from '../economy/shop';
 import { adoptSurface } from '../shell/resolution';
@@ -211,7 +212,10 @@ function drawTitleTruck(timestamp: number | undefined): void {
     ctx.beginPath();
     ctx.rect(-400, OPENING.y, 1600, 500);
     ctx.clip();
-    drawPumpkinFlatbed(ctx, 0, title.titleTruckMunched, frame);
+    // The outline every truck wears, round the one on the title too.
+    drawOutlined(ctx, { x: -30, y: 200, w: 330, h: 195 }, (c) =>
+      drawPumpkinFlatbed(c, 0, title.titleTruckMunched, frame),
+    );
   } catch {
     // a drawer's fault must not keep the game from starting
   } finally {
