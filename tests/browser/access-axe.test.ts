@@ -223,9 +223,19 @@ const STATES: Array<[name: string, setUp: (page: Page) => Promise<void>]> = [
 ];
 
 const PHONE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const SMALL_PHONE = {
+  viewport: { width: 568, height: 320 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 
-async function onPhone(browser: Browser, run: (page: Page) => Promise<void>): Promise<void> {
-  const context = await browser.newContext(PHONE);
+async function onPhone(
+  browser: Browser,
+  run: (page: Page) => Promise<void>,
+  phone: typeof PHONE = PHONE,
+): Promise<void> {
+  const context = await browser.newContext(phone);
   try {
     await run(await context.newPage());
   } finally {
@@ -280,4 +290,20 @@ test.describe('phone 844 x 390', () => {
       expect(found.violations).toEqual([]);
     });
   });
+});
+
+// The smallest landscape phone, where everything is drawn at about half size.
+test.describe('phone 568 x 320', () => {
+  for (const [name, setUp] of STATES) {
+    test(`no finding: ${name}`, async ({ browser }) => {
+      await onPhone(
+        browser,
+        async (page) => {
+          await setUp(page);
+          expect((await scan(page)).violations).toEqual([]);
+        },
+        SMALL_PHONE,
+      );
+    });
+  }
 });
