@@ -18,14 +18,13 @@ export interface BandDrawing extends BandBox {
   stays: boolean;
 }
 
-// The trains' tops: the steam engine's column of puffs rises to the top of the stage
-// and trails back along the train; the diesel's roof is at 94, and only its exhaust,
-// just behind the cab, rises higher, to about 67.
-const STEAM_TOP = 0;
-const MODERN_TOP = 94;
-const EXHAUST_TOP = 64;
-/** The exhaust's reach behind the front of the diesel's anchor, as drawn bound left. */
-const EXHAUST = { from: 16, to: 40 } as const;
+// The trains' roofs lie at 94; only their smoke, from the engine's front part, rises
+// higher: the steam engine's puffs up to the HUD (or the stage's top where there is
+// none), the diesel's exhaust just behind its cab to about 67.
+const ROOF_TOP = 94;
+/** Where the smoke rises, behind the front of the engine's anchor as drawn bound left, and how high. */
+const STEAM_SMOKE = { from: 15, to: 120, top: 0 } as const;
+const DIESEL_SMOKE = { from: 16, to: 40, top: 64 } as const;
 /** Down to the ballast. */
 const TRAIN_BOTTOM = 170;
 /** Room ahead of a train's ends, so what gives way to it is gone before it comes. */
@@ -35,24 +34,23 @@ const SWAY = 25;
 const BOB = 10;
 
 // Filled in place each frame: asked for every frame of play, they make no garbage.
-const train: BandDrawing = { left: 0, top: 0, right: 0, bottom: TRAIN_BOTTOM, stays: false };
-const exhaust: BandDrawing = { left: 0, top: EXHAUST_TOP, right: 0, bottom: MODERN_TOP, stays: false };
+const train: BandDrawing = { left: 0, top: ROOF_TOP, right: 0, bottom: TRAIN_BOTTOM, stays: false };
+const smoke: BandDrawing = { left: 0, top: 0, right: 0, bottom: ROOF_TOP, stays: false };
 
 function addTrain(out: BandDrawing[]): void {
   if (!state.trainActive) return;
   const steam = state.scene === 'scene1';
   const reach = steam ? STEAM_REACH : MODERN_REACH;
+  const puffs = steam ? STEAM_SMOKE : DIESEL_SMOKE;
   const x = state.trainX;
   const back = reach.back(state.trainCars);
   const left = state.trainDirection === 'left';
   train.left = (left ? x - reach.front : x - back) - TRAIN_LEAD;
   train.right = (left ? x + back : x + reach.front) + TRAIN_LEAD;
-  train.top = steam ? STEAM_TOP : MODERN_TOP;
-  out.push(train);
-  if (steam) return;
-  exhaust.left = (left ? x - EXHAUST.to : x + EXHAUST.from) - TRAIN_LEAD;
-  exhaust.right = (left ? x - EXHAUST.from : x + EXHAUST.to) + TRAIN_LEAD;
-  out.push(exhaust);
+  smoke.left = (left ? x - puffs.to : x + puffs.from) - TRAIN_LEAD;
+  smoke.right = (left ? x - puffs.from : x + puffs.to) + TRAIN_LEAD;
+  smoke.top = puffs.top;
+  out.push(train, smoke);
 }
 
 /** Each ghost's whole path, so the box holds wherever it floats. */
