@@ -121,10 +121,37 @@ for (const calm of [true, false]) {
   });
 }
 
-test("the settings' reduced motion holds the board still too", async ({ page }) => {
-  await openMeta(page, { seed: 3 });
-  await inGame(page, (m) => m('shell/motion').chooseReducedMotion(true));
-  await startScene(page, 'theft');
-  await quietRoad(page);
-  expect((await lookOver5s(page, () => lettering(page, BOARD, amber))).size).toBe(1);
+test.describe("reduced motion chosen in the game's settings", () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  // Turned on in the settings panel, as a player does.
+  async function chooseCalm(page: Page): Promise<void> {
+    await page.locator('#title-settings-btn').click();
+    await page.getByRole('checkbox', { name: /reduce motion/i }).check();
+    await page.keyboard.press('Escape');
+    expect(await inGame(page, (m) => m('shell/motion').prefersReducedMotion())).toBe(true);
+  }
+
+  test('the board and the banner hold still', async ({ page }) => {
+    await openMeta(page, { seed: 3 });
+    await chooseCalm(page);
+    await startScene(page, 'theft');
+    await quietRoad(page);
+    expect((await lookOver5s(page, () => lettering(page, BOARD, amber))).size).toBe(1);
+    await inGame(page, (m) => m('story/scenes').loadScene('scene4'));
+    await page.clock.runFor(600);
+    while (await inGame(page, (m) => m('core/state').state.dialogueActive))
+      await page.click('#dialogue-next');
+    await quietRoad(page);
+    expect((await lookOver5s(page, () => lettering(page, BANNER, white))).size).toBe(1);
+  });
+
+  test('the parade stands still with its play button', async ({ page }) => {
+    await openMeta(page);
+    await chooseCalm(page);
+    await inGame(page, (m) => m('economy/win').triggerWin());
+    await page.clock.runFor(100);
+    await expect(page.locator('#parade-play')).toBeVisible();
+    expect((await lookOver5s(page, () => paradePicture(page))).size).toBe(1);
+  });
 });
