@@ -57,18 +57,33 @@ function fit(ctx: CanvasRenderingContext2D, w: number, h: number): void {
   }
 }
 
-// The eight directions the silhouette is pushed out in.
-const RING = Array.from({ length: 8 }, (_, k) => [Math.cos((k * Math.PI) / 4), Math.sin((k * Math.PI) / 4)]);
+/** Into `to`, the union of `from` as it is and moved by (dx, dy) either way. */
+function spread(
+  to: CanvasRenderingContext2D,
+  from: HTMLCanvasElement,
+  w: number,
+  h: number,
+  dx: number,
+  dy: number,
+): void {
+  to.globalCompositeOperation = 'copy';
+  to.drawImage(from, 0, 0, w, h, 0, 0, w, h);
+  to.globalCompositeOperation = 'source-over';
+  to.drawImage(from, 0, 0, w, h, -dx, -dy, w, h);
+  to.drawImage(from, 0, 0, w, h, dx, dy, w, h);
+}
 
 /**
  * Paints `paint` onto ctx with the outline round what it paints. The box (in ctx's
  * own units) must hold the whole drawing. Where ctx is turned, or no scratch surface
- * can be had, the drawing is painted as it is, without the outline.
+ * can be had, the drawing is painted as it is, without the outline. With `solidOnly`
+ * faint parts (a lamp's glow, a beam) get no outline of their own.
  */
 export function drawOutlined(
   ctx: CanvasRenderingContext2D,
   box: OutlineBox,
   paint: (c: CanvasRenderingContext2D) => void,
+  solidOnly = false,
 ): void {
   const grid = pixelGrid(ctx);
   // A drawing inside an outlined one is outlined with it, as part of its silhouette.
@@ -98,7 +113,22 @@ export function drawOutlined(
   try {
     // Drawn in the light ctx is seen in, and laid onto its plain surface, so the
     // colours are lit once, as they would be drawn straight onto it.
-    painted = outlineOnScratch(p, hard, g, lightOn(ctx), isFlipped(ctx), grid, left, top, w, h, ring, paint);
+    const flipped = isFlipped(ctx);
+    painted = outlineOnScratch(
+      p,
+      hard,
+      g,
+      lightOn(ctx),
+      flipped,
+      solidOnly,
+      grid,
+      left,
+      top,
+      w,
+      h,
+      ring,
+      paint,
+    );
     if (painted) {
       const plain = ownLight(ctx);
       plain.save();
@@ -122,6 +152,7 @@ function outlineOnScratch(
   g: CanvasRenderingContext2D,
   light: Light,
   flipped: boolean,
+  solidOnly: boolean,
   grid: DOMMatrix,
   left: number,
   top: number,
@@ -130,11 +161,10 @@ function outlineOnScratch(
   ring: number,
   paint: (c: CanvasRenderingContext2D) => void,
 ): boolean {
-  // A pixel to spare all round: a copy at a fractional offset samples just past its edge.
-  fit(p, w + 2, h + 2);
-  fit(hard, w + 2, h + 2);
-  fit(g, w + 2, h + 2);
-  wipe(p, w + 2, h + 2);
+  fit(p, w, h);
+  fit(hard, w, h);
+  fit(g, w, h);
+  wipe(p, w, h);
   p.setTransform(grid.a, 0, 0, grid.d, grid.e - left, grid.f - top);
   p.save();
   // Lettering inside an open mirror frame stays turned back on the scratch surface too.
@@ -150,24 +180,26 @@ function outlineOnScratch(
     p.restore();
   }
   p.setTransform(1, 0, 0, 1, 0, 0);
-  // The silhouette of what is solid: faint glows and beams are no edge to outline,
-  // so the drawing's coverage is raised to its fourth power (0.3 becomes 0.01).
-  wipe(hard, w + 2, h + 2);
+  const r = Math.max(1, Math.round(ring));
+  // The silhouette: a copy of the drawing. Where it holds faint glows or beams, which
+  // are no edge to outline, its coverage is raised to its fourth power (0.3 becomes 0.01).
+  hard.globalCompositeOperation = 'copy';
   hard.drawImage(p.canvas, 0, 0, w, h, 0, 0, w, h);
-  hard.globalCompositeOperation = 'destination-in';
-  for (let k = 0; k < 2; k++) hard.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);
+  if (solidOnly) {
+    hard.globalCompositeOperation = 'destination-in';
+    for (let k = 0; k < 2; k++) hard.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);
+  }
+  // Pushed out sideways, then up and down (whole pixels, so nothing is resampled)...
+  spread(g, hard.canvas, w, h, r, 0);
+  spread(hard, g.canvas, w, h, 0, r);
+  // ...filled with the outline's colour and laid under the drawing.
+  hard.globalCompositeOperation = 'source-in';
+  hard.fillStyle = OUTLINE.colour;
+  hard.fillRect(0, 0, w, h);
   hard.globalCompositeOperation = 'source-over';
-  // ...pushed out all round and filled with the outline's colour...
-  wipe(g, w + 2, h + 2);
-  for (const [dx, dy] of RING) g.drawImage(hard.canvas, 0, 0, w, h, dx * ring, dy * ring, w, h);
-  g.globalCompositeOperation = 'source-in';
-  g.fillStyle = OUTLINE.colour;
-  g.fillRect(0, 0, w, h);
-  g.globalCompositeOperation = 'source-over';
-  // ...laid under the drawing, which then goes onto ctx on the same pixels.
   p.globalCompositeOperation = 'destination-over';
   p.globalAlpha = OUTLINE.alpha;
-  p.drawImage(g.canvas, 0, 0, w, h, 0, 0, w, h);
+  p.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);
   p.globalCompositeOperation = 'source-over';
   p.globalAlpha = 1;
   return true;

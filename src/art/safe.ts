@@ -136,21 +136,26 @@ export function drawSafeVehicleLive(
   const width = SAFE_MIRROR_WIDTH[type];
   // Room for the banana car's stem, the pickup's cab and the wheels, either way round.
   const box = { x: x - 20, y: 270, w: width + 40, h: 122 };
-  drawOutlined(ctx, box, (c) => {
-    c.save();
-    let ax = x;
-    // No lettering on these, so a plain mirror in place is enough.
-    if (direction === 'right') {
-      c.translate(x + width, 0);
-      c.scale(-1, 1);
-      ax = 0;
-    }
-    if (type === 'banana') drawBananaCar(c, ax, false, state.animFrame);
-    else if (type === 'pickup') drawPickup(c, ax);
-    else if (type === 'minivan') drawMinivan(c, ax);
-    else drawCar(c, ax, CAR_COLOURS[type]);
-    c.restore();
-  });
+  drawOutlined(
+    ctx,
+    box,
+    (c) => {
+      c.save();
+      let ax = x;
+      // No lettering on these, so a plain mirror in place is enough.
+      if (direction === 'right') {
+        c.translate(x + width, 0);
+        c.scale(-1, 1);
+        ax = 0;
+      }
+      if (type === 'banana') drawBananaCar(c, ax, false, state.animFrame);
+      else if (type === 'pickup') drawPickup(c, ax);
+      else if (type === 'minivan') drawMinivan(c, ax);
+      else drawCar(c, ax, CAR_COLOURS[type]);
+      c.restore();
+    },
+    true,
+  );
 }
 
 // The box of a car's picture, relative to its anchor (the pickup's cab top is at

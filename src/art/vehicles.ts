@@ -126,10 +126,10 @@ export function drawTruckLive(
   // outline goes round all of it. Otherwise round its still parts only, as its
   // picture has it, and what moves is drawn over them.
   if (!drawsMovingParts() || !look) {
-    drawOutlined(ctx, box, paint);
+    drawOutlined(ctx, box, paint, true);
     return;
   }
-  drawOutlined(ctx, box, (c) => paintingStillPicture(() => paint(c)));
+  drawOutlined(ctx, box, (c) => paintingStillPicture(() => paint(c)), true);
   if (look.load) drawMovingParts(ctx, x, direction, look.load, frame);
 }
 

@@ -297,7 +297,7 @@ function pictureFor(name: PictureName, flipped: boolean): HTMLCanvasElement | nu
     if (flipped) beginFlip(c);
     c.translate(-spec.x0, -spec.y0);
     // Each locomotive, tender and car wears the outline every vehicle does.
-    drawOutlined(c, { x: spec.x0, y: spec.y0, w: spec.w, h: spec.h }, spec.paint);
+    drawOutlined(c, { x: spec.x0, y: spec.y0, w: spec.w, h: spec.h }, spec.paint, true);
     if (flipped) endFlip(c);
   });
 }

@@ -213,8 +213,11 @@ function drawTitleTruck(timestamp: number | undefined): void {
     ctx.rect(-400, OPENING.y, 1600, 500);
     ctx.clip();
     // The outline every truck wears, round the one on the title too.
-    drawOutlined(ctx, { x: -30, y: 200, w: 330, h: 195 }, (c) =>
-      drawPumpkinFlatbed(c, 0, title.titleTruckMunched, frame),
+    drawOutlined(
+      ctx,
+      { x: -30, y: 200, w: 330, h: 195 },
+      (c) => drawPumpkinFlatbed(c, 0, title.titleTruckMunched, frame),
+      true,
     );
   } catch {
     // a drawer's fault must not keep the game from starting
