@@ -217,8 +217,8 @@ function anyOver(drawn: readonly BandDrawing[], box: BandBox, staying: boolean):
 /**
  * The goal line shares the toast's row under the HUD. Where something drawn stays under
  * that row for the scene (the scene-4 banner, the ghosts) it goes low in the stage, in
- * the scene label's place; and it fades out of the way of a toast in its row or of a
- * passing train and its smoke.
+ * the scene label's place; and it fades out of the way of a passing train and its smoke.
+ * A toast then shows under it.
  */
 function placeGoal(line: HTMLElement): void {
   const drawn = topBandDrawings();
@@ -231,8 +231,10 @@ function placeGoal(line: HTMLElement): void {
   }
   toggle(document.getElementById('scene-badge'), 'gives-room', low && !line.classList.contains('hidden'));
   const box = low ? homes.low : top;
-  const toast = !low && !!document.getElementById('toast')?.classList.contains('toast-show');
-  toggle(line, 'give-way', toast || (box !== null && anyOver(drawn, box, false)));
+  // A toast comes every munch: it shows under the goal line rather than over it, so the
+  // goal's progress stays in sight just when it changes.
+  toggle(document.getElementById('toast'), 'under-goal', !low && !line.classList.contains('hidden'));
+  toggle(line, 'give-way', box !== null && anyOver(drawn, box, false));
 }
 
 export function showGoalLine(): void {

@@ -123,6 +123,23 @@ for (const p of PROFILES.filter((q) => q.width > q.height)) {
   });
 }
 
+for (const p of PROFILES.filter((q) => q.width > q.height)) {
+  test(`${p.name}: a munch's toast shows under the goal line, which stays in sight`, async ({ browser }) => {
+    const context = await profileContext(browser, p);
+    const page = await context.newPage();
+    await openPlay(page);
+    await show(page, { scene: 'scene1', set: { trainActive: false }, frames: 5 });
+    await inGame(page, (m) => m('story/dialogue').showToast('CRUNCH! 🚛 1 truck munched!'));
+    await page.clock.runFor(400);
+    const goal = await shownGoal(page);
+    expect(goal).not.toBeNull();
+    const toast = (await page.locator('#toast').boundingBox())!;
+    const line = (await page.locator('#goal-line').boundingBox())!;
+    expect(toast.y).toBeGreaterThanOrEqual(line.y + line.height);
+    await context.close();
+  });
+}
+
 const LONG_LINE =
   'Tap the barrels to move them out of the way, and the trucks will come back to Big Brunda before the railroad notices!';
 
