@@ -112,7 +112,7 @@ export function drawSafeVehicle(
   direction: string,
 ): void {
   if (!safeVehicleShown(type, x)) return;
-  if (direction === 'right' && type !== 'banana' && drawMirroredCar(ctx, x, type)) return;
+  if (type !== 'banana' && drawCarPicture(ctx, x, type, direction === 'right')) return;
   drawSafeVehicleLive(ctx, x, type, direction);
 }
 
@@ -162,20 +162,23 @@ export function drawSafeVehicleLive(
 // y 314, the wheels reach 381).
 const CAR_BOX = { dx: -4, top: 310, w: 124, h: 80 } as const;
 
-const mirroredCarKeys = new Map<string, string>();
+// The pictures' keys, made once per type (no string built a frame).
+const carKeys = { plain: new Map<string, string>(), mirrored: new Map<string, string>() };
 
-// A right-bound car is painted once per type, turned, and stamped on whole device
-// pixels like the wheels: the live drawing of a place at most half a pixel away.
-function drawMirroredCar(ctx: CanvasRenderingContext2D, x: number, type: string): boolean {
+// A car is painted once per type and way round (its outline with it, which is dear to
+// draw live) and stamped on whole device pixels like the wheels: the live drawing of a
+// place at most half a pixel away.
+function drawCarPicture(ctx: CanvasRenderingContext2D, x: number, type: string, turned: boolean): boolean {
   const grid = atRenderScale(ctx) ? pixelGrid(ctx) : null;
   if (!grid) return false;
-  let key = mirroredCarKeys.get(type);
-  if (key === undefined) mirroredCarKeys.set(type, (key = `mirrored-car-${type}`));
-  // The box turned about the car's width.
-  const left = SAFE_MIRROR_WIDTH[type] - CAR_BOX.dx - CAR_BOX.w;
+  const way = turned ? 'mirrored' : 'plain';
+  let key = carKeys[way].get(type);
+  if (key === undefined) carKeys[way].set(type, (key = `${way}-car-${type}`));
+  // Turned, the box turns about the car's width.
+  const left = turned ? SAFE_MIRROR_WIDTH[type] - CAR_BOX.dx - CAR_BOX.w : CAR_BOX.dx;
   const picture = cachedPicture(key, CAR_BOX.w, CAR_BOX.h, (c) => {
     c.translate(-left, -CAR_BOX.top);
-    drawSafeVehicleLive(c, 0, type, 'right');
+    drawSafeVehicleLive(c, 0, type, turned ? 'right' : 'left');
   });
   return !!picture && stampPicture(ctx, grid, picture, x + left, CAR_BOX.top, CAR_BOX.w, CAR_BOX.h);
 }
