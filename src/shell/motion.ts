@@ -3,18 +3,12 @@
 
 let query: MediaQueryList | null | undefined;
 let chosen = false;
-// Asked by several drawers every frame: the answer is kept, and the query's change
-// events keep it true, so a frame never asks the page's media again.
-let systemCalm = false;
 
 /** The system asks for less motion. */
 export function systemReducesMotion(): boolean {
-  if (query === undefined) {
+  if (query === undefined)
     query = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-    systemCalm = query?.matches ?? false;
-    query?.addEventListener?.('change', (e) => (systemCalm = e.matches));
-  }
-  return systemCalm;
+  return query?.matches ?? false;
 }
 
 /** The in-game choice; the page's sheets follow it through a class on the root. */
