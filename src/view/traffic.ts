@@ -48,9 +48,9 @@ let road: CanvasRenderingContext2D | null = null;
 // the road the face cut out again for the traffic after it.
 function vehicleFailed(ctx: CanvasRenderingContext2D, err: unknown): void {
   pieceFailed(ctx, err);
-  if (ctx !== road) return;
+  if (ctx !== road || !faceCut) return;
   ctx.save();
-  clipOutFace(ctx);
+  clipBesideFace(ctx, faceCut);
 }
 
 function truckShadow(ctx: CanvasRenderingContext2D, x: number, type: TruckType, way: Direction): void {
@@ -91,20 +91,42 @@ function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
     const alpha = regularWreckAlpha();
     const target = litFadeTarget(ctx, alpha, x);
     if (!target) return;
-    truckShadow(target, x, type, way);
-    drawTruckOrLive(target, x, type, way, variant, true);
-    layFaded(ownLight(ctx), alpha);
+    drawCut(ctx, x, alpha, target, (c) => {
+      truckShadow(c, x, type, way);
+      drawTruckOrLive(c, x, type, way, variant, true);
+    });
     return;
   }
-  truckShadow(ctx, x, type, way);
-  let drawn = false;
-  try {
-    drawn = drawTruckSprite(ctx, x, type, way, variant);
-  } catch (err) {
-    vehicleFailed(ctx, err);
-  }
-  if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
+  drawBehindFace(ctx, x, () => {
+    truckShadow(ctx, x, type, way);
+    let drawn = false;
+    try {
+      drawn = drawTruckSprite(ctx, x, type, way, variant);
+    } catch (err) {
+      vehicleFailed(ctx, err);
+    }
+    if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
+  });
   wreckAhead(ctx, type, way, variant);
+}
+
+/**
+ * A truck or its wreck at x, cut by the face: drawn on the road itself, or (a wreck
+ * as it leaves) once on the wreck layer and laid from it.
+ */
+function drawCut(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  alpha: number,
+  target: CanvasRenderingContext2D,
+  paint: (c: CanvasRenderingContext2D) => void,
+): void {
+  if (alpha >= 1) {
+    drawBehindFace(ctx, x, () => paint(target));
+    return;
+  }
+  paint(target);
+  drawBehindFace(ctx, x, () => layFaded(ownLight(ctx), alpha));
 }
 
 // A truck on its way is munched soon: its wreck's picture (and that picture in the
@@ -157,26 +179,65 @@ function drawConvoy(ctx: CanvasRenderingContext2D): void {
     const alpha = convoyWreckAlpha(i);
     const target = litFadeTarget(ctx, alpha, t.x);
     if (!target) continue;
-    truckShadow(target, t.x, t.type, t.direction);
-    drawTruckOrLive(target, t.x, t.type, t.direction, t.variant, t.munched);
-    layFaded(ownLight(ctx), alpha);
+    drawCut(ctx, t.x, alpha, target, (c) => {
+      truckShadow(c, t.x, t.type, t.direction);
+      drawTruckOrLive(c, t.x, t.type, t.direction, t.variant, t.munched);
+    });
   }
 }
 
 // The bridge's face stands in front of the road: a tall load passing under the
-// span goes behind it, so the traffic is drawn everywhere but on the face.
-function clipOutFace(ctx: CanvasRenderingContext2D): void {
+// span goes behind it, so the traffic is drawn everywhere but on the face. Only a
+// truck stands as tall as the face (cars and the banana car stay below it), and only
+// a truck whose picture's box reaches the face's span is cut. The cut is three plain
+// rectangles (left of the face, under it, right of it), each drawn through on its
+// own: a clip shaped like a frame would make every shape drawn in it dearer, and
+// the rectangles meet only on whole device pixels (x 200 and 600 at any scale).
+const TRUCK_REACH = { left: -24, right: 312 } as const;
+const FACE_RIGHT = FACE.x + FACE.w;
+const FACE_BOTTOM = FACE.y + FACE.h;
+const BESIDE_FACE: ReadonlyArray<readonly [left: number, top: number, right: number]> = [
+  [-400, 0, FACE.x],
+  [FACE.x, FACE_BOTTOM, FACE_RIGHT],
+  [FACE_RIGHT, 0, 1200],
+];
+let faceCut: readonly [number, number, number] | null = null;
+
+function clipBesideFace(
+  ctx: CanvasRenderingContext2D,
+  [left, top, right]: readonly [number, number, number],
+): void {
   ctx.beginPath();
-  ctx.rect(-400, 0, 1600, 500);
-  ctx.rect(FACE.x, FACE.y, FACE.w, FACE.h);
-  ctx.clip('evenodd');
+  ctx.rect(left, top, right - left, 500 - top);
+  ctx.clip();
+}
+
+/** Draws a truck at x with draw, cut by the face where its box reaches it. */
+function drawBehindFace(ctx: CanvasRenderingContext2D, x: number, draw: () => void): void {
+  const from = x + TRUCK_REACH.left;
+  const to = x + TRUCK_REACH.right;
+  if (to <= FACE.x || from >= FACE_RIGHT) {
+    draw();
+    return;
+  }
+  for (const part of BESIDE_FACE) {
+    if (to <= part[0] || from >= part[2]) continue;
+    ctx.save();
+    faceCut = part;
+    try {
+      clipBesideFace(ctx, part);
+      draw();
+    } finally {
+      faceCut = null;
+      ctx.restore();
+    }
+  }
 }
 
 export function drawTraffic(ctx: CanvasRenderingContext2D): void {
   road = ctx;
   ctx.save();
   try {
-    clipOutFace(ctx);
     drawSafeVehicles(ctx, 'left');
     if (state.truckDirection !== 'right') drawRegularTruck(ctx);
     drawSafeVehicles(ctx, 'right');
