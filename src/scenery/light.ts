@@ -221,11 +221,23 @@ function litSurfaceClass(): new (base: CanvasRenderingContext2D, light: Light) =
     };
   }
   const drawImage = CanvasRenderingContext2D.prototype.drawImage as unknown as AnyFn;
-  into.drawImage = function (this: Lit) {
-    // eslint-disable-next-line prefer-rest-params
-    const args = arguments as unknown as unknown[];
-    args[0] = twinOf(args[0] as CanvasImageSource, this.light);
-    return drawImage.apply(this.base, args);
+  // Passed on by the call's length: rewriting its arguments object would have it copied on every call.
+  into.drawImage = function (
+    this: Lit,
+    image: CanvasImageSource,
+    a: number,
+    b: number,
+    c?: number,
+    d?: number,
+    e?: number,
+    f?: number,
+    g?: number,
+    h?: number,
+  ) {
+    const twin = twinOf(image, this.light);
+    if (arguments.length === 3) return drawImage.call(this.base, twin, a, b);
+    if (arguments.length === 5) return drawImage.call(this.base, twin, a, b, c, d);
+    return drawImage.call(this.base, twin, a, b, c, d, e, f, g, h);
   };
   LitSurface = Surface;
   return Surface;
