@@ -3,7 +3,7 @@
 // The play's own list is not stored here; every page load starts with none.
 import { state } from '../core/state';
 import { showToast } from '../story/dialogue';
-import { el, gameContainer, removeById } from './overlay';
+import { el, gameContainer, marked, removeById } from './overlay';
 import { announceWhenFree } from '../shell/announce';
 import { openDialog } from '../shell/dialog';
 import { playTimeout } from '../shell/timers';
@@ -178,7 +178,7 @@ export const TROPHY_CASE_ID = 'trophy-case';
 export function showAchievementsPanel(): void {
   removeById('cheat-menu');
   if (removeById(TROPHY_CASE_ID) || removeById('achievements-panel')) return;
-  const close = el('button', { type: 'button', className: 'cheat-btn cheat-close', textContent: '✕ Close' });
+  const close = el('button', { type: 'button', className: 'cheat-btn cheat-close' }, ...marked('✕', 'Close'));
   const before = trophies();
   const list = el('div', { className: 'ach-list' }, ...ACHIEVEMENTS.map((a) => panelRow(a, before)));
   list.setAttribute('role', 'list');

@@ -12,7 +12,7 @@ import { updateHUD } from './hud';
 import { checkAchievements } from './achievements';
 import { leaveWinScreen, triggerWin, withholdScoreEntry } from './win';
 import { hideCredits, hideDisclaimer } from './credits';
-import { el, removeById } from './overlay';
+import { el, marked, removeById } from './overlay';
 import { emit } from '../shell/events';
 import { openDialog } from '../shell/dialog';
 
@@ -77,8 +77,12 @@ function closeCheatMenu(): void {
   removeById('cheat-menu');
 }
 
-function menuButton(caption: string, action: () => void, extra = ''): HTMLButtonElement {
-  const btn = el('button', { type: 'button', className: `cheat-btn ${extra}`.trim(), textContent: caption });
+function menuButton(
+  caption: string | Array<Node | string>,
+  action: () => void,
+  extra = '',
+): HTMLButtonElement {
+  const btn = el('button', { type: 'button', className: `cheat-btn ${extra}`.trim() }, ...[caption].flat());
   btn.addEventListener('click', action);
   return btn;
 }
@@ -104,7 +108,7 @@ export function openCheatMenu(): void {
       ...MENU_SCENES.map(([caption, id]) => menuButton(caption, () => cheatLoadScene(id))),
       menuButton('Win Screen', cheatWin),
       menuButton('🚛 Set Munched to 1000', cheatSet1000Munched, 'cheat-gold'),
-      menuButton('✕ Close', closeCheatMenu, 'cheat-close'),
+      menuButton(marked('✕', 'Close'), closeCheatMenu, 'cheat-close'),
     ],
     close: closeCheatMenu,
   });

@@ -1,6 +1,6 @@
 // The banana car's promotion: a keychain offer with a promo code to copy.
 import { BANANA_PROMO, bananaPromoCode } from './settings';
-import { el, outLink } from './overlay';
+import { el, marked, outLink } from './overlay';
 import { openDialog } from '../shell/dialog';
 
 /** Traffic calls this as a banana car drives on; nothing to do yet. */
@@ -18,7 +18,7 @@ export function showBananaPromo(fetchCode: () => Promise<string> = fetchBananaCo
   const copy = el('button', { id: 'banana-promo-copy', type: 'button', textContent: 'Copy', disabled: true });
   const row = el('div', { className: 'banana-promo-row' }, code, copy);
   const link = outLink(BANANA_PROMO, 'Get the Big Brunda Keychain', { id: 'banana-promo-link' });
-  const close = el('button', { id: 'banana-promo-close', type: 'button', textContent: '✕ Close' });
+  const close = el('button', { id: 'banana-promo-close', type: 'button' }, ...marked('✕', 'Close'));
   // Escape, from anywhere on the page, or a tap beside the card closes it; the keyboard
   // starts on the link.
   const overlay = openDialog({

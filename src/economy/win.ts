@@ -11,7 +11,7 @@ import { promptExitApp } from '../shell/lifecycle';
 import { adoptSurface } from '../shell/resolution';
 import { SCORES_KEY, fetchScores, playTime, renderScoreboard, saveScore } from './scoreboard';
 import { NAME_MAX, firstLetters, judgeName } from './names';
-import { el, gameContainer } from './overlay';
+import { el, gameContainer, marked } from './overlay';
 import { pendingStep } from '../story/dialogue';
 import { wonBefore } from '../story/save';
 import { announce } from '../shell/announce';
@@ -340,13 +340,12 @@ export function triggerWin(): void {
   playBigBrundaSong();
 
   const board = el('div', { id: 'scoreboard-display' }, ...scoreboardContent());
-  const restart = el('button', {
-    id: 'restart-btn',
-    className: 'restart-btn',
-    type: 'button',
-    textContent: '▶ PLAY AGAIN',
-  });
-  const exit = el('button', { id: 'win-exit-btn', type: 'button', textContent: '✕ EXIT APP' });
+  const restart = el(
+    'button',
+    { id: 'restart-btn', className: 'restart-btn', type: 'button' },
+    ...marked('▶', 'PLAY AGAIN'),
+  );
+  const exit = el('button', { id: 'win-exit-btn', type: 'button' }, ...marked('✕', 'EXIT APP'));
   restart.addEventListener('click', () => location.reload());
   exit.addEventListener('click', promptExitApp);
   const canvas = el('canvas', { id: 'parade-canvas', width: PARADE_W, height: PARADE_H });

@@ -12,6 +12,11 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+/** A caption whose leading symbol is seen, not said: "▶ START GAME" is read "START GAME". */
+export function marked(symbol: string, words: string): Array<Node | string> {
+  return [el('span', { ariaHidden: 'true', textContent: symbol }), ` ${words}`];
+}
+
 export function gameContainer(): HTMLElement {
   return document.getElementById('game-container') ?? document.body;
 }

@@ -10,7 +10,7 @@ import { updateHUD } from '../economy/hud';
 import { renderInventory } from '../economy/inventory';
 import { checkAchievements } from '../economy/achievements';
 import { scheduleWin } from '../economy/win';
-import { el, removeById } from '../economy/overlay';
+import { el, marked, removeById } from '../economy/overlay';
 import { showDialogue } from './dialogue';
 import { noteSceneLoaded } from './voice';
 import { SCENES, resumeScene } from './scenes';
@@ -130,7 +130,7 @@ export function askBeforeReplacing(begin: () => void): boolean {
   const what = replacing(stored);
   if (what === null) return false;
   if (document.getElementById('replace-confirm')) return true;
-  const yes = el('button', { id: 'replace-yes', type: 'button', textContent: '▶ Start over' });
+  const yes = el('button', { id: 'replace-yes', type: 'button' }, ...marked('▶', 'Start over'));
   const no = el('button', { id: 'replace-no', type: 'button', textContent: 'Keep my play' });
   // A tap beside the question, or Escape, is no answer: the save stays. Keeping the
   // play is where the keyboard starts.

@@ -12,7 +12,7 @@ import {
   type ShopItemId,
 } from '../economy/catalogue';
 import { ACHIEVEMENTS } from '../economy/achievements';
-import { el, gameContainer } from '../economy/overlay';
+import { el, gameContainer, marked } from '../economy/overlay';
 import { openDialogue } from './dialogue';
 import { SCENE_RULES } from './rules';
 import { announce } from '../shell/announce';
@@ -430,7 +430,7 @@ function showStopped(): void {
   notice.dataset.why = tab.stopped;
   if (tab.stopped === 'elsewhere') {
     const play = tab.play;
-    const takeUp = el('button', { id: 'take-up-btn', type: 'button', textContent: '▶ Take it up here' });
+    const takeUp = el('button', { id: 'take-up-btn', type: 'button' }, ...marked('▶', 'Take it up here'));
     takeUp.addEventListener('click', () => {
       // The page comes back on the newest copy of the play, straight into it.
       try {

@@ -160,8 +160,11 @@ test('the score and hunger are read out on S, and the hunger bar is a meter', as
 test('names: HUD buttons, the stage canvas by scene, dialogs by their titles', async ({ page }) => {
   await openGame(page);
   await freezeClock(page);
+  // The ▶ and ✕ marks are seen, not said.
+  for (const name of ['START GAME', 'Exit Game'])
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   await startScene(page, 'scene2');
-  for (const name of ['Shop', 'Achievements', 'Music', 'Sound effects', '✕ Exit'])
+  for (const name of ['Shop', 'Achievements', 'Music', 'Sound effects', 'Exit'])
     await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Music' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('img', { name: 'Tessaly Ave — Summer 2024' })).toHaveId('game-canvas');
@@ -178,7 +181,7 @@ test('names: HUD buttons, the stage canvas by scene, dialogs by their titles', a
   await expect(page.getByRole('dialog', { name: 'ACHIEVEMENTS' })).toBeVisible();
   await expect(page.getByRole('listitem', { name: /^Snack Time, not earned yet/ })).toBeVisible();
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: '✕ Exit' }).click();
+  await page.getByRole('button', { name: 'Exit' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Exit Big Brunda?' })).toBeVisible();
 });
 

@@ -200,7 +200,7 @@ test.describe('motion: reduce, a whole play', () => {
     await openGame(page, { seed: 2026 });
     await freezeStory(page);
     expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
-    await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+    await press(page, page.getByRole('button', { name: 'START GAME' }));
     await followStoryTo(page, LABELS.scene1, 30_000);
     for (const [i, scene] of PLAY.entries()) {
       await expect(page.locator('#scene-label')).toHaveText(scene.label);

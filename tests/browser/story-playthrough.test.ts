@@ -163,7 +163,7 @@ test('a whole play: START, seven scenes, every item bought in the shop, and the 
   await openGame(page, { seed: 2026 });
   await freezeClock(page);
 
-  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await press(page, page.getByRole('button', { name: 'START GAME' }));
   await followStoryTo(page, LABELS.scene1, 30_000);
   await expect(page.locator('#shop-btn')).toBeVisible();
 

@@ -81,7 +81,7 @@ async function playStory(
   page: Page,
   checkpoint: Checkpoint,
 ): Promise<{ total: number; shown: string; score: number }> {
-  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await press(page, page.getByRole('button', { name: 'START GAME' }));
   await followStoryTo(page, LABELS.scene1, 30_000);
 
   await purchase(page, 'Warning Sign', 2);

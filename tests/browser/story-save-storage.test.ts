@@ -33,7 +33,7 @@ function pageErrors(page: Page): Error[] {
 
 /** START from the title, through the title run, into scene 1 with its intro read. */
 async function startFresh(page: Page): Promise<void> {
-  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await press(page, page.getByRole('button', { name: 'START GAME' }));
   await expect(page.locator('#replace-confirm')).toHaveCount(0);
   await page.clock.runFor(4200);
   await expect(page.locator('#scene-label')).toHaveText(LABELS.scene1);
@@ -42,7 +42,7 @@ async function startFresh(page: Page): Promise<void> {
 
 /** START over something stored: the question first, "Keep my play" keeps it, then yes starts afresh. */
 async function startOver(page: Page, says: string): Promise<void> {
-  const start = page.getByRole('button', { name: '▶ START GAME' });
+  const start = page.getByRole('button', { name: 'START GAME' });
   await press(page, start);
   await expect(page.locator('#replace-confirm p')).toHaveText(says);
   const kept = await page.evaluate((key) => {
@@ -66,7 +66,7 @@ async function startOver(page: Page, says: string): Promise<void> {
     }, SAVE_KEY),
   ).toBe(kept);
   await press(page, start);
-  await press(page, page.getByRole('button', { name: '▶ Start over' }));
+  await press(page, page.getByRole('button', { name: 'Start over' }));
   await page.clock.runFor(4200);
   await expect(page.locator('#scene-label')).toHaveText(LABELS.scene1);
   await readDialogue(page);

@@ -69,7 +69,7 @@ test('two tabs of one play: the older one never writes over the newer one’s pu
     inventory: ['Googly Eyes', 'CB Radio'],
     totalMunched: atClose.total,
   });
-  await Promise.all([a.waitForEvent('load'), press(a, a.getByRole('button', { name: '▶ Take it up here' }))]);
+  await Promise.all([a.waitForEvent('load'), press(a, a.getByRole('button', { name: 'Take it up here' }))]);
   await a.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
   await a.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, { polling: 50 });
   await freezeClock(a);
@@ -165,8 +165,8 @@ test('a play started over in another tab is not written back by the tab still on
   await earn(a, 2);
 
   const b = await newTab(context, 107);
-  await press(b, b.getByRole('button', { name: '▶ START GAME' }));
-  await press(b, b.getByRole('button', { name: '▶ Start over' }));
+  await press(b, b.getByRole('button', { name: 'START GAME' }));
+  await press(b, b.getByRole('button', { name: 'Start over' }));
   await b.clock.runFor(4200);
   await expect(b.locator('#scene-label')).toHaveText(LABELS.scene1);
   await readDialogue(b);

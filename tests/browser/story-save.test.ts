@@ -22,7 +22,7 @@ test.describe('a reload keeps the play', () => {
     await openGame(page, { seed: 7 });
     await freezeClock(page);
     await expect(page.locator('#continue-btn')).toBeHidden();
-    await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+    await press(page, page.getByRole('button', { name: 'START GAME' }));
     await followStoryTo(page, LABELS.scene1, 30_000);
     await page.clock.runFor(600);
     expect((await readDialogue(page)).length).toBe(4);
@@ -229,7 +229,7 @@ test.describe('a reload late in the play', () => {
     await playFrom(page, 29, 'scene4', ['petitionSigned', 'newsInterviewed']);
     await typeCheat(page);
     await expect(page.locator('#cheat-menu')).toBeVisible();
-    await press(page, page.getByRole('button', { name: '✕ Close' }));
+    await press(page, page.getByRole('button', { name: 'Close' }));
     const before = await view(page);
     expect(before.cheated).toBe(true);
 

@@ -23,7 +23,7 @@ type Flags = Record<string, boolean>;
 async function playIn(page: Page, scene: string, flags: Flags = {}, score = 0): Promise<void> {
   await openGame(page, { seed: 11 });
   await freezeClock(page);
-  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await press(page, page.getByRole('button', { name: 'START GAME' }));
   await followStoryTo(page, LABELS.scene1, 30_000);
   await inGame(
     page,

@@ -40,7 +40,7 @@ test('the pace of a whole seeded play', async ({ page }) => {
   await page.addScriptTag({ type: 'module', url: '/tests/support/hooks.ts' });
   await page.waitForFunction(() => document.documentElement.dataset.hooks === 'ready', null, { polling: 50 });
 
-  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await press(page, page.getByRole('button', { name: 'START GAME' }));
   const label = page.locator('#scene-label');
   const goal = page.locator('#goal-line');
   const names = Object.values(LABELS) as string[];

@@ -40,7 +40,7 @@ test('the play log of a whole seeded play', async ({ page }) => {
   const mark = (what: string) =>
     page.evaluate((w) => (window as unknown as { __playlog: string[] }).__playlog.push(`-- ${w}`), what);
 
-  await press(page, page.getByRole('button', { name: '▶ START GAME' }));
+  await press(page, page.getByRole('button', { name: 'START GAME' }));
   await followStoryTo(page, LABELS.scene1, 30_000);
   // The switches: off and on again, each a stored setting.
   for (const id of ['#sfx-btn', '#sfx-btn', '#music-btn', '#music-btn']) await press(page, page.locator(id));
