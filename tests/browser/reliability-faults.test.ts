@@ -299,7 +299,11 @@ for (const { label, init, saved, asks } of STORAGE) {
     // Shown on the board in every case; only a real save says it was saved.
     expect(await boardNames(page)).toEqual(['Sturdy']);
     if (saved) await expect(page.locator('#score-entry')).toHaveText('✓ Score saved!');
-    else await expect(page.locator('#score-entry')).not.toContainText('Score saved!');
+    // The refusal is told once the device has answered, which comes a moment later.
+    else
+      await expect(page.locator('#score-entry')).toHaveText(
+        '⚠ Score shown, but this device could not save it.',
+      );
     // The one diagnostic line of a refused save, and only then.
     expect(logged.length).toBe(saved ? 0 : 1);
     await page.clock.runFor(2000);
