@@ -57,24 +57,24 @@ describe('updateHUD', () => {
   });
 
   it.each([
-    [120, '100%', '#ff6b00', '#ff0000'],
-    [61, '61%', '#ff6b00', '#ff0000'],
-    [60, '60%', '#ffaa00', '#ff6b00'],
-    [31, '31%', '#ffaa00', '#ff6b00'],
-    [30, '30%', '#888', '#555'],
-    [-5, '0%', '#888', '#555'],
-    [42.5, '42.5%', '#ffaa00', '#ff6b00'],
-  ])('draws a hunger of %d as %s of the gauge', (hunger, width, from, to) => {
+    [120, 'scaleX(1)', '#ff6b00', '#ff0000'],
+    [61, 'scaleX(0.61)', '#ff6b00', '#ff0000'],
+    [60, 'scaleX(0.6)', '#ffaa00', '#ff6b00'],
+    [31, 'scaleX(0.31)', '#ffaa00', '#ff6b00'],
+    [30, 'scaleX(0.3)', '#888', '#555'],
+    [-5, 'scaleX(0)', '#888', '#555'],
+    [42.5, 'scaleX(0.425)', '#ffaa00', '#ff6b00'],
+  ])('draws a hunger of %d as %s of the gauge', (hunger, scale, from, to) => {
     state.hunger = hunger;
     updateHUD();
-    expect(fill().style.width).toBe(width);
+    expect(fill().style.transform).toBe(scale);
     expect(fill().dataset.level).toBe(hunger > 60 ? 'high' : hunger > 30 ? 'mid' : 'low');
     expect(fill().style.background).toBe(`linear-gradient(90deg, ${from}, ${to})`);
   });
 
   it('starts with the orange-to-red fill at 60 % before the first refresh', () => {
     initHud();
-    expect(fill().style.width).toBe('60%');
+    expect(fill().style.transform).toBe('scaleX(0.6)');
     expect(fill().dataset.level).toBe('high');
   });
 

@@ -30,9 +30,9 @@ let filled: { fill: HTMLElement; p: number } | null = null;
 function setHungerFill(fill: HTMLElement, p: number): void {
   if (filled?.fill === fill && filled.p === p) return;
   filled = { fill, p };
-  const width = `${p}%`;
-  if (fill.style.width !== width) {
-    fill.style.width = width;
+  const scale = `scaleX(${p / 100})`;
+  if (fill.style.transform !== scale) {
+    fill.style.transform = scale;
     fill.parentElement?.setAttribute('aria-valuenow', String(Math.round(p)));
   }
   const level = hungerLevel(p);
@@ -72,7 +72,7 @@ export function initHud(): void {
   const fill = document.getElementById('hunger-fill');
   // Before the first refresh: 60 % wide, orange to red.
   if (fill) {
-    fill.style.width = '60%';
+    fill.style.transform = 'scaleX(0.6)';
     fill.dataset.level = 'high';
     fill.style.background = HUNGER_GRADIENTS.high;
     filled = null;
