@@ -1,5 +1,5 @@
 // The rain of the theft scene: one path for every drop, stroked once a frame,
-// under a gloom that lies on the static layer.
+// over a gloom and a sheen that lie on the static layer.
 import { state } from '../core/state';
 import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
@@ -66,6 +66,19 @@ export function drawRainGloom(ctx: CanvasRenderingContext2D): void {
   ctx.restore();
 }
 
+/**
+ * The wet road's sheen. It never moves, so it lies on the static layer, over the gloom
+ * and the hint; the drops then fall over it instead of under it, a change of a few
+ * levels of colour where one crosses it.
+ */
+export function drawRainSheen(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  clipBetweenBars(ctx);
+  ctx.fillStyle = SHEEN_STYLE;
+  ctx.fillRect(0, 360, 800, 80);
+  ctx.restore();
+}
+
 export function drawRain(ctx: CanvasRenderingContext2D): void {
   if (rainDrops.length === 0) seedRain();
   const calm = prefersReducedMotion();
@@ -83,9 +96,6 @@ export function drawRain(ctx: CanvasRenderingContext2D): void {
   ctx.strokeStyle = DROP_STYLE;
   ctx.lineWidth = 1;
   ctx.stroke();
-
-  ctx.fillStyle = SHEEN_STYLE;
-  ctx.fillRect(0, 360, 800, 80);
 
   if (Math.floor(state.animFrame) % 3 === 0) {
     ctx.fillStyle = SPLASH_STYLE;

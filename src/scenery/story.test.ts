@@ -51,15 +51,15 @@ describe('rain', () => {
     [0, 150],
     [0, 2000],
     [1, 150],
-  ])('at frame %d with %d drops costs one stroke and at most two fills', (frame, drops) => {
+  ])('at frame %d with %d drops costs one stroke and at most one fill', (frame, drops) => {
     while (rainDrops.length < drops) rainDrops.push({ ...rainDrops[0] });
     state.animFrame = frame;
     const r = recordingContext();
     drawRain(r.ctx);
     expect(r.named('stroke')).toHaveLength(1);
     const fills = r.named('fill').length + r.named('fillRect').length;
-    // Sheen and splashes; the gloom lies on the static layer.
-    expect(fills).toBe(frame % 3 === 0 ? 2 : 1);
+    // The splashes; the gloom and the sheen lie on the static layer.
+    expect(fills).toBe(frame % 3 === 0 ? 1 : 0);
     expect(r.named('lineTo')).toHaveLength(drops);
     expect(r.depth()).toBe(0);
   });

@@ -11,5 +11,13 @@ export {
   drawScene3Extras,
   drawScene4Extras,
 } from './props';
-export { RAIN_COUNT, rainDrops, seedRain, drawRain, drawRainGloom, type RainDrop } from './rain';
+export {
+  RAIN_COUNT,
+  rainDrops,
+  seedRain,
+  drawRain,
+  drawRainGloom,
+  drawRainSheen,
+  type RainDrop,
+} from './rain';
 export { drawCounterSign, drawMarqueeText, drawScene4Banner } from './signs';

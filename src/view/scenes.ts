@@ -34,6 +34,7 @@ import {
   drawMarqueeText,
   drawRain,
   drawRainGloom,
+  drawRainSheen,
   drawRenovationBg,
   drawScene3Extras,
   drawScene4Banner,
@@ -101,6 +102,7 @@ const bridge: Painter = (c) => drawBridge(c, state.bridgeMouthOpen, state.teethP
 const hintLine: Painter = (c) => drawHintLine(ownLight(c), sceneView(state.scene).hint);
 const HINT_SIGN_BRIDGE: readonly Painter[] = [hintLine, warningSign, bridge];
 const gloom: Painter = (c) => drawRainGloom(ownLight(c));
+const sheen: Painter = (c) => drawRainSheen(ownLight(c));
 
 // The hint's looks: gold, or an alarm's orange, on a dark plate (both above 4.5:1 over it).
 const PLATE = 'rgba(0, 0, 0, 0.72)';
@@ -184,8 +186,8 @@ export const SCENE_VIEWS: Readonly<Record<SceneId, SceneView>> = {
     streetLamps: [12, 664],
     backdrop: [sky, zoo, ground, railroad],
     // The rain's gloom covers the layer, the rain drawn as seen through it; the hint is
-    // painted over the gloom, so its letters keep their strength.
-    still: [drawConstructionBarrels, warningSign, bridge, gloom, hintLine],
+    // painted over the gloom, so its letters keep their strength, and the road's sheen over both.
+    still: [drawConstructionBarrels, warningSign, bridge, gloom, hintLine, sheen],
     frame: [drawRain, drawMarqueeText, barrelShimmer, ...SKY_TO_EYES, ...ROAD],
     hint: ALARM_HINT,
   },

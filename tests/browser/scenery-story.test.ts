@@ -267,7 +267,7 @@ test('the counter sign shows both counts, from the third scene on', async ({ pag
   expect(await shows('0', '1234')).toBe(true);
 });
 
-test('the rain is one stroke and at most two fills a frame, however many drops', async ({ page }) => {
+test('the rain is one stroke and at most one fill a frame, however many drops', async ({ page }) => {
   await showScene(page, { scene: 'theft', flags: {}, frame: 0 });
   for (const drops of [150, 1500]) {
     await inGame(
@@ -282,8 +282,8 @@ test('the rain is one stroke and at most two fills a frame, however many drops',
       await inGame(page, (m, f) => (m('core/state').state.animFrame = f), frame);
       const c = await countCalls(page, { module: 'scenery/story', drawer: 'drawRain' });
       expect(c.stroke, `${drops} drops, frame ${frame}`).toBe(1);
-      // Sheen and splashes; the gloom lies on the static layer.
-      expect(c.fill + c.fillRect, `${drops} drops, frame ${frame}`).toBe(frame === 0 ? 2 : 1);
+      // The splashes; the gloom and the sheen lie on the static layer.
+      expect(c.fill + c.fillRect, `${drops} drops, frame ${frame}`).toBe(frame === 0 ? 1 : 0);
     }
   }
 });
