@@ -241,10 +241,12 @@ export function showGoalLine(): void {
   const line = document.getElementById('goal-line');
   if (!line) return;
   watchGoal(line);
-  placeGoal(line);
   const goal = currentGoal();
-  if (goal === shownGoal) return;
-  shownGoal = goal;
-  line.textContent = goal ? goalText(goal) : '';
-  line.classList.toggle('hidden', goal === null);
+  if (goal !== shownGoal) {
+    shownGoal = goal;
+    line.textContent = goal ? goalText(goal) : '';
+    line.classList.toggle('hidden', goal === null);
+  }
+  // Placed as it now stands, so what gives way to it follows in the same frame.
+  placeGoal(line);
 }
