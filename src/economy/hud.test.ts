@@ -25,6 +25,9 @@ function page(): void {
   add('div', 'inv-items');
   add('div', 'shop-panel').className = 'hidden';
   add('div', 'shop-overlay').className = 'hidden';
+  add('div', 'goal-line').className = 'hidden';
+  add('div', 'scene-badge');
+  add('div', 'toast');
 }
 
 /** Puts rows into the open shop list: [id, cost, bought]. */
@@ -130,6 +133,54 @@ describe('updateHUD', () => {
     expect(shopBtn().getAttribute('aria-label')).toBe('Shop');
     expect(shopBtn().classList.contains('can-buy')).toBe(false);
     watch.disconnect();
+  });
+});
+
+describe('a step of play', () => {
+  // Every frame of play refreshes the HUD: what it shows unchanged, the page is not touched.
+  it.each([
+    ['on the title', () => {}],
+    ['in play, the goal line shown', () => (state.scene = 'scene1')],
+    [
+      'with a purchase in reach',
+      () => {
+        state.scene = 'scene1';
+        state.score = 9;
+        shopRows([['googly_eyes', 5, false]]);
+      },
+    ],
+  ])('writes nothing to the page when nothing shown changed: %s', (_, set) => {
+    set();
+    state.hunger = 47;
+    updateHUD();
+    const watch = new MutationObserver(() => {});
+    watch.observe(document.body, { attributes: true, childList: true, characterData: true, subtree: true });
+    for (let i = 0; i < 3; i++) updateHUD();
+    expect(
+      watch.takeRecords().map((m) => `${m.type} ${(m.target as Element).id} ${m.attributeName}`),
+    ).toEqual([]);
+    watch.disconnect();
+  });
+
+  it.each([
+    ['a munch', 40, 60, ''],
+    ['the slow decay', 40, 39, 'none'],
+    ['a truck that got away', 40, 39.5, 'none'],
+  ])('the gauge glides after %s only where the step is more than a point', (_, from, to, transition) => {
+    vi.useFakeTimers();
+    state.hunger = from;
+    updateHUD();
+    vi.advanceTimersByTime(1000);
+    state.hunger = to;
+    updateHUD();
+    expect(fill().style.transition).toBe(transition);
+    // A step while a glide runs glides on from where the fill is.
+    state.hunger = 80;
+    updateHUD();
+    state.hunger = 79;
+    updateHUD();
+    expect(fill().style.transition).toBe('');
+    vi.useRealTimers();
   });
 });
 

@@ -26,15 +26,28 @@ export function hungerLevel(p: number): HungerLevel {
 // What the fill was last given, so an unchanged frame reads nothing back from the page.
 let filled: { fill: HTMLElement; p: number } | null = null;
 
+/** The fill's glide, as long as the style sheet's transition. */
+const GLIDE_MS = 500;
+// A running glide ticks the page's style every frame until it ends: the slow decay's
+// point at a time (a pixel of the gauge) steps without one, unless a glide is under way.
+const STEP_WITHOUT_GLIDE = 1;
+let glideEnds = 0;
+
 // Writes only what changed: this runs every frame.
 function setHungerFill(fill: HTMLElement, p: number): void {
   if (filled?.fill === fill && filled.p === p) return;
+  const before = filled?.fill === fill ? filled.p : null;
   filled = { fill, p };
+  const now = performance.now();
+  const glides = before === null || Math.abs(p - before) > STEP_WITHOUT_GLIDE || now < glideEnds;
+  if (glides) glideEnds = now + GLIDE_MS;
+  const transition = glides ? '' : 'none';
+  if (fill.style.transition !== transition) fill.style.transition = transition;
   const scale = `scaleX(${p / 100})`;
-  if (fill.style.transform !== scale) {
-    fill.style.transform = scale;
-    fill.parentElement?.setAttribute('aria-valuenow', String(Math.round(p)));
-  }
+  if (fill.style.transform !== scale) fill.style.transform = scale;
+  const bar = fill.parentElement;
+  const valueNow = String(Math.round(p));
+  if (bar && bar.getAttribute('aria-valuenow') !== valueNow) bar.setAttribute('aria-valuenow', valueNow);
   const level = hungerLevel(p);
   if (fill.dataset.level === level) return;
   fill.dataset.level = level;
@@ -73,6 +86,7 @@ export function initHud(): void {
   // Before the first refresh: 60 % wide, orange to red.
   if (fill) {
     fill.style.transform = 'scaleX(0.6)';
+    fill.style.transition = '';
     fill.dataset.level = 'high';
     fill.style.background = HUNGER_GRADIENTS.high;
     filled = null;
