@@ -39,14 +39,25 @@ function scratchSurfaces(): typeof scratch {
 
 let busy = false;
 
-// Cleared by copying nothing over it: a scratch wipe is not a picture being painted.
+// Every step on a scratch surface stays inside the box's own w x h pixels: the
+// surfaces only grow, and an operation that reaches past what it draws ('copy',
+// 'source-in', 'destination-in') would have the whole surface composed again, on the
+// CPU a pass over all its pixels each time. What lies beyond the box is never read.
 function wipe(c: CanvasRenderingContext2D, w: number, h: number): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalAlpha = 1;
-  c.globalCompositeOperation = 'copy';
-  c.fillStyle = 'rgba(0,0,0,0)';
-  c.fillRect(0, 0, w, h);
   c.globalCompositeOperation = 'source-over';
+  c.clearRect(0, 0, w, h);
+}
+
+/** Runs `step` on c with its reach held to the box's w x h pixels. */
+function withinBox(c: CanvasRenderingContext2D, w: number, h: number, step: () => void): void {
+  c.save();
+  c.beginPath();
+  c.rect(0, 0, w, h);
+  c.clip();
+  step();
+  c.restore();
 }
 
 function fit(ctx: CanvasRenderingContext2D, w: number, h: number): void {
@@ -66,11 +77,21 @@ function spread(
   dx: number,
   dy: number,
 ): void {
-  to.globalCompositeOperation = 'copy';
+  to.clearRect(0, 0, w, h);
   to.drawImage(from, 0, 0, w, h, 0, 0, w, h);
-  to.globalCompositeOperation = 'source-over';
   to.drawImage(from, 0, 0, w, h, -dx, -dy, w, h);
   to.drawImage(from, 0, 0, w, h, dx, dy, w, h);
+}
+
+/** Into `to`, `from` with its coverage multiplied by itself. */
+function squared(to: CanvasRenderingContext2D, from: HTMLCanvasElement, w: number, h: number): void {
+  to.clearRect(0, 0, w, h);
+  to.drawImage(from, 0, 0, w, h, 0, 0, w, h);
+  withinBox(to, w, h, () => {
+    to.globalCompositeOperation = 'destination-in';
+    to.drawImage(from, 0, 0, w, h, 0, 0, w, h);
+    to.globalCompositeOperation = 'source-over';
+  });
 }
 
 /**
@@ -183,20 +204,24 @@ function outlineOnScratch(
   const r = Math.max(1, Math.round(ring));
   // The silhouette: a copy of the drawing. Where it holds faint glows or beams, which
   // are no edge to outline, its coverage is raised to its fourth power (0.3 becomes 0.01).
-  hard.globalCompositeOperation = 'copy';
+  wipe(hard, w, h);
   hard.drawImage(p.canvas, 0, 0, w, h, 0, 0, w, h);
   if (solidOnly) {
-    hard.globalCompositeOperation = 'destination-in';
-    for (let k = 0; k < 2; k++) hard.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);
+    // Squared twice, each time through the other surface: a surface copied onto
+    // itself is first copied whole.
+    squared(g, hard.canvas, w, h);
+    squared(hard, g.canvas, w, h);
   }
   // Pushed out sideways, then up and down (whole pixels, so nothing is resampled)...
   spread(g, hard.canvas, w, h, r, 0);
   spread(hard, g.canvas, w, h, 0, r);
   // ...filled with the outline's colour and laid under the drawing.
-  hard.globalCompositeOperation = 'source-in';
-  hard.fillStyle = OUTLINE.colour;
-  hard.fillRect(0, 0, w, h);
-  hard.globalCompositeOperation = 'source-over';
+  withinBox(hard, w, h, () => {
+    hard.globalCompositeOperation = 'source-in';
+    hard.fillStyle = OUTLINE.colour;
+    hard.fillRect(0, 0, w, h);
+    hard.globalCompositeOperation = 'source-over';
+  });
   p.globalCompositeOperation = 'destination-over';
   p.globalAlpha = OUTLINE.alpha;
   p.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);
