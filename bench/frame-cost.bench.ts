@@ -29,7 +29,8 @@ const MODE_ARGS: Record<Mode, string[]> = {
 // the timed frames of a row, BENCH_QUICK=1 skips the garbage, particle, start-up and
 // size lines, BENCH_BREAKDOWN=1 prints each drawer's median.
 // BENCH_BASELINE=e8fe6ba (a commit, or the folder of a checked-out tree) builds that
-// tree's game with this bench as well and plays each row on both in turn.
+// tree's game with this bench as well and plays each row on both in turn; BENCH_CURRENT=<commit
+// or folder> plays another tree in this one's place, to set two older trees side by side.
 const ONLY_SCENES = process.env.BENCH_SCENES?.split(',').filter(Boolean);
 const numbers = (v: string | undefined) => v?.split(',').filter(Boolean).map(Number);
 const SCALES = numbers(process.env.BENCH_SCALES);
@@ -717,7 +718,10 @@ async function diagnostics(page: Page, scenes: string[], scales: number[]): Prom
 }
 
 test('frame cost, start-up and size against the budget', async () => {
-  const current = await serveSite(buildBenchPage(), true);
+  const current = await serveSite(
+    buildBenchPage(process.env.BENCH_CURRENT ? benchTree(process.env.BENCH_CURRENT) : undefined),
+    true,
+  );
   const baseline = BASELINE ? await serveSite(buildBenchPage(benchTree(BASELINE)), true) : null;
   const dist = QUICK ? '' : buildGame();
   const gameSite = QUICK ? null : await serveSite(dist);
