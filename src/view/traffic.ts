@@ -4,11 +4,11 @@ import { state, type Direction, type TruckType, type TruckVariant } from '../cor
 import { drawTruck, drawTruckLive } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { SAFE_MIRROR_WIDTH, drawSafeVehicle } from '../art/safe';
-import { drawGroundShadow } from '../art/shadow';
+import { layRoadShadow, shadowPicture } from '../art/shadow';
 import { TRUCK_BODY, truckCentre } from '../core/traffic';
-import { convoyWreckAlpha, fadeTarget, layFaded, prepareWreckLayer, regularWreckAlpha } from './wrecks';
-import { getRenderScale } from '../shell/resolution';
-import { scratchSurface } from './ahead';
+import { convoyWreckAlpha, layDust, regularWreckAlpha, sinkInto } from './wrecks';
+import { getRenderScale, onRenderScaleChange } from '../shell/resolution';
+import { handOver, scratchSurface } from './ahead';
 import { whenIdle } from '../shell/idle';
 import { pieceFailed } from './pieces';
 import { FACE } from '../art/bridge';
@@ -24,7 +24,9 @@ import { lightOn, ownLight, underLight } from '../scenery/light';
 function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): void {
   for (const v of state.safeVehicles) {
     if (v.direction !== direction) continue;
-    drawGroundShadow(ctx, v.x, v.x + (SAFE_MIRROR_WIDTH[v.type] ?? 80));
+    // A shadow is black in any light: laid on the plain surface.
+    const length = SAFE_MIRROR_WIDTH[v.type] ?? 80;
+    layRoadShadow(ownLight(ctx), v.x + length / 2, length);
     let drawn = false;
     try {
       drawn = drawSafeVehicleSprite(ctx, v.x, v.type, v.direction);
@@ -41,25 +43,29 @@ function drawSafeVehicles(ctx: CanvasRenderingContext2D, direction: Direction): 
   }
 }
 
-// The surface the road is drawn on this frame (a leaving wreck has a layer of its own).
+// The surface the road is drawn on this frame.
 let road: CanvasRenderingContext2D | null = null;
 
 // A vehicle that fails to draw costs only itself: the surface is put back, and on
-// the road the face cut out again for the traffic after it.
+// the road the face cut out (and a sinking wreck sunk) again for what follows.
 function vehicleFailed(ctx: CanvasRenderingContext2D, err: unknown): void {
   pieceFailed(ctx, err);
-  if (ctx !== road || !faceCut) return;
-  ctx.save();
-  clipBesideFace(ctx, faceCut);
+  if (ctx !== road) return;
+  if (faceCut) {
+    ctx.save();
+    clipBesideFace(ctx, faceCut);
+  }
+  if (sinking) {
+    ctx.save();
+    sinkInto(ctx, job.x, job.alpha, getRenderScale());
+  }
 }
 
 function truckShadow(ctx: CanvasRenderingContext2D, x: number, type: TruckType, way: Direction): void {
   // Parked off stage, or not yet on it.
   if (x > 860 || x < -340) return;
   const [front, back] = TRUCK_BODY[type] ?? TRUCK_BODY.semi;
-  const c = truckCentre(x, type, way);
-  const half = (back - front) / 2;
-  drawGroundShadow(ctx, c - half, c + half);
+  layRoadShadow(ownLight(ctx), truckCentre(x, type, way), back - front);
 }
 
 /** A truck as drawTruck draws it, from its picture where it has one; live if the picture fails. */
@@ -85,48 +91,83 @@ function drawTruckOrLive(
   }
 }
 
+// What the face cut draws, set just before it: no function is made per truck and frame.
+const job = {
+  x: 0,
+  type: 'semi' as TruckType,
+  way: 'left' as Direction,
+  variant: '' as TruckVariant,
+  munched: false,
+  alpha: 1,
+};
+
 function drawRegularTruck(ctx: CanvasRenderingContext2D): void {
   const { truckX: x, currentVehicleType: type, truckDirection: way, truckVariant: variant } = state;
+  setJob(x, type, way, variant, state.truckMunched);
   if (state.truckMunched) {
-    const alpha = regularWreckAlpha();
-    const target = litFadeTarget(ctx, alpha, x);
-    if (!target) return;
-    drawCut(ctx, x, alpha, target, (c) => {
-      truckShadow(c, x, type, way);
-      drawTruckOrLive(c, x, type, way, variant, true);
-    });
+    drawCut(ctx, regularWreckAlpha());
     return;
   }
-  drawBehindFace(ctx, x, () => {
-    truckShadow(ctx, x, type, way);
-    let drawn = false;
-    try {
-      drawn = drawTruckSprite(ctx, x, type, way, variant);
-    } catch (err) {
-      vehicleFailed(ctx, err);
-    }
-    if (!drawn) drawTruckOrLive(ctx, x, type, way, variant, false);
-  });
+  // The shadow lies on the road, below the face: never cut.
+  truckShadow(ctx, x, type, way);
+  drawBehindFace(ctx, x, paintIntact);
   wreckAhead(ctx, type, way, variant);
 }
 
+function setJob(x: number, type: TruckType, way: Direction, variant: TruckVariant, munched: boolean): void {
+  job.x = x;
+  job.type = type;
+  job.way = way;
+  job.variant = variant;
+  job.munched = munched;
+}
+
+/** The regular truck intact: from its sprite where it has one. */
+function paintIntact(ctx: CanvasRenderingContext2D): void {
+  let drawn = false;
+  try {
+    drawn = drawTruckSprite(ctx, job.x, job.type, job.way, job.variant);
+  } catch (err) {
+    vehicleFailed(ctx, err);
+  }
+  if (!drawn) drawTruckOrLive(ctx, job.x, job.type, job.way, job.variant, false);
+}
+
+function paintJob(ctx: CanvasRenderingContext2D): void {
+  drawTruckOrLive(ctx, job.x, job.type, job.way, job.variant, job.munched);
+}
+
+// A wreck sinking into the road: set while it is drawn, so a failure sets the sinking up again.
+let sinking = false;
+
+function paintSinking(ctx: CanvasRenderingContext2D): void {
+  ctx.save();
+  sinking = true;
+  try {
+    sinkInto(ctx, job.x, job.alpha, getRenderScale());
+    truckShadow(ctx, job.x, job.type, job.way);
+    paintJob(ctx);
+  } finally {
+    sinking = false;
+    ctx.restore();
+  }
+}
+
 /**
- * A truck or its wreck at x, cut by the face: drawn on the road itself, or (a wreck
- * as it leaves) once on the wreck layer and laid from it.
+ * The truck of the job or its wreck, cut by the face; a wreck as it leaves (alpha
+ * below 1) sinks into the road in a puff of dust.
  */
-function drawCut(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  alpha: number,
-  target: CanvasRenderingContext2D,
-  paint: (c: CanvasRenderingContext2D) => void,
-): void {
+function drawCut(ctx: CanvasRenderingContext2D, alpha: number): void {
+  if (alpha <= 0) return;
   if (alpha >= 1) {
-    drawBehindFace(ctx, x, () => paint(target));
+    truckShadow(ctx, job.x, job.type, job.way);
+    drawBehindFace(ctx, job.x, paintJob);
     return;
   }
-  paint(target);
-  drawBehindFace(ctx, x, () => layFaded(ownLight(ctx), alpha));
+  job.alpha = alpha;
+  drawBehindFace(ctx, job.x, paintSinking);
+  // The dust lies in the mouth, below the face: never cut.
+  layDust(ownLight(ctx), alpha);
 }
 
 // A truck on its way is munched soon: its wreck's picture (and that picture in the
@@ -155,7 +196,6 @@ function wreckAhead(
       const scratch = scratchSurface();
       drawTruck(underLight(scratch, light), 0, type, way, variant, true, state.animFrame);
       paintBiteAhead(scratch);
-      prepareWreckLayer();
     } catch {
       // Painted on the munch's frame instead.
       wrecksAhead.delete(key);
@@ -163,26 +203,11 @@ function wreckAhead(
   });
 }
 
-/** The wreck layer (or the surface itself) in the light of the surface. */
-function litFadeTarget(
-  ctx: CanvasRenderingContext2D,
-  alpha: number,
-  x: number,
-): CanvasRenderingContext2D | null {
-  const target = fadeTarget(ownLight(ctx), alpha, x);
-  return target && underLight(target, lightOn(ctx));
-}
-
 function drawConvoy(ctx: CanvasRenderingContext2D): void {
   for (let i = 0; i < state.convoyTrucks.length; i++) {
     const t = state.convoyTrucks[i];
-    const alpha = convoyWreckAlpha(i);
-    const target = litFadeTarget(ctx, alpha, t.x);
-    if (!target) continue;
-    drawCut(ctx, t.x, alpha, target, (c) => {
-      truckShadow(c, t.x, t.type, t.direction);
-      drawTruckOrLive(c, t.x, t.type, t.direction, t.variant, t.munched);
-    });
+    setJob(t.x, t.type, t.direction, t.variant, t.munched);
+    drawCut(ctx, convoyWreckAlpha(i));
   }
 }
 
@@ -213,11 +238,15 @@ function clipBesideFace(
 }
 
 /** Draws a truck at x with draw, cut by the face where its box reaches it. */
-function drawBehindFace(ctx: CanvasRenderingContext2D, x: number, draw: () => void): void {
+function drawBehindFace(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  draw: (ctx: CanvasRenderingContext2D) => void,
+): void {
   const from = x + TRUCK_REACH.left;
   const to = x + TRUCK_REACH.right;
   if (to <= FACE.x || from >= FACE_RIGHT) {
-    draw();
+    draw(ctx);
     return;
   }
   for (const part of BESIDE_FACE) {
@@ -226,7 +255,7 @@ function drawBehindFace(ctx: CanvasRenderingContext2D, x: number, draw: () => vo
     faceCut = part;
     try {
       clipBesideFace(ctx, part);
-      draw();
+      draw(ctx);
     } finally {
       faceCut = null;
       ctx.restore();
@@ -234,8 +263,29 @@ function drawBehindFace(ctx: CanvasRenderingContext2D, x: number, draw: () => vo
   }
 }
 
+// The shadows of every vehicle's length, painted while the page is idle before the first frame needs one.
+let shadowsAhead = false;
+onRenderScaleChange(() => (shadowsAhead = false));
+
+function paintShadowsAhead(): void {
+  shadowsAhead = true;
+  whenIdle(() => {
+    const lengths = new Set([80, ...Object.values(SAFE_MIRROR_WIDTH)]);
+    for (const [front, back] of Object.values(TRUCK_BODY)) lengths.add(back - front);
+    try {
+      for (const length of lengths) {
+        const picture = shadowPicture(length);
+        if (picture) handOver(picture);
+      }
+    } catch {
+      // Painted on the frame that first needs it instead.
+    }
+  });
+}
+
 export function drawTraffic(ctx: CanvasRenderingContext2D): void {
   road = ctx;
+  if (!shadowsAhead) paintShadowsAhead();
   ctx.save();
   try {
     drawSafeVehicles(ctx, 'left');

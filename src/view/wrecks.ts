@@ -3,11 +3,10 @@
 // removed), or as soon as a newer wreck lands in its place, so that wrecks
 // never pile up on one another under the bridge.
 //
-// A leaving wreck is drawn whole on a layer of its own and laid on opaque, lower
-// each frame and cut at the road, so nothing shows through it.
+// A leaving wreck is drawn opaque, lower each frame and cut at the road, so nothing
+// shows through it.
 import { state } from '../core/state';
 import { CONVOY_MOUTH_FRAMES, CONVOY_MUNCH_FRAMES, MOUTH_CENTRE, MOUTH_FRAMES } from '../core/traffic';
-import { createSurface, surfaceContext } from '../shell/resolution';
 
 /** Frames a wreck takes to fade out: a third of a second at 60 Hz. */
 export const WRECK_FADE_FRAMES = 20;
@@ -60,34 +59,9 @@ export function convoyWreckAlpha(i: number): number {
   return t.munched ? fade(t.munchTimer, supersededFor(i)) : 1;
 }
 
-// The layer is the box round the wreck's anchor x that holds any wreck with its
-// debris, in either direction.
+// A leaving wreck is drawn lowered into the road and cut at it, within the box round
+// its anchor x that holds any wreck with its debris, in either direction.
 const WRECK_BOX = { left: -90, top: 160, w: 404, h: 232 } as const;
-let wreckLayer: { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null = null;
-let wreckLeft = 0;
-
-/** Makes the wreck layer ahead of the first wreck that leaves. */
-export function prepareWreckLayer(): void {
-  wreckLayer ??= createSurface(WRECK_BOX.w, WRECK_BOX.h);
-}
-
-/** Where to draw a wreck at x of this opacity: the surface itself, the cleared wreck layer, or nowhere. */
-export function fadeTarget(
-  ctx: CanvasRenderingContext2D,
-  alpha: number,
-  x: number,
-): CanvasRenderingContext2D | null {
-  if (alpha <= 0) return null;
-  if (alpha >= 1) return ctx;
-  wreckLayer ??= createSurface(WRECK_BOX.w, WRECK_BOX.h);
-  const layer = surfaceContext(wreckLayer.canvas)!;
-  layer.clearRect(0, 0, WRECK_BOX.w, WRECK_BOX.h);
-  // On a whole backing pixel, so that the copy lands exactly where the wreck would be drawn.
-  const k = wreckLayer.canvas.width / WRECK_BOX.w;
-  wreckLeft = Math.round((x + WRECK_BOX.left) * k) / k;
-  layer.translate(-wreckLeft, -WRECK_BOX.top);
-  return layer;
-}
 
 /** Where the wheels meet the road: a sinking wreck goes down below it. */
 const ROAD_LINE = 388;
@@ -96,19 +70,26 @@ const SINK_DEPTH = 124;
 const DUST = 'rgba(150,130,105,0.35)';
 
 /**
- * Lays what was drawn on the wreck layer onto the surface as the wreck leaves: whole,
- * sunk the more into the road the less is left of it (alpha 1 to 0), in a puff of dust.
+ * Sets ctx to draw the wreck at anchor x as it leaves (alpha 1 to 0): sunk the more
+ * into the road the less is left of it, and cut at the road line and at its box.
+ * The caller saves the surface before and restores it after.
  */
-export function layFaded(ctx: CanvasRenderingContext2D, alpha: number): void {
-  if (alpha <= 0 || alpha >= 1 || !wreckLayer) return;
-  const gone = 1 - alpha;
-  ctx.save();
+export function sinkInto(ctx: CanvasRenderingContext2D, x: number, alpha: number, scale: number): void {
+  const sunk = (1 - alpha) * SINK_DEPTH;
+  // The box's edge on a whole device pixel, so the cut there is exact.
+  const left = Math.round((x + WRECK_BOX.left) * scale) / scale;
+  const top = WRECK_BOX.top + sunk;
   ctx.beginPath();
-  ctx.rect(wreckLeft, WRECK_BOX.top, WRECK_BOX.w, ROAD_LINE - WRECK_BOX.top);
+  ctx.rect(left, top, WRECK_BOX.w, Math.min(ROAD_LINE, top + WRECK_BOX.h) - top);
   ctx.clip();
-  ctx.drawImage(wreckLayer.canvas, wreckLeft, WRECK_BOX.top + gone * SINK_DEPTH, WRECK_BOX.w, WRECK_BOX.h);
-  ctx.restore();
-  // Wrecks stand in the mouth; the dust rises round the sinking one and thins as it settles.
+  ctx.translate(0, sunk);
+}
+
+/** The puff of dust round a sinking wreck (alpha 1 to 0), thinning as it settles. */
+export function layDust(ctx: CanvasRenderingContext2D, alpha: number): void {
+  if (alpha <= 0 || alpha >= 1) return;
+  const gone = 1 - alpha;
+  // Wrecks stand in the mouth; the dust rises round the sinking one.
   ctx.save();
   ctx.fillStyle = DUST;
   ctx.globalAlpha = Math.min(1, alpha * 2);
