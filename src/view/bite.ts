@@ -25,10 +25,15 @@ function biteAge(): number {
 
 export function drawBite(ctx: CanvasRenderingContext2D): void {
   const age = biteAge();
+  // Nothing shakes while the mouth is shut: the motion setting (a media query) is read only while it is open.
+  if (!state.bridgeMouthOpen) {
+    setBridgeShake(0);
+    return;
+  }
   const calm = prefersReducedMotion();
-  const shaking = !calm && state.bridgeMouthOpen && age < SHAKE_FRAMES;
+  const shaking = !calm && age < SHAKE_FRAMES;
   setBridgeShake(shaking ? (age % 2 === 0 ? SHAKE_REACH : -SHAKE_REACH) * (1 - age / SHAKE_FRAMES) : 0);
-  if (!state.bridgeMouthOpen || !state.teethPlaced) return;
+  if (!state.teethPlaced) return;
   const snap = calm || age >= SNAP_FRAMES ? 0 : Math.sin((Math.PI * age) / SNAP_FRAMES) * SNAP_DEPTH;
   ctx.save();
   ctx.translate(0, snap);
