@@ -316,6 +316,22 @@ function drawPicture(
   return true;
 }
 
+/**
+ * Paints ahead every picture the scene's train is copied from, both ways, and copies
+ * each once onto ctx (a scratch surface, in the scene's light), so the frames that
+ * first show them only copy them.
+ */
+export function paintTrainAhead(ctx: CanvasRenderingContext2D, steam: boolean): void {
+  const names: readonly PictureName[] = steam ? ['engine', 'box', 'flat'] : ['p42', 'coach'];
+  for (const name of names)
+    for (const flipped of [false, true]) {
+      // The coaches carry no lettering: they are never copied flipped.
+      if (name === 'coach' && flipped) continue;
+      const picture = pictureFor(name, flipped);
+      if (picture) ctx.drawImage(picture, 0, 0, 1, 1);
+    }
+}
+
 /** Spoked wheels that turn with the animation counter; one path per part for all of them. */
 export function drawTrainWheels(
   ctx: CanvasRenderingContext2D,

@@ -11,7 +11,7 @@ import { drawGroundShadow } from '../art/shadow';
 import { drawOutlined } from '../art/outline';
 import { drawForest, drawGround, drawSky, drawWinterSky } from '../scenery/backdrop';
 import { drawFlyingFlamingos, drawZoo } from '../scenery/zoo';
-import { drawRailroad, drawTrain } from '../scenery/railroad';
+import { drawRailroad, drawTrain, paintTrainAhead } from '../scenery/railroad';
 import {
   drawIcicles,
   drawSnowfall,
@@ -45,6 +45,9 @@ import { drawStreetLamps } from '../scenery/lamps';
 import { drawHintLine, type HintLook } from './hint';
 import { drawTraffic } from './traffic';
 import { drawBite } from './bite';
+import { scratchSurface } from './ahead';
+import { whenIdle } from '../shell/idle';
+import { getRenderScale } from '../shell/resolution';
 
 export type Painter = (ctx: CanvasRenderingContext2D) => void;
 /** A step of the background; it is given the scene's time of day. */
@@ -118,9 +121,25 @@ const flamingos: Painter = (c) => {
   if (state.flamingosFlying && state.flamingos.length > 0) drawFlyingFlamingos(c);
 };
 const train: Painter = (c) => {
-  if (state.trainActive)
-    drawTrain(underLight(c, sceneView(state.scene).light), state.trainX, state.trainCars);
+  const light = sceneView(state.scene).light;
+  if (state.trainActive) drawTrain(underLight(c, light), state.trainX, state.trainCars);
+  else trainAhead(light);
 };
+// Before a train comes, its pictures (in the scene's light) are painted while the page is idle.
+let trainPainted = '';
+function trainAhead(light: Light): void {
+  const steam = state.scene === 'scene1';
+  const key = `${steam} ${light.tint} ${light.strength} ${getRenderScale()}`;
+  if (key === trainPainted) return;
+  trainPainted = key;
+  whenIdle(() => {
+    try {
+      paintTrainAhead(underLight(scratchSurface(), light), steam);
+    } catch {
+      // Painted by the frame that first shows the train instead.
+    }
+  });
+}
 const eyes: Painter = (c) => {
   if (state.eyesPlaced) for (const [x, y] of EYE_CENTRES) drawEye(c, x, y, state.bridgeMouthOpen);
 };
