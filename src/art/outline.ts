@@ -201,7 +201,34 @@ function outlineOnScratch(
     p.restore();
   }
   p.setTransform(1, 0, 0, 1, 0, 0);
-  const r = Math.max(1, Math.round(ring));
+  layRing(p, hard, g, w, h, Math.max(1, Math.round(ring)), solidOnly);
+  return true;
+}
+
+/** True while an outlined drawing is being painted (what is drawn now belongs to its silhouette). */
+export function outlining(): boolean {
+  return busy;
+}
+
+/** The outline's width in whole device pixels for a surface drawn on at `scale` pixels a unit. */
+export function ringPixels(scale: number): number {
+  return Math.max(1, Math.round(OUTLINE.width * scale));
+}
+
+/**
+ * Lays the outline under what the w x h top left of `p` holds (drawn on whole
+ * pixels, untransformed), `r` pixels wide, using `hard` and `g` as scratch of at
+ * least that size.
+ */
+export function layRing(
+  p: CanvasRenderingContext2D,
+  hard: CanvasRenderingContext2D,
+  g: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  r: number,
+  solidOnly: boolean,
+): void {
   // The silhouette: a copy of the drawing. Where it holds faint glows or beams, which
   // are no edge to outline, its coverage is raised to its fourth power (0.3 becomes 0.01).
   wipe(hard, w, h);
@@ -227,5 +254,4 @@ function outlineOnScratch(
   p.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);
   p.globalCompositeOperation = 'source-over';
   p.globalAlpha = 1;
-  return true;
 }

@@ -37,7 +37,7 @@ import {
   drawXmasTreeTruck,
   drawPumpkinFlatbed,
 } from './seasonal';
-import { drawBananaCar } from './safe';
+import { drawBananaCar } from './banana';
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { atRenderScale, pixelGrid } from '../scenery/sprite-cache';
 import {

@@ -139,6 +139,10 @@ for (const viewport of [
           x: 420.8,
           direction: 'right' as const,
         })),
+        // The banana car's beard is made anew each frame in a window of its picture.
+        ...(['left', 'right'] as const).flatMap((direction) =>
+          [0, 31, 57].map((frame) => ({ kind: 'safe' as const, type: 'banana', x: 280.3, direction, frame })),
+        ),
       ];
       const k = await inGame(page, (m) => m('shell/resolution').getRenderScale());
       for (const c of cases) {
@@ -162,6 +166,9 @@ for (const viewport of [
         };
         m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', false, m('core/state').state.animFrame);
         m('art/safe').drawSafeVehicle(ctx, 300, 'sedan', 'right');
+        // The banana car is its picture and the window round its beard, both ways.
+        m('art/safe').drawSafeVehicle(ctx, 300, 'banana', 'left');
+        m('art/safe').drawSafeVehicle(ctx, 300, 'banana', 'right');
         // Munched, the semi is its picture and sparks: no wheel of its own.
         m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', true, m('core/state').state.animFrame);
         // The cement mixer is its picture with the fins and lettering drawn on it.
@@ -171,7 +178,7 @@ for (const viewport of [
         return { copies: calls.length, bookshopLogo: logos.logoReady(logos.duskpageLogo) };
       });
       // The bookshop truck above was compared with its logo on.
-      expect(pictures).toEqual({ copies: 4, bookshopLogo: true });
+      expect(pictures).toEqual({ copies: 8, bookshopLogo: true });
     });
 
     test('however many looks go by, at most sixteen truck pictures are kept, and a look painted over comes back right', async ({
