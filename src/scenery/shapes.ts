@@ -6,8 +6,8 @@ export const GROUND_Y = 342;
 /** The road line every vehicle stands on. */
 export const ROAD_Y = 356;
 
-/** Adds a whole circle to the current path as its own sub-path. */
-export function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+/** Adds a whole circle to a path (the current one or a built one) as its own sub-path. */
+export function disc(ctx: CanvasPath, x: number, y: number, r: number): void {
   ctx.moveTo(x + r, y);
   ctx.arc(x, y, r, 0, Math.PI * 2);
 }

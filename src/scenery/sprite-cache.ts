@@ -13,7 +13,7 @@ export interface SpriteArea {
 interface Sprite {
   canvas: HTMLCanvasElement;
   ready: boolean;
-  version: string;
+  version: string | number;
 }
 
 const sprites = new Map<string, Sprite | null>();
@@ -24,18 +24,16 @@ onRenderScaleChange(() => {
 });
 
 /**
- * Copies the cached picture `key` of the stage area onto ctx, painting it first
- * with `paint` (in stage coordinates) when it is new, was wiped by a rescale or
- * shows another `version` of its content. Where no offscreen surface can be
- * made, paints straight onto ctx instead.
+ * The cached picture `key` of the stage area, painted with `paint` (in stage
+ * coordinates) when it is new, was wiped by a rescale or shows another `version`
+ * of its content; null where no offscreen surface can be made.
  */
-export function drawCachedSprite(
-  ctx: CanvasRenderingContext2D,
+export function paintedSprite(
   key: string,
   area: SpriteArea,
   paint: (c: CanvasRenderingContext2D) => void,
-  version = '',
-): void {
+  version: string | number = '',
+): HTMLCanvasElement | null {
   let sprite = sprites.get(key);
   if (sprite === undefined) {
     try {
@@ -46,16 +44,10 @@ export function drawCachedSprite(
     }
     sprites.set(key, sprite);
   }
-  if (!sprite) {
-    paint(ctx);
-    return;
-  }
+  if (!sprite) return null;
   if (!sprite.ready || sprite.version !== version) {
     const c = sprite.canvas.getContext('2d');
-    if (!c) {
-      paint(ctx);
-      return;
-    }
+    if (!c) return null;
     c.save();
     c.clearRect(0, 0, area.w, area.h);
     c.translate(-area.x, -area.y);
@@ -65,7 +57,29 @@ export function drawCachedSprite(
     sprite.version = version;
     repainted(sprite.canvas);
   }
-  ctx.drawImage(sprite.canvas, area.x, area.y, area.w, area.h);
+  return sprite.canvas;
+}
+
+/** True when the cached picture `key` is painted and shows `version`. */
+export function spriteShows(key: string, version: string | number): boolean {
+  const sprite = sprites.get(key);
+  return !!sprite && sprite.ready && sprite.version === version;
+}
+
+/**
+ * Copies the cached picture `key` of the stage area onto ctx (see paintedSprite).
+ * Where no offscreen surface can be made, paints straight onto ctx instead.
+ */
+export function drawCachedSprite(
+  ctx: CanvasRenderingContext2D,
+  key: string,
+  area: SpriteArea,
+  paint: (c: CanvasRenderingContext2D) => void,
+  version: string | number = '',
+): void {
+  const canvas = paintedSprite(key, area, paint, version);
+  if (canvas) ctx.drawImage(canvas, area.x, area.y, area.w, area.h);
+  else paint(ctx);
 }
 
 /**
@@ -137,4 +151,27 @@ export function stampPicture(
   } catch {
     return false;
   }
+}
+
+// Pictures painted ahead while the page is idle are handed over to the GPU then too:
+// drawn once onto a small scratch surface, so the frame that first shows one only
+// copies it and does not send its whole drawing in its own time.
+let scratch: CanvasRenderingContext2D | null = null;
+// Its pixels per unit are the drawing scale's within a few thousandths (the pictures'
+// drawers ask for that); 160 units keep it large enough at scale 1 for the browser to
+// keep it on the GPU with the pictures it copies (a small canvas is drawn on the CPU,
+// and copying to it would read them back).
+const SCRATCH = 160;
+
+/** A cleared scratch surface at the drawing scale. */
+export function scratchSurface(): CanvasRenderingContext2D {
+  if (!scratch || scratch.canvas.width !== Math.round(SCRATCH * getRenderScale()))
+    scratch = createSurface(SCRATCH, SCRATCH).ctx;
+  scratch.clearRect(0, 0, SCRATCH, SCRATCH);
+  return scratch;
+}
+
+/** Hands a canvas painted ahead over now, instead of on the frame that first shows it. */
+export function handOver(canvas: HTMLCanvasElement): void {
+  scratchSurface().drawImage(canvas, 0, 0, 1, 1);
 }

@@ -7,7 +7,8 @@ import { prefersReducedMotion } from '../shell/motion';
 import { disc, traceSmooth } from './shapes';
 import { clipBetweenBars, stageCover } from '../shell/cover';
 import { AMBER_LIGHTS, OPENING, SIGN_BOX, TEETH } from '../art/bridge';
-import { drawCachedSprite } from './sprite-cache';
+import { drawCachedSprite, handOver, paintedSprite, spriteShows } from './sprite-cache';
+import { whenIdle } from '../shell/idle';
 import { drawOutlined } from '../art/outline';
 
 const TAU = Math.PI * 2;
@@ -401,7 +402,10 @@ export const BULB_COUNT = 18;
 
 export function bulbLit(i: number, frame: number): boolean {
   // With reduced motion the lights burn steadily instead of blinking.
-  if (prefersReducedMotion()) return true;
+  return prefersReducedMotion() || blinkOn(i, frame);
+}
+
+function blinkOn(i: number, frame: number): boolean {
   return Math.sin(0.05 * frame + 0.7 * i) > -0.3;
 }
 
@@ -429,25 +433,76 @@ function paintSantaHat(ctx: CanvasRenderingContext2D): void {
 }
 
 // The hat never changes and the lights only when a bulb goes on or off: each is
-// painted into a picture and copied, the lights again whenever their pattern changes.
+// painted into a picture and copied.
 function drawSantaHat(ctx: CanvasRenderingContext2D): void {
   drawCachedSprite(ctx, 'santa-hat', HAT_AREA, paintSantaHat);
 }
 
-let litPattern = -1;
-let litVersion = '';
+const ALL_LIT = (1 << BULB_COUNT) - 1;
 
-function drawLights(ctx: CanvasRenderingContext2D, frame: number): void {
+/** Which bulbs burn at a frame, one bit each. */
+export function litPattern(frame: number, calm = prefersReducedMotion()): number {
+  if (calm) return ALL_LIT;
   let pattern = 0;
-  for (let i = 0; i < BULB_COUNT; i++) if (bulbLit(i, frame)) pattern |= 1 << i;
-  if (pattern !== litPattern) {
-    litPattern = pattern;
-    litVersion = String(pattern);
-  }
-  drawCachedSprite(ctx, 'xmas-lights', LIGHTS_AREA, (c) => paintLights(c, frame), litVersion);
+  for (let i = 0; i < BULB_COUNT; i++) if (blinkOn(i, frame)) pattern |= 1 << i;
+  return pattern;
 }
 
-function paintLights(ctx: CanvasRenderingContext2D, frame: number): void {
+// Two pictures of the lights take turns: the one shown, and the next pattern's,
+// painted ahead while the page is idle, so the frame a bulb changes in only copies.
+const LIGHT_PICTURES = ['xmas-lights', 'xmas-lights-next'] as const;
+let shownLights = 0;
+// The pattern the next is looked for after, and the one found (-1: none within reach).
+let aheadOf = -1;
+let nextPattern = -1;
+let aheadDue = false;
+// The blink's period is about 126 frames: a change comes well within this.
+const LOOK_AHEAD = 200;
+
+function paintLightsPicture(which: number, pattern: number): HTMLCanvasElement | null {
+  return paintedSprite(LIGHT_PICTURES[which], LIGHTS_AREA, (c) => paintLights(c, pattern), pattern);
+}
+
+function drawLights(ctx: CanvasRenderingContext2D, frame: number): void {
+  const calm = prefersReducedMotion();
+  const pattern = litPattern(frame, calm);
+  if (!spriteShows(LIGHT_PICTURES[shownLights], pattern)) shownLights = 1 - shownLights;
+  const picture = paintLightsPicture(shownLights, pattern);
+  if (!picture) {
+    paintLights(ctx, pattern);
+    return;
+  }
+  ctx.drawImage(picture, LIGHTS_AREA.x, LIGHTS_AREA.y, LIGHTS_AREA.w, LIGHTS_AREA.h);
+  if (aheadOf !== pattern) {
+    aheadOf = pattern;
+    // Burning steadily, the lights have no next pattern.
+    nextPattern = calm ? -1 : patternAfter(frame, pattern);
+  }
+  paintNextLightsSoon();
+}
+
+function patternAfter(frame: number, pattern: number): number {
+  for (let f = frame + 1; f <= frame + LOOK_AHEAD; f++) {
+    const next = litPattern(f, false);
+    if (next !== pattern) return next;
+  }
+  return -1;
+}
+
+function paintNextLightsSoon(): void {
+  if (aheadDue || nextPattern < 0 || spriteShows(LIGHT_PICTURES[1 - shownLights], nextPattern)) return;
+  aheadDue = true;
+  whenIdle(() => {
+    aheadDue = false;
+    // Into the picture not shown now, with the pattern that follows the shown one now.
+    const other = 1 - shownLights;
+    if (nextPattern < 0 || spriteShows(LIGHT_PICTURES[other], nextPattern)) return;
+    const picture = paintLightsPicture(other, nextPattern);
+    if (picture) handOver(picture);
+  });
+}
+
+function paintLights(ctx: CanvasRenderingContext2D, pattern: number): void {
   ctx.strokeStyle = BULB_DARK;
   ctx.lineWidth = 1;
   ctx.beginPath();
@@ -458,7 +513,7 @@ function paintLights(ctx: CanvasRenderingContext2D, frame: number): void {
     let any = false;
     ctx.beginPath();
     for (let i = 0; i < BULB_COUNT; i++) {
-      const lit = bulbLit(i, frame);
+      const lit = (pattern & (1 << i)) !== 0;
       if ((lit ? i % BULB_COLOURS.length : -1) !== group) continue;
       const x = 220 + 21 * i;
       disc(ctx, x, 199 + 4 * Math.sin(0.08 * x), 3);
@@ -502,16 +557,26 @@ export const TINSEL_BEHIND: ReadonlyArray<readonly [number, number, number, numb
   ...AMBER_LIGHTS.map(([x, y]) => [x - 3, y - 1, 22, 22] as const),
 ];
 
+// What never moves is built once: the clip round what the tinsel passes behind, and the tacks.
+let tinselClip: Path2D | null = null;
+let tinselTacks: Path2D | null = null;
+const TINSEL_DASH = [1.6, 0.9];
+
 function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
+  if (!tinselClip || !tinselTacks) {
+    tinselClip = new Path2D();
+    tinselClip.rect(0, 0, 800, 500);
+    for (const [x, y, w, h] of TINSEL_BEHIND) tinselClip.rect(x, y, w, h);
+    tinselTacks = new Path2D();
+    for (const pin of TINSEL_PINS_Y)
+      for (let k = 0; k <= TINSEL_SWAGS; k++) disc(tinselTacks, TINSEL_FROM + k * TINSEL_PIN_GAP, pin, 1.6);
+  }
   ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, 800, 500);
-  for (const [x, y, w, h] of TINSEL_BEHIND) ctx.rect(x, y, w, h);
-  ctx.clip('evenodd');
+  ctx.clip(tinselClip, 'evenodd');
   // Short dashes across a thick line read as the strands' glittering fringe.
   ctx.strokeStyle = 'rgba(215,220,232,0.9)';
   ctx.lineWidth = 3.5;
-  ctx.setLineDash([1.6, 0.9]);
+  ctx.setLineDash(TINSEL_DASH);
   ctx.beginPath();
   for (let t = 0; t < TINSEL_PINS_Y.length; t++) {
     const pin = TINSEL_PINS_Y[t];
@@ -523,18 +588,15 @@ function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
     }
   }
   ctx.stroke();
-  ctx.setLineDash([]);
-  // Gold tacks where the swags are pinned, and glints of gold along the strands.
-  ctx.fillStyle = '#ffd700';
-  ctx.beginPath();
-  for (const pin of TINSEL_PINS_Y)
-    for (let k = 0; k <= TINSEL_SWAGS; k++) disc(ctx, TINSEL_FROM + k * TINSEL_PIN_GAP, pin, 1.6);
+  // Gold tacks where the swags are pinned, and glints of gold along the strands, in one fill.
+  const gold = new Path2D(tinselTacks);
   for (let i = 0; i < 12; i++) {
     if (!sparkleShown(i, frame)) continue;
     const x = 220 + 32 * i;
-    disc(ctx, x, tinselY(i % 3, x, frame), 2);
+    disc(gold, x, tinselY(i % 3, x, frame), 2);
   }
-  ctx.fill();
+  ctx.fillStyle = '#ffd700';
+  ctx.fill(gold);
   ctx.restore();
 }
 

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { openGame, inGame, probe, near, hex } from '../support/game';
+import { openGame, inGame, probe, near, hex, freezeClock } from '../support/game';
 import { showScene, countCalls } from '../support/scenery';
 
 const ALL = { santaHat: true, xmasLights: true, tinsel: true };
@@ -153,4 +153,48 @@ test('snowfall and decorations stay cheap: a few fills per frame, no blur or fil
     expect(c.shadowBlur + c.filter + c.setTransform).toBe(0);
     expect(c.createLinearGradient + c.createRadialGradient + c.fillText).toBe(0);
   }
+});
+
+test('the lights are painted ahead while the page is idle: the frame a bulb changes in only copies', async ({
+  page,
+}) => {
+  await freezeClock(page);
+  // The page's quiet moments, held to be let in by hand.
+  await page.evaluate(() => {
+    const waiting: Array<() => void> = [];
+    (window as unknown as { waiting: typeof waiting }).waiting = waiting;
+    window.requestIdleCallback = (work) => waiting.push(() => work({} as IdleDeadline));
+  });
+  await showScene(page, { scene: 'winter', flags: { ...NONE, xmasLights: true } });
+  const calls = await inGame(page, (m) => {
+    const winter = m('scenery/winter');
+    const { state } = m('core/state');
+    const ctx = m('core/stage').stage.game as CanvasRenderingContext2D;
+    const waiting = (window as unknown as { waiting: Array<() => void> }).waiting;
+    let f = 30;
+    while (winter.litPattern(f + 1) === winter.litPattern(f)) f++;
+    state.animFrame = f;
+    winter.drawWinterDecorations(ctx);
+    while (waiting.length > 0) waiting.shift()!();
+    // Every surface's calls through the frame the pattern changes in.
+    const proto = CanvasRenderingContext2D.prototype as unknown as Record<
+      string,
+      (...a: unknown[]) => unknown
+    >;
+    const counts: Record<string, number> = { fill: 0, stroke: 0, arc: 0, drawImage: 0 };
+    const originals = Object.keys(counts).map((n) => [n, proto[n]] as const);
+    for (const [n, orig] of originals)
+      proto[n] = function (this: unknown, ...a: unknown[]) {
+        counts[n] += 1;
+        return orig.apply(this, a);
+      };
+    try {
+      state.animFrame = f + 1;
+      winter.drawWinterDecorations(ctx);
+    } finally {
+      for (const [n, orig] of originals) proto[n] = orig;
+    }
+    return counts;
+  });
+  expect(calls).toEqual({ fill: 0, stroke: 0, arc: 0, drawImage: 1 });
 });

@@ -21,6 +21,31 @@ export interface RecordingContext {
   clear(): void;
 }
 
+/** A built path as jsdom lacks one: the calls it was built from, a copy's included. */
+export class RecordedPath {
+  readonly calls: Array<{ name: string; args: unknown[] }> = [];
+  constructor(from?: RecordedPath) {
+    if (from) this.calls.push(...from.calls);
+  }
+}
+for (const name of [
+  'moveTo',
+  'lineTo',
+  'arc',
+  'ellipse',
+  'rect',
+  'quadraticCurveTo',
+  'bezierCurveTo',
+  'closePath',
+])
+  Object.defineProperty(RecordedPath.prototype, name, {
+    value(this: RecordedPath, ...args: unknown[]) {
+      this.calls.push({ name, args });
+    },
+  });
+if (typeof globalThis.Path2D === 'undefined')
+  (globalThis as unknown as { Path2D: unknown }).Path2D = RecordedPath;
+
 const STYLE_DEFAULTS = {
   fillStyle: '#000000' as unknown,
   strokeStyle: '#000000' as unknown,
