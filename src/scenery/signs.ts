@@ -1,7 +1,13 @@
 // Lettered signs redrawn every frame: the theft scene's message board, the
 // scene4 banner and the roadside counter. The boards come from cached pictures.
 import { state, type SceneOrTitle } from '../core/state';
-import { cachedPicture, drawCachedSprite, type SpriteArea } from './sprite-cache';
+import {
+  cachedPicture,
+  drawCachedSprite,
+  drawPairPicture,
+  picturePair,
+  type SpriteArea,
+} from './sprite-cache';
 import { courier } from './shapes';
 import { prefersReducedMotion } from '../shell/motion';
 import { drawGroundShadow } from '../art/shadow';
@@ -156,10 +162,11 @@ export function counterText(n: number): string {
 }
 
 // The counts the board is lettered with, worked out again only when one changes: an
-// unchanged frame builds no text.
-const counts = { level: NaN, total: NaN, levelText: '', totalText: '', version: '' };
+// unchanged frame builds no text. A munch adds one to each, so the board with those
+// counts is painted ahead and the munch's frame only copies it.
+const counts = { level: NaN, total: NaN, version: '', next: '' };
 
-function paintCountedBoard(c: CanvasRenderingContext2D): void {
+function paintCountedBoard(c: CanvasRenderingContext2D, version: string): void {
   // The board itself never changes: a munch only letters the two numbers on a copy of it.
   const board = cachedPicture('counter-board-blank', COUNTER_AREA.w, COUNTER_AREA.h, (b) => {
     b.translate(-COUNTER_AREA.x, -COUNTER_AREA.y);
@@ -167,14 +174,17 @@ function paintCountedBoard(c: CanvasRenderingContext2D): void {
   });
   if (board) c.drawImage(board, COUNTER_AREA.x, COUNTER_AREA.y, COUNTER_AREA.w, COUNTER_AREA.h);
   else paintCounterBoard(c);
+  const [levelText, totalText] = version.split('/');
   c.save();
   c.font = arial(14);
   c.textAlign = 'center';
   c.fillStyle = '#000';
-  c.fillText(counts.levelText, 716.25, 319);
-  c.fillText(counts.totalText, 768.75, 319);
+  c.fillText(levelText, 716.25, 319);
+  c.fillText(totalText, 768.75, 319);
   c.restore();
 }
+
+const counterPair = picturePair<string>('counter-board', COUNTER_AREA, paintCountedBoard);
 
 export function drawCounterSign(ctx: CanvasRenderingContext2D): void {
   if (!counterSignShown(state.scene)) return;
@@ -182,10 +192,8 @@ export function drawCounterSign(ctx: CanvasRenderingContext2D): void {
   if (levelMunched !== counts.level || totalMunched !== counts.total) {
     counts.level = levelMunched;
     counts.total = totalMunched;
-    counts.levelText = counterText(levelMunched);
-    counts.totalText = counterText(totalMunched);
-    counts.version = `${counts.levelText}/${counts.totalText}`;
+    counts.version = `${counterText(levelMunched)}/${counterText(totalMunched)}`;
+    counts.next = `${counterText(levelMunched + 1)}/${counterText(totalMunched + 1)}`;
   }
-  // The board is repainted only when a count changes, that is on a munch or a scene load.
-  drawCachedSprite(ctx, 'counter-board', COUNTER_AREA, paintCountedBoard, counts.version);
+  drawPairPicture(ctx, counterPair, counts.version, counts.next);
 }

@@ -2,6 +2,7 @@
 // is costly to rasterise, so each board is drawn once and copied afterwards.
 import { createSurface, getRenderScale, onRenderScaleChange } from '../shell/resolution';
 import { repainted } from './light';
+import { whenIdle } from '../shell/idle';
 
 export interface SpriteArea {
   x: number;
@@ -64,6 +65,60 @@ export function paintedSprite(
 export function spriteShows(key: string, version: string | number): boolean {
   const sprite = sprites.get(key);
   return !!sprite && sprite.ready && sprite.version === version;
+}
+
+/**
+ * Two cached pictures of one area that take turns: the one shown, and the one of the
+ * version that comes next, painted while the page is idle and handed over then, so
+ * the frame the version changes in only copies.
+ */
+export interface PicturePair<V extends string | number> {
+  keys: readonly [string, string];
+  area: SpriteArea;
+  paint: (c: CanvasRenderingContext2D, version: V) => void;
+  shown: number;
+  next: V | null;
+  due: boolean;
+}
+
+export function picturePair<V extends string | number>(
+  key: string,
+  area: SpriteArea,
+  paint: (c: CanvasRenderingContext2D, version: V) => void,
+): PicturePair<V> {
+  return { keys: [key, `${key}-next`], area, paint, shown: 0, next: null, due: false };
+}
+
+/**
+ * Copies the pair's picture of `version` onto ctx (painting it now if neither shows
+ * it) and has the other painted with `next` (null: none known) when the page is idle.
+ */
+export function drawPairPicture<V extends string | number>(
+  ctx: CanvasRenderingContext2D,
+  pair: PicturePair<V>,
+  version: V,
+  next: V | null,
+): void {
+  if (!spriteShows(pair.keys[pair.shown], version)) pair.shown = 1 - pair.shown;
+  const canvas = paintedSprite(pair.keys[pair.shown], pair.area, (c) => pair.paint(c, version), version);
+  if (!canvas) {
+    pair.paint(ctx, version);
+    return;
+  }
+  const { x, y, w, h } = pair.area;
+  ctx.drawImage(canvas, x, y, w, h);
+  pair.next = next;
+  if (pair.due || next === null || spriteShows(pair.keys[1 - pair.shown], next)) return;
+  pair.due = true;
+  whenIdle(() => {
+    pair.due = false;
+    // Into the picture not shown now, with what follows the one shown now.
+    const coming = pair.next;
+    const key = pair.keys[1 - pair.shown];
+    if (coming === null || spriteShows(key, coming)) return;
+    const ahead = paintedSprite(key, pair.area, (c) => pair.paint(c, coming), coming);
+    if (ahead) handOver(ahead);
+  });
 }
 
 /**

@@ -7,8 +7,7 @@ import { prefersReducedMotion } from '../shell/motion';
 import { disc, traceSmooth } from './shapes';
 import { clipBetweenBars, stageCover } from '../shell/cover';
 import { AMBER_LIGHTS, OPENING, SIGN_BOX, TEETH } from '../art/bridge';
-import { drawCachedSprite, handOver, paintedSprite, spriteShows } from './sprite-cache';
-import { whenIdle } from '../shell/idle';
+import { drawCachedSprite, drawPairPicture, picturePair } from './sprite-cache';
 import { drawOutlined } from '../art/outline';
 
 const TAU = Math.PI * 2;
@@ -448,58 +447,32 @@ export function litPattern(frame: number, calm = prefersReducedMotion()): number
   return pattern;
 }
 
-// Two pictures of the lights take turns: the one shown, and the next pattern's,
-// painted ahead while the page is idle, so the frame a bulb changes in only copies.
-const LIGHT_PICTURES = ['xmas-lights', 'xmas-lights-next'] as const;
-let shownLights = 0;
-// The pattern the next is looked for after, and the one found (-1: none within reach).
+// The lights change only when a bulb goes on or off: the next pattern's picture is
+// painted ahead, so the frame a bulb changes in only copies.
+const lightsPair = picturePair<number>('xmas-lights', LIGHTS_AREA, paintLights);
+// The pattern the next one was looked for after, and the one found (null: none within reach).
 let aheadOf = -1;
-let nextPattern = -1;
-let aheadDue = false;
+let nextPattern: number | null = null;
 // The blink's period is about 126 frames: a change comes well within this.
 const LOOK_AHEAD = 200;
-
-function paintLightsPicture(which: number, pattern: number): HTMLCanvasElement | null {
-  return paintedSprite(LIGHT_PICTURES[which], LIGHTS_AREA, (c) => paintLights(c, pattern), pattern);
-}
 
 function drawLights(ctx: CanvasRenderingContext2D, frame: number): void {
   const calm = prefersReducedMotion();
   const pattern = litPattern(frame, calm);
-  if (!spriteShows(LIGHT_PICTURES[shownLights], pattern)) shownLights = 1 - shownLights;
-  const picture = paintLightsPicture(shownLights, pattern);
-  if (!picture) {
-    paintLights(ctx, pattern);
-    return;
-  }
-  ctx.drawImage(picture, LIGHTS_AREA.x, LIGHTS_AREA.y, LIGHTS_AREA.w, LIGHTS_AREA.h);
   if (aheadOf !== pattern) {
     aheadOf = pattern;
     // Burning steadily, the lights have no next pattern.
-    nextPattern = calm ? -1 : patternAfter(frame, pattern);
+    nextPattern = calm ? null : patternAfter(frame, pattern);
   }
-  paintNextLightsSoon();
+  drawPairPicture(ctx, lightsPair, pattern, nextPattern);
 }
 
-function patternAfter(frame: number, pattern: number): number {
+function patternAfter(frame: number, pattern: number): number | null {
   for (let f = frame + 1; f <= frame + LOOK_AHEAD; f++) {
     const next = litPattern(f, false);
     if (next !== pattern) return next;
   }
-  return -1;
-}
-
-function paintNextLightsSoon(): void {
-  if (aheadDue || nextPattern < 0 || spriteShows(LIGHT_PICTURES[1 - shownLights], nextPattern)) return;
-  aheadDue = true;
-  whenIdle(() => {
-    aheadDue = false;
-    // Into the picture not shown now, with the pattern that follows the shown one now.
-    const other = 1 - shownLights;
-    if (nextPattern < 0 || spriteShows(LIGHT_PICTURES[other], nextPattern)) return;
-    const picture = paintLightsPicture(other, nextPattern);
-    if (picture) handOver(picture);
-  });
+  return null;
 }
 
 function paintLights(ctx: CanvasRenderingContext2D, pattern: number): void {

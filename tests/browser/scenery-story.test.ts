@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openGame, inGame, probe, near, hex, stagePixels, type Rgba } from '../support/game';
-import { showScene, countCalls, litRgb } from '../support/scenery';
+import { openGame, inGame, probe, near, hex, stagePixels, freezeClock, type Rgba } from '../support/game';
+import { showScene, countCalls, litRgb, holdIdle, callsOnEverySurface } from '../support/scenery';
 
 const SCENE3_ALL = { fanPageCreated: true, songPlayed: true, partyHeld: true };
 const SCENE4_ALL = { petitionSigned: true, newsInterviewed: true, landmarkStatus: true };
@@ -265,6 +265,23 @@ test('the counter sign shows both counts, from the third scene on', async ({ pag
   await inGame(page, (m) => m('story/scenes').loadScene('winter'));
   await showScene(page, { scene: 'winter', flags: {} });
   expect(await shows('0', '1234')).toBe(true);
+});
+
+test('the counter board of the next munch is painted ahead while the page is idle: the munch only copies it', async ({
+  page,
+}) => {
+  await freezeClock(page);
+  await holdIdle(page);
+  await showScene(page, { scene: 'scene3', flags: { levelMunched: 7, totalMunched: 1234 } });
+  await inGame(page, () => (window as unknown as { letIdleIn: () => void }).letIdleIn());
+  // Every surface's calls through the munch's frame.
+  const calls = await callsOnEverySurface(page, ['fillText', 'drawImage'], (m) => {
+    const { state } = m('core/state');
+    state.levelMunched += 1;
+    state.totalMunched += 1;
+    m('scenery/story').drawCounterSign(m('core/stage').stage.game);
+  });
+  expect(calls).toEqual({ fillText: 0, drawImage: 1 });
 });
 
 test('the rain is one stroke and at most one fill a frame, however many drops', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { openGame, inGame, probe, near, hex, freezeClock } from '../support/game';
-import { showScene, countCalls } from '../support/scenery';
+import { showScene, countCalls, holdIdle, callsOnEverySurface } from '../support/scenery';
 
 const ALL = { santaHat: true, xmasLights: true, tinsel: true };
 const NONE = { santaHat: false, xmasLights: false, tinsel: false };
@@ -159,42 +159,20 @@ test('the lights are painted ahead while the page is idle: the frame a bulb chan
   page,
 }) => {
   await freezeClock(page);
-  // The page's quiet moments, held to be let in by hand.
-  await page.evaluate(() => {
-    const waiting: Array<() => void> = [];
-    (window as unknown as { waiting: typeof waiting }).waiting = waiting;
-    window.requestIdleCallback = (work) => waiting.push(() => work({} as IdleDeadline));
-  });
+  await holdIdle(page);
   await showScene(page, { scene: 'winter', flags: { ...NONE, xmasLights: true } });
-  const calls = await inGame(page, (m) => {
+  await inGame(page, (m) => {
     const winter = m('scenery/winter');
-    const { state } = m('core/state');
-    const ctx = m('core/stage').stage.game as CanvasRenderingContext2D;
-    const waiting = (window as unknown as { waiting: Array<() => void> }).waiting;
     let f = 30;
     while (winter.litPattern(f + 1) === winter.litPattern(f)) f++;
-    state.animFrame = f;
-    winter.drawWinterDecorations(ctx);
-    while (waiting.length > 0) waiting.shift()!();
-    // Every surface's calls through the frame the pattern changes in.
-    const proto = CanvasRenderingContext2D.prototype as unknown as Record<
-      string,
-      (...a: unknown[]) => unknown
-    >;
-    const counts: Record<string, number> = { fill: 0, stroke: 0, arc: 0, drawImage: 0 };
-    const originals = Object.keys(counts).map((n) => [n, proto[n]] as const);
-    for (const [n, orig] of originals)
-      proto[n] = function (this: unknown, ...a: unknown[]) {
-        counts[n] += 1;
-        return orig.apply(this, a);
-      };
-    try {
-      state.animFrame = f + 1;
-      winter.drawWinterDecorations(ctx);
-    } finally {
-      for (const [n, orig] of originals) proto[n] = orig;
-    }
-    return counts;
+    m('core/state').state.animFrame = f;
+    winter.drawWinterDecorations(m('core/stage').stage.game);
+    (window as unknown as { letIdleIn: () => void }).letIdleIn();
+  });
+  // Every surface's calls through the frame the pattern changes in.
+  const calls = await callsOnEverySurface(page, ['fill', 'stroke', 'arc', 'drawImage'], (m) => {
+    m('core/state').state.animFrame += 1;
+    m('scenery/winter').drawWinterDecorations(m('core/stage').stage.game);
   });
   expect(calls).toEqual({ fill: 0, stroke: 0, arc: 0, drawImage: 1 });
 });

@@ -106,3 +106,51 @@ export async function litRgb(page: Page, scene: string, colour: string): Promise
     { scene, colour },
   );
 }
+
+/**
+ * Holds the page's idle callbacks from now on, to be let in by hand: in the page,
+ * `letIdleIn()` runs every one held.
+ */
+export async function holdIdle(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const held: Array<() => void> = [];
+    window.requestIdleCallback = (work) => held.push(() => work({} as IdleDeadline));
+    (window as unknown as { letIdleIn: () => void }).letIdleIn = () => {
+      while (held.length > 0) held.shift()!();
+    };
+  });
+}
+
+/** The drawing calls named, counted on every surface of the page while `draw` runs in it. */
+export async function callsOnEverySurface(
+  page: Page,
+  names: readonly string[],
+  draw: (m: (name: string) => any) => void,
+): Promise<Counts> {
+  return inGame(
+    page,
+    (m, o) => {
+      const proto = CanvasRenderingContext2D.prototype as unknown as Record<
+        string,
+        (...a: unknown[]) => unknown
+      >;
+      const counts: Record<string, number> = {};
+      const originals = o.names.map((n) => [n, proto[n]] as const);
+      for (const [n, orig] of originals) {
+        counts[n] = 0;
+        proto[n] = function (this: unknown, ...a: unknown[]) {
+          counts[n] += 1;
+          return orig.apply(this, a);
+        };
+      }
+      try {
+        // eslint-disable-next-line no-new-func
+        new Function('m', `return (${o.src})(m);`)(m);
+      } finally {
+        for (const [n, orig] of originals) proto[n] = orig;
+      }
+      return counts;
+    },
+    { names, src: draw.toString() },
+  );
+}
