@@ -221,7 +221,8 @@ function buttonFor(t: StageTarget): HTMLButtonElement {
     });
     buttons.set(t.key, btn);
   }
-  btn.textContent = t.label;
+  // A kept button keeps its text node: writing the same label again would lay the row out anew.
+  if (btn.textContent !== t.label) btn.textContent = t.label;
   targetOf.set(btn, t);
   return btn;
 }
