@@ -113,6 +113,9 @@ let pointerOnStage = false;
 // Escape dismisses the hover label until the pointer moves again.
 let labelDismissed = false;
 
+// The hover label's width for what it says now; -1 until measured (a resize may change its letters).
+let labelWidth = -1;
+
 /** The hover label beside the pointer, turned to its left where it would run off the stage. */
 function showLabelAt(mx: number, my: number): void {
   const label = document.getElementById('cursor-label');
@@ -122,10 +125,13 @@ function showLabelAt(mx: number, my: number): void {
     if (label.style.display !== 'none') label.style.display = 'none';
     return;
   }
+  const fresh = label.textContent !== text || label.style.display !== 'block' || labelWidth < 0;
   if (label.textContent !== text) label.textContent = text;
-  label.style.display = 'block';
-  const right = mx + 16 + label.offsetWidth > STAGE_W;
-  label.style.left = `${right ? mx - 16 - label.offsetWidth : mx + 16}px`;
+  if (label.style.display !== 'block') label.style.display = 'block';
+  // Measured when it shows or says something else, not at every move of the pointer.
+  if (fresh) labelWidth = label.offsetWidth;
+  const right = mx + 16 + labelWidth > STAGE_W;
+  label.style.left = `${right ? mx - 16 - labelWidth : mx + 16}px`;
   label.style.top = `${my - 10}px`;
 }
 
@@ -261,6 +267,7 @@ export function initStageInput(): void {
   if (!canvas) return;
   canvas.addEventListener('click', onClick);
   canvas.addEventListener('pointermove', onPointerMove);
+  window.addEventListener('resize', () => (labelWidth = -1));
   canvas.addEventListener('pointerleave', () => {
     pointerOnStage = false;
     hideLabel();
