@@ -4,7 +4,7 @@ import { state, type Bat } from '../core/state';
 import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
 import { ROAD_Y, courier, disc, oval, verticalGradient } from './shapes';
-import { cachedPicture, drawCachedSprite } from './sprite-cache';
+import { cachedPicture, drawCachedSprite, type SpriteArea } from './sprite-cache';
 import { prefersReducedMotion } from '../shell/motion';
 import { drawGroundShadow } from '../art/shadow';
 import { drawOutlined } from '../art/outline';
@@ -251,30 +251,34 @@ function addFogBanks(ctx: CanvasRenderingContext2D, frame: number, from: number,
   }
 }
 
+const FOG_PICTURES = [0, 1, 2, 3, 4].map((phase) => ({
+  key: `fog-${phase}`,
+  paint: (c: CanvasRenderingContext2D) => {
+    c.fillStyle = FOG_STYLE;
+    c.beginPath();
+    c.translate(1000, -FOG_TOP);
+    addFogBanks(c, phase, -1000, 800);
+    c.fill();
+  },
+}));
+
 export function drawHalloweenFog(ctx: CanvasRenderingContext2D): void {
   const f = state.animFrame;
   const phase = ((f % 5) + 5) % 5;
   // The picture's banks sit where they are at frame `phase`; frame f is that
   // moved on by a whole number of units.
   const offset = (((0.4 * (f - phase)) % 1000) + 1000) % 1000;
-  const picture = Number.isInteger(f)
-    ? cachedPicture(`fog-${phase}`, FOG_PICTURE_W, FOG_H, (c) => {
-        c.fillStyle = FOG_STYLE;
-        c.beginPath();
-        c.translate(1000, -FOG_TOP);
-        addFogBanks(c, phase, -1000, 800);
-        c.fill();
-      })
-    : null;
-  ctx.save();
+  const fog = FOG_PICTURES[phase];
+  const picture = Number.isInteger(f) ? cachedPicture(fog.key, FOG_PICTURE_W, FOG_H, fog.paint) : null;
   if (picture) {
     ctx.drawImage(picture, Math.round(offset) - 1000, FOG_TOP, FOG_PICTURE_W, FOG_H);
-  } else {
-    ctx.fillStyle = FOG_STYLE;
-    ctx.beginPath();
-    for (let i = 0; i < 6; i++) oval(ctx, fogBankX(i, f), i % 2 === 0 ? 350 : 358, 110, 14);
-    ctx.fill();
+    return;
   }
+  ctx.save();
+  ctx.fillStyle = FOG_STYLE;
+  ctx.beginPath();
+  for (let i = 0; i < 6; i++) oval(ctx, fogBankX(i, f), i % 2 === 0 ? 350 : 358, 110, 14);
+  ctx.fill();
   ctx.restore();
 }
 
@@ -310,29 +314,33 @@ export function lanternFlicker(frame: number): number {
 }
 
 // Glows and pumpkins never change shape: each is painted once into a picture
-// that later frames copy, the glows at the flicker's opacity.
-function drawLanterns(ctx: CanvasRenderingContext2D, frame: number): void {
-  ctx.save();
-  ctx.globalAlpha = lanternFlicker(frame);
-  LANTERNS.forEach(({ x, y, r }, i) => {
-    const area = { x: x - 3 * r, y: y - 3 * r, w: 6 * r, h: 6 * r };
-    drawCachedSprite(ctx, `lantern-glow-${i}`, area, (c) => {
+// that later frames copy, the glows at the flicker's opacity. Their keys, places
+// and painters are made once.
+const LANTERN_PICTURES = LANTERNS.map((spot, i) => {
+  const { x, y, r } = spot;
+  const glow: SpriteArea = { x: x - 3 * r, y: y - 3 * r, w: 6 * r, h: 6 * r };
+  const top = Math.floor(y - 0.85 * r - 8);
+  const pumpkin: SpriteArea = { x: x - r - 2, y: top, w: 2 * r + 4, h: Math.ceil(y + 0.85 * r + 2) - top };
+  return {
+    glowKey: `lantern-glow-${i}`,
+    glow,
+    paintGlow: (c: CanvasRenderingContext2D) => {
       c.fillStyle = glowsFor(c)[i];
-      c.fillRect(area.x, area.y, area.w, area.h);
-    });
-  });
-  ctx.restore();
+      c.fillRect(glow.x, glow.y, glow.w, glow.h);
+    },
+    pumpkinKey: `lantern-${i}`,
+    pumpkin,
+    paintPumpkin: (c: CanvasRenderingContext2D) => drawPumpkins(c, [spot], true),
+  };
+});
+
+function drawLanterns(ctx: CanvasRenderingContext2D, frame: number): void {
+  const alpha = ctx.globalAlpha;
+  ctx.globalAlpha = lanternFlicker(frame);
+  for (const l of LANTERN_PICTURES) drawCachedSprite(ctx, l.glowKey, l.glow, l.paintGlow);
+  ctx.globalAlpha = alpha;
   // No glow reaches another lantern, so all glows first, then all pumpkins.
-  LANTERNS.forEach((spot, i) => {
-    const top = Math.floor(spot.y - 0.85 * spot.r - 8);
-    const area = {
-      x: spot.x - spot.r - 2,
-      y: top,
-      w: 2 * spot.r + 4,
-      h: Math.ceil(spot.y + 0.85 * spot.r + 2) - top,
-    };
-    drawCachedSprite(ctx, `lantern-${i}`, area, (c) => drawPumpkins(c, [spot], true));
-  });
+  for (const l of LANTERN_PICTURES) drawCachedSprite(ctx, l.pumpkinKey, l.pumpkin, l.paintPumpkin);
 }
 
 export const COBWEBS: ReadonlyArray<{ x: number; y: number; dx: number; dy: number; size: number }> = [
@@ -380,28 +388,30 @@ export function spiderThreadEnd(frame: number): number {
 }
 
 // The webs on one side cross each other, so each side is one stroke, as before.
-const WEB_SIDES = [1, -1].map((dx) => {
+const WEB_SIDES = [1, -1].map((dx, i) => {
   const webs = COBWEBS.filter((w) => w.dx === dx);
   const xs = webs.flatMap((w) => [w.x, w.x + w.dx * w.size]);
   const ys = webs.flatMap((w) => [w.y, w.y + w.dy * w.size]);
   const x = Math.min(...xs) - 4;
   const y = Math.min(...ys) - 4;
-  return { webs, area: { x, y, w: Math.max(...xs) + 4 - x, h: Math.max(...ys) + 4 - y } };
+  return {
+    key: `cobwebs-${i}`,
+    area: { x, y, w: Math.max(...xs) + 4 - x, h: Math.max(...ys) + 4 - y },
+    paint: (c: CanvasRenderingContext2D) => {
+      c.strokeStyle = 'rgba(235,235,245,0.75)';
+      c.lineWidth = 1;
+      c.beginPath();
+      for (const w of webs) addWeb(c, w.x, w.y, w.dx, w.dy, w.size);
+      c.stroke();
+    },
+  };
 });
 
 function drawCobwebs(ctx: CanvasRenderingContext2D, frame: number): void {
   ctx.strokeStyle = 'rgba(235,235,245,0.75)';
   ctx.lineWidth = 1;
   // The webs never move: they are drawn once into pictures. Only the spider's thread is live.
-  WEB_SIDES.forEach(({ webs, area }, i) =>
-    drawCachedSprite(ctx, `cobwebs-${i}`, area, (c) => {
-      c.strokeStyle = 'rgba(235,235,245,0.75)';
-      c.lineWidth = 1;
-      c.beginPath();
-      for (const w of webs) addWeb(c, w.x, w.y, w.dx, w.dy, w.size);
-      c.stroke();
-    }),
-  );
+  for (const side of WEB_SIDES) drawCachedSprite(ctx, side.key, side.area, side.paint);
   const end = spiderThreadEnd(frame);
   ctx.beginPath();
   ctx.moveTo(SPIDER_X, 167);

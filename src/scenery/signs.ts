@@ -34,21 +34,27 @@ export function marqueeLit(frame: number, calm = prefersReducedMotion()): boolea
 // The whole sign board with a little margin, so lettering that runs wide still fits.
 const MARQUEE_AREA: SpriteArea = { x: 28, y: 258, w: 154, h: 64 };
 
-export function drawMarqueeText(ctx: CanvasRenderingContext2D): void {
-  if (state.scene !== 'theft') return;
-  const frame = state.animFrame;
-  if (!marqueeLit(frame)) return;
-  const index = marqueeMessage(frame);
-  drawCachedSprite(ctx, `marquee-${index}`, MARQUEE_AREA, (c) => {
+// Each message's picture, its key and painter made once.
+const MARQUEE_PICTURES = MARQUEE_MESSAGES.map((lines, index) => ({
+  key: `marquee-${index}`,
+  paint: (c: CanvasRenderingContext2D) => {
     c.save();
     c.font = courier(11);
     c.textAlign = 'center';
     c.fillStyle = '#ffaa00';
-    MARQUEE_MESSAGES[index].forEach((line, i) => c.fillText(line, 105, 278 + 16 * i));
+    lines.forEach((line, i) => c.fillText(line, 105, 278 + 16 * i));
     c.fillStyle = 'rgba(255,170,0,0.08)';
     c.fillRect(34, 264, 142, 52);
     c.restore();
-  });
+  },
+}));
+
+export function drawMarqueeText(ctx: CanvasRenderingContext2D): void {
+  if (state.scene !== 'theft') return;
+  const frame = state.animFrame;
+  if (!marqueeLit(frame)) return;
+  const { key, paint } = MARQUEE_PICTURES[marqueeMessage(frame)];
+  drawCachedSprite(ctx, key, MARQUEE_AREA, paint);
 }
 
 interface BannerLook {
@@ -95,19 +101,23 @@ export function bannerShown(frame: number, calm = prefersReducedMotion()): boole
   return calm || frame % look.period < look.on;
 }
 
+function paintBanner(c: CanvasRenderingContext2D, look: BannerLook): void {
+  c.save();
+  c.fillStyle = look.band;
+  c.fillRect(look.rect.x, look.rect.y, look.rect.w, look.rect.h);
+  c.font = courier(look.size);
+  c.textAlign = 'center';
+  c.fillStyle = '#fff';
+  c.fillText(look.text, 400, look.baseline);
+  c.restore();
+}
+const paintWarning = (c: CanvasRenderingContext2D): void => paintBanner(c, BANNER_WARNING);
+const paintSaved = (c: CanvasRenderingContext2D): void => paintBanner(c, BANNER_SAVED);
+
 export function drawScene4Banner(ctx: CanvasRenderingContext2D): void {
   if (!bannerShown(state.animFrame)) return;
   const look = bannerLook();
-  drawCachedSprite(ctx, look.key, BANNER_AREA, (c) => {
-    c.save();
-    c.fillStyle = look.band;
-    c.fillRect(look.rect.x, look.rect.y, look.rect.w, look.rect.h);
-    c.font = courier(look.size);
-    c.textAlign = 'center';
-    c.fillStyle = '#fff';
-    c.fillText(look.text, 400, look.baseline);
-    c.restore();
-  });
+  drawCachedSprite(ctx, look.key, BANNER_AREA, look === BANNER_SAVED ? paintSaved : paintWarning);
 }
 
 const COUNTER_SCENES: ReadonlySet<SceneOrTitle> = new Set([
