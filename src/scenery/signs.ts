@@ -5,6 +5,7 @@ import {
   cachedPicture,
   drawCachedSprite,
   drawPairPicture,
+  paintedSprite,
   picturePair,
   type SpriteArea,
 } from './sprite-cache';
@@ -101,6 +102,11 @@ export function bannerShown(frame: number, calm = prefersReducedMotion()): boole
   return calm || frame % look.period < look.on;
 }
 
+// What each banner's picture holds, in stage units: its band and its lettering as
+// measured when painted. Only that part is copied, not the whole area kept for a
+// font that runs wide, most of which is empty.
+const bannerInked = new Map<BannerLook, SpriteArea>();
+
 function paintBanner(c: CanvasRenderingContext2D, look: BannerLook): void {
   c.save();
   c.fillStyle = look.band;
@@ -109,6 +115,14 @@ function paintBanner(c: CanvasRenderingContext2D, look: BannerLook): void {
   c.textAlign = 'center';
   c.fillStyle = '#fff';
   c.fillText(look.text, 400, look.baseline);
+  const m = c.measureText(look.text);
+  const left = Math.min(look.rect.x, 400 - m.actualBoundingBoxLeft);
+  const right = Math.max(look.rect.x + look.rect.w, 400 + m.actualBoundingBoxRight);
+  const top = Math.min(look.rect.y, look.baseline - m.actualBoundingBoxAscent);
+  const bottom = Math.max(look.rect.y + look.rect.h, look.baseline + m.actualBoundingBoxDescent);
+  // A browser that cannot measure the ink has the whole picture copied.
+  if (Number.isFinite(left + right + top + bottom))
+    bannerInked.set(look, { x: left, y: top, w: right - left, h: bottom - top });
   c.restore();
 }
 const paintWarning = (c: CanvasRenderingContext2D): void => paintBanner(c, BANNER_WARNING);
@@ -117,7 +131,23 @@ const paintSaved = (c: CanvasRenderingContext2D): void => paintBanner(c, BANNER_
 export function drawScene4Banner(ctx: CanvasRenderingContext2D): void {
   if (!bannerShown(state.animFrame)) return;
   const look = bannerLook();
-  drawCachedSprite(ctx, look.key, BANNER_AREA, look === BANNER_SAVED ? paintSaved : paintWarning);
+  const saved = look === BANNER_SAVED;
+  const picture = paintedSprite(look.key, BANNER_AREA, saved ? paintSaved : paintWarning);
+  const inked = bannerInked.get(look);
+  if (!picture || !inked) {
+    if (!picture) paintBanner(ctx, look);
+    else ctx.drawImage(picture, BANNER_AREA.x, BANNER_AREA.y, BANNER_AREA.w, BANNER_AREA.h);
+    return;
+  }
+  // In the picture's pixels, two beyond the ink each way, where it is clear: a copy that
+  // is filtered reads only clear pixels past its edge.
+  const kx = picture.width / BANNER_AREA.w;
+  const ky = picture.height / BANNER_AREA.h;
+  const sx = Math.max(0, Math.floor((inked.x - BANNER_AREA.x) * kx) - 2);
+  const sy = Math.max(0, Math.floor((inked.y - BANNER_AREA.y) * ky) - 2);
+  const sw = Math.min(picture.width, Math.ceil((inked.x + inked.w - BANNER_AREA.x) * kx) + 2) - sx;
+  const sh = Math.min(picture.height, Math.ceil((inked.y + inked.h - BANNER_AREA.y) * ky) + 2) - sy;
+  ctx.drawImage(picture, sx, sy, sw, sh, BANNER_AREA.x + sx / kx, BANNER_AREA.y + sy / ky, sw / kx, sh / ky);
 }
 
 const COUNTER_SCENES: ReadonlySet<SceneOrTitle> = new Set([
