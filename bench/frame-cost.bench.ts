@@ -1,6 +1,7 @@
 // `npm run bench`: what a frame of the game costs, against the budget.
 import { test, expect, chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -19,6 +20,8 @@ const MODE_ARGS: Record<Mode, string[]> = {
     ...CHROMIUM_ARGS.filter((a) => a !== '--disable-gpu'),
     '--use-angle=swiftshader',
     '--enable-unsafe-swiftshader',
+    // Marks this run's browser, so its GPU process can be found among other runs' (Chromium ignores it).
+    `--bench-run=${process.pid}`,
   ],
   cpu: CHROMIUM_ARGS,
 };
@@ -53,7 +56,8 @@ const PROFILE = !!process.env.BENCH_PROFILE;
 // BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
 const ALLOC = !!process.env.BENCH_ALLOC;
 // BENCH_TRACE=1 lists where each model's main thread spends a frame (trace events' own time, by name).
-const TRACE = !!process.env.BENCH_TRACE;
+// BENCH_TRACE=only traces the rows and plays nothing else.
+const TRACE = process.env.BENCH_TRACE;
 
 /** The rows of the default run: slowdown -> render scales, by model. */
 const DEFAULT_PLAN: Record<Mode, Record<number, number[]>> = {
@@ -371,38 +375,111 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** The renderer main thread's own time by trace event name, in ms a frame, for one paced run of each row. */
+/** Each event's own time (its length less its children's), by name, for one thread's complete events. */
+function ownTimes(
+  events: TraceEvent[],
+  pid: number,
+  tid: number,
+): { own: Map<string, number>; busy: number } {
+  const own = new Map<string, number>();
+  const stack: Array<{ end: number; name: string }> = [];
+  let busy = 0;
+  for (const e of events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const dur = e.dur ?? 0;
+    const parent = stack[stack.length - 1];
+    if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - dur);
+    else busy += dur;
+    own.set(e.name, (own.get(e.name) ?? 0) + dur);
+    stack.push({ end: e.ts + dur, name: e.name });
+  }
+  return { own, busy };
+}
+
+/**
+ * The CPU time (ms) the GPU process of this run's browser has used so far, all its
+ * threads together: the software GL's drawing is on worker threads that no trace
+ * event covers (the GPU main thread's events only wait for them). Linux only; NaN elsewhere.
+ */
+function gpuProcessCpuMs(): number {
+  try {
+    const rows = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+      .split('\n')
+      .map((l) => l.trim().split(/\s+/));
+    const browser = rows.find(
+      (r) => r.includes(`--bench-run=${process.pid}`) && !r.some((a) => a.startsWith('--type=')),
+    );
+    const ours = new Set(browser ? [browser[0]] : []);
+    for (let grew = true; grew;) {
+      grew = false;
+      for (const r of rows)
+        if (ours.has(r[1]) && !ours.has(r[0])) {
+          ours.add(r[0]);
+          grew = true;
+        }
+    }
+    const gpu = rows.find((r) => ours.has(r[0]) && r.includes('--type=gpu-process'));
+    if (!gpu) return NaN;
+    const fields = readFileSync(`/proc/${gpu[0]}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return NaN;
+  }
+}
+
+/**
+ * Where each model's threads spend a frame, by trace event's own time, for one paced run
+ * of each row: the renderer's main thread, and in the GPU model the GPU process's threads
+ * (the software GL's work is on its main thread) and the display compositor's.
+ */
 async function traceFrames(browser: Browser, t: Target, mode: Mode, scenes: string[]): Promise<void> {
   const [slowdown, scale] = plan(mode)[0];
+  const perFrame = (us: number) => (us / 1000 / (FRAMES + WARM)).toFixed(2);
   for (const scene of scenes)
-    for (const load of ['typical', 'worst']) {
+    for (const load of LOADS) {
       await freshPage(t);
       await run(t.page, 'prepare', scene, load, scale);
-      await browser.startTracing(t.page, { categories: ['devtools.timeline', 'blink', 'cc', 'gpu'] });
+      await browser.startTracing(t.page, {
+        categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,blink,cc,gpu,viz,skia').split(
+          ',',
+        ),
+      });
       await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      await run(t.page, 'runPaced', FRAMES, WARM);
+      const gpuBefore = gpuProcessCpuMs();
+      const r = await run<PacedRun>(t.page, 'runPaced', FRAMES, WARM);
+      const gpuCpu = (gpuProcessCpuMs() - gpuBefore) / (FRAMES + WARM);
       await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
-        .traceEvents;
-      const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-      if (!main) continue;
-      const own = new Map<string, number>();
-      const stack: Array<{ end: number; name: string }> = [];
-      for (const e of events
-        .filter((e) => e.ph === 'X' && e.pid === main.pid && e.tid === main.tid)
-        .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
-        while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
-        const dur = e.dur ?? 0;
-        const parent = stack[stack.length - 1];
-        if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - dur);
-        own.set(e.name, (own.get(e.name) ?? 0) + dur);
-        stack.push({ end: e.ts + dur, name: e.name });
-      }
-      const top = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10);
+      const trace = await browser.stopTracing();
+      if (process.env.BENCH_TRACE_DIR)
+        writeFileSync(join(process.env.BENCH_TRACE_DIR, `${mode}-${scene}-${load}.json`), trace);
+      const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+      const iv = stats(r.intervals);
       console.log(
-        `${mode} ${scene} ${load} at ${slowdown}x, scale ${scale}, ms a frame: ` +
-          top.map(([n, us]) => `${n} ${(us / 1000 / (FRAMES + WARM)).toFixed(2)}`).join(', '),
+        `${mode} ${scene} ${load} at ${slowdown}x, scale ${scale}: intervals ${ms2(iv.median)} / ${ms2(iv.p95)}` +
+          (mode === 'gpu' ? `, GPU process CPU time ${ms2(gpuCpu)} ms a frame (all its threads)` : ''),
       );
+      const threads = events.filter((e) => e.name === 'thread_name' && e.ph === 'M');
+      const main = threads.find((e) => e.args?.name === 'CrRendererMain');
+      const gpu = threads.find((e) => e.args?.name === 'CrGpuMain');
+      const shown = threads.filter(
+        (e) =>
+          e === main ||
+          (gpu && e.pid === gpu.pid) ||
+          e.args?.name === 'VizCompositorThread' ||
+          (main && e.pid === main.pid && e.args?.name === 'Compositor'),
+      );
+      for (const th of shown) {
+        const { own, busy } = ownTimes(events, th.pid, th.tid);
+        if (busy === 0) continue;
+        const top = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, th === main ? 10 : 14);
+        console.log(
+          `   ${th.args?.name} busy ${perFrame(busy)} ms a frame: ` +
+            top.map(([n, us]) => `${n} ${perFrame(us)}`).join(', '),
+        );
+      }
     }
 }
 
@@ -746,6 +823,7 @@ test('frame cost, start-up and size against the budget', async () => {
       scenes = all.filter((s) => !ONLY_SCENES || ONLY_SCENES.includes(s));
       if (mode === 'cpu') await diagnostics(targets[0].page, scenes, SCALES ?? [1, 2, 3]);
       if (TRACE) await traceFrames(browser, targets[0], mode, scenes);
+      if (TRACE === 'only') continue;
       const rows = await measureFrames(mode, targets, scenes, report);
       report.figures[`${mode}Frames`] = rows;
       if (mode !== 'cpu') continue;
