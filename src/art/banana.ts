@@ -361,19 +361,18 @@ interface Pictures {
 }
 
 let pictures: Pictures | null = null;
-// The window's own surfaces, one frame's work each: drawn on by the CPU, so copying
-// from them right after drawing waits on nothing.
+// The window's own surfaces, made again each frame.
 let windowSurfaces: {
   p: CanvasRenderingContext2D;
   hard: CanvasRenderingContext2D;
   g: CanvasRenderingContext2D;
 } | null = null;
 
-function surface(w: number, h: number, readBack: boolean): CanvasRenderingContext2D {
+function surface(w: number, h: number): CanvasRenderingContext2D {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
-  const c = canvas.getContext('2d', readBack ? { willReadFrequently: true } : undefined);
+  const c = canvas.getContext('2d');
   if (!c) throw new Error('2D canvas unavailable');
   return c;
 }
@@ -408,7 +407,7 @@ function paintWay(p: Pictures, right: boolean): Way {
   const ww = Math.ceil((to - CAR.dx) * p.a) - wx;
   const wh = Math.ceil((BEARD_REACH.bottom - CAR.top) * p.d) - wy;
   const margin = p.ring + 1;
-  const car = surface(pw, ph, false);
+  const car = surface(pw, ph);
   const at = carFrame(car, p, right, 0, 0);
   // The outline's box is the picture's; what lies beyond it is cut off.
   drawOutlined(
@@ -424,7 +423,7 @@ function paintWay(p: Pictures, right: boolean): Way {
   car.clearRect(wx, wy, ww, wh);
   // Each layer is painted whole, as the car is, and its window cut out of it: a shape
   // cut by a surface's edge is not always smoothed alike near that edge.
-  const whole = surface(pw, ph, true);
+  const whole = surface(pw, ph);
   const layer = (draw: (c: CanvasRenderingContext2D, x: number) => void) => {
     whole.setTransform(1, 0, 0, 1, 0, 0);
     whole.clearRect(0, 0, pw, ph);
@@ -432,7 +431,7 @@ function paintWay(p: Pictures, right: boolean): Way {
     whole.save();
     draw(underLight(whole, p.light), at);
     whole.restore();
-    const c = surface(ww + 2 * margin, wh + 2 * margin, true);
+    const c = surface(ww + 2 * margin, wh + 2 * margin);
     c.drawImage(
       whole.canvas,
       wx - margin,
@@ -470,7 +469,7 @@ function windowOf(way: Way): NonNullable<typeof windowSurfaces> {
   const h = way.wh + 2 * way.margin;
   const s = windowSurfaces;
   if (s && s.p.canvas.width === w && s.p.canvas.height === h) return s;
-  return (windowSurfaces = { p: surface(w, h, true), hard: surface(w, h, true), g: surface(w, h, true) });
+  return (windowSurfaces = { p: surface(w, h), hard: surface(w, h), g: surface(w, h) });
 }
 
 /**
