@@ -314,11 +314,23 @@ interface Span {
   right: number;
 }
 
-function spanOf(x: number, type: TruckType, direction: Direction): Span {
+/** The span of a truck at anchor x, written into `into` (a frame's spans are reused, not made anew). */
+function spanOf(x: number, type: TruckType, direction: Direction, into: Span = { left: 0, right: 0 }): Span {
   const [front, back] = TRUCK_BODY[type] ?? TRUCK_BODY.semi;
   const c = truckCentre(x, type, direction);
   const half = (back - front) / 2;
-  return { left: c - half, right: c + half };
+  into.left = c - half;
+  into.right = c + half;
+  return into;
+}
+
+// The frame's road blocks, kept from frame to frame: `blockCount` of them are this frame's.
+const blockSpans: Span[] = [];
+let blockCount = 0;
+
+function addBlock(x: number, type: TruckType, direction: Direction): void {
+  if (blockCount === blockSpans.length) blockSpans.push({ left: 0, right: 0 });
+  spanOf(x, type, direction, blockSpans[blockCount++]);
 }
 
 function waiting(t: ConvoyTruck): boolean {
@@ -332,26 +344,29 @@ function waiting(t: ConvoyTruck): boolean {
  * truck's until it is taken off), and the convoy trucks already waiting, so they
  * line up. A regular wreck left behind a closed mouth holds nobody.
  */
-function roadBlocks(): Span[] {
-  const spans: Span[] = [];
+function roadBlocks(): void {
+  blockCount = 0;
   if (state.truckMunched && state.bridgeMouthTimer > 0 && !isTruckParked())
-    spans.push(spanOf(state.truckX, state.currentVehicleType, state.truckDirection));
+    addBlock(state.truckX, state.currentVehicleType, state.truckDirection);
   for (const t of state.convoyTrucks)
-    if (t.munched ? t.munchTimer > 0 : waiting(t)) spans.push(spanOf(t.x, t.type, t.direction));
-  return spans;
+    if (t.munched ? t.munchTimer > 0 : waiting(t)) addBlock(t.x, t.type, t.direction);
 }
 
 function overlaps(a: Span, b: Span): boolean {
   return a.left < b.right && b.left < a.right;
 }
 
+const spanNow: Span = { left: 0, right: 0 };
+const spanNext: Span = { left: 0, right: 0 };
+
 /** Where a convoy truck that would drive to x stops instead: a gap short of the nearest block ahead. */
-function queuedX(t: ConvoyTruck, x: number, blocks: readonly Span[]): number {
-  const now = spanOf(t.x, t.type, t.direction);
-  const next = spanOf(x, t.type, t.direction);
+function queuedX(t: ConvoyTruck, x: number): number {
+  const now = spanOf(t.x, t.type, t.direction, spanNow);
+  const next = spanOf(x, t.type, t.direction, spanNext);
   const left = t.direction === 'left';
   let to = x;
-  for (const b of blocks) {
+  for (let i = 0; i < blockCount; i++) {
+    const b = blockSpans[i];
     // Only what lies ahead, and never one it is already inside of: that one it drives through.
     const ahead = left ? b.right <= now.left + 0.001 : b.left >= now.right - 0.001;
     if (!ahead || overlaps(now, b)) continue;
@@ -362,16 +377,27 @@ function queuedX(t: ConvoyTruck, x: number, blocks: readonly Span[]): number {
   return left ? Math.min(t.x, to) : Math.max(t.x, to);
 }
 
-/** The convoy's trucks front first in each direction, so one waiting is known to those behind it. */
-function frontFirst(trucks: readonly ConvoyTruck[]): ConvoyTruck[] {
-  const toGo = (t: ConvoyTruck) => {
-    const c = truckCentre(t.x, t.type, t.direction) - MOUTH_CENTRE;
-    return t.direction === 'left' ? c : -c;
-  };
-  return [...trucks].sort((a, b) => toGo(a) - toGo(b));
+/** How far a convoy truck has to go to the mouth's centre. */
+function toGo(t: ConvoyTruck): number {
+  const c = truckCentre(t.x, t.type, t.direction) - MOUTH_CENTRE;
+  return t.direction === 'left' ? c : -c;
 }
 
-function driveConvoyTruck(t: ConvoyTruck, dt: number, blocks: Span[]): void {
+function byToGo(a: ConvoyTruck, b: ConvoyTruck): number {
+  return toGo(a) - toGo(b);
+}
+
+// The convoy in the order it is driven, kept from frame to frame.
+const order: ConvoyTruck[] = [];
+
+/** The convoy's trucks front first in each direction, so one waiting is known to those behind it. */
+function frontFirst(trucks: readonly ConvoyTruck[]): ConvoyTruck[] {
+  order.length = 0;
+  for (const t of trucks) order.push(t);
+  return order.sort(byToGo);
+}
+
+function driveConvoyTruck(t: ConvoyTruck, dt: number): void {
   const free = step(t.x, t.speed, t.direction, dt);
   const waited = t.held ?? 0;
   // One that has waited its longest drives on for good, through whatever is ahead.
@@ -379,25 +405,27 @@ function driveConvoyTruck(t: ConvoyTruck, dt: number, blocks: Span[]): void {
     t.x = free;
     return;
   }
-  const to = queuedX(t, free, blocks);
+  const to = queuedX(t, free);
   if (to === free) {
     t.held = 0;
   } else {
     t.held = waited + dt;
-    blocks.push(spanOf(to, t.type, t.direction));
+    addBlock(to, t.type, t.direction);
   }
   t.x = to;
 }
 
 function updateConvoy(dt: number): void {
   if (!state.convoyActive) return;
-  const blocks = roadBlocks();
+  roadBlocks();
+  let done = 0;
   for (const t of frontFirst(state.convoyTrucks)) {
     if (t.munched) {
       t.munchTimer -= dt;
+      if (t.munchTimer <= 0) done++;
       continue;
     }
-    driveConvoyTruck(t, dt, blocks);
+    driveConvoyTruck(t, dt);
     if (munchDue(t.x, t.type, t.direction)) {
       t.x = anchorForCentre(MOUTH_CENTRE, t.type, t.direction);
       t.munched = true;
@@ -408,10 +436,10 @@ function updateConvoy(dt: number): void {
       emit('truckMunched', { convoy: true });
       spawnParticles(MOUTH_CENTRE, 290, '#ff6600', 20);
       emit('munchDone', { convoy: true });
-      blocks.push(spanOf(t.x, t.type, t.direction));
+      addBlock(t.x, t.type, t.direction);
     }
   }
-  state.convoyTrucks = state.convoyTrucks.filter((t) => !t.munched || t.munchTimer > 0);
+  if (done > 0) state.convoyTrucks = state.convoyTrucks.filter((t) => !t.munched || t.munchTimer > 0);
   // Also ends a convoy that was started empty, so the checks never stall.
   if (state.convoyTrucks.length === 0) {
     state.convoyActive = false;
