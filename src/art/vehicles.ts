@@ -39,7 +39,7 @@ import {
 } from './seasonal';
 import { drawBananaCar } from './banana';
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
-import { atRenderScale, pixelGrid } from '../scenery/sprite-cache';
+import { onRenderScale, pixelGrid } from '../scenery/sprite-cache';
 import {
   TRUCK_REF_LENGTH,
   beginFlip,
@@ -305,8 +305,8 @@ function drawTruckFromPicture(
   frame: number,
 ): boolean {
   const look = pictureLook(type, munched);
-  const grid = look && atRenderScale(ctx) ? pixelGrid(ctx) : null;
-  if (!look || !grid) return false;
+  const grid = look ? pixelGrid(ctx) : null;
+  if (!look || !grid || !onRenderScale(grid)) return false;
   const { load } = look;
   const box = PICTURE_BOX;
   const right = direction === 'right';

@@ -179,8 +179,13 @@ export function pixelGrid(ctx: CanvasRenderingContext2D): DOMMatrix | null {
 /** True when ctx draws unturned in stage units at the render scale, so a cached picture copies one to one. */
 export function atRenderScale(ctx: CanvasRenderingContext2D): boolean {
   const grid = pixelGrid(ctx);
+  return grid !== null && onRenderScale(grid);
+}
+
+/** True when a pixel grid read from a surface is at the render scale. */
+export function onRenderScale(grid: DOMMatrix): boolean {
   const s = getRenderScale();
-  return grid !== null && Math.abs(grid.a - s) < 0.01 && Math.abs(grid.d - s) < 0.01;
+  return Math.abs(grid.a - s) < 0.01 && Math.abs(grid.d - s) < 0.01;
 }
 
 /**

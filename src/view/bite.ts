@@ -4,7 +4,7 @@
 import { state } from '../core/state';
 import { EYE_CENTRES, OPENING, drawEye, drawTeeth } from '../art/bridge';
 import { prefersReducedMotion } from '../shell/motion';
-import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
+import { cachedPicture, onRenderScale, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 import { setBridgeShake } from './shake';
 
 /** Frames the jaw takes to snap down and back. */
@@ -52,8 +52,9 @@ function paintTeeth(c: CanvasRenderingContext2D): void {
 }
 
 function stampTeeth(ctx: CanvasRenderingContext2D): boolean {
-  const grid = atRenderScale(ctx) ? pixelGrid(ctx) : null;
-  const picture = grid && cachedPicture('bite-teeth', TEETH_BOX.w, TEETH_BOX.h, paintTeeth);
+  const grid = pixelGrid(ctx);
+  const picture =
+    grid && onRenderScale(grid) && cachedPicture('bite-teeth', TEETH_BOX.w, TEETH_BOX.h, paintTeeth);
   return !!picture && stampPicture(ctx, grid, picture, TEETH_BOX.x, TEETH_BOX.y, TEETH_BOX.w, TEETH_BOX.h);
 }
 
