@@ -122,10 +122,11 @@ const flamingos: Painter = (c) => {
 };
 const train: Painter = (c) => {
   const light = sceneView(state.scene).light;
+  trainAhead(light);
   if (state.trainActive) drawTrain(underLight(c, light), state.trainX, state.trainCars);
-  else trainAhead(light);
 };
-// Before a train comes, its pictures (in the scene's light) are painted while the page is idle.
+// A train's pictures (in the scene's light) are painted while the page is idle: those of
+// a train still to come, or the cars of one coming in that are not yet on the stage.
 let trainPainted = '';
 function trainAhead(light: Light): void {
   const steam = state.scene === 'scene1';
