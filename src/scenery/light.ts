@@ -159,19 +159,172 @@ function twinOf(source: CanvasImageSource, light: Light): CanvasImageSource {
 type AnyFn = (...args: unknown[]) => unknown;
 let LitSurface: (new (base: CanvasRenderingContext2D, light: Light) => Lit) | null = null;
 
-const TINTED_STYLES = ['fillStyle', 'strokeStyle', 'shadowColor'] as const;
 const GRADIENTS = ['createLinearGradient', 'createRadialGradient', 'createConicGradient'] as const;
 
 // The stand-in forwards every operation and setting of the surface to it, with
 // the colours and pictures it is given exchanged for their lit ones.
 function litSurfaceClass(): new (base: CanvasRenderingContext2D, light: Light) => Lit {
   if (LitSurface) return LitSurface;
+  // The calls and settings a frame makes most are passed on by members of their own:
+  // a forwarder shared by every name would look its name up on each call.
   class Surface implements Lit {
     readonly colours = new Map<string, string>();
     constructor(
       readonly base: CanvasRenderingContext2D,
       readonly light: Light,
     ) {}
+    get fillStyle(): string | CanvasGradient | CanvasPattern {
+      return this.base.fillStyle;
+    }
+    set fillStyle(v: string | CanvasGradient | CanvasPattern) {
+      this.base.fillStyle = typeof v === 'string' ? tintOn(this, v) : v;
+    }
+    get strokeStyle(): string | CanvasGradient | CanvasPattern {
+      return this.base.strokeStyle;
+    }
+    set strokeStyle(v: string | CanvasGradient | CanvasPattern) {
+      this.base.strokeStyle = typeof v === 'string' ? tintOn(this, v) : v;
+    }
+    get shadowColor(): string {
+      return this.base.shadowColor;
+    }
+    set shadowColor(v: string) {
+      this.base.shadowColor = typeof v === 'string' ? tintOn(this, v) : v;
+    }
+    get globalAlpha(): number {
+      return this.base.globalAlpha;
+    }
+    set globalAlpha(v: number) {
+      this.base.globalAlpha = v;
+    }
+    get lineWidth(): number {
+      return this.base.lineWidth;
+    }
+    set lineWidth(v: number) {
+      this.base.lineWidth = v;
+    }
+    get globalCompositeOperation(): GlobalCompositeOperation {
+      return this.base.globalCompositeOperation;
+    }
+    set globalCompositeOperation(v: GlobalCompositeOperation) {
+      this.base.globalCompositeOperation = v;
+    }
+    get lineCap(): CanvasLineCap {
+      return this.base.lineCap;
+    }
+    set lineCap(v: CanvasLineCap) {
+      this.base.lineCap = v;
+    }
+    get lineJoin(): CanvasLineJoin {
+      return this.base.lineJoin;
+    }
+    set lineJoin(v: CanvasLineJoin) {
+      this.base.lineJoin = v;
+    }
+    get font(): string {
+      return this.base.font;
+    }
+    set font(v: string) {
+      this.base.font = v;
+    }
+    get textAlign(): CanvasTextAlign {
+      return this.base.textAlign;
+    }
+    set textAlign(v: CanvasTextAlign) {
+      this.base.textAlign = v;
+    }
+    get textBaseline(): CanvasTextBaseline {
+      return this.base.textBaseline;
+    }
+    set textBaseline(v: CanvasTextBaseline) {
+      this.base.textBaseline = v;
+    }
+    fillText(text: string, x: number, y: number, most?: number): void {
+      if (most === undefined) this.base.fillText(text, x, y);
+      else this.base.fillText(text, x, y, most);
+    }
+    strokeText(text: string, x: number, y: number, most?: number): void {
+      if (most === undefined) this.base.strokeText(text, x, y);
+      else this.base.strokeText(text, x, y, most);
+    }
+    save(): void {
+      this.base.save();
+    }
+    restore(): void {
+      this.base.restore();
+    }
+    beginPath(): void {
+      this.base.beginPath();
+    }
+    closePath(): void {
+      this.base.closePath();
+    }
+    moveTo(x: number, y: number): void {
+      this.base.moveTo(x, y);
+    }
+    lineTo(x: number, y: number): void {
+      this.base.lineTo(x, y);
+    }
+    quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
+      this.base.quadraticCurveTo(cx, cy, x, y);
+    }
+    bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
+      this.base.bezierCurveTo(c1x, c1y, c2x, c2y, x, y);
+    }
+    arc(x: number, y: number, r: number, from: number, to: number, counter?: boolean): void {
+      this.base.arc(x, y, r, from, to, counter);
+    }
+    ellipse(
+      x: number,
+      y: number,
+      rx: number,
+      ry: number,
+      turn: number,
+      from: number,
+      to: number,
+      counter?: boolean,
+    ): void {
+      this.base.ellipse(x, y, rx, ry, turn, from, to, counter);
+    }
+    rect(x: number, y: number, w: number, h: number): void {
+      this.base.rect(x, y, w, h);
+    }
+    fillRect(x: number, y: number, w: number, h: number): void {
+      this.base.fillRect(x, y, w, h);
+    }
+    strokeRect(x: number, y: number, w: number, h: number): void {
+      this.base.strokeRect(x, y, w, h);
+    }
+    clearRect(x: number, y: number, w: number, h: number): void {
+      this.base.clearRect(x, y, w, h);
+    }
+    translate(x: number, y: number): void {
+      this.base.translate(x, y);
+    }
+    scale(x: number, y: number): void {
+      this.base.scale(x, y);
+    }
+    rotate(angle: number): void {
+      this.base.rotate(angle);
+    }
+    getTransform(): DOMMatrix {
+      return this.base.getTransform();
+    }
+    // fill, stroke and clip take a path or a rule or both: passed on as they were called.
+    fill(a?: Path2D | CanvasFillRule, b?: CanvasFillRule): void {
+      if (a === undefined) this.base.fill();
+      else if (typeof a === 'string') this.base.fill(a);
+      else this.base.fill(a, b);
+    }
+    stroke(path?: Path2D): void {
+      if (path === undefined) this.base.stroke();
+      else this.base.stroke(path);
+    }
+    clip(a?: Path2D | CanvasFillRule, b?: CanvasFillRule): void {
+      if (a === undefined) this.base.clip();
+      else if (typeof a === 'string') this.base.clip(a);
+      else this.base.clip(a, b);
+    }
   }
   const into = Surface.prototype as unknown as Record<string, unknown>;
   const own = new Set<string>(['constructor', 'base', 'light', 'colours']);
@@ -199,16 +352,6 @@ function litSurfaceClass(): new (base: CanvasRenderingContext2D, light: Light) =
     }
     proto = Object.getPrototypeOf(proto) as CanvasRenderingContext2D;
   }
-  for (const name of TINTED_STYLES)
-    Object.defineProperty(into, name, {
-      configurable: true,
-      get(this: Lit) {
-        return this.base[name];
-      },
-      set(this: Lit, v: unknown) {
-        (this.base as unknown as Record<string, unknown>)[name] = typeof v === 'string' ? tintOn(this, v) : v;
-      },
-    });
   const addStop = CanvasGradient.prototype.addColorStop;
   for (const name of GRADIENTS) {
     const make = (CanvasRenderingContext2D.prototype as unknown as Record<string, AnyFn | undefined>)[name];
@@ -250,8 +393,13 @@ const litSurfaces = new WeakMap<CanvasRenderingContext2D, Map<Light, Lit>>();
  * itself; otherwise one stand-in per surface and light, kept, so what is cached
  * per surface (gradients, the mirror frame's switch) is cached per light.
  */
+// The surface asked for last, and its stand-in: a frame asks for the same one piece after piece.
+let lastAsked: { ctx: CanvasRenderingContext2D; light: Light; lit: Lit } | null = null;
+
 export function underLight(ctx: CanvasRenderingContext2D, light: Light): CanvasRenderingContext2D {
   if (light.strength <= 0 || typeof CanvasRenderingContext2D === 'undefined') return ctx;
+  if (lastAsked && lastAsked.ctx === ctx && lastAsked.light === light)
+    return lastAsked.lit as unknown as CanvasRenderingContext2D;
   const base = ownLight(ctx);
   let perLight = litSurfaces.get(base);
   if (!perLight) {
@@ -263,6 +411,7 @@ export function underLight(ctx: CanvasRenderingContext2D, light: Light): CanvasR
     lit = new (litSurfaceClass())(base, light);
     perLight.set(light, lit);
   }
+  lastAsked = { ctx, light, lit };
   return lit as unknown as CanvasRenderingContext2D;
 }
 
