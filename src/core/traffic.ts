@@ -1,6 +1,13 @@
 // The simulation step: the regular truck, convoys, trains and the low cars
 // that slip under her, plus the munch itself, hunger and the radio countdown.
-import { state, type ConvoyTruck, type Direction, type SafeType, type TruckType } from './state';
+import {
+  state,
+  type ConvoyTruck,
+  type Direction,
+  type SafeType,
+  type SafeVehicle,
+  type TruckType,
+} from './state';
 import { NOMINAL_FRAME_MS, loop } from '../shell/clock';
 import { allBarrelsRemoved, randomIn, randomInt, randomTruckVariant, randomVehicle } from './pools';
 import { spawnParticles } from './particles';
@@ -533,16 +540,21 @@ function updateSafeVehicles(dt: number): void {
     spawnSafeVehicle();
     state.safeNextSpawn = safeInterval();
   }
+  let gone = 0;
   for (const v of state.safeVehicles) {
     v.x = step(v.x, v.speed, v.direction, dt);
     if (!v.escaped && (v.direction === 'right' ? v.x > 620 : v.x < 180)) {
       v.escaped = true;
       lowerHunger(HUNGER_PER_ESCAPE);
     }
+    if (!onRoad(v)) gone++;
   }
-  state.safeVehicles = state.safeVehicles.filter((v) =>
-    v.direction === 'right' ? v.x < 960 : v.x > (v.type === 'banana' ? -280 : -160),
-  );
+  // A new list only when one has left the stage, not every frame.
+  if (gone > 0) state.safeVehicles = state.safeVehicles.filter(onRoad);
+}
+
+function onRoad(v: SafeVehicle): boolean {
+  return v.direction === 'right' ? v.x < 960 : v.x > (v.type === 'banana' ? -280 : -160);
 }
 
 /** One simulation step; false when there was none (the title, the win). */
