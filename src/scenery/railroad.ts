@@ -323,6 +323,8 @@ function drawPicture(
  */
 export function paintTrainAhead(ctx: CanvasRenderingContext2D, steam: boolean): void {
   const names: readonly PictureName[] = steam ? ['engine', 'box', 'flat'] : ['p42', 'coach'];
+  const strip = steam ? wheelStrip() : null;
+  if (strip) ctx.drawImage(strip, 0, 0, 1, 1);
   for (const name of names)
     for (const flipped of [false, true]) {
       // The coaches carry no lettering: they are never copied flipped.
@@ -353,35 +355,60 @@ function drawSpokedWheels(
   radii: number | readonly number[],
   wheelYs: number | readonly number[],
 ): void {
-  const n = xs.length;
-  if (n === 0) return;
-  const yOf = (i: number): number => (typeof wheelYs === 'number' ? wheelYs : wheelYs[i]);
-  const theta = state.animFrame * 0.08;
+  if (xs.length === 0) return;
   ctx.save();
+  drawWheelDiscs(ctx, xs, radii, wheelYs);
+  drawSpokes(ctx, xs, radii, wheelYs);
+  ctx.restore();
+}
+
+const radiusOf = (radii: number | readonly number[], i: number): number =>
+  typeof radii === 'number' ? radii : radii[i];
+
+/** What of the wheels does not turn: the tyres, the flat-bottomed rims and the hubs. */
+function drawWheelDiscs(
+  ctx: CanvasRenderingContext2D,
+  xs: readonly number[],
+  radii: number | readonly number[],
+  wheelYs: number | readonly number[],
+): void {
+  const n = xs.length;
   ctx.fillStyle = '#222';
   ctx.beginPath();
   let tyres = 0;
   for (let i = 0; i < n; i++) {
-    const r = typeof radii === 'number' ? radii : radii[i];
+    const r = radiusOf(radii, i);
     if (r <= RIM_CHORD * (r + 2)) continue;
-    disc(ctx, xs[i], yOf(i), r);
+    disc(ctx, xs[i], radiusOf(wheelYs, i), r);
     tyres++;
   }
   if (tyres > 0) ctx.fill();
   ctx.fillStyle = '#333';
   ctx.beginPath();
   for (let i = 0; i < n; i++) {
-    const r = (typeof radii === 'number' ? radii : radii[i]) + 2;
+    const r = radiusOf(radii, i) + 2;
+    const y = radiusOf(wheelYs, i);
     // Flat-bottomed rim: the arc over the top, closed by its chord.
-    ctx.moveTo(xs[i] + r * RIM_START, yOf(i) + r * RIM_CHORD);
-    ctx.arc(xs[i], yOf(i), r, 0.7 * Math.PI, 2.3 * Math.PI);
+    ctx.moveTo(xs[i] + r * RIM_START, y + r * RIM_CHORD);
+    ctx.arc(xs[i], y, r, 0.7 * Math.PI, 2.3 * Math.PI);
     ctx.closePath();
   }
   ctx.fill();
   ctx.fillStyle = '#888';
   ctx.beginPath();
-  for (let i = 0; i < n; i++) disc(ctx, xs[i], yOf(i), 0.4 * (typeof radii === 'number' ? radii : radii[i]));
+  for (let i = 0; i < n; i++) disc(ctx, xs[i], radiusOf(wheelYs, i), 0.4 * radiusOf(radii, i));
   ctx.fill();
+}
+
+/** The spokes, turned with the animation counter. */
+function drawSpokes(
+  ctx: CanvasRenderingContext2D,
+  xs: readonly number[],
+  radii: number | readonly number[],
+  wheelYs: number | readonly number[],
+): void {
+  const n = xs.length;
+  const theta = state.animFrame * 0.08;
   ctx.strokeStyle = '#666';
   ctx.lineWidth = 1.5;
   ctx.beginPath();
@@ -390,13 +417,13 @@ function drawSpokedWheels(
     const cos = Math.cos(theta + (k * Math.PI) / 3);
     const sin = Math.sin(theta + (k * Math.PI) / 3);
     for (let i = 0; i < n; i++) {
-      const spoke = (typeof radii === 'number' ? radii : radii[i]) - 2;
-      ctx.moveTo(xs[i] - spoke * cos, yOf(i) - spoke * sin);
-      ctx.lineTo(xs[i] + spoke * cos, yOf(i) + spoke * sin);
+      const spoke = radiusOf(radii, i) - 2;
+      const y = radiusOf(wheelYs, i);
+      ctx.moveTo(xs[i] - spoke * cos, y - spoke * sin);
+      ctx.lineTo(xs[i] + spoke * cos, y + spoke * sin);
     }
   }
   ctx.stroke();
-  ctx.restore();
 }
 
 /** Fills a fixed outline given as flat x, y pairs, shifted by dx along the track. */
@@ -462,6 +489,10 @@ export function periodCarKind(i: number): PeriodCarKind {
   return i % 2 === 0 ? 'box' : 'flat';
 }
 
+/** The most cars a train pulls, and how far apart the steam train's cars are. */
+const MOST_CARS = 7;
+const STEAM_CAR_STEP = 76;
+
 // Scratch lists reused from frame to frame, so a passing train makes no garbage.
 const carLefts: number[] = [];
 const carKinds: PeriodCarKind[] = [];
@@ -479,7 +510,7 @@ export function drawSteamTrain(
   carLefts.length = 0;
   carKinds.length = 0;
   for (let i = 0; i < cars; i++) {
-    carLefts.push(x - 58 - 76 * (i + 1));
+    carLefts.push(x - 58 - STEAM_CAR_STEP * (i + 1));
     carKinds.push(periodCarKind(i));
   }
   if (!drawPicture(ctx, 'engine', flipped, x)) {
@@ -489,7 +520,7 @@ export function drawSteamTrain(
   ctx.save();
   drawPuffs(ctx, x, STEAM_PUFFS);
   for (let i = 0; i < cars; i++) drawPicture(ctx, carKinds[i], flipped, carLefts[i]);
-  drawSteamRunningGear(ctx, x, carLefts);
+  drawSteamGearOverPictures(ctx, x, carLefts);
   if (lightOn(ctx).lamps) drawSteamLamps(ownLight(ctx), x);
   ctx.restore();
 }
@@ -568,12 +599,8 @@ function drawSteamLayers(
   ctx.restore();
 }
 
-/** Every wheel of engine and cars in one pass, then the rods over the engine's wheels. */
-function drawSteamRunningGear(
-  ctx: CanvasRenderingContext2D,
-  lx: number | null,
-  lefts: readonly number[],
-): void {
+/** The wheels of the engine at lx (none when null) and of cars with these left ends, in the scratch lists. */
+function listWheels(lx: number | null, lefts: readonly number[]): void {
   wheelXs.length = 0;
   wheelRs.length = 0;
   wheelYs.length = 0;
@@ -589,8 +616,67 @@ function drawSteamRunningGear(
     wheelRs.push(8, 8);
     wheelYs.push(WHEEL_Y, WHEEL_Y);
   }
+}
+
+/** Every wheel of engine and cars in one pass, then the rods over the engine's wheels. */
+function drawSteamRunningGear(
+  ctx: CanvasRenderingContext2D,
+  lx: number | null,
+  lefts: readonly number[],
+): void {
+  listWheels(lx, lefts);
   drawSpokedWheels(ctx, wheelXs, wheelRs, wheelYs);
   if (lx !== null) drawValveGear(ctx, lx);
+}
+
+// What of the steam train's wheels does not turn, for the engine and the most cars
+// it pulls, in one picture: a train copies it from its last car's wheels on, and
+// draws only the spokes live. Its box: the last car's left end (a unit to spare) to
+// the engine's front wheel, the driver's rim top to the wheels' bottoms.
+const WHEEL_STRIP = { x0: -58 - STEAM_CAR_STEP * MOST_CARS - 1, y0: 128, w: 678, h: 40 } as const;
+
+function paintWheelStrip(c: CanvasRenderingContext2D): void {
+  c.translate(-WHEEL_STRIP.x0, -WHEEL_STRIP.y0);
+  const lefts: number[] = [];
+  for (let i = 0; i < MOST_CARS; i++) lefts.push(-58 - STEAM_CAR_STEP * (i + 1));
+  listWheels(0, lefts);
+  drawWheelDiscs(c, wheelXs, wheelRs, wheelYs);
+}
+
+function wheelStrip(): HTMLCanvasElement | null {
+  return cachedPicture('train-wheels', WHEEL_STRIP.w, WHEEL_STRIP.h, paintWheelStrip);
+}
+
+/** The steam train's running gear over its pictures: the wheels' still parts from their picture where they can be. */
+function drawSteamGearOverPictures(
+  ctx: CanvasRenderingContext2D,
+  lx: number,
+  lefts: readonly number[],
+): void {
+  const strip = lefts.length <= MOST_CARS ? wheelStrip() : null;
+  if (!strip) {
+    drawSteamRunningGear(ctx, lx, lefts);
+    return;
+  }
+  // Only the cars there are: the strip from the last one's left end on.
+  const skip = STEAM_CAR_STEP * (MOST_CARS - lefts.length);
+  const k = strip.width / WHEEL_STRIP.w;
+  ctx.drawImage(
+    strip,
+    skip * k,
+    0,
+    strip.width - skip * k,
+    strip.height,
+    lx + WHEEL_STRIP.x0 + skip,
+    WHEEL_STRIP.y0,
+    WHEEL_STRIP.w - skip,
+    WHEEL_STRIP.h,
+  );
+  listWheels(lx, lefts);
+  ctx.save();
+  drawSpokes(ctx, wheelXs, wheelRs, wheelYs);
+  ctx.restore();
+  drawValveGear(ctx, lx);
 }
 
 // Fixed outlines as flat x, y pairs: relative to the rear of the cab, or to the stack's centre line.

@@ -250,12 +250,13 @@ test('a crossing train copies its bodies and draws only wheels, rods and smoke l
   });
   for (const [which, n] of Object.entries(counts)) {
     const steam = which.startsWith('scene1');
-    // One picture per piece: engine and seven cars, or locomotive and seven coaches.
-    expect(n.drawImage, which).toBe(8);
+    // One picture per piece: engine and seven cars and the wheels' still parts, or locomotive and seven coaches.
+    expect(n.drawImage, which).toBe(steam ? 9 : 8);
     expect(n.fillText ?? 0, which).toBe(0);
     expect(n.createLinearGradient ?? 0, which).toBe(0);
     const live = (n.fill ?? 0) + (n.stroke ?? 0) + (n.fillRect ?? 0) + (n.strokeRect ?? 0);
-    expect(live, which).toBeLessThanOrEqual(steam ? 14 : 2);
+    // Steam: the spokes, the rods, the smoke's puffs and the cylinder.
+    expect(live, which).toBeLessThanOrEqual(steam ? 9 : 2);
   }
 });
 
