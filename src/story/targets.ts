@@ -262,12 +262,11 @@ function placeRing(row: HTMLElement): void {
   if (!box) return;
   const pad = 4;
   const style = ring.style;
-  const left = `${Math.round(box.left - pad)}px`;
-  const top = `${Math.round(box.top - pad)}px`;
+  // Moved by a transform: following a passing truck lays nothing out, frame after frame.
+  const at = `translate(${Math.round(box.left - pad)}px, ${Math.round(box.top - pad)}px)`;
   const width = `${Math.round(box.right - box.left + 2 * pad)}px`;
   const height = `${Math.round(box.bottom - box.top + 2 * pad)}px`;
-  if (style.left !== left) style.left = left;
-  if (style.top !== top) style.top = top;
+  if (style.transform !== at) style.transform = at;
   if (style.width !== width) style.width = width;
   if (style.height !== height) style.height = height;
 }

@@ -12,19 +12,18 @@ const road = (page: Page) =>
     return { x: s.truckX as number, warned: s.truckWarned as boolean, quip: s.truckQuip as string };
   });
 
+/** Scene 1 in play with a truck on the road as given. */
+async function truckInScene1(page: Page, truck: Record<string, unknown>): Promise<void> {
+  await openStopped(page);
+  await startScene(page, 'scene1');
+  await inGame(page, (m, t) => Object.assign(m('core/state').state, { truckSpawned: true, ...t }), truck);
+}
+
 test('after a scene load the driver waits for the new truck on the stage and says its line', async ({
   page,
 }) => {
-  await openStopped(page);
-  await startScene(page, 'scene1');
   // The last scene's truck had its line out when the story moved on.
-  await inGame(page, (m) =>
-    Object.assign(m('core/state').state, {
-      truckSpawned: true,
-      truckX: 500,
-      truckQuip: 'Speedy Delivery! No time to check!',
-    }),
-  );
+  await truckInScene1(page, { truckX: 500, truckQuip: 'Speedy Delivery! No time to check!' });
   await page.clock.runFor(100);
   await expect(driverButton(page)).toHaveCount(1);
   await inGame(page, (m) => m('story/scenes').loadScene('scene2'));
@@ -106,4 +105,28 @@ test('the driver and the banana car stay 3 s once shown, are said once, and neve
   const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
   expect(said.filter((s) => s === "A truck's driver is on the stage.")).toHaveLength(1);
   expect(said.filter((s) => s === 'The banana car is on the stage.')).toHaveLength(1);
+});
+
+test("the focused target's ring lies round the truck on the stage and follows it as it drives", async ({
+  page,
+}) => {
+  await truckInScene1(page, { truckWarned: true, truckX: 600, truckQuip: 'Hi!' });
+  await page.clock.runFor(100);
+  await driverButton(page).focus();
+  // The ring's box in stage units, against the truck's tap box (its body, 240 wide, 268 to 384 high).
+  const ringAround = () =>
+    page.evaluate(() => {
+      const stage = document.getElementById('game-canvas')!.getBoundingClientRect();
+      const ring = document.getElementById('stage-target-ring')!.getBoundingClientRect();
+      const k = stage.width / 800;
+      return [ring.left - stage.left, ring.top - stage.top, ring.width, ring.height].map((v) =>
+        Math.round(v / k),
+      );
+    });
+  for (let step = 0; step < 3; step++) {
+    const { x } = await road(page);
+    expect(await ringAround()).toEqual([Math.round(x - 4), 264, 248, 124]);
+    await page.clock.runFor(200);
+  }
+  expect((await road(page)).x).toBeLessThan(600);
 });
