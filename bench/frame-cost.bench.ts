@@ -55,7 +55,8 @@ const PROFILE = !!process.env.BENCH_PROFILE;
 // BENCH_MUNCH=1 shows where a munch frame's extra time goes, part by part (=sound: with the effects).
 // BENCH_ALLOC=1 samples what the frames allocate, by function (unminified page as for BENCH_PROFILE).
 const ALLOC = !!process.env.BENCH_ALLOC;
-// BENCH_TRACE=1 lists where each model's main thread spends a frame (trace events' own time, by name).
+// BENCH_TRACE=1 lists where each model's main thread spends a frame (trace events' own time, by name),
+// on both trees with BENCH_BASELINE.
 // BENCH_TRACE=only traces the rows and plays nothing else.
 const TRACE = process.env.BENCH_TRACE;
 
@@ -435,52 +436,95 @@ function gpuProcessCpuMs(): number {
  * of each row: the renderer's main thread, and in the GPU model the GPU process's threads
  * (the software GL's work is on its main thread) and the display compositor's.
  */
-async function traceFrames(browser: Browser, t: Target, mode: Mode, scenes: string[]): Promise<void> {
+async function traceFrames(browser: Browser, targets: Target[], mode: Mode, scenes: string[]): Promise<void> {
   const [slowdown, scale] = plan(mode)[0];
   const perFrame = (us: number) => (us / 1000 / (FRAMES + WARM)).toFixed(2);
   for (const scene of scenes)
-    for (const load of LOADS) {
-      await freshPage(t);
-      await run(t.page, 'prepare', scene, load, scale);
-      await browser.startTracing(t.page, {
-        categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,blink,cc,gpu,viz,skia').split(
-          ',',
-        ),
-      });
-      await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-      const gpuBefore = gpuProcessCpuMs();
-      const r = await run<PacedRun>(t.page, 'runPaced', FRAMES, WARM);
-      const gpuCpu = (gpuProcessCpuMs() - gpuBefore) / (FRAMES + WARM);
-      await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const trace = await browser.stopTracing();
-      if (process.env.BENCH_TRACE_DIR)
-        writeFileSync(join(process.env.BENCH_TRACE_DIR, `${mode}-${scene}-${load}.json`), trace);
-      const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
-      const iv = stats(r.intervals);
-      console.log(
-        `${mode} ${scene} ${load} at ${slowdown}x, scale ${scale}: intervals ${ms2(iv.median)} / ${ms2(iv.p95)}` +
-          (mode === 'gpu' ? `, GPU process CPU time ${ms2(gpuCpu)} ms a frame (all its threads)` : ''),
-      );
-      const threads = events.filter((e) => e.name === 'thread_name' && e.ph === 'M');
-      const main = threads.find((e) => e.args?.name === 'CrRendererMain');
-      const gpu = threads.find((e) => e.args?.name === 'CrGpuMain');
-      const shown = threads.filter(
-        (e) =>
-          e === main ||
-          (gpu && e.pid === gpu.pid) ||
-          e.args?.name === 'VizCompositorThread' ||
-          (main && e.pid === main.pid && e.args?.name === 'Compositor'),
-      );
-      for (const th of shown) {
-        const { own, busy } = ownTimes(events, th.pid, th.tid);
-        if (busy === 0) continue;
-        const top = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, th === main ? 10 : 14);
+    for (const load of LOADS)
+      for (const t of targets) {
+        await freshPage(t);
+        await run(t.page, 'prepare', scene, load, scale);
+        await browser.startTracing(t.page, {
+          categories: (process.env.BENCH_TRACE_CATEGORIES ?? 'devtools.timeline,blink,cc,gpu,viz,skia').split(
+            ',',
+          ),
+        });
+        await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+        const gpuBefore = gpuProcessCpuMs();
+        const r = await run<PacedRun>(t.page, 'runPaced', FRAMES, WARM);
+        const gpuCpu = (gpuProcessCpuMs() - gpuBefore) / (FRAMES + WARM);
+        await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        const trace = await browser.stopTracing();
+        if (process.env.BENCH_TRACE_DIR)
+          writeFileSync(join(process.env.BENCH_TRACE_DIR, `${mode}-${t.build}-${scene}-${load}.json`), trace);
+        const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+        const iv = stats(r.intervals);
         console.log(
-          `   ${th.args?.name} busy ${perFrame(busy)} ms a frame: ` +
-            top.map(([n, us]) => `${n} ${perFrame(us)}`).join(', '),
+          `${mode} ${t.build} ${scene} ${load} at ${slowdown}x, scale ${scale}: intervals ${ms2(iv.median)} / ${ms2(iv.p95)}` +
+            (mode === 'gpu' ? `, GPU process CPU time ${ms2(gpuCpu)} ms a frame (all its threads)` : ''),
         );
+        const threads = events.filter((e) => e.name === 'thread_name' && e.ph === 'M');
+        const main = threads.find((e) => e.args?.name === 'CrRendererMain');
+        const gpu = threads.find((e) => e.args?.name === 'CrGpuMain');
+        const shown = threads.filter(
+          (e) =>
+            e === main ||
+            (gpu && e.pid === gpu.pid) ||
+            e.args?.name === 'VizCompositorThread' ||
+            (main && e.pid === main.pid && e.args?.name === 'Compositor'),
+        );
+        for (const th of shown) {
+          const { own, busy } = ownTimes(events, th.pid, th.tid);
+          if (busy === 0) continue;
+          const top = [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, th === main ? 10 : 14);
+          console.log(
+            `   ${th.args?.name} busy ${perFrame(busy)} ms a frame: ` +
+              top.map(([n, us]) => `${n} ${perFrame(us)}`).join(', '),
+          );
+          if (th !== main) continue;
+          const steps = pageSteps(events, th.pid, th.tid);
+          console.log(
+            `      the page's steps: ${PAGE_STEPS.map((n) => `${n} ${perFrame(own.get(n) ?? 0)}`).join(', ')}; ` +
+              `style recalculated in ${steps.style} and laid out in ${steps.layout} of ${steps.frames} frames`,
+          );
+        }
       }
-    }
+}
+
+// The page's own steps of a frame, always listed: a frame where nothing on the page changed
+// has no style recalculation and no layout at all.
+const PAGE_STEPS = [
+  'Document::recalcStyle',
+  'LocalFrameView::performLayout',
+  'Blink.PrePaint.UpdateTime',
+  'Blink.Paint.UpdateTime',
+  'LayerTreeHost::DoUpdateLayers',
+];
+
+/** How many of the main thread's frames recalculated style, and how many laid out. */
+function pageSteps(
+  events: TraceEvent[],
+  pid: number,
+  tid: number,
+): { frames: number; style: number; layout: number } {
+  const counts = { frames: 0, style: 0, layout: 0 };
+  let style = false;
+  let layout = false;
+  const close = () => {
+    if (style) counts.style++;
+    if (layout) counts.layout++;
+    style = layout = false;
+  };
+  for (const e of events
+    .filter((e) => e.ph === 'X' && e.pid === pid && e.tid === tid)
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.name === 'WebFrameWidgetImpl::BeginMainFrame') {
+      if (counts.frames++) close();
+    } else if (e.name === 'Document::recalcStyle') style = true;
+    else if (e.name === 'LocalFrameView::performLayout') layout = true;
+  }
+  close();
+  return counts;
 }
 
 /** Two passes of the same rows on fresh pages: every frame of the one is the frame of the other. */
@@ -822,7 +866,7 @@ test('frame cost, start-up and size against the budget', async () => {
       const all: string[] = await targets[0].page.evaluate(() => (window as any).bench.scenes);
       scenes = all.filter((s) => !ONLY_SCENES || ONLY_SCENES.includes(s));
       if (mode === 'cpu') await diagnostics(targets[0].page, scenes, SCALES ?? [1, 2, 3]);
-      if (TRACE) await traceFrames(browser, targets[0], mode, scenes);
+      if (TRACE) await traceFrames(browser, targets, mode, scenes);
       if (TRACE === 'only') continue;
       const rows = await measureFrames(mode, targets, scenes, report);
       report.figures[`${mode}Frames`] = rows;
