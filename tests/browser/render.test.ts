@@ -12,12 +12,13 @@ test('the static layer is painted once per new key, never on an unchanged frame 
     state.scene = 'scene1';
     state.bridgeMouthOpen = false;
     render.render(); // paints the first picture
-    // A picture is painted from a clear surface; the game canvas is cleared every frame.
+    // A picture is painted from a surface cleared whole (the stage's 800 x 500); the game
+    // canvas is cleared every frame, and scratch surfaces are cleared box by box.
     let count = 0;
     const proto = CanvasRenderingContext2D.prototype;
     const clear = proto.clearRect;
     proto.clearRect = function (this: CanvasRenderingContext2D, ...a: [number, number, number, number]) {
-      if (this !== game) count++;
+      if (this !== game && a[2] === 800 && a[3] === 500) count++;
       clear.apply(this, a);
     };
     const counts: number[] = [];
