@@ -473,6 +473,22 @@ function windowOf(way: Way): NonNullable<typeof windowSurfaces> {
 }
 
 /**
+ * Paints ahead the car's pictures and window both ways in ctx's light, and copies each
+ * picture once onto ctx (a scratch surface), so the frame that first shows the car
+ * only copies them.
+ */
+export function paintBananaAhead(ctx: CanvasRenderingContext2D): void {
+  const grid = atRenderScale(ctx) ? pixelGrid(ctx) : null;
+  if (!grid || grid.a < 0 || grid.d < 0) return;
+  const plain = ownLight(ctx);
+  for (const right of [false, true]) {
+    const way = wayOf(grid, lightOn(ctx), right);
+    windowOf(way);
+    for (const picture of [way.car, way.under, way.over]) plain.drawImage(picture, 0, 0, 1, 1);
+  }
+}
+
+/**
  * Draws the outlined banana car from its pictures, the beard made anew in its window;
  * false (with nothing drawn) where pictures cannot be had or copied, so the caller
  * draws it live.

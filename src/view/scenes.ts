@@ -4,9 +4,11 @@
 // this table; neither names a scenery module.
 import { state, type SceneId, type SceneOrTitle } from '../core/state';
 import { allBarrelsRemoved } from '../core/pools';
+import { BANANA_CAR_MIN_MUNCHED } from '../core/traffic';
 import { drawParticles } from '../core/particles';
 import { EYE_CENTRES, drawBridge, drawEye } from '../art/bridge';
 import { drawWarningSign } from '../art/safe';
+import { paintBananaAhead } from '../art/banana';
 import { drawGroundShadow } from '../art/shadow';
 import { drawOutlined } from '../art/outline';
 import { drawForest, drawGround, drawSky, drawWinterSky } from '../scenery/backdrop';
@@ -147,7 +149,27 @@ const eyes: Painter = (c) => {
 /** Between what the scene shows over the static layer and its decorations. */
 const SKY_TO_EYES: readonly Painter[] = [flamingos, drawCounterSign, train, eyes];
 // The traffic is drawn in the scene's light; the bite's teeth shine, as the open mouth's do.
-const traffic: Painter = (c) => drawTraffic(underLight(c, sceneView(state.scene).light));
+const traffic: Painter = (c) => {
+  const light = sceneView(state.scene).light;
+  bananaAhead(light);
+  drawTraffic(underLight(c, light));
+};
+// Once the banana car may come, its pictures (in the scene's light) are painted while
+// the page is idle, not by the frame it drives in on.
+let bananaPainted: { light: Light; scale: number } | null = null;
+function bananaAhead(light: Light): void {
+  const scale = getRenderScale();
+  if (state.totalMunched < BANANA_CAR_MIN_MUNCHED) return;
+  if (bananaPainted && bananaPainted.light === light && bananaPainted.scale === scale) return;
+  bananaPainted = { light, scale };
+  whenIdle(() => {
+    try {
+      paintBananaAhead(underLight(scratchSurface(), light));
+    } catch {
+      // Painted by the frame that first shows the car instead.
+    }
+  });
+}
 const ROAD: readonly Painter[] = [traffic, drawBite, drawParticles];
 
 // The light by the hour. Noon leaves every colour as drawn; dusk warms and dims,

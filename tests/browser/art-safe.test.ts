@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { inGame, probe, near, hex } from '../support/game';
+import { inGame, openGame, freezeClock, probe, near, hex } from '../support/game';
+import { showScene, holdIdle, callsOnEverySurface } from '../support/scenery';
 import { openArt, ART_CANVAS, paintedSpan, paintedCount, rememberRegion, diffRegion } from '../support/art';
 
 interface Call {
@@ -253,4 +254,34 @@ test.describe('warning sign', () => {
       expect(abutment[3]).toBe(255);
     }
   });
+});
+
+test('once the banana car may come its pictures are painted while the page is idle: a frame that shows it draws only the beard, either way and in any light', async ({
+  page,
+}) => {
+  await openGame(page);
+  await freezeClock(page);
+  await holdIdle(page);
+  const curves = () =>
+    callsOnEverySurface(page, ['quadraticCurveTo'], (m) => m('view/render').render()).then(
+      (c) => c.quadraticCurveTo,
+    );
+  for (const scene of ['scene1', 'halloween'] as const) {
+    await showScene(page, { scene, flags: { totalMunched: 250, safeVehicles: [], safeNextSpawn: 1e9 } });
+    await inGame(page, () => (window as unknown as { letIdleIn: () => void }).letIdleIn());
+    const without = await curves();
+    for (const direction of ['left', 'right'] as const) {
+      await inGame(
+        page,
+        (m, d) => {
+          m('core/state').state.safeVehicles = [
+            { x: 300, type: 'banana', speed: 0, direction: d, escaped: false },
+          ];
+        },
+        direction,
+      );
+      // The streaming beard's four, four, one, one and one curves.
+      expect((await curves()) - without, `${scene} ${direction}`).toBe(11);
+    }
+  }
 });
