@@ -174,12 +174,15 @@ describe('a step of play', () => {
     state.hunger = to;
     updateHUD();
     expect(fill().style.transition).toBe(transition);
-    // A step while a glide runs glides on from where the fill is.
+    // A small step while a glide runs waits for it to end, then steps.
     state.hunger = 80;
     updateHUD();
-    state.hunger = 79;
+    state.hunger = 79.5;
     updateHUD();
-    expect(fill().style.transition).toBe('');
+    expect([fill().style.transform, fill().style.transition]).toEqual(['scaleX(0.8)', '']);
+    vi.advanceTimersByTime(500);
+    updateHUD();
+    expect([fill().style.transform, fill().style.transition]).toEqual(['scaleX(0.795)', 'none']);
     vi.useRealTimers();
   });
 });

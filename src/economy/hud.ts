@@ -28,8 +28,9 @@ let filled: { fill: HTMLElement; p: number } | null = null;
 
 /** The fill's glide, as long as the style sheet's transition. */
 const GLIDE_MS = 500;
-// A running glide ticks the page's style every frame until it ends: the slow decay's
-// point at a time (a pixel of the gauge) steps without one, unless a glide is under way.
+// A running glide ticks the page's style every frame until it ends: the slow decay's point at
+// a time and a car's half point (a pixel of the gauge or less) step without one, and wait for a
+// glide under way to end rather than start it over.
 const STEP_WITHOUT_GLIDE = 1;
 let glideEnds = 0;
 
@@ -37,11 +38,12 @@ let glideEnds = 0;
 function setHungerFill(fill: HTMLElement, p: number): void {
   if (filled?.fill === fill && filled.p === p) return;
   const before = filled?.fill === fill ? filled.p : null;
-  filled = { fill, p };
   const now = performance.now();
-  const glides = before === null || Math.abs(p - before) > STEP_WITHOUT_GLIDE || now < glideEnds;
-  if (glides) glideEnds = now + GLIDE_MS;
-  const transition = glides ? '' : 'none';
+  const small = before !== null && Math.abs(p - before) <= STEP_WITHOUT_GLIDE;
+  if (small && now < glideEnds) return;
+  filled = { fill, p };
+  if (!small) glideEnds = now + GLIDE_MS;
+  const transition = small ? 'none' : '';
   if (fill.style.transition !== transition) fill.style.transition = transition;
   const scale = `scaleX(${p / 100})`;
   if (fill.style.transform !== scale) fill.style.transform = scale;
