@@ -18,6 +18,7 @@ import { seedRain } from '../src/scenery/story';
 import { createSurface, setRenderScale } from '../src/shell/resolution';
 import { SAVE_KEY, saveProgress } from '../src/story/save';
 import { showDialogue } from '../src/story/dialogue';
+import { ACHIEVEMENTS } from '../src/economy/achievements';
 
 /** `sight` is the worst moment with a tapped animal's line open over it. */
 export type Load = 'typical' | 'worst' | 'sight';
@@ -58,6 +59,12 @@ export function setScene(scene: SceneId): void {
   state.eyesPlaced = true;
   state.teethPlaced = true;
   state.totalMunched = 250;
+  // What a play with so many munched has earned long since: a row's first munch pops nothing up.
+  state.achievements = ACHIEVEMENTS.filter(
+    (a) =>
+      (a.threshold !== null && a.threshold <= state.totalMunched) ||
+      (a.id === 'cb_radio' && state.cbRadioOwned),
+  ).map((a) => a.id);
   state.truckSpawned = true;
   state.dialogueActive = false;
 }
