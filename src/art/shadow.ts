@@ -30,61 +30,86 @@ export function drawGroundShadow(
   ctx.restore();
 }
 
-// A vehicle's shadow is the same on every frame for its length: painted once into a
-// picture and copied, one call instead of two ellipses in a saved state.
-interface ShadowPicture {
-  canvas: HTMLCanvasElement;
-  ready: boolean;
-}
-const pictures = new Map<number, ShadowPicture | null>();
-/** Half the picture's height: the rim's reach below and above the road line, and a unit to spare. */
+// A vehicle's shadow is the same on every frame for its length: painted once and
+// copied, one call instead of two ellipses in a saved state. The shadows share one
+// picture, a row each, centred on its middle: one surface large enough to stay on the
+// GPU where the page draws there (a small one would be drawn on the CPU and sent over).
+/** Half the height of a row: the rim's reach below and above the road line, and a unit to spare. */
 const HALF_H = Math.ceil(1.4 * SHADOW_RY) + 1;
+const ROWS = 20;
+/** Half the longest shadow's row: every vehicle is shorter than 320. */
+const MOST_HALF = 167;
+const rows = new Map<number, number>();
+let atlas: HTMLCanvasElement | null = null;
+let failed = false;
+/** Rows painted at the drawing scale; a rescale blanks them all. */
+const painted = new Set<number>();
 
-onRenderScaleChange(() => {
-  for (const p of pictures.values()) if (p) p.ready = false;
-});
+onRenderScaleChange(() => painted.clear());
 
-/** Half the width of the picture of a shadow this long: the rim's reach past its ends, and a unit to spare. */
+/** Half the width of the row of a shadow this long: the rim's reach past its ends, and a unit to spare. */
 function halfWidth(length: number): number {
   const rx = length / 2;
   return Math.ceil(rx + Math.min(6, 0.6 * rx + 2)) + 1;
 }
 
-/** The picture of a road shadow this long (painted now if it is not yet), or null where none can be made. */
-export function shadowPicture(length: number): HTMLCanvasElement | null {
-  let p = pictures.get(length);
-  if (p === undefined) {
+/** The row of the shared picture holding a shadow this long (painted now if it is not yet), or -1. */
+function shadowRow(length: number): number {
+  let row = rows.get(length);
+  if (row === undefined) {
+    if (rows.size >= ROWS || !(halfWidth(length) <= MOST_HALF)) return -1;
+    row = rows.size;
+    rows.set(length, row);
+  }
+  if (!atlas && !failed) {
     try {
-      p = { canvas: createSurface(2 * halfWidth(length), 2 * HALF_H).canvas, ready: false };
+      atlas = createSurface(2 * MOST_HALF, 2 * HALF_H * ROWS).canvas;
     } catch {
-      p = null;
+      failed = true;
     }
-    pictures.set(length, p);
   }
-  if (!p) return null;
-  if (!p.ready) {
-    const c = surfaceContext(p.canvas);
-    if (!c) return null;
-    const half = halfWidth(length);
-    c.clearRect(0, 0, 2 * half, 2 * HALF_H);
-    drawGroundShadow(c, half - length / 2, half + length / 2, HALF_H);
-    p.ready = true;
+  if (!atlas) return -1;
+  if (!painted.has(row)) {
+    const c = surfaceContext(atlas);
+    if (!c) return -1;
+    const top = 2 * HALF_H * row;
+    c.clearRect(0, top, 2 * MOST_HALF, 2 * HALF_H);
+    drawGroundShadow(c, MOST_HALF - length / 2, MOST_HALF + length / 2, top + HALF_H);
+    painted.add(row);
   }
-  return p.canvas;
+  return row;
+}
+
+/** The picture holding a road shadow this long, painted now if it is not yet; null where there is none. */
+export function shadowPicture(length: number): HTMLCanvasElement | null {
+  return shadowRow(length) >= 0 ? atlas : null;
 }
 
 /**
  * Lays the road shadow of a vehicle of this length centred at stage x from its
  * picture; where there is none, or the copy is refused, it is drawn as ever. ctx
  * must draw at the drawing scale, unturned. Lengths come from the vehicles' tables,
- * so the pictures stay few.
+ * so the rows are few.
  */
 export function layRoadShadow(ctx: CanvasRenderingContext2D, centre: number, length: number): void {
-  const picture = shadowPicture(length);
-  if (picture) {
+  const row = shadowRow(length);
+  if (row >= 0 && atlas) {
     const half = halfWidth(length);
+    // Backing pixels per unit of the picture, across and down.
+    const kx = atlas.width / (2 * MOST_HALF);
+    const ky = atlas.height / (2 * HALF_H * ROWS);
     try {
-      ctx.drawImage(picture, centre - half, SHADOW_Y - HALF_H, 2 * half, 2 * HALF_H);
+      ctx.drawImage(
+        atlas,
+        (MOST_HALF - half) * kx,
+        2 * HALF_H * row * ky,
+        2 * half * kx,
+        2 * HALF_H * ky,
+        centre - half,
+        SHADOW_Y - HALF_H,
+        2 * half,
+        2 * HALF_H,
+      );
       return;
     } catch {
       // Drawn as shapes below.

@@ -273,10 +273,9 @@ function paintShadowsAhead(): void {
     const lengths = new Set([80, ...Object.values(SAFE_MIRROR_WIDTH)]);
     for (const [front, back] of Object.values(TRUCK_BODY)) lengths.add(back - front);
     try {
-      for (const length of lengths) {
-        const picture = shadowPicture(length);
-        if (picture) handOver(picture);
-      }
+      let picture: HTMLCanvasElement | null = null;
+      for (const length of lengths) picture = shadowPicture(length) ?? picture;
+      if (picture) handOver(picture);
     } catch {
       // Painted on the frame that first needs it instead.
     }
