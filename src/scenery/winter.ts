@@ -370,23 +370,31 @@ export function moveSnowflake(f: Snowflake, dt: number): void {
   else if (f.x < -10) f.x = 805;
 }
 
+// Each flake's bin, worked out once a frame instead of once for every bin.
+let flakeBins = new Uint8Array(SNOWFLAKE_COUNT);
+
 export function drawSnowfall(ctx: CanvasRenderingContext2D): void {
   const flakes = state.snowflakes;
   if (flakes.length === 0) for (let i = 0; i < SNOWFLAKE_COUNT; i++) flakes.push(newSnowflake());
   const calm = prefersReducedMotion();
   const count = calm ? Math.min(CALM_SNOW.count, flakes.length) : flakes.length;
+  if (flakeBins.length < count) flakeBins = new Uint8Array(count);
+  let used = 0;
+  for (let i = 0; i < count; i++) {
+    const b = flakeBin(flakes[i].size);
+    flakeBins[i] = b;
+    used |= 1 << b;
+  }
   ctx.save();
   clipBetweenBars(ctx);
   for (let b = 0; b < FLAKE_BINS.length; b++) {
-    let any = false;
+    if ((used & (1 << b)) === 0) continue;
     ctx.beginPath();
     for (let i = 0; i < count; i++) {
+      if (flakeBins[i] !== b) continue;
       const f = flakes[i];
-      if (flakeBin(f.size) !== b) continue;
       disc(ctx, f.x, f.y, f.size);
-      any = true;
     }
-    if (!any) continue;
     ctx.fillStyle = FLAKE_BIN_STYLES[b];
     ctx.fill();
   }
