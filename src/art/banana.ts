@@ -1,6 +1,6 @@
 // The banana car: a long yellow banana on wheels, its bearded driver in the wind.
 import { drawWheels } from './kit';
-import { drawOutlined, layRing, outlining, ringPixels } from './outline';
+import { OUTLINE, drawOutlined, outlining, ringOf, ringPixels, ringUnder } from './outline';
 import { lightOn, ownLight, underLight, type Light } from '../scenery/light';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
@@ -520,7 +520,7 @@ export function drawBananaPicture(
     p.restore();
     p.setTransform(1, 0, 0, 1, 0, 0);
     p.drawImage(way.over, 0, 0);
-    layRing(p, hard, g, w, h, pictures!.ring, true);
+    ringOf(p, hard, g, w, h, pictures!.ring, true);
   } catch {
     return false;
   }
@@ -538,7 +538,15 @@ export function drawBananaPicture(
   }
   try {
     const m = way.margin;
-    plain.drawImage(win.p.canvas, m, m, way.ww, way.wh, ox + way.wx, oy + way.wy, way.ww, way.wh);
+    const at = [m, m, way.ww, way.wh, ox + way.wx, oy + way.wy, way.ww, way.wh] as const;
+    // The outline laid on the road, then the window over it: the window's drawing is
+    // not drawn on again, so on the GPU it is not copied again before it is read.
+    if (plain.globalAlpha === 1 && plain.globalCompositeOperation === 'source-over') {
+      plain.globalAlpha = OUTLINE.alpha;
+      plain.drawImage(win.hard.canvas, ...at);
+      plain.globalAlpha = 1;
+    } else ringUnder(win.p, win.hard, m * 2 + way.ww, m * 2 + way.wh);
+    plain.drawImage(win.p.canvas, ...at);
     plain.restore();
   } catch {
     plain.restore();

@@ -216,11 +216,11 @@ export function ringPixels(scale: number): number {
 }
 
 /**
- * Lays the outline under what the w x h top left of `p` holds (drawn on whole
- * pixels, untransformed), `r` pixels wide, using `hard` and `g` as scratch of at
- * least that size.
+ * Leaves in `hard` the outline, in its colour and at full opacity, of what the w x h
+ * top left of `p` holds (drawn on whole pixels, untransformed), `r` pixels wide, using
+ * `g` as scratch too; both at least that size.
  */
-export function layRing(
+export function ringOf(
   p: CanvasRenderingContext2D,
   hard: CanvasRenderingContext2D,
   g: CanvasRenderingContext2D,
@@ -231,24 +231,49 @@ export function layRing(
 ): void {
   // The silhouette: a copy of the drawing. Where it holds faint glows or beams, which
   // are no edge to outline, its coverage is raised to its fourth power (0.3 becomes 0.01).
-  wipe(hard, w, h);
-  hard.drawImage(p.canvas, 0, 0, w, h, 0, 0, w, h);
   if (solidOnly) {
-    // Squared twice, each time through the other surface: a surface copied onto
-    // itself is first copied whole.
-    squared(g, hard.canvas, w, h);
+    // Squared twice, each time through the other surface (a surface copied onto
+    // itself is first copied whole), the first time straight from the drawing.
+    wipe(g, w, h);
+    squared(g, p.canvas, w, h);
     squared(hard, g.canvas, w, h);
+  } else {
+    wipe(hard, w, h);
+    hard.drawImage(p.canvas, 0, 0, w, h, 0, 0, w, h);
   }
   // Pushed out sideways, then up and down (whole pixels, so nothing is resampled)...
   spread(g, hard.canvas, w, h, r, 0);
   spread(hard, g.canvas, w, h, 0, r);
-  // ...filled with the outline's colour and laid under the drawing.
+  // ...and filled with the outline's colour.
   withinBox(hard, w, h, () => {
     hard.globalCompositeOperation = 'source-in';
     hard.fillStyle = OUTLINE.colour;
     hard.fillRect(0, 0, w, h);
     hard.globalCompositeOperation = 'source-over';
   });
+}
+
+/** Lays the outline (see `ringOf`) under what the w x h top left of `p` holds. */
+function layRing(
+  p: CanvasRenderingContext2D,
+  hard: CanvasRenderingContext2D,
+  g: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  r: number,
+  solidOnly: boolean,
+): void {
+  ringOf(p, hard, g, w, h, r, solidOnly);
+  ringUnder(p, hard, w, h);
+}
+
+/** Lays the outline left in `hard` by `ringOf` under the w x h top left of `p`. */
+export function ringUnder(
+  p: CanvasRenderingContext2D,
+  hard: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+): void {
   p.globalCompositeOperation = 'destination-over';
   p.globalAlpha = OUTLINE.alpha;
   p.drawImage(hard.canvas, 0, 0, w, h, 0, 0, w, h);

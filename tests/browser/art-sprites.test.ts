@@ -166,7 +166,7 @@ for (const viewport of [
         };
         m('art/vehicles').drawTruck(ctx, 300, 'semi', 'right', '', false, m('core/state').state.animFrame);
         m('art/safe').drawSafeVehicle(ctx, 300, 'sedan', 'right');
-        // The banana car is its picture and the window round its beard, both ways.
+        // The banana car is its picture, then the window round its beard: its outline and its drawing, both ways.
         m('art/safe').drawSafeVehicle(ctx, 300, 'banana', 'left');
         m('art/safe').drawSafeVehicle(ctx, 300, 'banana', 'right');
         // Munched, the semi is its picture and sparks: no wheel of its own.
@@ -178,7 +178,7 @@ for (const viewport of [
         return { copies: calls.length, bookshopLogo: logos.logoReady(logos.duskpageLogo) };
       });
       // The bookshop truck above was compared with its logo on.
-      expect(pictures).toEqual({ copies: 8, bookshopLogo: true });
+      expect(pictures).toEqual({ copies: 10, bookshopLogo: true });
     });
 
     test('however many looks go by, at most sixteen truck pictures are kept, and a look painted over comes back right', async ({
