@@ -1,6 +1,6 @@
 // The road's traffic, drawn in the order it passes: left-bound cars, the truck if
 // it is left-bound, right-bound cars, the truck if it is right-bound, the convoy.
-import { state, type Direction, type TruckType, type TruckVariant } from '../core/state';
+import { state, type ConvoyTruck, type Direction, type TruckType, type TruckVariant } from '../core/state';
 import { drawTruck, drawTruckLive } from '../art/vehicles';
 import { drawTruckSprite, drawSafeVehicleSprite } from '../art/sprites';
 import { SAFE_MIRROR_WIDTH, drawSafeVehicle } from '../art/safe';
@@ -14,7 +14,7 @@ import { pieceFailed } from './pieces';
 import { FACE } from '../art/bridge';
 import { paintBiteAhead } from './bite';
 import { drawSafeLamps } from '../art/lamps';
-import { lightOn, ownLight, underLight } from '../scenery/light';
+import { lightOn, ownLight, underLight, type Light } from '../scenery/light';
 
 // A kept picture that fails to draw gives way to the live drawer: the road is never left empty.
 //
@@ -188,6 +188,26 @@ function wreckAhead(
   // The same truck frame after frame: nothing to build.
   if (type === last.type && way === last.way && light === last.light && scale === last.scale) return;
   Object.assign(last, { type, way, light, scale });
+  paintWreckAhead(light, scale, type, way, variant);
+}
+
+// A convoy's trucks are munched one after another: each one's wreck is painted ahead
+// once, as it comes.
+const convoyAhead = new WeakSet<ConvoyTruck>();
+
+function convoyWreckAhead(ctx: CanvasRenderingContext2D, t: ConvoyTruck): void {
+  if (t.munched || convoyAhead.has(t)) return;
+  convoyAhead.add(t);
+  paintWreckAhead(lightOn(ctx), getRenderScale(), t.type, t.direction, t.variant);
+}
+
+function paintWreckAhead(
+  light: Light,
+  scale: number,
+  type: TruckType,
+  way: Direction,
+  variant: TruckVariant,
+): void {
   const key = `${type} ${way} ${light.tint} ${light.strength} ${scale}`;
   if (wrecksAhead.has(key)) return;
   wrecksAhead.add(key);
@@ -208,6 +228,7 @@ function drawConvoy(ctx: CanvasRenderingContext2D): void {
     const t = state.convoyTrucks[i];
     setJob(t.x, t.type, t.direction, t.variant, t.munched);
     drawCut(ctx, convoyWreckAlpha(i));
+    convoyWreckAhead(ctx, t);
   }
 }
 
