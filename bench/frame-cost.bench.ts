@@ -191,6 +191,8 @@ interface PacedRun {
   intervals: number[];
   munchFrames: number[];
   prints: number[];
+  /** The GPU process's CPU time over the run, in ms a frame (see gpuProcessCpuMs). */
+  gpuCpu?: number;
 }
 
 /** One run on a fresh page: set up and warmed at full speed, then played under the slowdown. */
@@ -206,9 +208,12 @@ async function pacedRow(
   else await run(t.page, 'prepare', what.scene, what.load, scale);
   await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   try {
-    return 'reference' in what
-      ? await run<PacedRun>(t.page, 'runReference', what.reference, FRAMES, WARM)
-      : await run<PacedRun>(t.page, 'runPaced', FRAMES, WARM, fingerprint);
+    const before = gpuProcessCpuMs();
+    const r =
+      'reference' in what
+        ? await run<PacedRun>(t.page, 'runReference', what.reference, FRAMES, WARM)
+        : await run<PacedRun>(t.page, 'runPaced', FRAMES, WARM, fingerprint);
+    return { ...r, gpuCpu: (gpuProcessCpuMs() - before) / (FRAMES + WARM) };
   } finally {
     await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -225,9 +230,11 @@ interface Row {
   interval: Stats;
   munches: number;
   munchMedian: number;
+  /** The GPU process's CPU time, ms a frame, all its threads (GPU model). */
+  gpuCpu: number;
 }
 
-function toRow(r: PacedRun, key: Omit<Row, 'main' | 'interval' | 'munches' | 'munchMedian'>): Row {
+function toRow(r: PacedRun, key: Omit<Row, 'main' | 'interval' | 'munches' | 'munchMedian' | 'gpuCpu'>): Row {
   const munch = r.munchFrames.length ? stats(r.munchFrames.map((i) => r.main[i])) : null;
   return {
     ...key,
@@ -235,15 +242,18 @@ function toRow(r: PacedRun, key: Omit<Row, 'main' | 'interval' | 'munches' | 'mu
     interval: stats(r.intervals),
     munches: r.munchFrames.length,
     munchMedian: munch?.median ?? NaN,
+    gpuCpu: r.gpuCpu ?? NaN,
   };
 }
 
+// In the GPU model a row also gives the GPU process's CPU time a frame: the software GL's work.
+const gpuCpuOf = (r: Row) => (r.mode === 'gpu' ? ` ${ms2(r.gpuCpu).padEnd(7)}` : '');
 const rowLine = (r: Row, base?: Row) =>
   `${r.scene.padEnd(10)} ${r.state.padEnd(8)} ${String(r.scale).padEnd(5)} ` +
   `${`${ms2(r.main.median)} / ${ms2(r.main.p99)}`.padEnd(14)} ${`${ms2(r.interval.median)} / ${ms2(r.interval.p95)}`.padEnd(14)} ` +
-  `${String(r.munches).padEnd(3)} ${ms2(r.munchMedian).padEnd(7)}` +
+  `${String(r.munches).padEnd(3)} ${ms2(r.munchMedian).padEnd(7)}${gpuCpuOf(r)}` +
   (base
-    ? ` | ${`${ms2(base.main.median)} / ${ms2(base.main.p99)}`.padEnd(14)} ${`${ms2(base.interval.median)} / ${ms2(base.interval.p95)}`.padEnd(14)} ` +
+    ? ` | ${`${ms2(base.main.median)} / ${ms2(base.main.p99)}`.padEnd(14)} ${`${ms2(base.interval.median)} / ${ms2(base.interval.p95)}`.padEnd(14)}${gpuCpuOf(base)} ` +
       `${(r.main.median / base.main.median).toFixed(2)} / ${(r.main.p99 / base.main.p99).toFixed(2)}`
     : '');
 
@@ -264,11 +274,15 @@ async function measureFrames(
   const base = targets.length > 1;
   lines.push(
     `${mode === 'gpu' ? 'Raster on the GPU' : 'Raster on the CPU'}: main-thread ms a frame (median / p99), ` +
-      `frame intervals (median / p95), munch frames (count, median)${base ? ' | the baseline, and this tree over it' : ''}; ` +
+      `frame intervals (median / p95), munch frames (count, median)` +
+      `${mode === 'gpu' ? ", the GPU process's CPU ms a frame (all its threads)" : ''}` +
+      `${base ? ' | the baseline, and this tree over it' : ''}; ` +
       'each row PASS or FAIL by the budget lines it misses',
     `${'scene'.padEnd(10)} ${'moment'.padEnd(8)} ${'scale'.padEnd(5)} ${'main med/p99'.padEnd(14)} ${'interval med/p95'.padEnd(14)} ` +
-      `${'munches'}` +
-      (base ? ` | ${'base main'.padEnd(14)} ${'base interval'.padEnd(14)} ratio med / p99` : ''),
+      `${'munches'.padEnd(11)}${mode === 'gpu' ? ' gpu cpu' : ''}` +
+      (base
+        ? ` | ${'base main'.padEnd(14)} ${'base interval'.padEnd(14)}${mode === 'gpu' ? ' gpu cpu' : ''} ratio med / p99`
+        : ''),
   );
   for (const [slowdown, scale] of plan(mode)) {
     lines.push(`-- ${slowdown}x slowdown, scale ${scale}`);
