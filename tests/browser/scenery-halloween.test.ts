@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
-import { openGame, inGame, probe, near, hex } from '../support/game';
-import { showScene, countCalls } from '../support/scenery';
+import { openGame, inGame, probe, near, hex, freezeClock } from '../support/game';
+import { showScene, countCalls, holdIdle, callsOnEverySurface } from '../support/scenery';
 
 const ALL = { jackOLanterns: true, cobwebs: true, ghosts: true };
 const NONE = { jackOLanterns: false, cobwebs: false, ghosts: false };
@@ -131,4 +131,21 @@ test('bats, fog and decorations stay cheap: batched fills, cached glows, no blur
   expect(deco.drawImage).toBe(100);
   expect(deco.createRadialGradient).toBe(0);
   for (const c of [bats, fog, deco]) expect(c.shadowBlur + c.filter + c.setTransform + c.fillText).toBe(0);
+});
+
+test("the fog's pictures are painted ahead while the page is idle: its next frames only copy", async ({
+  page,
+}) => {
+  await freezeClock(page);
+  await holdIdle(page);
+  await showScene(page, { scene: 'halloween', flags: {}, frame: 0 });
+  await inGame(page, () => (window as unknown as { letIdleIn: () => void }).letIdleIn());
+  const calls = await callsOnEverySurface(page, ['fill', 'drawImage'], (m) => {
+    const { state } = m('core/state');
+    for (let f = 1; f <= 5; f++) {
+      state.animFrame = f;
+      m('scenery/halloween').drawHalloweenFog(m('core/stage').stage.game);
+    }
+  });
+  expect(calls).toEqual({ fill: 0, drawImage: 5 });
 });
