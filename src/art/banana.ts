@@ -1,6 +1,6 @@
 // The banana car: a long yellow banana on wheels, its bearded driver in the wind.
 import { drawWheels } from './kit';
-import { OUTLINE, drawOutlined, outlining, ringOf, ringPixels, ringUnder } from './outline';
+import { OUTLINE, drawOutlined, outlining, ringPixels, ringUnder } from './outline';
 import { lightOn, ownLight, underLight, type Light } from '../scenery/light';
 import { atRenderScale, cachedPicture, pixelGrid, stampPicture } from '../scenery/sprite-cache';
 
@@ -362,11 +362,12 @@ interface Pictures {
 
 let pictures: Pictures | null = null;
 // The window's own surfaces, made again each frame.
-let windowSurfaces: {
+interface WindowSurfaces {
   p: CanvasRenderingContext2D;
   hard: CanvasRenderingContext2D;
   g: CanvasRenderingContext2D;
-} | null = null;
+}
+let windowSurfaces: WindowSurfaces | null = null;
 
 function surface(w: number, h: number): CanvasRenderingContext2D {
   const canvas = document.createElement('canvas');
@@ -464,12 +465,33 @@ function wayOf(grid: DOMMatrix, light: Light, right: boolean): Way {
   return (pictures.ways[key] ??= paintWay(pictures, right));
 }
 
-function windowOf(way: Way): NonNullable<typeof windowSurfaces> {
+function windowOf(way: Way): WindowSurfaces {
   const w = way.ww + 2 * way.margin;
   const h = way.wh + 2 * way.margin;
   const s = windowSurfaces;
   if (s && s.p.canvas.width === w && s.p.canvas.height === h) return s;
   return (windowSurfaces = { p: surface(w, h), hard: surface(w, h), g: surface(w, h) });
+}
+
+// The window's outline, left in \`hard\`: made as every outline is, but with each surface
+// read only once it is finished (on the GPU a surface read right after being drawn on is
+// flushed and copied first): the coverage raised to its fourth power from the drawing
+// itself, then grown by whole pixels all eight ways at once.
+function windowRing(s: WindowSurfaces, r: number): void {
+  const { p, hard, g } = s;
+  g.globalCompositeOperation = 'copy';
+  g.drawImage(p.canvas, 0, 0);
+  g.globalCompositeOperation = 'destination-in';
+  for (let k = 0; k < 3; k++) g.drawImage(p.canvas, 0, 0);
+  hard.globalCompositeOperation = 'copy';
+  hard.drawImage(g.canvas, 0, 0);
+  hard.globalCompositeOperation = 'source-over';
+  for (const dy of [-r, 0, r])
+    for (const dx of [-r, 0, r]) if (dx !== 0 || dy !== 0) hard.drawImage(g.canvas, dx, dy);
+  hard.globalCompositeOperation = 'source-in';
+  hard.fillStyle = OUTLINE.colour;
+  hard.fillRect(0, 0, hard.canvas.width, hard.canvas.height);
+  hard.globalCompositeOperation = 'source-over';
 }
 
 /**
@@ -503,13 +525,11 @@ export function drawBananaPicture(
   if (!grid || grid.a < 0 || grid.d < 0) return false;
   const light = lightOn(ctx);
   let way: Way;
-  let win: NonNullable<typeof windowSurfaces>;
+  let win: WindowSurfaces;
   try {
     way = wayOf(grid, light, right);
     win = windowOf(way);
-    const { p, hard, g } = win;
-    const w = way.ww + 2 * way.margin;
-    const h = way.wh + 2 * way.margin;
+    const { p } = win;
     p.setTransform(1, 0, 0, 1, 0, 0);
     p.globalCompositeOperation = 'copy';
     p.drawImage(way.under, 0, 0);
@@ -520,7 +540,7 @@ export function drawBananaPicture(
     p.restore();
     p.setTransform(1, 0, 0, 1, 0, 0);
     p.drawImage(way.over, 0, 0);
-    ringOf(p, hard, g, w, h, pictures!.ring, true);
+    windowRing(win, pictures!.ring);
   } catch {
     return false;
   }

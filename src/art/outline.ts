@@ -220,7 +220,7 @@ export function ringPixels(scale: number): number {
  * top left of `p` holds (drawn on whole pixels, untransformed), `r` pixels wide, using
  * `g` as scratch too; both at least that size.
  */
-export function ringOf(
+function ringOf(
   p: CanvasRenderingContext2D,
   hard: CanvasRenderingContext2D,
   g: CanvasRenderingContext2D,
