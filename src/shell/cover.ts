@@ -51,6 +51,21 @@ export function remeasure(): void {
   for (const listener of listeners) listener();
 }
 
+let remeasureDue = false;
+
+/**
+ * Measures the cover again at the start of the next frame, before anything is written in it:
+ * the layout then holds the change and reading it lays nothing out.
+ */
+export function remeasureSoon(): void {
+  if (remeasureDue) return;
+  remeasureDue = true;
+  requestAnimationFrame(() => {
+    remeasureDue = false;
+    remeasure();
+  });
+}
+
 /** The stage's cover now; the first call starts watching the bars. */
 export function stageCover(): Readonly<StageCover> {
   if (!observer && typeof ResizeObserver !== 'undefined') {

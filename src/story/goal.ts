@@ -13,7 +13,7 @@ import {
 import { SCENE_RULES, STORY_ORDER, plural, sceneNeedsMet } from './rules';
 import { pendingStep } from './dialogue';
 import { overlap, topBandDrawings, type BandBox, type BandDrawing } from '../view/top-band';
-import { remeasure as remeasureCover } from '../shell/cover';
+import { remeasureSoon as remeasureCover } from '../shell/cover';
 
 export type Goal =
   /** The next item is affordable: buy it. */
@@ -226,7 +226,8 @@ function placeGoal(line: HTMLElement): void {
   const low = top !== null && anyOver(drawn, top, true);
   if (line.classList.contains('low') !== low) {
     line.classList.toggle('low', low);
-    // The hint line keeps above the label, and the goal line low is one.
+    // The hint line keeps above the label, and the goal line low is one: measured once the
+    // frame has laid the line out, not by forcing a layout in the middle of this one.
     remeasureCover();
   }
   toggle(document.getElementById('scene-badge'), 'gives-room', low && !line.classList.contains('hidden'));
