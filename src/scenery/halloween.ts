@@ -461,38 +461,62 @@ export const GHOSTS: ReadonlyArray<{ x: number; y: number; c: number }> = [
 ];
 
 export function ghostPosition(i: number, frame: number): [number, number] {
+  placeGhost(i, frame, ghostAt);
+  return [ghostAt.e, ghostAt.f];
+}
+
+/** Where ghost i floats at a frame, as the offset its shapes are laid at. */
+function placeGhost(i: number, frame: number, at: { e: number; f: number }): void {
   const g = GHOSTS[i];
-  return [g.x + 25 * Math.sin(0.02 * frame + 2 * i), g.y + 10 * Math.sin(0.045 * frame + i)];
+  at.e = g.x + 25 * Math.sin(0.02 * frame + 2 * i);
+  at.f = g.y + 10 * Math.sin(0.045 * frame + i);
+}
+
+const ghostAt = { e: 0, f: 0 };
+
+// A ghost's sheet and face never change shape: each is built once about its own
+// centre and laid where the ghost floats, all three in one path per colour.
+let ghostSheets: Path2D[] | null = null;
+let ghostFaces: Path2D[] | null = null;
+
+function buildGhosts(): void {
+  ghostSheets = [];
+  ghostFaces = [];
+  for (const { c } of GHOSTS) {
+    const w = 18 * c;
+    const h = 26 * c;
+    const sheet = new Path2D();
+    sheet.moveTo(-w, 0);
+    sheet.arc(0, 0, w, Math.PI, TAU);
+    sheet.lineTo(w, h);
+    for (let k = 3; k >= -3; k--) sheet.lineTo((k * w) / 3 - w / 6, h - (k % 2 !== 0 ? 0 : 6 * c));
+    sheet.lineTo(-w, h);
+    sheet.closePath();
+    ghostSheets.push(sheet);
+    const face = new Path2D();
+    oval(face, -0.35 * w, -2 * c, 3 * c, 4.5 * c);
+    oval(face, 0.35 * w, -2 * c, 3 * c, 4.5 * c);
+    oval(face, 0, 9 * c, 3.5 * c, 5 * c);
+    ghostFaces.push(face);
+  }
 }
 
 function drawGhosts(ctx: CanvasRenderingContext2D, frame: number): void {
-  ctx.save();
+  if (!ghostSheets || !ghostFaces) buildGhosts();
+  const sheets = new Path2D();
+  const faces = new Path2D();
+  for (let i = 0; i < GHOSTS.length; i++) {
+    placeGhost(i, frame, ghostAt);
+    sheets.addPath(ghostSheets![i], ghostAt);
+    faces.addPath(ghostFaces![i], ghostAt);
+  }
+  const alpha = ctx.globalAlpha;
   ctx.globalAlpha = 0.75;
   ctx.fillStyle = '#f4f4ff';
-  ctx.beginPath();
-  GHOSTS.forEach(({ c }, i) => {
-    const [x, y] = ghostPosition(i, frame);
-    const w = 18 * c;
-    const h = 26 * c;
-    ctx.moveTo(x - w, y);
-    ctx.arc(x, y, w, Math.PI, TAU);
-    ctx.lineTo(x + w, y + h);
-    for (let k = 3; k >= -3; k--) ctx.lineTo(x + (k * w) / 3 - w / 6, y + h - (k % 2 !== 0 ? 0 : 6 * c));
-    ctx.lineTo(x - w, y + h);
-    ctx.closePath();
-  });
-  ctx.fill();
+  ctx.fill(sheets);
   ctx.fillStyle = '#222';
-  ctx.beginPath();
-  GHOSTS.forEach(({ c }, i) => {
-    const [x, y] = ghostPosition(i, frame);
-    const w = 18 * c;
-    oval(ctx, x - 0.35 * w, y - 2 * c, 3 * c, 4.5 * c);
-    oval(ctx, x + 0.35 * w, y - 2 * c, 3 * c, 4.5 * c);
-    oval(ctx, x, y + 9 * c, 3.5 * c, 5 * c);
-  });
-  ctx.fill();
-  ctx.restore();
+  ctx.fill(faces);
+  ctx.globalAlpha = alpha;
 }
 
 export function drawHalloweenDecorations(ctx: CanvasRenderingContext2D): void {

@@ -13,14 +13,7 @@ export function disc(ctx: CanvasPath, x: number, y: number, r: number): void {
 }
 
 /** Adds an ellipse as its own sub-path (radii, turned by rot). */
-export function oval(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  rx: number,
-  ry: number,
-  rot = 0,
-): void {
+export function oval(ctx: CanvasPath, x: number, y: number, rx: number, ry: number, rot = 0): void {
   ctx.moveTo(x + rx * Math.cos(rot), y + rx * Math.sin(rot));
   ctx.ellipse(x, y, rx, ry, rot, 0, Math.PI * 2);
 }

@@ -37,6 +37,7 @@ for (const name of [
   'quadraticCurveTo',
   'bezierCurveTo',
   'closePath',
+  'addPath',
 ])
   Object.defineProperty(RecordedPath.prototype, name, {
     value(this: RecordedPath, ...args: unknown[]) {
