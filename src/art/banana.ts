@@ -486,8 +486,8 @@ function windowRing(s: WindowSurfaces, r: number): void {
   hard.globalCompositeOperation = 'copy';
   hard.drawImage(g.canvas, 0, 0);
   hard.globalCompositeOperation = 'source-over';
-  for (const dy of [-r, 0, r])
-    for (const dx of [-r, 0, r]) if (dx !== 0 || dy !== 0) hard.drawImage(g.canvas, dx, dy);
+  for (let dy = -r; dy <= r; dy += r)
+    for (let dx = -r; dx <= r; dx += r) if (dx !== 0 || dy !== 0) hard.drawImage(g.canvas, dx, dy);
   hard.globalCompositeOperation = 'source-in';
   hard.fillStyle = OUTLINE.colour;
   hard.fillRect(0, 0, hard.canvas.width, hard.canvas.height);
@@ -558,15 +558,17 @@ export function drawBananaPicture(
   }
   try {
     const m = way.margin;
-    const at = [m, m, way.ww, way.wh, ox + way.wx, oy + way.wy, way.ww, way.wh] as const;
+    const { ww: w, wh: h } = way;
+    const x0 = ox + way.wx;
+    const y0 = oy + way.wy;
     // The outline laid on the road, then the window over it: the window's drawing is
     // not drawn on again, so on the GPU it is not copied again before it is read.
     if (plain.globalAlpha === 1 && plain.globalCompositeOperation === 'source-over') {
       plain.globalAlpha = OUTLINE.alpha;
-      plain.drawImage(win.hard.canvas, ...at);
+      plain.drawImage(win.hard.canvas, m, m, w, h, x0, y0, w, h);
       plain.globalAlpha = 1;
     } else ringUnder(win.p, win.hard, m * 2 + way.ww, m * 2 + way.wh);
-    plain.drawImage(win.p.canvas, ...at);
+    plain.drawImage(win.p.canvas, m, m, w, h, x0, y0, w, h);
     plain.restore();
   } catch {
     plain.restore();
