@@ -129,12 +129,12 @@ const train: Painter = (c) => {
 };
 // A train's pictures (in the scene's light) are painted while the page is idle: those of
 // a train still to come, or the cars of one coming in that are not yet on the stage.
-let trainPainted = '';
+const trainPainted: { steam?: boolean; light?: Light; scale?: number } = {};
 function trainAhead(light: Light): void {
   const steam = state.scene === 'scene1';
-  const key = `${steam} ${light.tint} ${light.strength} ${getRenderScale()}`;
-  if (key === trainPainted) return;
-  trainPainted = key;
+  const scale = getRenderScale();
+  if (steam === trainPainted.steam && light === trainPainted.light && scale === trainPainted.scale) return;
+  Object.assign(trainPainted, { steam, light, scale });
   whenIdle(() => {
     try {
       paintTrainAhead(underLight(scratchSurface(), light), steam);
