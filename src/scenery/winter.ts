@@ -7,7 +7,17 @@ import { prefersReducedMotion } from '../shell/motion';
 import { disc, traceSmooth } from './shapes';
 import { clipBetweenBars, stageCover } from '../shell/cover';
 import { AMBER_LIGHTS, OPENING, SIGN_BOX, TEETH } from '../art/bridge';
-import { drawCachedSprite, drawPairPicture, picturePair } from './sprite-cache';
+import {
+  cachedPicture,
+  drawCachedSprite,
+  drawPairPicture,
+  handOver,
+  onRenderScale,
+  picturePair,
+  pixelGrid,
+} from './sprite-cache';
+import { getRenderScale } from '../shell/resolution';
+import { whenIdle } from '../shell/idle';
 import { drawOutlined } from '../art/outline';
 
 const TAU = Math.PI * 2;
@@ -542,6 +552,100 @@ export const TINSEL_BEHIND: ReadonlyArray<readonly [number, number, number, numb
 let tinselClip: Path2D | null = null;
 let tinselTacks: Path2D | null = null;
 const TINSEL_DASH = [1.6, 0.9];
+const TINSEL_WIDTH = 3.5;
+
+// Each swag's fringe is a dashed stroke, costly to rasterise every frame: it is painted
+// once for every sag it sways through (tinselSag's 6 to 11, a tenth of a unit apart)
+// into cells of one picture, and each swag copies the cell of its sag (pinned at the
+// cell's PAD, PAD).
+const SAG_LEAST = 6;
+const SAG_STEP = 0.1;
+const SAG_CELLS = 51;
+const CELL_COLUMNS = 6;
+const PAD = 2.5;
+const CELL_W = TINSEL_PIN_GAP + 2 * PAD;
+const CELL_H = SAG_LEAST + (SAG_CELLS - 1) * SAG_STEP + 2 * PAD;
+// A unit to spare round each cell, so cells rounded up to whole pixels still fit.
+const ATLAS_W = CELL_COLUMNS * (CELL_W + 1);
+const ATLAS_H = Math.ceil(SAG_CELLS / CELL_COLUMNS) * (CELL_H + 1);
+
+function strokeTinselStyle(c: CanvasRenderingContext2D): void {
+  // Short dashes across a thick line read as the strands' glittering fringe.
+  c.strokeStyle = 'rgba(215,220,232,0.9)';
+  c.lineWidth = TINSEL_WIDTH;
+  c.setLineDash(TINSEL_DASH);
+}
+
+function cellPixels(scale: number): { w: number; h: number } {
+  return { w: Math.ceil(CELL_W * scale), h: Math.ceil(CELL_H * scale) };
+}
+
+function paintSwagCells(c: CanvasRenderingContext2D): void {
+  const scale = getRenderScale();
+  const cell = cellPixels(scale);
+  strokeTinselStyle(c);
+  for (let i = 0; i < SAG_CELLS; i++) {
+    const sag = SAG_LEAST + i * SAG_STEP;
+    c.setTransform(scale, 0, 0, scale, (i % CELL_COLUMNS) * cell.w, Math.floor(i / CELL_COLUMNS) * cell.h);
+    c.beginPath();
+    c.moveTo(PAD, PAD);
+    c.quadraticCurveTo(PAD + TINSEL_PIN_GAP / 2, PAD + 2 * sag, PAD + TINSEL_PIN_GAP, PAD);
+    c.stroke();
+  }
+}
+
+// Once the lights are up the tinsel may be bought next: its cells are painted while the
+// page is idle (again after a rescale wiped them), not by the frame it is first shown in.
+let swagsAheadAt = 0;
+function swagsAhead(): void {
+  const scale = getRenderScale();
+  if (swagsAheadAt === scale) return;
+  swagsAheadAt = scale;
+  whenIdle(() => {
+    const atlas = cachedPicture('tinsel-swags', ATLAS_W, ATLAS_H, paintSwagCells);
+    if (atlas) handOver(atlas);
+  });
+}
+
+/** Copies each swag's cell of its sag; false when no picture can be used, so the caller strokes the strands. */
+function stampSwags(ctx: CanvasRenderingContext2D, frame: number): boolean {
+  const grid = pixelGrid(ctx);
+  if (!grid || !onRenderScale(grid)) return false;
+  const atlas = cachedPicture('tinsel-swags', ATLAS_W, ATLAS_H, paintSwagCells);
+  if (!atlas) return false;
+  const scale = getRenderScale();
+  const cell = cellPixels(scale);
+  const w = cell.w / scale;
+  const h = cell.h / scale;
+  for (let t = 0; t < TINSEL_PINS_Y.length; t++) {
+    const y = TINSEL_PINS_Y[t] - PAD;
+    const dy = (Math.round(grid.d * y + grid.f) - grid.f) / grid.d;
+    for (let k = 0; k < TINSEL_SWAGS; k++) {
+      const i = Math.round((tinselSag(t, k, frame) - SAG_LEAST) / SAG_STEP);
+      const x = TINSEL_FROM + k * TINSEL_PIN_GAP - PAD;
+      const dx = (Math.round(grid.a * x + grid.e) - grid.e) / grid.a;
+      const sx = (i % CELL_COLUMNS) * cell.w;
+      const sy = Math.floor(i / CELL_COLUMNS) * cell.h;
+      ctx.drawImage(atlas, sx, sy, cell.w, cell.h, dx, dy, w, h);
+    }
+  }
+  return true;
+}
+
+function strokeStrands(ctx: CanvasRenderingContext2D, frame: number): void {
+  strokeTinselStyle(ctx);
+  ctx.beginPath();
+  for (let t = 0; t < TINSEL_PINS_Y.length; t++) {
+    const pin = TINSEL_PINS_Y[t];
+    ctx.moveTo(TINSEL_FROM, pin);
+    for (let k = 0; k < TINSEL_SWAGS; k++) {
+      const x = TINSEL_FROM + k * TINSEL_PIN_GAP;
+      // A quadratic's middle lies halfway to its control point: twice the sag puts the swag's bottom at the sag.
+      ctx.quadraticCurveTo(x + TINSEL_PIN_GAP / 2, pin + 2 * tinselSag(t, k, frame), x + TINSEL_PIN_GAP, pin);
+    }
+  }
+  ctx.stroke();
+}
 
 function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
   if (!tinselClip || !tinselTacks) {
@@ -554,21 +658,7 @@ function drawTinsel(ctx: CanvasRenderingContext2D, frame: number): void {
   }
   ctx.save();
   ctx.clip(tinselClip, 'evenodd');
-  // Short dashes across a thick line read as the strands' glittering fringe.
-  ctx.strokeStyle = 'rgba(215,220,232,0.9)';
-  ctx.lineWidth = 3.5;
-  ctx.setLineDash(TINSEL_DASH);
-  ctx.beginPath();
-  for (let t = 0; t < TINSEL_PINS_Y.length; t++) {
-    const pin = TINSEL_PINS_Y[t];
-    ctx.moveTo(TINSEL_FROM, pin);
-    for (let k = 0; k < TINSEL_SWAGS; k++) {
-      const x = TINSEL_FROM + k * TINSEL_PIN_GAP;
-      // A quadratic's middle lies halfway to its control point: twice the sag puts the swag's bottom at the sag.
-      ctx.quadraticCurveTo(x + TINSEL_PIN_GAP / 2, pin + 2 * tinselSag(t, k, frame), x + TINSEL_PIN_GAP, pin);
-    }
-  }
-  ctx.stroke();
+  if (!stampSwags(ctx, frame)) strokeStrands(ctx, frame);
   // Gold tacks where the swags are pinned, and glints of gold along the strands, in one fill.
   const gold = new Path2D(tinselTacks);
   for (let i = 0; i < 12; i++) {
@@ -586,7 +676,10 @@ export function drawWinterDecorations(ctx: CanvasRenderingContext2D): void {
   const frame = state.animFrame;
   ctx.save();
   if (state.santaHat) drawSantaHat(ctx);
-  if (state.xmasLights) drawLights(ctx, frame);
+  if (state.xmasLights) {
+    drawLights(ctx, frame);
+    swagsAhead();
+  }
   if (state.tinsel) drawTinsel(ctx, frame);
   ctx.restore();
 }

@@ -147,8 +147,9 @@ test('snowfall and decorations stay cheap: a few fills per frame, no blur or fil
     frames: 10,
   });
   expect(deco.fill).toBeLessThanOrEqual(100);
-  // The tinsel; the hat and the lights come from their pictures.
-  expect(deco.stroke).toBe(10);
+  // The hat, the lights and each of the tinsel's 30 swags come from pictures: nothing is stroked.
+  expect(deco.stroke).toBe(0);
+  expect(deco.drawImage).toBe(10 * 32);
   for (const c of [snow, deco]) {
     expect(c.shadowBlur + c.filter + c.setTransform).toBe(0);
     expect(c.createLinearGradient + c.createRadialGradient + c.fillText).toBe(0);
@@ -175,4 +176,32 @@ test('the lights are painted ahead while the page is idle: the frame a bulb chan
     m('scenery/winter').drawWinterDecorations(m('core/stage').stage.game);
   });
   expect(calls).toEqual({ fill: 0, stroke: 0, arc: 0, drawImage: 1 });
+});
+
+test('each tinsel swag hangs as deep as its sway puts it, frame by frame', async ({ page }) => {
+  // Snow held off the stage, and only the tinsel up.
+  const flakes = Array.from({ length: 80 }, () => ({ x: -50, y: -50, speed: 0, size: 2, drift: 0 }));
+  const depths: number[] = [];
+  for (const frame of [0, 35, 70, 105, 140, 175]) {
+    await showScene(page, { scene: 'winter', flags: { ...NONE, tinsel: true, snowflakes: flakes }, frame });
+    // The middle of the first and last swags of the top strand, a dash period wide.
+    for (const mid of [229, 571]) {
+      const { bottom, expected } = await inGame(
+        page,
+        (m, [x, f]) => {
+          const c = document.getElementById('game-canvas') as HTMLCanvasElement;
+          const k = c.width / 800;
+          const d = c.getContext('2d')!.getImageData(Math.round((x - 2) * k), 205 * k, 4 * k, 21 * k).data;
+          let last = -1;
+          for (let i = 3; i < d.length; i += 4) if (d[i] > 128) last = Math.floor((i - 3) / 4 / (4 * k));
+          return { bottom: 205 + (last + 1) / k, expected: m('scenery/winter').tinselY(0, x, f) + 1.75 };
+        },
+        [mid, frame] as const,
+      );
+      expect(Math.abs(bottom - expected), `x ${mid}, frame ${frame}`).toBeLessThanOrEqual(1);
+      depths.push(bottom);
+    }
+  }
+  // The sway does move them: by several units over its period.
+  expect(Math.max(...depths) - Math.min(...depths)).toBeGreaterThan(3);
 });
