@@ -58,9 +58,11 @@ export function advanceDialogue(portrait: string = state.dialogueShown?.portrait
   state.dialogueShown = { portrait: shownPortrait, line };
   box?.classList.remove('hidden');
   // Focus resting on nothing in particular (the page, the stage's row) goes to the line's OK.
+  // The box is always in sight on the fitted stage: no scroll into view, so the focus forces
+  // no layout of the frame that opened it (a munch's, when the munch ends the scene).
   const active = document.activeElement;
   if (!active || active === document.body || active.id === 'stage-targets')
-    document.getElementById('dialogue-next')?.focus();
+    document.getElementById('dialogue-next')?.focus({ preventScroll: true });
   const face = document.getElementById('dialogue-portrait');
   const text = document.getElementById('dialogue-text');
   if (face) face.textContent = shownPortrait;

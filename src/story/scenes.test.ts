@@ -305,9 +305,11 @@ describe('loadScene', () => {
 });
 
 describe('munch handlers', () => {
+  // The toast is written at the start of the next frame.
   function munch(scene: SceneId): void {
     state.scene = scene;
     SCENES[scene].onTruckMunch();
+    vi.advanceTimersToNextFrame();
   }
 
   // The toast is shown and not said: the goal's progress says the munches.
@@ -331,6 +333,14 @@ describe('munch handlers', () => {
     state.score = 4;
     munch('scene1');
     expect(order).toEqual(['hud', 'achievements', 'progression']);
+  });
+
+  it("writes the toast at the start of the next frame, not in the munch's own", () => {
+    state.scene = 'scene1';
+    SCENES.scene1.onTruckMunch();
+    expect([state.score, vi.mocked(showToast).mock.calls.length]).toEqual([1, 0]);
+    vi.advanceTimersToNextFrame();
+    expect(showToast).toHaveBeenCalledOnce();
   });
 
   it('uses the plural from two trucks on in scene 1', () => {

@@ -17,6 +17,7 @@ import { buildShop } from '../economy/shop';
 import { emit } from '../shell/events';
 import { showStill } from '../shell/clock';
 import { playTimeout } from '../shell/timers';
+import { atNextFrame } from '../shell/next-frame';
 
 export interface SceneIntro {
   portrait: string;
@@ -50,8 +51,10 @@ function munchHandler(bursts: readonly Burst[], toast: () => string): () => void
     state.totalMunched += 1;
     state.levelMunched += 1;
     for (const [color, count] of bursts) spawnParticles(MUNCH_X, MUNCH_Y, color, count);
-    // Shown, not said: the goal's progress tells the munches, a few at a time.
-    showToast(toast(), null);
+    // Shown, not said: the goal's progress tells the munches, a few at a time. Written at the
+    // start of the next frame, so the munch's frame does not lay out the toast as well.
+    const message = toast();
+    atNextFrame(() => showToast(message, null));
     updateHUD();
     checkAchievements();
     if (munchMayEndScene()) checkProgression();
