@@ -6,7 +6,7 @@ const note =
   (name: string) =>
   (...args: unknown[]) =>
     void calls.push(args.length ? `${name} ${args.join(' ')}` : name);
-const step = vi.hoisted(() => ({ stepped: true }));
+const step = vi.hoisted(() => ({ stepped: true, news: (): void => {} }));
 vi.mock('./audio/effects', () => ({
   playTruckHorn: note('truckHorn'),
   playMunch: note('munch'),
@@ -40,6 +40,7 @@ vi.mock('./core/render', () => ({ render: note('render') }));
 vi.mock('./core/traffic', () => ({
   update: () => {
     calls.push('update');
+    step.news();
     return step.stepped;
   },
 }));
@@ -112,5 +113,23 @@ describe('the main step', () => {
     step.stepped = stepped;
     playStep();
     expect(calls).toEqual(seen);
+  });
+
+  it("leaves the stage's row of a munch's step to the start of the next frame", () => {
+    vi.useFakeTimers();
+    step.stepped = true;
+    step.news = () => emit('munchDone', { convoy: false });
+    try {
+      playStep();
+      expect(calls.splice(0)).toEqual(['update', 'sceneMunch', 'voiceMunch', 'hud', 'pointer']);
+      vi.advanceTimersToNextFrame();
+      expect(calls.splice(0)).toEqual(['targets']);
+      step.news = () => {};
+      playStep();
+      expect(calls).toEqual(['update', 'hud', 'targets', 'pointer']);
+    } finally {
+      step.news = () => {};
+      vi.useRealTimers();
+    }
   });
 });

@@ -15,6 +15,7 @@
 import { on } from './shell/events';
 import { setMainFrame } from './shell/clock';
 import { guarded } from './shell/guard';
+import { atNextFrame } from './shell/next-frame';
 import { update } from './core/traffic';
 import { render } from './view/render';
 import { playClownHonk, playMunch, playTrainHorn, playTruckHorn } from './audio/effects';
@@ -83,15 +84,21 @@ export function wireStory(): void {
   wireVoice();
 }
 
+let munchInStep = false;
+
 /** What the screen shows of a step: the HUD, the stage's buttons and the cursor under a still pointer. */
 export function present(): void {
   guarded(updateHUD);
-  guarded(syncStageTargets);
+  // A munch's frame draws and writes plenty already: the stage's row (the munched truck's
+  // driver leaving it) is brought up to date at the start of the next frame.
+  if (munchInStep) atNextFrame(syncStageTargets);
+  else guarded(syncStageTargets);
   guarded(followPointer);
 }
 
 /** A step of the play and, when it stepped, what it shows. */
 export function playStep(): void {
+  munchInStep = false;
   if (update()) present();
 }
 
@@ -101,6 +108,7 @@ export function wirePlay(): void {
   on('truckMunched', () => playMunch());
   on('munchDone', () => currentScene?.onTruckMunch());
   on('munchDone', () => noteMunch());
+  on('munchDone', () => (munchInStep = true));
   on('convoyCalled', ({ count }) => showToast(`⚠️ CONVOY! ${count} trucks from all sides!`));
   on('trainHonked', () => playTrainHorn());
   on('trainHonked', () => noteTrain());
