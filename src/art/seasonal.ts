@@ -232,7 +232,8 @@ function drawSpheres(ctx: CanvasRenderingContext2D, look: StackLook, frame: numb
       picture &&
       stampPicture(ctx, grid, picture, cx - SPHERE_BOX.cx, cy - SPHERE_BOX.cy, SPHERE_BOX.w, SPHERE_BOX.h);
     if (!stamped) look.paintSphere(ctx, cx, cy, i);
-    look.sphereLive?.(ctx, cx, cy, i, frame);
+    // On a still picture what flickers is left out, and drawn on it each frame.
+    if (drawsMovingParts()) look.sphereLive?.(ctx, cx, cy, i, frame);
   });
 }
 
@@ -433,6 +434,26 @@ function drawFace(
   own.fillStyle = `rgba(255,${200 + Math.floor(40 * f)},60,1)`;
   own.fill();
   own.restore();
+}
+
+/**
+ * The carved faces drawn on the still picture of the pumpkins: the top pumpkin, drawn
+ * after the lower two, hides their eyes' tips, so theirs are cut round it.
+ */
+function drawPumpkinFaces(ctx: CanvasRenderingContext2D, frame: number): void {
+  const [tx, ty] = ORB_CENTRES[2];
+  const own = ownLight(ctx);
+  ORB_CENTRES.forEach(([cx, cy], i) => {
+    own.save();
+    if (i < 2) {
+      own.beginPath();
+      own.rect(cx - ORB_R, cy - ORB_R, 2 * ORB_R, 2 * ORB_R);
+      own.ellipse(tx, ty, ORB_R, PUMPKIN_RY, 0, 0, TAU);
+      own.clip('evenodd');
+    }
+    drawFace(ctx, cx, cy, ORB_R, i, frame);
+    own.restore();
+  });
 }
 
 /** A pumpkin without its carved face, which flickers and is drawn on top. */
@@ -1327,7 +1348,10 @@ export const SEASONAL_MUNCHED_LOADS: Readonly<Record<string, MovingParts>> = {
 };
 
 /** The moving parts of the seasonal trucks' intact looks that are drawn from a picture, in the truck's own frame. */
-export const SEASONAL_INTACT_MOVING_PARTS: Readonly<Record<'duskpage' | 'xmastree', MovingParts>> = {
+export const SEASONAL_INTACT_MOVING_PARTS: Readonly<
+  Record<'duskpage' | 'xmastree' | 'pumpkins', MovingParts>
+> = {
   duskpage: (c, t) => drawFlyingBooks(c, t),
   xmastree: drawTreeTrim,
+  pumpkins: (c, t) => drawPumpkinFaces(c, t),
 };

@@ -37,7 +37,7 @@ import {
   drawXmasTreeTruck,
   drawPumpkinFlatbed,
 } from './seasonal';
-import { drawBananaCar } from './banana';
+import { BANANA_LENGTH, drawBananaCar, drawBananaPicture } from './banana';
 import { dodaruzaLogo, duskpageLogo, logoReady } from './logos';
 import { onRenderScale, pixelGrid } from '../scenery/sprite-cache';
 import {
@@ -100,10 +100,24 @@ export function drawTruck(
 ): void {
   if (!truckInRange(x)) return;
   if (drawTruckFromPicture(ctx, x, type, direction, variant, munched, frame)) return;
-  drawTruckLive(ctx, x, type, direction, variant, munched, frame);
+  if (type !== 'bananacar' || !drawBananaTruck(ctx, x, direction, frame))
+    drawTruckLive(ctx, x, type, direction, variant, munched, frame);
   // A picture carries its lamps; a truck drawn live has them laid over it.
   const light = lightOn(ctx);
   if (light.lamps && !munched) drawTruckLamps(ownLight(ctx), x, type, direction, light.strength);
+}
+
+// The banana car among the trucks (the parade's) comes from the pictures it has on the
+// road, its beard made anew in their window. A truck is mirrored over its own length,
+// the car over its shorter one.
+function drawBananaTruck(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  direction: Direction,
+  frame: number,
+): boolean {
+  const right = direction === 'right';
+  return drawBananaPicture(ctx, right ? x + TRUCK_REF_LENGTH - BANANA_LENGTH : x, right, frame);
 }
 
 /** Draws the truck with its vector drawer, never from a picture. */
@@ -286,6 +300,7 @@ function pictureLook(type: string, munched: boolean): PictureLook | undefined {
     const seasonal = SEASONAL_INTACT_MOVING_PARTS;
     add(looks.intact, 'intact', 'duskpage', seasonal.duskpage, () => logoReady(duskpageLogo));
     add(looks.intact, 'intact', 'xmastree', seasonal.xmastree);
+    add(looks.intact, 'intact', 'pumpkins', seasonal.pumpkins);
     add(looks.intact, 'intact', 'candybar', null, () => logoReady(dodaruzaLogo));
     add(looks.intact, 'intact', 'ornaments', null);
     add(looks.intact, 'intact', 'cupcake', null);

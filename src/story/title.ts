@@ -5,8 +5,10 @@ import { NOMINAL_FRAME_MS, gameLoop, frameChain } from '../shell/clock';
 import { resumeAudio } from '../audio/context';
 import { playMunch } from '../audio/effects';
 import { initSpriteCache, spriteCache } from '../art/sprites';
-import { drawPumpkinFlatbed } from '../art/seasonal';
+import { SEASONAL_INTACT_MOVING_PARTS, drawPumpkinFlatbed } from '../art/seasonal';
 import { drawOutlined } from '../art/outline';
+import { paintingStillPicture } from '../art/kit';
+import { pixelGrid } from '../scenery/sprite-cache';
 import { OPENING } from '../art/bridge';
 import { buildShop } from '../economy/shop';
 import { adoptSurface } from '../shell/resolution';
@@ -200,6 +202,68 @@ export function drawTitleBridge(): void {
   ctx.restore();
 }
 
+// Where the truck and its outline may draw, in its own units.
+const TITLE_TRUCK_BOX = { x: -30, y: 200, w: 330, h: 195 } as const;
+// The picture reaches a little past it, so the outline's margin is kept whole.
+const PICTURE_MARGIN = 4;
+
+interface TruckPicture {
+  canvas: HTMLCanvasElement;
+  a: number;
+  d: number;
+  /** Where the anchor lies within its device pixel row: the truck never moves up or down. */
+  rise: number;
+  left: number;
+  top: number;
+}
+let truckPicture: TruckPicture | null = null;
+
+/**
+ * The intact truck's still parts, outlined, painted once at the pixels a unit of the
+ * title's grid, with its top left at (left, top) device pixels from the anchor's pixel.
+ */
+function titleTruckPicture(grid: DOMMatrix, rise: number): TruckPicture | null {
+  const old = truckPicture;
+  if (old && old.a === grid.a && old.d === grid.d && old.rise === rise) return old;
+  const box = TITLE_TRUCK_BOX;
+  const m = PICTURE_MARGIN;
+  const left = Math.floor((box.x - m) * grid.a);
+  const top = Math.floor((box.y - m) * grid.d + rise);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil((box.x + box.w + m) * grid.a) - left;
+  canvas.height = Math.ceil((box.y + box.h + m) * grid.d + rise) - top;
+  const c = canvas.getContext('2d');
+  if (!c) return null;
+  c.setTransform(grid.a, 0, 0, grid.d, -left, rise - top);
+  drawOutlined(c, box, (cc) => paintingStillPicture(() => drawPumpkinFlatbed(cc, 0, false, 0)), true);
+  truckPicture = { canvas, a: grid.a, d: grid.d, rise, left, top };
+  return truckPicture;
+}
+
+/**
+ * The running truck from its picture, moved to the nearest whole device pixel along
+ * the road as play's trucks are, its carved faces flickering on it; false (nothing
+ * drawn) when there is no picture or its copy is refused, so it is drawn live.
+ */
+function drawTitleTruckPicture(ctx: CanvasRenderingContext2D, frame: number): boolean {
+  const grid = pixelGrid(ctx);
+  if (!grid || grid.a < 0 || grid.d < 0) return false;
+  const ay = Math.floor(grid.f);
+  const picture = titleTruckPicture(grid, grid.f - ay);
+  if (!picture) return false;
+  const ax = Math.round(grid.e);
+  try {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(picture.canvas, ax + picture.left, ay + picture.top);
+  } catch {
+    ctx.setTransform(grid);
+    return false;
+  }
+  ctx.setTransform(grid.a, 0, 0, grid.d, ax, grid.f);
+  SEASONAL_INTACT_MOVING_PARTS.pumpkins(ctx, frame, 0);
+  return true;
+}
+
 function drawTitleTruck(timestamp: number | undefined): void {
   const ctx = titleContext();
   if (!ctx) return;
@@ -212,13 +276,9 @@ function drawTitleTruck(timestamp: number | undefined): void {
     ctx.beginPath();
     ctx.rect(-400, OPENING.y, 1600, 500);
     ctx.clip();
+    if (!title.titleTruckMunched && drawTitleTruckPicture(ctx, frame)) return;
     // The outline every truck wears, round the one on the title too.
-    drawOutlined(
-      ctx,
-      { x: -30, y: 200, w: 330, h: 195 },
-      (c) => drawPumpkinFlatbed(c, 0, title.titleTruckMunched, frame),
-      true,
-    );
+    drawOutlined(ctx, TITLE_TRUCK_BOX, (c) => drawPumpkinFlatbed(c, 0, title.titleTruckMunched, frame), true);
   } catch {
     // a drawer's fault must not keep the game from starting
   } finally {

@@ -28,7 +28,7 @@ const STILL_LOOKS = [
   'ornaments',
   'cupcake',
 ];
-const MOVING_LOOKS = ['cement', 'garbage', 'duskpage', 'xmastree'];
+const MOVING_LOOKS = ['cement', 'garbage', 'duskpage', 'xmastree', 'pumpkins'];
 
 interface Call {
   kind: 'truck' | 'safe';
