@@ -23,7 +23,6 @@ import { initAutosave } from './story/save';
 import { initCredits } from './economy/credits';
 import { initScreenFitting, initFullscreenOnStart, initTouchForwarding } from './shell/fit';
 import { registerOfflineWorker } from './shell/offline';
-import { stageCover } from './shell/cover';
 import { showHintsFrom } from './view/hint';
 import { hintLine } from './story/hints';
 import { wirePlay, wireStory } from './wiring';
@@ -65,8 +64,6 @@ function startGame(): void {
 
 function startShell(): void {
   initScreenFitting();
-  // The bars are measured and watched from here on, so no frame of play measures them itself.
-  stageCover();
   initFullscreenOnStart();
   initTouchForwarding();
   initPhoneBridge();
