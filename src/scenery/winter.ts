@@ -16,7 +16,7 @@ import {
   picturePair,
   pixelGrid,
 } from './sprite-cache';
-import { getRenderScale } from '../shell/resolution';
+import { getRenderScale, onRenderScaleChange } from '../shell/resolution';
 import { whenIdle } from '../shell/idle';
 import { drawOutlined } from '../art/outline';
 
@@ -607,12 +607,41 @@ function swagsAhead(): void {
   });
 }
 
+// Copied thirty times a frame, the picture is read as a bitmap once it is ready: a canvas
+// is looked at afresh each time it is copied from.
+let swagBitmap: ImageBitmap | null = null;
+let bitmapAsked = false;
+let bitmapGeneration = 0;
+onRenderScaleChange(() => {
+  swagBitmap?.close();
+  swagBitmap = null;
+  bitmapAsked = false;
+  bitmapGeneration++;
+});
+
+function askSwagBitmap(atlas: HTMLCanvasElement): void {
+  if (bitmapAsked || typeof createImageBitmap !== 'function') return;
+  bitmapAsked = true;
+  const generation = bitmapGeneration;
+  createImageBitmap(atlas).then(
+    (bitmap) => {
+      if (generation === bitmapGeneration) swagBitmap = bitmap;
+      else bitmap.close();
+    },
+    () => {
+      // The canvas itself is copied instead.
+    },
+  );
+}
+
 /** Copies each swag's cell of its sag; false when no picture can be used, so the caller strokes the strands. */
 function stampSwags(ctx: CanvasRenderingContext2D, frame: number): boolean {
   const grid = pixelGrid(ctx);
   if (!grid || !onRenderScale(grid)) return false;
   const atlas = cachedPicture('tinsel-swags', ATLAS_W, ATLAS_H, paintSwagCells);
   if (!atlas) return false;
+  askSwagBitmap(atlas);
+  const source = swagBitmap ?? atlas;
   const scale = getRenderScale();
   const cell = cellPixels(scale);
   const w = cell.w / scale;
@@ -626,7 +655,7 @@ function stampSwags(ctx: CanvasRenderingContext2D, frame: number): boolean {
       const dx = (Math.round(grid.a * x + grid.e) - grid.e) / grid.a;
       const sx = (i % CELL_COLUMNS) * cell.w;
       const sy = Math.floor(i / CELL_COLUMNS) * cell.h;
-      ctx.drawImage(atlas, sx, sy, cell.w, cell.h, dx, dy, w, h);
+      ctx.drawImage(source, sx, sy, cell.w, cell.h, dx, dy, w, h);
     }
   }
   return true;
