@@ -162,6 +162,20 @@ describe('a step of play', () => {
     watch.disconnect();
   });
 
+  it('leaves the goal line as it is on a munch that leaves its text the same', () => {
+    state.scene = 'scene1';
+    state.score = 5000;
+    updateHUD();
+    const line = document.getElementById('goal-line')!;
+    expect(line.textContent).toMatch(/^Buy /);
+    const watch = new MutationObserver(() => {});
+    watch.observe(line, { attributes: true, childList: true, characterData: true, subtree: true });
+    state.score = 5001;
+    updateHUD();
+    expect([document.getElementById('score')!.textContent, watch.takeRecords().length]).toEqual(['5001', 0]);
+    watch.disconnect();
+  });
+
   it.each([
     ['a munch', 40, 60, ''],
     ['the slow decay', 40, 39, 'none'],

@@ -245,7 +245,9 @@ export function showGoalLine(): void {
   const goal = currentGoal();
   if (goal !== shownGoal) {
     shownGoal = goal;
-    line.textContent = goal ? goalText(goal) : '';
+    // A munch while a purchase waits makes a new goal that reads as the last: not written again.
+    const text = goal ? goalText(goal) : '';
+    if (line.textContent !== text) line.textContent = text;
     line.classList.toggle('hidden', goal === null);
   }
   // Placed as it now stands, so what gives way to it follows in the same frame.
