@@ -8,7 +8,7 @@ import { initSpriteCache, spriteCache } from '../art/sprites';
 import { SEASONAL_INTACT_MOVING_PARTS, drawPumpkinFlatbed } from '../art/seasonal';
 import { drawOutlined } from '../art/outline';
 import { paintingStillPicture } from '../art/kit';
-import { pixelGrid } from '../scenery/sprite-cache';
+import { atRenderScale, drawCachedSprite, pixelGrid } from '../scenery/sprite-cache';
 import { OPENING } from '../art/bridge';
 import { buildShop } from '../economy/shop';
 import { adoptSurface } from '../shell/resolution';
@@ -186,9 +186,25 @@ function drawTeeth(ctx: CanvasRenderingContext2D): void {
   }
 }
 
+const TITLE_AREA = { x: 0, y: 0, w: TITLE_W, h: TITLE_H } as const;
+
+/** The title picture, which never changes: painted once and copied, so a frame only lays the truck on it. */
 export function drawTitleBridge(): void {
   const ctx = titleContext();
   if (!ctx) return;
+  if (!atRenderScale(ctx)) {
+    paintTitleBridge(ctx);
+    return;
+  }
+  try {
+    drawCachedSprite(ctx, 'title-bridge', TITLE_AREA, paintTitleBridge);
+  } catch {
+    // a refused copy: the picture painted straight on instead
+    paintTitleBridge(ctx);
+  }
+}
+
+function paintTitleBridge(ctx: CanvasRenderingContext2D): void {
   ctx.save();
   ctx.clearRect(0, 0, TITLE_W, TITLE_H);
   ctx.fillStyle = '#1a1a2e';
