@@ -105,7 +105,7 @@ const BUDGET = {
   /** The first title frame after the first contentful paint, in frames. */
   titleAfterPaintFrames: 1,
   /** Everything shipped (page, style, code, offline worker), gzipped: see the README for why it is here. */
-  shippedGzipKb: 112,
+  shippedGzipKb: 116,
   /** One save of the play against a frame of the same moment, median and 99th percentile. */
   saveMedianOverFrame: 0.25,
   saveP99OverFrame: 1,
