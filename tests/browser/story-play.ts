@@ -180,7 +180,11 @@ export async function munchOne(page: Page): Promise<number> {
   const before = await score();
   for (let t = 0; t < 60_000; t += 100) {
     await page.clock.runFor(100);
-    if ((await score()) > before) return score();
+    if ((await score()) > before) {
+      // The page's reaction to a munch (its toast) is written at the start of the next frame.
+      await page.clock.runFor(20);
+      return score();
+    }
   }
   throw new Error('no truck was munched in a minute');
 }
