@@ -4,9 +4,13 @@ import { state, type Bat } from '../core/state';
 import { loop } from '../shell/clock';
 import { randomIn } from '../core/pools';
 import { ROAD_Y, courier, disc, oval, verticalGradient } from './shapes';
-import { cachedPicture, drawCachedSprite, handOver, type SpriteArea } from './sprite-cache';
-import { getRenderScale } from '../shell/resolution';
-import { whenIdle } from '../shell/idle';
+import {
+  aheadOncePerScale,
+  cachedPicture,
+  drawCachedSprite,
+  handOver,
+  type SpriteArea,
+} from './sprite-cache';
 import { prefersReducedMotion } from '../shell/motion';
 import { drawGroundShadow } from '../art/shadow';
 import { drawOutlined } from '../art/outline';
@@ -266,19 +270,12 @@ const FOG_PICTURES = [0, 1, 2, 3, 4].map((phase) => ({
 
 // The other pictures are painted ahead while the page is idle, once per drawing
 // scale, so the fog's first frames after a load only copy theirs.
-let fogAheadScale = 0;
-
-function paintFogAhead(): void {
-  const scale = getRenderScale();
-  if (fogAheadScale === scale) return;
-  fogAheadScale = scale;
-  whenIdle(() => {
-    for (const fog of FOG_PICTURES) {
-      const picture = cachedPicture(fog.key, FOG_PICTURE_W, FOG_H, fog.paint);
-      if (picture) handOver(picture);
-    }
-  });
-}
+const paintFogAhead = aheadOncePerScale(() => {
+  for (const fog of FOG_PICTURES) {
+    const picture = cachedPicture(fog.key, FOG_PICTURE_W, FOG_H, fog.paint);
+    if (picture) handOver(picture);
+  }
+});
 
 export function drawHalloweenFog(ctx: CanvasRenderingContext2D): void {
   paintFogAhead();

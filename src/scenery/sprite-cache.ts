@@ -235,3 +235,18 @@ export function scratchSurface(): CanvasRenderingContext2D {
 export function handOver(canvas: HTMLCanvasElement): void {
   scratchSurface().drawImage(canvas, 0, 0, 1, 1);
 }
+
+/**
+ * A painter of pictures ahead, run while the page is idle once per drawing scale (a
+ * rescale wipes what it painted): the frame calls what this gives, and it asks for
+ * the painting only the first time at each scale.
+ */
+export function aheadOncePerScale(paint: () => void): () => void {
+  let at = 0;
+  return () => {
+    const scale = getRenderScale();
+    if (at === scale) return;
+    at = scale;
+    whenIdle(paint);
+  };
+}

@@ -8,6 +8,7 @@ import { disc, traceSmooth } from './shapes';
 import { clipBetweenBars, stageCover } from '../shell/cover';
 import { AMBER_LIGHTS, OPENING, SIGN_BOX, TEETH } from '../art/bridge';
 import {
+  aheadOncePerScale,
   cachedPicture,
   drawCachedSprite,
   drawPairPicture,
@@ -17,7 +18,6 @@ import {
   pixelGrid,
 } from './sprite-cache';
 import { getRenderScale, onRenderScaleChange } from '../shell/resolution';
-import { whenIdle } from '../shell/idle';
 import { drawOutlined } from '../art/outline';
 
 const TAU = Math.PI * 2;
@@ -596,16 +596,10 @@ function paintSwagCells(c: CanvasRenderingContext2D): void {
 
 // Once the lights are up the tinsel may be bought next: its cells are painted while the
 // page is idle (again after a rescale wiped them), not by the frame it is first shown in.
-let swagsAheadAt = 0;
-function swagsAhead(): void {
-  const scale = getRenderScale();
-  if (swagsAheadAt === scale) return;
-  swagsAheadAt = scale;
-  whenIdle(() => {
-    const atlas = cachedPicture('tinsel-swags', ATLAS_W, ATLAS_H, paintSwagCells);
-    if (atlas) handOver(atlas);
-  });
-}
+const swagsAhead = aheadOncePerScale(() => {
+  const atlas = cachedPicture('tinsel-swags', ATLAS_W, ATLAS_H, paintSwagCells);
+  if (atlas) handOver(atlas);
+});
 
 // Copied thirty times a frame, the picture is read as a bitmap once it is ready: a canvas
 // is looked at afresh each time it is copied from.
